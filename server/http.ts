@@ -1,0 +1,189 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export type Json = null | boolean | number | string | Json[] | JsonObject;
+// Keys whose value is undefined are left out by JSON.stringify: that is how optional keys are omitted.
+export type JsonObject = { [key: string]: Json | undefined };
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** A refusal that becomes `{ message, error, ...extra }` with its status. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly code: string,
+    readonly extra: JsonObject = {},
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (message: string, code = 'validation_error', extra: JsonObject = {}) =>
+  new HttpError(400, message, code, extra);
+export const notFound = (message = 'Not found') => new HttpError(404, message, 'not_found');
+export const conflict = (message: string, code = 'conflict') => new HttpError(409, message, code);
+export const forbidden = (message: string, code = 'forbidden') => new HttpError(403, message, code);
+
+export interface Reply {
+  status: number;
+  body: Json;
+}
+
+export const ok = (body: Json): Reply => ({ status: 200, body });
+export const created = (body: Json): Reply => ({ status: 201, body });
+
+export const CORS_HEADERS: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+  'Access-Control-Max-Age': '600',
+};
+
+export function sendJson(res: ServerResponse, status: number, body: Json): void {
+  sendRaw(res, status, JSON.stringify(body));
+}
+
+export function sendRaw(res: ServerResponse, status: number, text: string, type = 'application/json; charset=utf-8'): void {
+  if (res.headersSent || res.destroyed) return;
+  res.writeHead(status, {
+    ...CORS_HEADERS,
+    'Content-Type': type,
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(text);
+}
+
+export function errorBody(err: HttpError): JsonObject {
+  return { ...err.extra, message: err.message, error: err.code };
+}
+
+/**
+ * Reads the request body up to `limit` bytes. A larger body is drained (so the client still
+ * gets our answer instead of a reset connection) and refused with 413; a huge one is cut off.
+ */
+export function readBody(req: IncomingMessage, limit: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let tooLarge = false;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        tooLarge = true;
+        chunks.length = 0;
+        if (size > limit * 100) req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (tooLarge) reject(new HttpError(413, 'Request body is too large', 'payload_too_large'));
+      else resolve(Buffer.concat(chunks).toString('utf8'));
+    });
+    req.on('error', reject);
+  });
+}
+
+export function parseJsonBody(text: string): unknown {
+  if (text.trim() === '') return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw badRequest('Request body is not valid JSON', 'invalid_json');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw badRequest('Request body must be a JSON object', 'invalid_json');
+  }
+  return value;
+}
+
+// ---- routing ----
+
+export type Access = 'public' | 'user' | 'customer';
+
+export interface RouteMatch<H> {
+  handler: H;
+  access: Access;
+  params: Record<string, string>;
+}
+
+interface Route<H> {
+  method: Method;
+  segments: string[];
+  literals: number;
+  access: Access;
+  handler: H;
+}
+
+function splitPath(path: string): string[] {
+  return path.split('/').filter((s) => s !== '');
+}
+
+/** A small router: `/api/vehicles/:id`; literal segments win over parameters. */
+export class Router<H> {
+  private readonly routes: Route<H>[] = [];
+
+  add(method: Method, pattern: string, access: Access, handler: H): void {
+    const segments = splitPath(pattern);
+    const literals = segments.filter((s) => !s.startsWith(':')).length;
+    this.routes.push({ method, segments, literals, access, handler });
+  }
+
+  get(pattern: string, access: Access, handler: H): void {
+    this.add('GET', pattern, access, handler);
+  }
+  post(pattern: string, access: Access, handler: H): void {
+    this.add('POST', pattern, access, handler);
+  }
+  put(pattern: string, access: Access, handler: H): void {
+    this.add('PUT', pattern, access, handler);
+  }
+  delete(pattern: string, access: Access, handler: H): void {
+    this.add('DELETE', pattern, access, handler);
+  }
+
+  /** The route for this method and path, `'method'` when only other methods match, or null. */
+  match(method: string, rawPath: string): RouteMatch<H> | 'method' | null {
+    const parts = splitPath(rawPath);
+    let best: { route: Route<H>; params: Record<string, string> } | null = null;
+    let otherMethod = false;
+    for (const route of this.routes) {
+      const params = matchSegments(route.segments, parts);
+      if (!params) continue;
+      if (route.method !== method) {
+        otherMethod = true;
+        continue;
+      }
+      if (!best || route.literals > best.route.literals) best = { route, params };
+    }
+    if (best) return { handler: best.route.handler, access: best.route.access, params: best.params };
+    return otherMethod ? 'method' : null;
+  }
+}
+
+function matchSegments(pattern: string[], parts: string[]): Record<string, string> | null {
+  if (pattern.length !== parts.length) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < pattern.length; i++) {
+    const p = pattern[i];
+    const raw = parts[i];
+    if (p.startsWith(':')) {
+      // Each parameter is one decoded segment: an encoded "../x" never changes the route.
+      let value: string;
+      try {
+        value = decodeURIComponent(raw);
+      } catch {
+        return null;
+      }
+      params[p.slice(1)] = value;
+    } else if (p !== raw) {
+      return null;
+    }
+  }
+  return params;
+}
+
+export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -1,0 +1,77 @@
+import { type AppRouter, me, nowIso, type RequestContext } from '../context';
+import type { UserRow } from '../db';
+import { badRequest, conflict, ok } from '../http';
+import { verifyPassword } from '../security';
+import { endSessions } from '../sessions';
+import { userJson } from '../shape';
+import { normalisePhone, optionalText, requireText } from '../validate';
+import { requireNewPassword, setPassword } from './auth';
+
+function profile(ctx: RequestContext) {
+  return ok(userJson(me(ctx)));
+}
+
+function updateProfile(ctx: RequestContext) {
+  const user = me(ctx);
+  const { body, svc } = ctx;
+  const name = optionalText(body, 'display_name', 'Display name', { max: 80 });
+  const phoneText = optionalText(body, 'phone_number', 'Mobile number', { max: 20 });
+  if (name === undefined && phoneText === undefined) {
+    throw badRequest('Nothing to update: send display_name and/or phone_number');
+  }
+  const phone = phoneText === undefined ? undefined : phoneText === null ? null : normalisePhone(phoneText, 'phone_number');
+  if (phone) {
+    const owner = svc.db.prepare<[string], { id: string }>('SELECT id FROM users WHERE phone_number = ?').get(phone);
+    if (owner && owner.id !== user.id) throw conflict('This mobile number is already registered', 'phone_taken');
+  }
+  svc.db
+    .prepare(
+      `UPDATE users SET
+         display_name = CASE WHEN @setName THEN @name ELSE display_name END,
+         phone_number = CASE WHEN @setPhone THEN @phone ELSE phone_number END,
+         updated_at = @now
+       WHERE id = @id`,
+    )
+    .run({
+      setName: name === undefined ? 0 : 1,
+      name: name === undefined || name === '' ? null : name,
+      setPhone: phone === undefined ? 0 : 1,
+      phone: phone ?? null,
+      now: nowIso(),
+      id: user.id,
+    });
+  const updated = svc.db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?').get(user.id);
+  return ok(userJson(updated ?? user));
+}
+
+async function changePassword(ctx: RequestContext) {
+  const user = me(ctx);
+  const current = requireText(ctx.body, 'current_password', 'Current password', { raw: true, max: 128 });
+  const next = requireNewPassword(ctx.body, 'new_password');
+  // 400, not 401: the session is fine, only the typed password is wrong.
+  if (!(await verifyPassword(current, user.password_hash))) {
+    throw badRequest('Current password is incorrect', 'wrong_password', { field: 'current_password' });
+  }
+  await setPassword(ctx.svc.db, user.id, next);
+  endSessions(ctx.svc.db, user.id, ctx.sessionHash);
+  return ok({ message: 'Password changed successfully' });
+}
+
+async function deleteAccount(ctx: RequestContext) {
+  const user = me(ctx);
+  // The settings screen deletes without a password; when one is sent it must be right.
+  const password = optionalText(ctx.body, 'password', 'Password', { raw: true, max: 128 });
+  if (typeof password === 'string' && !(await verifyPassword(password, user.password_hash))) {
+    throw badRequest('Password is incorrect', 'wrong_password', { field: 'password' });
+  }
+  // Vehicles, services, invoices, bookings, requests, notifications and sessions go with the user.
+  ctx.svc.db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+  return ok({ message: 'Account deleted' });
+}
+
+export function registerAccountRoutes(r: AppRouter): void {
+  r.get('/api/users/profile', 'user', profile);
+  r.put('/api/users/profile', 'user', updateProfile);
+  r.put('/api/auth/change-password', 'user', changePassword);
+  r.delete('/api/auth/account', 'user', deleteAccount);
+}

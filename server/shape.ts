@@ -1,0 +1,249 @@
+// Rows → the JSON the app decodes. Absent values are left out rather than sent as null.
+import type {
+  BookingRow,
+  CenterDetailsRow,
+  CenterRow,
+  DB,
+  InvoiceRow,
+  NotificationRow,
+  RequestRow,
+  ServiceItemRow,
+  ServiceRow,
+  UserRow,
+  VehicleRow,
+} from './db';
+import type { Json, JsonObject } from './http';
+
+const opt = <T>(value: T | null): T | undefined => (value === null ? undefined : value);
+
+/** Rupees as a JSON number: 149950 paise → 1499.5. */
+export const rupees = (paise: number): number => paise / 100;
+/** Rupees as a decimal text, the way numeric columns come out of many SQL drivers: "1499.50". */
+export const rupeesText = (paise: number): string => (paise / 100).toFixed(2);
+
+export function userJson(u: UserRow): JsonObject {
+  return {
+    id: u.id,
+    email: u.email,
+    phone_number: opt(u.phone_number),
+    display_name: opt(u.display_name),
+    avatar_url: opt(u.avatar_url),
+    role_id: u.role_id,
+    is_active: u.is_active === 1,
+  };
+}
+
+export function vehicleJson(v: VehicleRow): JsonObject {
+  return {
+    id: v.id,
+    user_id: v.user_id,
+    vehicle_type: v.vehicle_type,
+    brand: v.brand,
+    model: v.model,
+    year: opt(v.year),
+    registration_number: opt(v.registration_number),
+    vehicle_color: opt(v.vehicle_color),
+    fuel_type: opt(v.fuel_type),
+    transmission: opt(v.transmission),
+    chassis_number: opt(v.chassis_number),
+    is_active: v.is_active === 1,
+    created_at: v.created_at,
+    updated_at: v.updated_at,
+  };
+}
+
+function textList(json: string): Json[] {
+  const value: unknown = JSON.parse(json);
+  return Array.isArray(value) ? value.filter((x): x is string => typeof x === 'string') : [];
+}
+
+export function centerJson(c: CenterRow, details?: CenterDetailsRow): JsonObject {
+  return {
+    id: c.id,
+    name: c.name,
+    phone: c.phone,
+    description: opt(c.description),
+    email: opt(c.email),
+    address: opt(c.address),
+    city: opt(c.city),
+    state: opt(c.state),
+    pincode: opt(c.pincode),
+    rating: opt(c.rating),
+    latitude: opt(c.latitude),
+    longitude: opt(c.longitude),
+    maps_link: opt(c.maps_link),
+    vehicle_types: textList(c.vehicle_types),
+    service_types: textList(c.service_types),
+    brands_serviced: textList(c.brands_serviced),
+    working_hours: opt(c.working_hours),
+    accepts_bookings: c.accepts_bookings === 1,
+    is_verified: c.is_verified === 1,
+    is_active: c.is_active === 1,
+    owner_user_id: opt(c.owner_user_id),
+    category: opt(c.category),
+    onboarding_status: opt(c.onboarding_status),
+    details: details ? detailsJson(details) : undefined,
+  };
+}
+
+function detailsJson(d: CenterDetailsRow): JsonObject {
+  const out: JsonObject = {};
+  for (const [key, value] of Object.entries(d)) {
+    if (value !== null) out[key] = value as string | number;
+  }
+  return out;
+}
+
+interface VehicleSummary {
+  id: string;
+  brand: string;
+  model: string;
+  registration_number: string | null;
+  vehicle_type: string;
+}
+
+function vehicleSummaryJson(v: VehicleSummary): JsonObject {
+  return {
+    id: v.id,
+    brand: v.brand,
+    model: v.model,
+    registration_number: opt(v.registration_number),
+    vehicle_type: v.vehicle_type,
+  };
+}
+
+export function bookingJson(b: BookingRow, vehicle: VehicleSummary | undefined, center: CenterRow | undefined): JsonObject {
+  return {
+    id: b.id,
+    user_id: b.user_id,
+    vehicle_id: b.vehicle_id,
+    service_center_id: b.service_center_id,
+    service_type: b.service_type,
+    booking_date: b.booking_date,
+    status: b.status,
+    notes: opt(b.notes),
+    created_at: b.created_at,
+    updated_at: b.updated_at,
+    // One object under a plural key: the shape of the joined query the app was built against.
+    vehicles: vehicle ? vehicleSummaryJson(vehicle) : undefined,
+    service_centers: center ? { id: center.id, name: center.name, city: opt(center.city) } : undefined,
+  };
+}
+
+export function bookingWithJoins(db: DB, b: BookingRow): JsonObject {
+  const vehicle = db
+    .prepare<[string], VehicleSummary>('SELECT id, brand, model, registration_number, vehicle_type FROM vehicles WHERE id = ?')
+    .get(b.vehicle_id);
+  const center = db.prepare<[string], CenterRow>('SELECT * FROM service_centers WHERE id = ?').get(b.service_center_id);
+  return bookingJson(b, vehicle, center);
+}
+
+function itemJson(i: ServiceItemRow): JsonObject {
+  return {
+    id: i.id,
+    service_id: i.service_id,
+    item_name: i.item_name,
+    status: i.status,
+    cost: rupees(i.cost_paise),
+    notes: opt(i.notes),
+    expiry_date: opt(i.expiry_date),
+    created_at: i.created_at,
+  };
+}
+
+/** A service record with its items, its vehicle and the centre that did the work. */
+export function serviceJson(db: DB, s: ServiceRow): JsonObject {
+  const items = db
+    .prepare<[string], ServiceItemRow>('SELECT * FROM service_items WHERE service_id = ? ORDER BY position')
+    .all(s.id);
+  const vehicle = db
+    .prepare<[string], VehicleSummary>('SELECT id, brand, model, registration_number, vehicle_type FROM vehicles WHERE id = ?')
+    .get(s.vehicle_id);
+  const center = s.service_center_id
+    ? db.prepare<[string], CenterRow>('SELECT * FROM service_centers WHERE id = ?').get(s.service_center_id)
+    : undefined;
+  return {
+    id: s.id,
+    vehicle_id: s.vehicle_id,
+    user_id: s.user_id,
+    service_center_id: opt(s.service_center_id),
+    booking_id: opt(s.booking_id),
+    service_date: s.service_date,
+    next_service_date: opt(s.next_service_date),
+    odometer_km: opt(s.odometer_km),
+    service_type: s.service_type,
+    // Labour comes as a decimal text and the total as a number, as the production database answers.
+    labour_cost: rupeesText(s.labour_paise),
+    total_cost: rupees(s.total_paise),
+    notes: opt(s.notes),
+    status: s.status,
+    items: items.map(itemJson),
+    vehicle: vehicle ? vehicleSummaryJson(vehicle) : undefined,
+    service_center: center ? { id: center.id, name: center.name, city: opt(center.city) } : undefined,
+    created_at: s.created_at,
+    updated_at: s.updated_at,
+  };
+}
+
+export function invoiceJson(db: DB, inv: InvoiceRow): JsonObject {
+  const service = db.prepare<[string], ServiceRow>('SELECT * FROM vehicle_services WHERE id = ?').get(inv.service_id);
+  return {
+    id: inv.id,
+    invoice_number: inv.invoice_number,
+    service_id: inv.service_id,
+    vehicle_id: inv.vehicle_id,
+    user_id: inv.user_id,
+    service_center_id: opt(inv.service_center_id),
+    service_date: inv.service_date,
+    items_cost: rupees(inv.items_paise),
+    labour_cost: rupees(inv.labour_paise),
+    // Totals are numeric in the database and arrive as text.
+    total_cost: rupeesText(inv.total_paise),
+    footer_text: opt(inv.footer_text),
+    notes: opt(inv.notes),
+    created_at: inv.created_at,
+    service: service ? serviceJson(db, service) : undefined,
+  };
+}
+
+function requestUserJson(db: DB, id: string): JsonObject | undefined {
+  const u = db
+    .prepare<[string], Pick<UserRow, 'id' | 'display_name' | 'email'>>('SELECT id, display_name, email FROM users WHERE id = ?')
+    .get(id);
+  return u ? { id: u.id, display_name: opt(u.display_name), email: u.email } : undefined;
+}
+
+export function requestJson(db: DB, r: RequestRow): JsonObject {
+  return {
+    id: r.id,
+    type: r.type,
+    status: r.status,
+    message: opt(r.message),
+    from_user_id: r.from_user_id,
+    to_user_id: r.to_user_id,
+    entity_type: r.entity_type,
+    entity_id: r.entity_id,
+    role: r.role,
+    created_at: r.created_at,
+    updated_at: r.updated_at,
+    from_user: requestUserJson(db, r.from_user_id),
+    to_user: requestUserJson(db, r.to_user_id),
+  };
+}
+
+export function notificationJson(n: NotificationRow): JsonObject {
+  return {
+    id: n.id,
+    user_id: n.user_id,
+    type: n.type,
+    title: n.title,
+    body: n.body,
+    request_id: opt(n.request_id),
+    entity_type: opt(n.entity_type),
+    entity_id: opt(n.entity_id),
+    is_read: n.is_read === 1,
+    channel: n.channel,
+    sent_at: n.sent_at,
+    read_at: opt(n.read_at),
+  };
+}

@@ -1,0 +1,84 @@
+import { useFonts } from 'expo-font';
+import { Stack, useRootNavigationState, useSegments } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiClient } from '../core/api/apiClient';
+import { appStores } from '../core/providers/appStores';
+import { AuthProvider } from '../core/providers/authProvider';
+import { StoreRegistry, StoreRegistryProvider, useStore } from '../core/store/storeRegistry';
+import { config } from '../core/utils/config';
+import { go } from '../core/utils/navigation';
+import { AppTheme } from '../shared/theme/appTheme';
+import { fontFiles, poppins } from '../shared/theme/fonts';
+import { palette } from '../shared/theme/palette';
+import { SnackHost } from '../shared/widgets/snack';
+
+/**
+ * Keeps a signed-out user on the sign-in pages and a signed-in user away from them; runs on
+ * every navigation and whenever the account store notifies.
+ */
+function AccessRedirect() {
+  const auth = useStore(AuthProvider);
+  const segments = useSegments();
+  const navigationKey = useRootNavigationState()?.key;
+  const onSignInPath = segments[0] === 'auth';
+  const signedIn = auth.isAuthenticated;
+
+  useEffect(() => {
+    if (!navigationKey) return; // the root navigator has not mounted yet
+    if (!signedIn && !onSignInPath) go('/auth/login');
+    else if (signedIn && onSignInPath) go('/home');
+  }, [navigationKey, signedIn, onSignInPath]);
+  return null;
+}
+
+function MissingBackendNotice() {
+  if (config.apiBaseUrl) return null;
+  return (
+    <View style={styles.notice} accessibilityRole="alert">
+      <Text style={styles.noticeText}>
+        The backend address is not set (EXPO_PUBLIC_API_BASE_URL), so the app cannot reach its server.
+      </Text>
+    </View>
+  );
+}
+
+export default function RootLayout() {
+  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const [registry] = useState(() => {
+    const stores = new StoreRegistry(appStores, ApiClient.instance);
+    stores.read(AuthProvider); // creating the account store starts the session restore
+    return stores;
+  });
+  const theme = AppTheme.light;
+
+  return (
+    <SafeAreaProvider>
+      <StoreRegistryProvider registry={registry}>
+        <PaperProvider theme={theme.paper}>
+          <View style={styles.page}>
+            <View style={styles.column}>
+              <MissingBackendNotice />
+              {fontsLoaded || fontError ? (
+                <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.pageBackground } }} />
+              ) : null}
+              <AccessRedirect />
+              <SnackHost />
+            </View>
+          </View>
+        </PaperProvider>
+      </StoreRegistryProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  // In a browser wider than a phone the app keeps a phone-width column.
+  page: { flex: 1, backgroundColor: palette.border, alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: 480, backgroundColor: palette.page, overflow: 'hidden' },
+  notice: { backgroundColor: palette.error, padding: 8 },
+  noticeText: { ...poppins(500), color: palette.white, fontSize: 12, textAlign: 'center' },
+});

@@ -1,0 +1,129 @@
+import { config } from '../utils/config';
+import { ApiFailure } from './apiFailure';
+import { clearToken, getToken } from './tokens';
+
+export type QueryParameters = Record<string, string>;
+export type RequestBody = Record<string, unknown>;
+
+export interface ApiResponse {
+  status: number;
+  data: unknown;
+}
+
+const CONNECT_TIMEOUT_MS = 15_000;
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** The app's one way to the backend. */
+export class ApiClient {
+  private static _instance: ApiClient | undefined;
+
+  static get instance(): ApiClient {
+    ApiClient._instance ??= new ApiClient(config.apiBaseUrl);
+    return ApiClient._instance;
+  }
+
+  constructor(
+    private readonly baseUrl: string | undefined,
+    private readonly connectTimeoutMs = CONNECT_TIMEOUT_MS,
+  ) {}
+
+  get(path: string, queryParameters?: QueryParameters): Promise<ApiResponse> {
+    const query = queryParameters ? new URLSearchParams(queryParameters).toString() : '';
+    return this.send('GET', query ? `${path}?${query}` : path);
+  }
+
+  post(path: string, data: RequestBody): Promise<ApiResponse> {
+    return this.send('POST', path, data);
+  }
+
+  put(path: string, data?: RequestBody): Promise<ApiResponse> {
+    return this.send('PUT', path, data);
+  }
+
+  delete(path: string, data?: RequestBody): Promise<ApiResponse> {
+    return this.send('DELETE', path, data);
+  }
+
+  private async send(method: Method, path: string, data?: RequestBody): Promise<ApiResponse> {
+    if (!this.baseUrl) throw new ApiFailure('The backend address is not configured');
+    // The token is read anew for every request, so a sign-in or sign-out takes effect at once.
+    const token = await getToken();
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+    const init: RequestInit = { method, headers };
+    if (data !== undefined) init.body = JSON.stringify(data);
+
+    const response = await this.fetchWithConnectTimeout(`${this.baseUrl}${path}`, init);
+    const body = await readBody(response);
+    if (response.status >= 200 && response.status < 300) {
+      return { status: response.status, data: body };
+    }
+    if (response.status === 401) {
+      // Not awaited: the caller sees the failure at once, the token goes shortly after.
+      clearToken().catch(() => undefined);
+    }
+    throw new ApiFailure(`Request failed with status ${response.status}`, response.status, body);
+  }
+
+  /**
+   * fetch has no connect phase of its own, and answers may legitimately take minutes. So when no
+   * answer has come within the connect time-out we ask, with a short probe of the origin, whether
+   * the backend can be reached at all: if the probe gets any answer the connection is alive and
+   * we keep waiting for the real answer; if the probe also gets nothing in time, the backend is
+   * unreachable and the request fails without an answer instead of hanging.
+   */
+  private async fetchWithConnectTimeout(url: string, init: RequestInit): Promise<Response> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let answered = false;
+    const watchdog = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        this.reachable().then((alive) => {
+          if (!alive && !answered) {
+            controller.abort();
+            reject(new ApiFailure('The backend could not be reached'));
+          }
+        });
+      }, this.connectTimeoutMs);
+    });
+    try {
+      return await Promise.race([fetch(url, { ...init, signal: controller.signal }), watchdog]);
+    } catch (error) {
+      if (error instanceof ApiFailure) throw error;
+      throw new ApiFailure(error instanceof Error ? error.message : 'Network request failed');
+    } finally {
+      answered = true;
+      clearTimeout(timer);
+    }
+  }
+
+  private async reachable(): Promise<boolean> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), this.connectTimeoutMs);
+    try {
+      await fetch(`${this.baseUrl}/`, { method: 'HEAD', signal: controller.signal });
+      return true;
+    } catch {
+      return false;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+async function readBody(response: Response): Promise<unknown> {
+  const text = await response.text().catch(() => {
+    throw new ApiFailure('The answer could not be read');
+  });
+  if (text === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    // A body that is not JSON still travels with the failure, as plain text.
+    if (response.status >= 200 && response.status < 300) {
+      throw new ApiFailure('The answer is not JSON', response.status, text);
+    }
+    return text;
+  }
+}

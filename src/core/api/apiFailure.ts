@@ -1,0 +1,29 @@
+import { isJsonObject, textForm } from '../models/json';
+
+export const GENERIC_ERROR = 'Something went wrong';
+
+/** A failed request: `status` and `body` are set when the backend answered. */
+export class ApiFailure extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+    readonly body?: unknown,
+  ) {
+    super(message);
+    this.name = 'ApiFailure';
+  }
+
+  get hasAnswer(): boolean {
+    return this.status !== undefined;
+  }
+}
+
+/** The backend's text under `message`, else `error`; anything else reads as the generic text. */
+export function errorText(failure: unknown): string {
+  if (!(failure instanceof ApiFailure) || !failure.hasAnswer || !isJsonObject(failure.body)) {
+    return GENERIC_ERROR;
+  }
+  const body = failure.body;
+  const value = body.message ?? body.error;
+  return value === undefined || value === null ? GENERIC_ERROR : textForm(value);
+}

@@ -1,0 +1,214 @@
+import { ApiClient } from '../api/apiClient';
+import { ApiFailure, errorText } from '../api/apiFailure';
+import { clearToken, hasToken, saveToken } from '../api/tokens';
+import { asObject, isJsonObject, optionalInt, requireString } from '../models/json';
+import { CUSTOMER_ROLE_ID, PARTNER_ROLE_ID, UserModel } from '../models/userModel';
+import { PreferenceStore } from '../platform/preferenceStore';
+import { StateStore } from '../store/stateStore';
+
+export const USER_ID_KEY = 'user_id';
+export const WRONG_APP = 'wrong_app';
+export const EMAIL_NOT_VERIFIED = 'email_not_verified';
+
+/** The signed-in customer and the outcome of the last sign-in operation. */
+export class AuthProvider extends StateStore {
+  user: UserModel | undefined;
+  isLoading = false;
+  error: string | undefined;
+  isWrongApp = false;
+  isEmailNotVerified = false;
+  unverifiedEmail: string | undefined;
+  isPhoneNotFound = false;
+
+  // Bumped by every sign-in and sign-out, so a session restore that is still running when the
+  // customer signs in (or out) neither overwrites nor removes the newer session.
+  private sessionGeneration = 0;
+  private readonly signOutListeners = new Set<() => void>();
+
+  constructor(private readonly api: ApiClient) {
+    super();
+  }
+
+  get isAuthenticated(): boolean {
+    return this.user !== undefined;
+  }
+
+  /** Called at sign-out, before the store notifies. */
+  onSignOut(listener: () => void): void {
+    this.signOutListeners.add(listener);
+  }
+
+  async init(): Promise<void> {
+    if (!(await hasToken())) return;
+    const generation = this.sessionGeneration;
+    try {
+      const response = await this.api.get('/api/users/profile');
+      const user = UserModel.fromJson(response.data);
+      if (generation !== this.sessionGeneration) return;
+      this.user = user;
+      await this.writeUserId(user.id);
+    } catch {
+      if (generation !== this.sessionGeneration) return;
+      await clearToken().catch(() => undefined);
+    }
+    this.notify();
+  }
+
+  async loginWithEmail(email: string, password: string): Promise<boolean> {
+    this._setLoading(true);
+    this.isEmailNotVerified = false;
+    this.isWrongApp = false;
+    this.unverifiedEmail = undefined;
+    try {
+      const response = await this.api.post('/api/auth/login', { email, password });
+      return await this.completeSignIn(response.data);
+    } catch (failure) {
+      if (isEmailNotVerified(failure)) {
+        const body = (failure as ApiFailure).body as Record<string, unknown>;
+        this.isEmailNotVerified = true;
+        this.unverifiedEmail = typeof body.email === 'string' ? body.email : email;
+        this.error = EMAIL_NOT_VERIFIED;
+      } else {
+        this.error = this._parseError(failure);
+      }
+      this.notify();
+      return false;
+    } finally {
+      this._setLoading(false);
+    }
+  }
+
+  async sendOtp(phone: string): Promise<boolean> {
+    this._setLoading(true);
+    this.isPhoneNotFound = false;
+    this.isWrongApp = false;
+    try {
+      const response = await this.api.post('/api/auth/send-otp', { phone });
+      const body = asObject(response.data, 'answer');
+      if (optionalInt(body, 'role_id') === PARTNER_ROLE_ID) return this.wrongApp();
+      this.error = undefined;
+      this.notify();
+      return true;
+    } catch (failure) {
+      return this.phoneFailure(failure);
+    } finally {
+      this._setLoading(false);
+    }
+  }
+
+  async verifyOtp(code: string, phone: string): Promise<boolean> {
+    this._setLoading(true);
+    this.isPhoneNotFound = false;
+    this.isWrongApp = false;
+    try {
+      const response = await this.api.post('/api/auth/verify-otp', { phone, otp: code });
+      return await this.completeSignIn(response.data);
+    } catch (failure) {
+      return this.phoneFailure(failure);
+    } finally {
+      this._setLoading(false);
+    }
+  }
+
+  async register(email: string, name: string, password: string, phone: string): Promise<boolean> {
+    return this.simpleRequest('/api/auth/register', { email, phone, password, name, role_id: CUSTOMER_ROLE_ID });
+  }
+
+  async forgotPassword(email: string): Promise<boolean> {
+    return this.simpleRequest('/api/auth/forgot-password', { email });
+  }
+
+  async resendVerificationEmail(email: string): Promise<boolean> {
+    try {
+      await this.api.post('/api/auth/resend-verification', { email });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async logout(): Promise<void> {
+    this.sessionGeneration += 1;
+    await clearToken().catch(() => undefined);
+    await (await PreferenceStore.obtain()).remove(USER_ID_KEY).catch(() => undefined);
+    this.user = undefined;
+    for (const listener of this.signOutListeners) listener();
+    this.notify();
+  }
+
+  clearError(): void {
+    this.error = undefined;
+    this.unverifiedEmail = undefined;
+    this.isWrongApp = false;
+    this.isEmailNotVerified = false;
+    this.isPhoneNotFound = false;
+    this.notify();
+  }
+
+  private _setLoading(value: boolean): void {
+    this.isLoading = value;
+    this.notify();
+  }
+
+  private _parseError(failure: unknown): string {
+    return errorText(failure);
+  }
+
+  /** Decodes `user`, refuses partner accounts, then keeps the token and the user. */
+  private async completeSignIn(data: unknown): Promise<boolean> {
+    const body = asObject(data, 'answer');
+    const user = UserModel.fromJson(body.user);
+    if (user.role_id === PARTNER_ROLE_ID) return this.wrongApp();
+    const token = requireString(body, 'token');
+    this.sessionGeneration += 1;
+    await saveToken(token);
+    this.user = user;
+    await this.writeUserId(user.id);
+    this.error = undefined;
+    this.notify();
+    return true;
+  }
+
+  private wrongApp(): false {
+    this.isWrongApp = true;
+    this.error = WRONG_APP;
+    this.notify();
+    return false;
+  }
+
+  private phoneFailure(failure: unknown): false {
+    if (failure instanceof ApiFailure && failure.status === 404) this.isPhoneNotFound = true;
+    this.error = this._parseError(failure);
+    this.notify();
+    return false;
+  }
+
+  private async simpleRequest(path: string, body: Record<string, unknown>): Promise<boolean> {
+    this._setLoading(true);
+    try {
+      await this.api.post(path, body);
+      this.error = undefined;
+      this.notify();
+      return true;
+    } catch (failure) {
+      this.error = this._parseError(failure);
+      this.notify();
+      return false;
+    } finally {
+      this._setLoading(false);
+    }
+  }
+
+  private async writeUserId(id: string): Promise<void> {
+    await (await PreferenceStore.obtain()).setString(USER_ID_KEY, id);
+  }
+}
+
+function isEmailNotVerified(failure: unknown): boolean {
+  return (
+    failure instanceof ApiFailure &&
+    failure.status === 403 &&
+    isJsonObject(failure.body) &&
+    failure.body.error === EMAIL_NOT_VERIFIED
+  );
+}

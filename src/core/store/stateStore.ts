@@ -1,0 +1,27 @@
+type Listener = () => void;
+
+/** Observable holder of state: each change ends in `notify()`. */
+export abstract class StateStore {
+  private readonly listeners = new Set<Listener>();
+  private version = 0;
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getVersion = (): number => this.version;
+
+  protected notify(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/**
+ * A store holding data of the signed-in customer. Sign-out puts it back to its initial state,
+ * so the next account on the device never sees the previous one's data.
+ */
+export abstract class UserScopedStore extends StateStore {
+  abstract resetForSignOut(): void;
+}

@@ -1,0 +1,71 @@
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { TextStyle } from 'react-native';
+
+import { poppins } from './fonts';
+import { palette } from './palette';
+
+const textStyles = {
+  displaySmall: { ...poppins(700), fontSize: 22, color: palette.ink },
+  headlineMedium: { ...poppins(600), fontSize: 18, color: palette.ink },
+  titleLarge: { ...poppins(500), fontSize: 16, color: palette.ink },
+  titleMedium: { ...poppins(600), fontSize: 14, color: palette.ink },
+  bodyLarge: { ...poppins(400), fontSize: 14, color: palette.ink },
+  bodyMedium: { ...poppins(400), fontSize: 13, color: palette.ink },
+  bodySmall: { ...poppins(400), fontSize: 12, color: palette.muted },
+} satisfies Record<string, TextStyle>;
+
+function paperFonts(): MD3Theme['fonts'] {
+  const fonts = { ...MD3LightTheme.fonts } as Record<string, TextStyle>;
+  for (const key of Object.keys(fonts)) {
+    const weight = Number(fonts[key].fontWeight ?? 400);
+    fonts[key] = { ...fonts[key], ...poppins(weight >= 600 ? 600 : weight >= 500 ? 500 : 400), fontWeight: undefined };
+  }
+  return fonts as unknown as MD3Theme['fonts'];
+}
+
+/** The app's one (light) theme. */
+export const AppTheme = {
+  get light() {
+    const paper: MD3Theme = {
+      ...MD3LightTheme,
+      roundness: 3,
+      fonts: paperFonts(),
+      colors: {
+        ...MD3LightTheme.colors,
+        primary: palette.primary,
+        onPrimary: palette.white,
+        primaryContainer: palette.lightBlue,
+        onPrimaryContainer: palette.ink,
+        secondary: palette.secondary,
+        onSecondary: palette.black,
+        secondaryContainer: palette.lightBlue,
+        onSecondaryContainer: palette.ink,
+        tertiary: palette.accent,
+        error: palette.error,
+        onError: palette.white,
+        background: palette.white,
+        onBackground: palette.black,
+        surface: palette.white,
+        onSurface: palette.ink,
+        surfaceVariant: palette.page,
+        onSurfaceVariant: palette.muted,
+        outline: palette.border,
+        outlineVariant: palette.border,
+        surfaceDisabled: palette.border,
+        onSurfaceDisabled: palette.muted,
+        backdrop: 'rgba(17, 24, 39, 0.4)',
+        elevation: {
+          level0: 'transparent',
+          level1: palette.white,
+          level2: palette.white,
+          level3: palette.white,
+          level4: palette.white,
+          level5: palette.white,
+        },
+      },
+    };
+    return { paper, text: textStyles, pageBackground: palette.page };
+  },
+};
+
+export const text = textStyles;

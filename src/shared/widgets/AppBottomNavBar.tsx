@@ -1,0 +1,67 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { go } from '../../core/utils/navigation';
+import { poppins } from '../theme/fonts';
+import { palette } from '../theme/palette';
+import type { IconName } from './AppButton';
+
+interface _NavItem {
+  icon: IconName;
+  activeIcon: IconName;
+  label: string;
+  path: string;
+}
+
+const items: _NavItem[] = [
+  { icon: 'home-outline', activeIcon: 'home', label: 'Home', path: '/home' },
+  { icon: 'car-outline', activeIcon: 'car', label: 'Vehicles', path: '/vehicles' },
+  { icon: 'calendar-blank-outline', activeIcon: 'calendar-blank', label: 'Book', path: '/bookings' },
+  { icon: 'cog-outline', activeIcon: 'cog', label: 'Settings', path: '/settings' },
+];
+
+function _NavButton({ item, active, onPress }: { item: _NavItem; active: boolean; onPress: () => void }) {
+  const color = active ? palette.accent : palette.muted;
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={item.label}
+      accessibilityState={{ selected: active }}
+      onPress={onPress}
+      style={styles.tab}
+    >
+      <MaterialCommunityIcons name={active ? item.activeIcon : item.icon} size={24} color={color} />
+      <Text style={[styles.label, active ? poppins(600) : poppins(400), { color }]}>{item.label}</Text>
+    </Pressable>
+  );
+}
+
+/** The bottom bar of the four main pages; `currentIndex` is the page it stands on. */
+export function AppBottomNavBar({ currentIndex }: { currentIndex: number }) {
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {items.map((item, index) => (
+        <_NavButton
+          key={item.path}
+          item={item}
+          active={index === currentIndex}
+          onPress={() => {
+            if (index !== currentIndex) go(item.path);
+          }}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: palette.white,
+    borderTopWidth: 1,
+    borderTopColor: palette.border,
+    paddingVertical: 6,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 52 },
+  label: { fontSize: 12, marginTop: 2 },
+});

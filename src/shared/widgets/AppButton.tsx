@@ -1,0 +1,60 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { poppins } from '../theme/fonts';
+import { palette } from '../theme/palette';
+
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface Props {
+  label: string;
+  onPress?: () => void;
+  loading?: boolean;
+  outlined?: boolean;
+  icon?: IconName;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The app's primary (filled) or secondary (outlined) button, as wide as its column. */
+export function AppButton({ label, onPress, loading = false, outlined = false, icon, style }: Props) {
+  const color = outlined ? palette.primary : palette.white;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: loading, busy: loading }}
+      disabled={loading}
+      onPress={loading ? undefined : onPress}
+      style={({ pressed }) => [styles.base, outlined ? styles.outlined : styles.filled, pressed && styles.pressed, style]}
+    >
+      {loading ? (
+        <ActivityIndicator size="small" color={outlined ? palette.primary : palette.white} />
+      ) : (
+        <View style={styles.row}>
+          {icon ? <MaterialCommunityIcons name={icon} size={18} color={color} style={styles.icon} /> : null}
+          <Text style={[styles.label, outlined ? styles.outlinedLabel : styles.filledLabel]}>{label}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    minHeight: 50,
+    alignSelf: 'stretch',
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  filled: { backgroundColor: palette.primary },
+  outlined: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.border },
+  pressed: { opacity: 0.85 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  icon: { marginRight: 8 },
+  label: { fontSize: 15 },
+  filledLabel: { ...poppins(600), color: palette.white },
+  outlinedLabel: { ...poppins(500), color: palette.primary },
+});

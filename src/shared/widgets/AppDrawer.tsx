@@ -1,0 +1,124 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AuthProvider } from '../../core/providers/authProvider';
+import { useStore } from '../../core/store/storeRegistry';
+import { go } from '../../core/utils/navigation';
+import { poppins } from '../theme/fonts';
+import { palette } from '../theme/palette';
+import type { IconName } from './AppButton';
+import { ConfirmDialog } from './ConfirmDialog';
+
+interface Entry {
+  icon: IconName;
+  label: string;
+  path: string;
+}
+
+const mainEntries: Entry[] = [
+  { icon: 'home-outline', label: 'Home', path: '/home' },
+  { icon: 'car-outline', label: 'My Vehicles', path: '/vehicles' },
+  { icon: 'calendar-blank-outline', label: 'Bookings', path: '/bookings' },
+  { icon: 'history', label: 'Service History', path: '/service-history' },
+  { icon: 'receipt-text-outline', label: 'Invoices', path: '/invoices' },
+  { icon: 'magnify', label: 'Find Service Centre', path: '/search' },
+];
+
+const accountEntries: Entry[] = [
+  { icon: 'account-multiple-outline', label: 'Requests', path: '/requests' },
+  { icon: 'bell-outline', label: 'Notifications', path: '/notifications' },
+  { icon: 'account-outline', label: 'Profile', path: '/profile' },
+  { icon: 'cog-outline', label: 'Settings', path: '/settings' },
+];
+
+function _DrawerItem({ icon, label, onPress, color = palette.ink }: { icon: IconName; label: string; onPress: () => void; color?: string }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.item}>
+      <MaterialCommunityIcons name={icon} size={22} color={color} />
+      <Text style={[styles.itemLabel, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The side drawer of the home page. */
+export function AppDrawer({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const auth = useStore(AuthProvider);
+  const insets = useSafeAreaInsets();
+  const [confirming, setConfirming] = useState(false);
+  const name = auth.user?.display_name;
+  const initial = name ? name.charAt(0).toUpperCase() : 'U';
+
+  const _navigate = (path: string) => {
+    onClose();
+    go(path);
+  };
+
+  const entry = (item: Entry) => <_DrawerItem key={item.path} {...item} onPress={() => _navigate(item.path)} />;
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      {/* A host of its own, so the confirmation shows above the drawer and not behind it. */}
+      <Portal.Host>
+      <View style={styles.overlay}>
+        <View style={[styles.panel, { paddingTop: insets.top, paddingBottom: insets.bottom }]} accessibilityViewIsModal>
+          <View style={styles.header}>
+            <View style={styles.avatar}>
+              <Text style={styles.avatarLetter}>{initial}</Text>
+            </View>
+            <Text style={styles.name}>{name ? name : 'Customer'}</Text>
+            <Text style={styles.email}>{auth.user?.email ?? ''}</Text>
+          </View>
+          <ScrollView style={styles.list}>
+            {mainEntries.map(entry)}
+            <View style={styles.divider} />
+            {accountEntries.map(entry)}
+          </ScrollView>
+          <View style={styles.footer}>
+            <_DrawerItem icon="logout" label="Logout" color={palette.error} onPress={() => setConfirming(true)} />
+          </View>
+        </View>
+        <Pressable style={styles.scrim} accessibilityRole="button" accessibilityLabel="Close menu" onPress={onClose} />
+      </View>
+      <ConfirmDialog
+        visible={confirming}
+        title="Logout"
+        message="Are you sure you want to logout?"
+        confirmLabel="Logout"
+        onCancel={() => setConfirming(false)}
+        onConfirm={() => {
+          setConfirming(false);
+          onClose();
+          void auth.logout();
+        }}
+      />
+      </Portal.Host>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, flexDirection: 'row', backgroundColor: 'rgba(17, 24, 39, 0.4)' },
+  panel: { width: 300, maxWidth: '82%', backgroundColor: palette.white },
+  scrim: { flex: 1 },
+  header: { padding: 20, borderBottomWidth: 1, borderBottomColor: palette.border },
+  avatar: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: palette.lightBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
+  avatarLetter: { ...poppins(700), fontSize: 22, color: palette.accent },
+  name: { ...poppins(700), fontSize: 16, color: palette.ink },
+  email: { ...poppins(400), fontSize: 13, color: palette.muted, minHeight: 18 },
+  list: { flex: 1, paddingVertical: 8 },
+  item: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 20, gap: 16 },
+  itemLabel: { ...poppins(500), fontSize: 14 },
+  divider: { height: 1, backgroundColor: palette.border, marginVertical: 8, marginHorizontal: 20 },
+  footer: { borderTopWidth: 1, borderTopColor: palette.border, paddingVertical: 8 },
+});

@@ -1,0 +1,37 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { poppins } from '../theme/fonts';
+import { palette, withOpacity } from '../theme/palette';
+import { AppButton, type IconName } from './AppButton';
+
+interface Props {
+  icon: IconName;
+  title: string;
+  message: string;
+  actionLabel?: string;
+  onAction?: () => void;
+}
+
+/** The placeholder of an empty list, centred in its space. */
+export function EmptyState({ icon, title, message, actionLabel, onAction }: Props) {
+  return (
+    <View style={styles.container}>
+      <MaterialCommunityIcons name={icon} size={72} color={withOpacity(palette.muted, 40)} />
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.message}>{message}</Text>
+      {actionLabel && onAction ? (
+        <View style={styles.action}>
+          <AppButton label={actionLabel} onPress={onAction} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  title: { ...poppins(700), fontSize: 16, color: palette.ink, textAlign: 'center', marginTop: 16 },
+  message: { ...poppins(400), fontSize: 13, color: palette.muted, textAlign: 'center', marginTop: 6 },
+  action: { alignSelf: 'stretch', marginTop: 24 },
+});

@@ -127,6 +127,7 @@ export function createBackend(opts: BackendOptions): Backend {
     };
     const reply = await match.handler(ctx);
     sendJson(res, reply.status, reply.body);
+    req.resume();
   }
 
   const server = createServer((req, res) => {

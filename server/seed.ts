@@ -64,10 +64,14 @@ export function seed(db: DB, today = localDay()): void {
       fuel: string | null;
       transmission: string | null;
       chassis: string | null;
-    }) => vehicle.run({ ...v, regKey: v.reg.replace(/[\s-]/g, ''), created });
-    addVehicle({ id: 'veh-swift', user: 'usr-demo', type: 'car', brand: 'Maruti Suzuki', model: 'Swift', year: 2021, reg: 'MH12AB1234', color: 'Pearl White', fuel: 'petrol', transmission: 'manual', chassis: 'MA3FJEB1S00123456' });
-    addVehicle({ id: 'veh-activa', user: 'usr-demo', type: 'bike', brand: 'Honda', model: 'Activa 6G', year: 2022, reg: 'MH12XY9876', color: 'Matte Grey', fuel: 'petrol', transmission: null, chassis: null });
-    addVehicle({ id: 'veh-creta', user: 'usr-asha', type: 'car', brand: 'Hyundai', model: 'Creta', year: 2020, reg: 'KA01MN4321', color: 'Phantom Black', fuel: 'diesel', transmission: 'automatic', chassis: 'MALC381CLLM012345' });
+      added: number;
+    }) => {
+      const { added, ...fields } = v;
+      vehicle.run({ ...fields, regKey: v.reg.replace(/[\s-]/g, ''), created: at(added) });
+    };
+    addVehicle({ id: 'veh-swift', user: 'usr-demo', type: 'car', brand: 'Maruti Suzuki', model: 'Swift', year: 2021, reg: 'MH12AB1234', color: 'Pearl White', fuel: 'petrol', transmission: 'manual', chassis: 'MA3FJEB1S00123456', added: -380 });
+    addVehicle({ id: 'veh-activa', user: 'usr-demo', type: 'bike', brand: 'Honda', model: 'Activa 6G', year: 2022, reg: 'MH12XY9876', color: 'Matte Grey', fuel: 'petrol', transmission: null, chassis: null, added: -400 });
+    addVehicle({ id: 'veh-creta', user: 'usr-asha', type: 'car', brand: 'Hyundai', model: 'Creta', year: 2020, reg: 'KA01MN4321', color: 'Phantom Black', fuel: 'diesel', transmission: 'automatic', chassis: 'MALC381CLLM012345', added: -390 });
 
     seedCenters(db, created);
 

@@ -53,7 +53,7 @@ export function registerDevRoutes(r: AppRouter, faults: Faults): void {
       bookings: optionalInt(body, 'bookings', 'bookings', range) ?? 0,
       invoices: optionalInt(body, 'invoices', 'invoices', range) ?? 0,
     };
-    return ok({ message: 'Bulk data added', created: bulkSeed(svc.db, counts) });
+    return ok({ message: 'Bulk data added', created: { ...bulkSeed(svc.db, counts) } });
   });
 
   // Stands in for the service centre moving a booking along (the partner app is not part of this backend).

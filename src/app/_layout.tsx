@@ -1,5 +1,5 @@
 import { useFonts } from 'expo-font';
-import { Stack, useRootNavigationState, useSegments } from 'expo-router';
+import { Stack } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -8,32 +8,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiClient } from '../core/api/apiClient';
 import { appStores } from '../core/providers/appStores';
 import { AuthProvider } from '../core/providers/authProvider';
-import { StoreRegistry, StoreRegistryProvider, useStore } from '../core/store/storeRegistry';
+import { StoreRegistry, StoreRegistryProvider } from '../core/store/storeRegistry';
+import { AccessRedirect } from '../core/utils/AccessRedirect';
 import { config } from '../core/utils/config';
-import { go } from '../core/utils/navigation';
 import { AppTheme } from '../shared/theme/appTheme';
 import { fontFiles, poppins } from '../shared/theme/fonts';
 import { palette } from '../shared/theme/palette';
 import { SnackHost } from '../shared/widgets/snack';
-
-/**
- * Keeps a signed-out user on the sign-in pages and a signed-in user away from them; runs on
- * every navigation and whenever the account store notifies.
- */
-function AccessRedirect() {
-  const auth = useStore(AuthProvider);
-  const segments = useSegments();
-  const navigationKey = useRootNavigationState()?.key;
-  const onSignInPath = segments[0] === 'auth';
-  const signedIn = auth.isAuthenticated;
-
-  useEffect(() => {
-    if (!navigationKey) return; // the root navigator has not mounted yet
-    if (!signedIn && !onSignInPath) go('/auth/login');
-    else if (signedIn && onSignInPath) go('/home');
-  }, [navigationKey, signedIn, onSignInPath]);
-  return null;
-}
 
 function MissingBackendNotice() {
   if (config.apiBaseUrl) return null;

@@ -1,6 +1,6 @@
 import { config } from '../utils/config';
 import { ApiFailure } from './apiFailure';
-import { clearToken, getToken } from './tokens';
+import { clearTokenIfStill, getToken } from './tokens';
 
 export type QueryParameters = Record<string, string>;
 export type RequestBody = Record<string, unknown>;
@@ -60,8 +60,10 @@ export class ApiClient {
       return { status: response.status, data: body };
     }
     if (response.status === 401) {
-      // Not awaited: the caller sees the failure at once, the token goes shortly after.
-      clearToken().catch(() => undefined);
+      // Not awaited: the caller sees the failure at once, the token goes shortly after. Only the
+      // token this request carried is removed, so a late 401 of an old session cannot end a
+      // session signed in meanwhile.
+      clearTokenIfStill(token).catch(() => undefined);
     }
     throw new ApiFailure(`Request failed with status ${response.status}`, response.status, body);
   }

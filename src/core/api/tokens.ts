@@ -18,3 +18,8 @@ export async function hasToken(): Promise<boolean> {
 export function clearToken(): Promise<void> {
   return removeSecureToken(AUTH_TOKEN_KEY);
 }
+
+/** Removes the token only while it is still `token` (a newer sign-in keeps its own). */
+export async function clearTokenIfStill(token: string | undefined): Promise<void> {
+  if ((await getToken()) === token) await clearToken();
+}

@@ -1,6 +1,12 @@
 import type { StoreRegistration } from '../store/storeRegistry';
 import { AuthProvider } from './authProvider';
+import { NotificationProvider } from './notificationProvider';
+import { BookingProvider } from './bookingProvider';
 import { OptionsProvider } from './optionsProvider';
+import { VehicleProvider } from './vehicleProvider';
+import { VehicleServiceProvider } from './vehicleServiceProvider';
+import { RequestProvider } from './requestProvider';
+import { SettingsProvider } from '../../features/settings/providers/settingsProvider';
 
 /** The app's stores, in the order they are registered; each is created at its first read. */
 export const appStores: StoreRegistration[] = [
@@ -15,6 +21,11 @@ export const appStores: StoreRegistration[] = [
   },
   // STORES: the customer's data stores are registered here, in this order:
   // VehicleProvider, BookingProvider, VehicleServiceProvider, NotificationProvider, RequestProvider
+  { type: VehicleProvider, create: (api) => new VehicleProvider(api) },
+  { type: BookingProvider, create: (api) => new BookingProvider(api) },
+  { type: VehicleServiceProvider, create: (api) => new VehicleServiceProvider(api) },
+  { type: NotificationProvider, create: (api) => new NotificationProvider(api) },
+  { type: RequestProvider, create: (api) => new RequestProvider(api) },
   {
     type: OptionsProvider,
     create: (api) => {
@@ -24,4 +35,5 @@ export const appStores: StoreRegistration[] = [
     },
   },
   // SettingsProvider
+  { type: SettingsProvider, create: (api) => new SettingsProvider(api) },
 ];

@@ -1,15 +1,10 @@
 import { router } from 'expo-router';
-import { store } from 'expo-router/build/global-state/router-store';
 
 /** Makes `path` the current location and replaces the whole page stack. */
 export function go(path: string): void {
-  // A child path ("/vehicles/veh-1") resolves to its parent page with the child on top.
-  const state = store.navigationRef.isReady() ? store.getStateForHref(path) : undefined;
-  if (state) {
-    store.navigationRef.reset(state as Parameters<typeof store.navigationRef.reset>[0]);
-  } else {
-    router.replace(path as never);
-  }
+  if (router.canDismiss()) router.dismissAll();
+  // A child path ("/vehicles/veh-1") gets its list page under it, so back returns to the list.
+  router.replace(path as never, { withAnchor: true });
 }
 
 /** Puts the page for `path` on top of the current one; back returns to it. */

@@ -28,6 +28,8 @@ interface Props {
   readOnly?: boolean;
   prefix?: string;
   maxLength?: number;
+  /** Runs when the field loses the keyboard focus. */
+  onBlur?: () => void;
 }
 
 /** A filled white field with a floating label; its validator runs when the form is validated. */
@@ -44,6 +46,7 @@ export function AppTextField({
   readOnly = false,
   prefix,
   maxLength,
+  onBlur,
 }: Props) {
   const [error, setError] = useState<string | undefined>();
   const latest = useRef({ value, validator });
@@ -64,6 +67,7 @@ export function AppTextField({
         placeholder={hint}
         value={value}
         onChangeText={onChangeText}
+        onBlur={onBlur}
         accessibilityLabel={label || hint}
         keyboardType={KEYBOARDS[keyboard]}
         autoCapitalize={keyboard === 'email' ? 'none' : 'sentences'}

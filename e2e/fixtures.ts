@@ -1,0 +1,60 @@
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { E2E_API_URL } from './ports.mjs';
+
+export const DEMO = { email: 'demo@ivorant.in', password: 'Demo@1234', name: 'Rahul Sharma' };
+export const ASHA = { email: 'asha@ivorant.in', password: 'Asha@1234', name: 'Asha Verma' };
+export const PARTNER = { email: 'partner@ivorant.in', password: 'Partner@123' };
+export const UNVERIFIED = { email: 'unverified@ivorant.in', password: 'Verify@123' };
+export const API_URL = E2E_API_URL;
+
+/** Every test starts from the seeded demo data and fails on any uncaught page error. */
+export const test = base.extend<{ pageErrors: string[] }>({
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(String(error)));
+      await resetBackend();
+      await use(errors);
+      expect(errors, 'uncaught page errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+export async function resetBackend(): Promise<void> {
+  const response = await fetch(`${E2E_API_URL}/dev/reset`, { method: 'POST' });
+  if (!response.ok) throw new Error(`reset failed: ${response.status}`);
+}
+
+export interface OutboxEntry {
+  to: string;
+  kind: 'otp' | 'verify' | 'reset';
+  code?: string;
+  link?: string;
+  at: string;
+}
+
+export async function outbox(): Promise<OutboxEntry[]> {
+  const response = await fetch(`${E2E_API_URL}/dev/outbox`);
+  return (await response.json()) as OutboxEntry[];
+}
+
+/** Signs in through the login screen and waits for the home page. */
+export async function signIn(page: Page, email = DEMO.email, password = DEMO.password): Promise<void> {
+  await page.goto('/auth/login');
+  await page.getByLabel('Email Address').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login with Email' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+/** No serious or critical accessibility violation (the palette's contrast is the product's own). */
+export async function checkA11y(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}

@@ -1,0 +1,128 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { startTestServer, type TestServer } from '../../testing/testServer';
+import { ApiClient } from './apiClient';
+import { ApiFailure, errorText } from './apiFailure';
+import { clearToken, getToken, hasToken, saveToken } from './tokens';
+import { PreferenceStore } from '../platform/preferenceStore';
+
+let server: TestServer;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  PreferenceStore.resetForTests();
+  await clearToken();
+  server = await startTestServer(() => ({ body: { ok: true } }));
+});
+
+afterEach(() => server.close());
+
+async function failureOf(promise: Promise<unknown>): Promise<ApiFailure> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof ApiFailure) return error;
+    throw error;
+  }
+  throw new Error('expected the request to fail');
+}
+
+describe('ApiClient', () => {
+  it('sends JSON with the bearer token read at every request', async () => {
+    const api = new ApiClient(server.url);
+    await api.get('/api/vehicles', { search: 'a b', city: 'Pune' });
+    await saveToken('tok-1');
+    await api.post('/api/bookings', { b: 1, a: 2 });
+    await clearToken();
+    await api.delete('/api/bookings/1');
+
+    const [first, second, third] = server.requests;
+    expect(first.headers.authorization).toBeUndefined();
+    expect(first.headers['content-type']).toBe('application/json');
+    expect(first.search).toBe('?search=a+b&city=Pune');
+    expect(second.headers.authorization).toBe('Bearer tok-1');
+    expect(second.body).toBe('{"b":1,"a":2}');
+    expect(third.method).toBe('DELETE');
+    expect(third.body).toBe('');
+    expect(third.headers.authorization).toBeUndefined();
+    expect(third.headers['content-type']).toBe('application/json');
+  });
+
+  it('sends "Bearer " with nothing after it for an empty saved token', async () => {
+    await saveToken('');
+    await new ApiClient(server.url).get('/api/options');
+    expect(server.requests[0].headers.authorization).toBe('Bearer');
+    expect(await hasToken()).toBe(false);
+  });
+
+  it('removes only the token on a 401, and the caller still gets the status and body', async () => {
+    await saveToken('old');
+    const preferences = await PreferenceStore.obtain();
+    await preferences.setString('user_id', 'u-1');
+    server.setHandler(() => ({ status: 401, body: { message: 'Session expired' } }));
+
+    const failure = await failureOf(new ApiClient(server.url).get('/api/users/profile'));
+    expect(failure.status).toBe(401);
+    expect(failure.body).toEqual({ message: 'Session expired' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await getToken()).toBeUndefined();
+    expect(preferences.getString('user_id')).toBe('u-1');
+  });
+
+  it.each([403, 404, 500])('leaves the token on a %i', async (status) => {
+    await saveToken('kept');
+    server.setHandler(() => ({ status, body: { error: 'nope' } }));
+    const failure = await failureOf(new ApiClient(server.url).put('/api/x'));
+    expect(failure.status).toBe(status);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await getToken()).toBe('kept');
+  });
+
+  it('keeps waiting for a slow answer on a live connection', async () => {
+    server.setHandler((request) => (request.path === '/api/slow' ? { body: { late: true }, delayMs: 300 } : { status: 404 }));
+    const response = await new ApiClient(server.url, 100).get('/api/slow');
+    expect(response.data).toEqual({ late: true });
+  });
+
+  it('gives up when neither the request nor a probe of the backend gets an answer in time', async () => {
+    server.setHandler(() => ({ body: {}, delayMs: 2_000 }));
+    const started = Date.now();
+    const failure = await failureOf(new ApiClient(server.url, 100).get('/api/hanging'));
+    expect(failure.hasAnswer).toBe(false);
+    expect(Date.now() - started).toBeLessThan(1_000);
+  });
+
+  it('fails without an answer when the backend cannot be reached', async () => {
+    const url = server.url;
+    await server.close();
+    const failure = await failureOf(new ApiClient(url).get('/api/options'));
+    expect(failure.status).toBeUndefined();
+    expect(errorText(failure)).toBe('Something went wrong');
+    server = await startTestServer();
+  });
+
+  it('fails without an answer when there is no backend address', async () => {
+    const failure = await failureOf(new ApiClient(undefined).get('/api/options'));
+    expect(failure.hasAnswer).toBe(false);
+  });
+});
+
+describe('errorText', () => {
+  it.each([
+    [{ message: 'M', error: 'E' }, 'M'],
+    [{ error: 'E' }, 'E'],
+    [{ message: null, error: 'E' }, 'E'],
+    [{ message: 42 }, '42'],
+    [{ message: false }, 'false'],
+    [['a list'], 'Something went wrong'],
+    ['plain text', 'Something went wrong'],
+    [{ other: 'x' }, 'Something went wrong'],
+  ])('reads %j as %j', (body, expected) => {
+    expect(errorText(new ApiFailure('failed', 400, body))).toBe(expected);
+  });
+
+  it('reads a failure without an answer, or any other error, as the generic text', () => {
+    expect(errorText(new ApiFailure('offline'))).toBe('Something went wrong');
+    expect(errorText(new Error('decode'))).toBe('Something went wrong');
+  });
+});

@@ -1,0 +1,106 @@
+import { asObject, type JsonObject, lenientDate, optionalObject, optionalString, requireString } from './json';
+
+/** What a request asks for; unknown wire texts read as a vehicle-access request. */
+export class RequestType {
+  static readonly vehicleAccess = new RequestType('vehicle_access', 'Vehicle Access');
+  static readonly serviceCenterJoin = new RequestType('service_center_join', 'Join Service Centre');
+  static readonly customerInvite = new RequestType('customer_invite', 'Customer Invite');
+  static readonly partnerInvite = new RequestType('partner_invite', 'Partner Invite');
+
+  static readonly values: readonly RequestType[] = [
+    RequestType.vehicleAccess,
+    RequestType.serviceCenterJoin,
+    RequestType.customerInvite,
+    RequestType.partnerInvite,
+  ];
+
+  private constructor(
+    readonly wire: string,
+    /** The heading of the request's card. */
+    readonly title: string,
+  ) {}
+
+  static fromString(text: string): RequestType {
+    return RequestType.values.find((type) => type.wire === text) ?? RequestType.vehicleAccess;
+  }
+}
+
+/** Where a request stands; unknown wire texts read as pending. */
+export class RequestStatus {
+  static readonly pending = new RequestStatus('pending');
+  static readonly accepted = new RequestStatus('accepted');
+  static readonly rejected = new RequestStatus('rejected');
+  static readonly cancelled = new RequestStatus('cancelled');
+
+  static readonly values: readonly RequestStatus[] = [
+    RequestStatus.pending,
+    RequestStatus.accepted,
+    RequestStatus.rejected,
+    RequestStatus.cancelled,
+  ];
+
+  private constructor(readonly wire: string) {}
+
+  static fromString(text: string): RequestStatus {
+    return RequestStatus.values.find((status) => status.wire === text) ?? RequestStatus.pending;
+  }
+}
+
+/** The short description of a request's sender or receiver. */
+export class RequestUserInfo {
+  constructor(
+    readonly id: string,
+    readonly display_name?: string,
+    readonly email?: string,
+  ) {}
+
+  static fromJson(value: unknown): RequestUserInfo {
+    const json = asObject(value, 'request user');
+    return new RequestUserInfo(requireString(json, 'id'), optionalString(json, 'display_name'), optionalString(json, 'email'));
+  }
+
+  get name(): string {
+    return this.display_name ?? this.email ?? this.id;
+  }
+}
+
+export class RequestModel {
+  constructor(
+    readonly id: string,
+    readonly type: RequestType,
+    readonly status: RequestStatus,
+    readonly message?: string,
+    readonly from_user?: RequestUserInfo,
+    readonly to_user?: RequestUserInfo,
+  ) {}
+
+  static fromJson(value: unknown): RequestModel {
+    const json = asObject(value, 'request');
+    const request = new RequestModel(
+      requireString(json, 'id'),
+      RequestType.fromString(requireString(json, 'type')),
+      RequestStatus.fromString(requireString(json, 'status')),
+      optionalString(json, 'message'),
+      optionalUser(json, 'from_user'),
+      optionalUser(json, 'to_user'),
+    );
+    // Read only to check their types: a record with any of them wrong is not a request we trust.
+    requireString(json, 'from_user_id');
+    optionalString(json, 'to_user_id');
+    requireString(json, 'entity_type');
+    requireString(json, 'entity_id');
+    optionalString(json, 'role');
+    lenientDate(json, 'created_at');
+    lenientDate(json, 'updated_at');
+    return request;
+  }
+
+  get isPending(): boolean {
+    return this.status === RequestStatus.pending;
+  }
+}
+
+function optionalUser(json: JsonObject, key: string): RequestUserInfo | undefined {
+  const user = optionalObject(json, key);
+  return user === undefined ? undefined : RequestUserInfo.fromJson(user);
+}

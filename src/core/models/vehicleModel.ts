@@ -1,0 +1,68 @@
+import { asObject, optionalBool, optionalInt, optionalString, requireString } from './json';
+
+/** One vehicle of a customer, as the backend sends it. */
+export class VehicleModel {
+  constructor(
+    readonly id: string,
+    readonly user_id: string,
+    readonly vehicle_type: string,
+    readonly brand: string,
+    readonly model: string,
+    readonly year?: number,
+    readonly registration_number?: string,
+    readonly vehicle_color?: string,
+    readonly fuel_type?: string,
+    readonly transmission?: string,
+    readonly chassis_number?: string,
+  ) {}
+
+  static fromJson(value: unknown): VehicleModel {
+    const json = asObject(value, 'vehicle');
+    optionalBool(json, 'is_active');
+    return new VehicleModel(
+      requireString(json, 'id'),
+      requireString(json, 'user_id'),
+      requireString(json, 'vehicle_type'),
+      requireString(json, 'brand'),
+      requireString(json, 'model'),
+      optionalInt(json, 'year'),
+      optionalString(json, 'registration_number'),
+      optionalString(json, 'vehicle_color'),
+      optionalString(json, 'fuel_type'),
+      optionalString(json, 'transmission'),
+      optionalString(json, 'chassis_number'),
+    );
+  }
+
+  toJson() {
+    return {
+      user_id: this.user_id,
+      vehicle_type: this.vehicle_type,
+      brand: this.brand,
+      model: this.model,
+      year: this.year ?? null,
+      registration_number: this.registration_number ?? null,
+      vehicle_color: this.vehicle_color ?? null,
+      fuel_type: this.fuel_type ?? null,
+      transmission: this.transmission ?? null,
+      chassis_number: this.chassis_number ?? null,
+    };
+  }
+
+  get displayName(): string {
+    return vehicleDisplayName(this.brand, this.model, this.year);
+  }
+
+  get isCar(): boolean {
+    return isCarType(this.vehicle_type);
+  }
+}
+
+/** "Brand Model (2021)", the year only when known. */
+export function vehicleDisplayName(brand: string, model: string, year: number | undefined): string {
+  return year === undefined ? `${brand} ${model}` : `${brand} ${model} (${year})`;
+}
+
+export function isCarType(vehicleType: string): boolean {
+  return vehicleType.toLowerCase() === 'car';
+}

@@ -1,0 +1,89 @@
+import type { ApiClient } from '../api/apiClient';
+import { asObject, decodeList, optionalInt } from '../models/json';
+import { NotificationModel } from '../models/notificationModel';
+import { UserScopedStore } from '../store/stateStore';
+import { segment } from '../utils/navigation';
+
+/** The signed-in user's notifications and unread count. */
+export class NotificationProvider extends UserScopedStore {
+  notifications: readonly NotificationModel[] = [];
+  /** The backend's count, lowered locally by read marks; not recounted from the list. */
+  unreadCount = 0;
+  isLoading = false;
+
+  // Bumped at sign-out: answers to requests sent before it are dropped.
+  private session = 0;
+
+  constructor(private readonly api: ApiClient) {
+    super();
+  }
+
+  resetForSignOut(): void {
+    this.session += 1;
+    this.notifications = [];
+    this.unreadCount = 0;
+    this.isLoading = false;
+    this.notify();
+  }
+
+  async fetchNotifications(): Promise<void> {
+    const session = this.session;
+    this.isLoading = true;
+    this.notify();
+    try {
+      const response = await this.api.get('/api/notifications');
+      const body = asObject(response.data);
+      const notifications = decodeList(body.notifications, NotificationModel.fromJson, 'notifications');
+      if (session !== this.session) return;
+      this.notifications = notifications;
+      // A count of the wrong type keeps the old count, but the new list stays.
+      this.unreadCount = optionalInt(body, 'unread_count') ?? 0;
+    } catch {
+      // What was stored before the failure stays.
+    }
+    if (session !== this.session) return;
+    this.isLoading = false;
+    this.notify();
+  }
+
+  async fetchUnreadCount(): Promise<void> {
+    const session = this.session;
+    try {
+      const response = await this.api.get('/api/notifications/unread-count');
+      const count = optionalInt(asObject(response.data), 'count') ?? 0;
+      if (session !== this.session) return;
+      this.unreadCount = count;
+      this.notify();
+    } catch {
+      // Nothing changes.
+    }
+  }
+
+  async markRead(id: string): Promise<void> {
+    const session = this.session;
+    try {
+      await this.api.put(`/api/notifications/${segment(id)}/read`);
+    } catch {
+      return;
+    }
+    if (session !== this.session) return;
+    const index = this.notifications.findIndex((notification) => notification.id === id);
+    if (index < 0 || this.notifications[index].is_read) return;
+    this.notifications = this.notifications.map((n, i) => (i === index ? n.copyWith() : n));
+    this.unreadCount = Math.max(0, this.unreadCount - 1);
+    this.notify();
+  }
+
+  async markAllRead(): Promise<void> {
+    const session = this.session;
+    try {
+      await this.api.put('/api/notifications/read-all');
+    } catch {
+      return;
+    }
+    if (session !== this.session) return;
+    this.notifications = this.notifications.map((notification) => notification.copyWith());
+    this.unreadCount = 0;
+    this.notify();
+  }
+}

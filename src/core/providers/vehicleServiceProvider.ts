@@ -1,0 +1,130 @@
+import type { ApiClient } from '../api/apiClient';
+import { asObject, decodeList } from '../models/json';
+import { VehicleServiceModel, VehicleWithServiceStatus } from '../models/vehicleServiceModel';
+import { UserScopedStore } from '../store/stateStore';
+import type { DateTimeValue } from '../utils/dateTime';
+import { segment } from '../utils/navigation';
+
+/** Service records and service status of the customer's vehicles, and the home dashboard's figures. */
+export class VehicleServiceProvider extends UserScopedStore {
+  vehiclesWithStatus: readonly VehicleWithServiceStatus[] = [];
+  /** The history of `historyVehicleId`, the vehicle fetched last. */
+  services: readonly VehicleServiceModel[] = [];
+  historyVehicleId: string | undefined;
+  isLoadingVehicles = false;
+  isLoadingHistory = false;
+  /** Vehicles whose service is overdue. */
+  dueCount = 0;
+  /** The earliest next date among vehicles whose service is coming up. */
+  nextServiceDate: DateTimeValue | undefined;
+  latestService: VehicleServiceModel | undefined;
+
+  // Bumped at sign-out: answers to requests sent before it are dropped.
+  private session = 0;
+
+  constructor(private readonly api: ApiClient) {
+    super();
+  }
+
+  resetForSignOut(): void {
+    this.session += 1;
+    this.vehiclesWithStatus = [];
+    this.services = [];
+    this.historyVehicleId = undefined;
+    this.isLoadingVehicles = false;
+    this.isLoadingHistory = false;
+    this.dueCount = 0;
+    this.nextServiceDate = undefined;
+    this.latestService = undefined;
+    this.notify();
+  }
+
+  async fetchVehiclesWithStatus(): Promise<void> {
+    await this._loadVehiclesWithStatus();
+  }
+
+  /** Answers whether the list was loaded; on failure the list keeps what it held. */
+  private async _loadVehiclesWithStatus(): Promise<boolean> {
+    const session = this.session;
+    this.isLoadingVehicles = true;
+    this.notify();
+    let loaded = false;
+    try {
+      const response = await this.api.get('/api/vehicle-services/vehicles');
+      const list = decodeList(asObject(response.data).vehicles, VehicleWithServiceStatus.fromJson, 'vehicles');
+      if (session === this.session) this.vehiclesWithStatus = list;
+      loaded = true;
+    } catch {
+      // Swallowed: callers see only the unchanged list.
+    }
+    if (session !== this.session) return false;
+    this.isLoadingVehicles = false;
+    this.notify();
+    return loaded;
+  }
+
+  async fetchServiceHistory(vehicleId: string): Promise<void> {
+    const session = this.session;
+    // Another vehicle's services must never show under this one, not even when the fetch fails.
+    if (vehicleId !== this.historyVehicleId) {
+      this.services = [];
+      this.historyVehicleId = vehicleId;
+    }
+    this.isLoadingHistory = true;
+    this.notify();
+    try {
+      const response = await this.api.get(`/api/vehicle-services/${segment(vehicleId)}`);
+      const services = decodeList(asObject(response.data).services, VehicleServiceModel.fromJson, 'services');
+      // A slower answer for a vehicle asked about earlier is not this vehicle's history.
+      if (session === this.session && vehicleId === this.historyVehicleId) this.services = services;
+    } catch {
+      // The list keeps what it held, which is this vehicle's history or nothing.
+    }
+    if (session !== this.session) return;
+    this.isLoadingHistory = false;
+    this.notify();
+  }
+
+  async fetchServiceRecord(serviceId: string): Promise<VehicleServiceModel | undefined> {
+    try {
+      const response = await this.api.get(`/api/vehicle-services/record/${segment(serviceId)}`);
+      return VehicleServiceModel.fromJson(response.data);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Due count, next service date and latest service for the home dashboard; notifies once at the end. */
+  async fetchHomeSummary(): Promise<void> {
+    const session = this.session;
+    try {
+      await this._summarise(session);
+    } catch {
+      // What was worked out before the failure stays.
+    }
+    if (session === this.session) this.notify();
+  }
+
+  private async _summarise(session: number): Promise<void> {
+    // A failed status load ends the summary there, like any other failure.
+    if (this.vehiclesWithStatus.length === 0 && !(await this._loadVehiclesWithStatus())) return;
+    if (session !== this.session) return;
+    this.dueCount = this.vehiclesWithStatus.filter((v) => v.service_status === 'due').length;
+    this.nextServiceDate = earliestUpcomingDate(this.vehiclesWithStatus);
+
+    const response = await this.api.get('/api/vehicle-services/latest');
+    const service = asObject(response.data).service;
+    if (service === undefined || service === null || session !== this.session) return;
+    this.latestService = VehicleServiceModel.fromJson(service);
+  }
+}
+
+function earliestUpcomingDate(vehicles: readonly VehicleWithServiceStatus[]): DateTimeValue | undefined {
+  let earliest: DateTimeValue | undefined;
+  for (const vehicle of vehicles) {
+    const date = vehicle.next_service_date;
+    if (vehicle.service_status !== 'upcoming' || date === undefined) continue;
+    if (earliest === undefined || date.toEpochMs() < earliest.toEpochMs()) earliest = date;
+  }
+  return earliest;
+}

@@ -1,0 +1,90 @@
+import { act, screen } from '@testing-library/react-native';
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import SignedInLayout from '../../app/(signed-in)/_layout';
+import { ApiClient } from '../api/apiClient';
+import { UserModel } from '../models/userModel';
+import { AuthProvider } from '../providers/authProvider';
+import { StoreRegistry, StoreRegistryProvider } from '../store/storeRegistry';
+import { AccessRedirect } from './AccessRedirect';
+import { canClose, close, go } from './navigation';
+
+const page = (name: string) => () => <Text>{name} page</Text>;
+
+function OtpPage() {
+  const { phone } = useLocalSearchParams<{ phone?: string }>();
+  return <Text>{`code for ${phone ?? ''}`}</Text>;
+}
+
+function setUp(initialUrl: string, signedIn: boolean) {
+  const auth = new AuthProvider(new ApiClient('http://127.0.0.1:9'));
+  if (signedIn) auth.user = new UserModel('u-1', 'rahul@example.in');
+  const registry = new StoreRegistry([{ type: AuthProvider, create: () => auth }], new ApiClient(undefined));
+  renderRouter(
+    {
+      _layout: () => (
+        <StoreRegistryProvider registry={registry}>
+          <Stack screenOptions={{ headerShown: false }} />
+          <AccessRedirect />
+        </StoreRegistryProvider>
+      ),
+      'auth/login': page('login'),
+      'auth/register': page('register'),
+      'auth/otp': OtpPage,
+      '(signed-in)/_layout': SignedInLayout,
+      '(signed-in)/home': page('home'),
+      '(signed-in)/bookings/_layout': { default: () => <Stack screenOptions={{ headerShown: false }} />, unstable_settings: { initialRouteName: 'index' } },
+      '(signed-in)/bookings/index': page('bookings'),
+      '(signed-in)/bookings/[bookingId]': page('booking detail'),
+    },
+    { initialUrl },
+  );
+  return auth;
+}
+
+describe('access redirect', () => {
+  it('sends a signed-out user at a signed-in path to the login page', async () => {
+    setUp('/bookings/b-1', false);
+    expect(await screen.findByText('login page')).toBeTruthy();
+    expect(screen).toHavePathname('/auth/login');
+    expect(screen.queryByText('booking detail page')).toBeNull();
+  });
+
+  it('sends a signed-in user at a sign-in path home', async () => {
+    setUp('/auth/register', true);
+    expect(await screen.findByText('home page')).toBeTruthy();
+    expect(screen).toHavePathname('/home');
+  });
+
+  it('keeps an encoded "+" of the phone number', async () => {
+    setUp('/auth/otp?phone=%2B919876543210', false);
+    expect(await screen.findByText('code for +919876543210')).toBeTruthy();
+  });
+
+  it('returns to the login page when the user signs out, and home when one signs in', async () => {
+    const auth = setUp('/home', true);
+    expect(await screen.findByText('home page')).toBeTruthy();
+    await act(() => auth.logout());
+    expect(await screen.findByText('login page')).toBeTruthy();
+    act(() => {
+      auth.user = new UserModel('u-2', 'asha@example.in');
+      (auth as unknown as { notify: () => void }).notify();
+    });
+    expect(await screen.findByText('home page')).toBeTruthy();
+  });
+
+  it('builds the list page under a child page that was gone to', async () => {
+    setUp('/home', true);
+    await screen.findByText('home page');
+    act(() => go('/bookings/b-7'));
+    expect(await screen.findByText('booking detail page')).toBeTruthy();
+    expect(screen).toHavePathname('/bookings/b-7');
+    act(() => close());
+    expect(await screen.findByText('bookings page')).toBeTruthy();
+    expect(screen).toHavePathname('/bookings');
+    // The list page was the bottom of the new stack: home is gone.
+    expect(canClose()).toBe(false);
+  });
+});

@@ -1,0 +1,26 @@
+import { useRootNavigationState, useSegments } from 'expo-router';
+import { useEffect } from 'react';
+
+import { AuthProvider } from '../providers/authProvider';
+import { useStore } from '../store/storeRegistry';
+import { go } from './navigation';
+
+/**
+ * Keeps a signed-out user on the sign-in pages and a signed-in user away from them; runs on
+ * every navigation and whenever the account store notifies.
+ */
+export function AccessRedirect() {
+  const auth = useStore(AuthProvider);
+  const segments = useSegments();
+  const navigationKey = useRootNavigationState()?.key;
+  const onSignInPath = segments[0] === 'auth';
+  const signedIn = auth.isAuthenticated;
+
+  useEffect(() => {
+    if (!navigationKey) return; // the root navigator has not mounted yet
+    if (!signedIn && !onSignInPath) go('/auth/login');
+    else if (signedIn && onSignInPath) go('/home');
+  }, [navigationKey, signedIn, onSignInPath]);
+  return null;
+}
+

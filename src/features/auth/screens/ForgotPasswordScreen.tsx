@@ -1,0 +1,51 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AuthProvider } from '../../../core/providers/authProvider';
+import { useStore } from '../../../core/store/storeRegistry';
+import { useMountedRef } from '../../../core/utils/useMounted';
+import { poppins } from '../../../shared/theme/fonts';
+import { palette, withOpacity } from '../../../shared/theme/palette';
+import { AppButton } from '../../../shared/widgets/AppButton';
+import { AppTextField } from '../../../shared/widgets/AppTextField';
+import { AuthPage, authStyles, ErrorLine } from './authLayout';
+import { AuthTopBar } from './authTopBar';
+
+export default function ForgotPasswordScreen() {
+  const auth = useStore(AuthProvider);
+  const mounted = useMountedRef();
+  const [email, setEmail] = useState('');
+  const [sent, setSent] = useState(false);
+
+  const _submit = async () => {
+    if (email === '') return;
+    const ok = await auth.forgotPassword(email.trim());
+    if (ok && mounted.current) setSent(true);
+  };
+
+  return (
+    <AuthPage topBar={<AuthTopBar />}>
+      <Text style={authStyles.heading} accessibilityRole="header">
+        Forgot Password
+      </Text>
+      <Text style={authStyles.subheading}>Enter your email to receive a reset link</Text>
+      {sent ? (
+        <View style={styles.notice} accessibilityRole="alert">
+          <Text style={styles.noticeText}>Reset link sent! Check your email.</Text>
+        </View>
+      ) : (
+        <>
+          <AppTextField label="Email" keyboard="email" value={email} onChangeText={setEmail} />
+          <View style={authStyles.gap} />
+          <ErrorLine text={auth.error} />
+          <AppButton label="Send Reset Link" loading={auth.isLoading} onPress={() => void _submit()} />
+        </>
+      )}
+    </AuthPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: { backgroundColor: withOpacity(palette.success, 10), borderRadius: 12, padding: 16 },
+  noticeText: { ...poppins(500), fontSize: 14, color: palette.success, textAlign: 'center' },
+});

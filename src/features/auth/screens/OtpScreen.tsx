@@ -1,0 +1,96 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+
+import { AuthProvider } from '../../../core/providers/authProvider';
+import { useStore } from '../../../core/store/storeRegistry';
+import { close, go, push } from '../../../core/utils/navigation';
+import { useMountedRef } from '../../../core/utils/useMounted';
+import { poppins } from '../../../shared/theme/fonts';
+import { palette } from '../../../shared/theme/palette';
+import { AppButton } from '../../../shared/widgets/AppButton';
+import { _PhoneNotFoundDialog, _WrongAppDialog } from './authDialogs';
+import { AuthPage, authStyles, ErrorLine } from './authLayout';
+import { AuthTopBar } from './authTopBar';
+
+type Dialog = 'wrongApp' | 'phoneNotFound' | null;
+
+export default function OtpScreen({ phone }: { phone: string }) {
+  const auth = useStore(AuthProvider);
+  const mounted = useMountedRef();
+  const [code, setCode] = useState('');
+  const [dialog, setDialog] = useState<Dialog>(null);
+
+  const _verify = async () => {
+    if (code.length < 4) return;
+    const ok = await auth.verifyOtp(code.trim(), phone);
+    if (!mounted.current) return;
+    if (ok) go('/home');
+    else if (auth.isWrongApp) setDialog('wrongApp');
+    else if (auth.isPhoneNotFound) setDialog('phoneNotFound');
+  };
+
+  return (
+    <AuthPage topBar={<AuthTopBar />}>
+      <Text style={authStyles.heading} accessibilityRole="header">
+        Verify OTP
+      </Text>
+      <Text style={authStyles.subheading}>{`Enter the code sent to ${phone}`}</Text>
+      <TextInput
+        value={code}
+        onChangeText={setCode}
+        keyboardType="number-pad"
+        maxLength={6}
+        accessibilityLabel="OTP code"
+        style={styles.code}
+        textAlign="center"
+      />
+      <ErrorLine text={auth.error} />
+      <AppButton label="Verify" loading={auth.isLoading} onPress={() => void _verify()} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Resend OTP"
+        accessibilityState={{ disabled: auth.isLoading }}
+        disabled={auth.isLoading}
+        onPress={() => void auth.sendOtp(phone)}
+        style={styles.resend}
+      >
+        <Text style={[styles.resendLabel, auth.isLoading && styles.disabled]}>Resend OTP</Text>
+      </Pressable>
+
+      <_WrongAppDialog visible={dialog === 'wrongApp'} onClose={() => setDialog(null)} />
+      <_PhoneNotFoundDialog
+        visible={dialog === 'phoneNotFound'}
+        phone={phone}
+        firstActionLabel="Change Number"
+        onDismiss={() => setDialog(null)}
+        onFirstAction={() => {
+          setDialog(null);
+          close();
+        }}
+        onCreateAccount={() => {
+          setDialog(null);
+          push('/auth/register');
+        }}
+      />
+    </AuthPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  code: {
+    ...poppins(600),
+    fontSize: 24,
+    letterSpacing: 8,
+    color: palette.ink,
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: 12,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    marginBottom: 20,
+    backgroundColor: palette.white,
+  },
+  resend: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', marginTop: 16, paddingHorizontal: 12 },
+  resendLabel: { ...poppins(500), fontSize: 14, color: palette.accent },
+  disabled: { opacity: 0.5 },
+});

@@ -1,0 +1,81 @@
+import { useState } from 'react';
+import { Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { AuthProvider } from '../../../core/providers/authProvider';
+import { useStore } from '../../../core/store/storeRegistry';
+import { go } from '../../../core/utils/navigation';
+import { useMountedRef } from '../../../core/utils/useMounted';
+import { AppForm, useFormController } from '../../../shared/widgets/appForm';
+import { AppButton } from '../../../shared/widgets/AppButton';
+import { AppTextField } from '../../../shared/widgets/AppTextField';
+import { showSnack } from '../../../shared/widgets/snack';
+import { AuthPage, authStyles, ErrorLine, FooterLink } from './authLayout';
+import { AuthTopBar } from './authTopBar';
+import { phoneNumber } from './phone';
+
+const required = (value: string) => (value === '' ? 'Required' : undefined);
+
+export default function RegisterScreen() {
+  const auth = useStore(AuthProvider);
+  const mounted = useMountedRef();
+  const form = useFormController();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+
+  const _register = async () => {
+    if (!form.validate()) return;
+    auth.clearError();
+    // Passwords travel exactly as typed; the other texts are trimmed.
+    const ok = await auth.register(email.trim(), name.trim(), password, phoneNumber(mobile));
+    if (ok && mounted.current) {
+      showSnack('Registration successful! Please verify your email.');
+      go('/auth/login');
+    }
+  };
+
+  return (
+    <AuthPage topBar={<AuthTopBar />}>
+      <Text style={authStyles.heading} accessibilityRole="header">
+        Create Account
+      </Text>
+      <Text style={authStyles.subheading}>Register to track your vehicle services</Text>
+      <AppForm form={form}>
+        <AppTextField label="Full Name" value={name} onChangeText={setName} validator={required} />
+        <View style={authStyles.gap} />
+        <AppTextField label="Email" keyboard="email" value={email} onChangeText={setEmail} validator={required} />
+        <View style={authStyles.gap} />
+        <AppTextField
+          label="Phone Number"
+          keyboard="phone"
+          prefix="+91 "
+          value={mobile}
+          onChangeText={setMobile}
+          validator={(value) => (value.length < 10 ? 'Enter valid phone number' : undefined)}
+        />
+        <View style={authStyles.gap} />
+        <AppTextField
+          label="Password"
+          value={password}
+          onChangeText={setPassword}
+          obscured={hidden}
+          validator={(value) => (value.length < 6 ? 'Min 6 characters' : undefined)}
+          trailing={
+            <TextInput.Icon
+              icon={hidden ? 'eye-off-outline' : 'eye-outline'}
+              accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+              onPress={() => setHidden((value) => !value)}
+            />
+          }
+        />
+      </AppForm>
+      <View style={authStyles.gap} />
+      <ErrorLine text={auth.error} />
+      <AppButton label="Register" loading={auth.isLoading} onPress={() => void _register()} />
+      <FooterLink question="Already have an account? " link="Sign In" onPress={() => go('/auth/login')} />
+    </AuthPage>
+  );
+}

@@ -1,0 +1,173 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FAB } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { TabView } from 'react-native-tab-view';
+
+import type { BookingModel } from '../../../core/models/bookingModel';
+import { BookingProvider } from '../../../core/providers/bookingProvider';
+import { useReadStore, useStore } from '../../../core/store/storeRegistry';
+import { formatDate } from '../../../core/utils/dateTime';
+import { push } from '../../../core/utils/navigation';
+import { poppins } from '../../../shared/theme/fonts';
+import { palette, withOpacity } from '../../../shared/theme/palette';
+import { AppBottomNavBar } from '../../../shared/widgets/AppBottomNavBar';
+import { AppTopBar } from '../../../shared/widgets/AppTopBar';
+import { ConfirmDialog } from '../../../shared/widgets/ConfirmDialog';
+import { EmptyState } from '../../../shared/widgets/EmptyState';
+import { StatusBadge } from '../../../shared/widgets/StatusBadge';
+import { BOOKING_TABS, bookingsForTab, isOpen, statusLabel, statusTone } from './bookingDisplay';
+import { EditBookingSheet } from './editBookingSheet';
+
+/** The customer's bookings on three tabs, with changing and cancelling of open ones. */
+export default function BookingsScreen() {
+  const store = useStore(BookingProvider);
+  const [index, setIndex] = useState(0);
+
+  useEffect(() => {
+    void store.fetchBookings();
+  }, [store]);
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.page}>
+      <AppTopBar title="Bookings" leading={null} />
+      <_TabBar index={index} onSelect={setIndex} />
+      <View style={styles.body}>
+        {store.isLoading ? (
+          <View style={styles.centred}>
+            <ActivityIndicator color={palette.accent} />
+          </View>
+        ) : (
+          <TabView
+            navigationState={{ index, routes: BOOKING_TABS }}
+            onIndexChange={setIndex}
+            renderTabBar={() => null}
+            renderScene={({ route }) => <_BookingList bookings={bookingsForTab(store.bookings, route.key)} />}
+          />
+        )}
+        <FAB
+          icon="plus"
+          accessibilityLabel="Book Service"
+          color={palette.white}
+          style={styles.fab}
+          onPress={() => push('/bookings/create')}
+        />
+      </View>
+      <AppBottomNavBar currentIndex={2} />
+    </SafeAreaView>
+  );
+}
+
+// Drawn by the screen rather than the pager, so it stays in place while the list loads.
+function _TabBar({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
+  return (
+    <View style={styles.tabBar} accessibilityRole="tablist">
+      {BOOKING_TABS.map((tab, i) => {
+        const selected = i === index;
+        return (
+          <Pressable
+            key={tab.key}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.title}
+            accessibilityState={{ selected }}
+            onPress={() => onSelect(i)}
+            style={styles.tab}
+          >
+            <Text style={[styles.tabLabel, { color: selected ? palette.accent : palette.muted }]}>{tab.title}</Text>
+            <View style={[styles.tabIndicator, selected && styles.tabIndicatorSelected]} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function _BookingList({ bookings }: { bookings: readonly BookingModel[] }) {
+  if (bookings.length === 0) {
+    return <EmptyState icon="calendar-blank-outline" title="No Bookings" message="Your bookings will appear here" />;
+  }
+  return (
+    <FlatList
+      data={bookings}
+      keyExtractor={(booking, i) => `${booking.id}-${i}`}
+      renderItem={({ item }) => <_BookingCard booking={item} />}
+      contentContainerStyle={styles.list}
+    />
+  );
+}
+
+function _BookingCard({ booking }: { booking: BookingModel }) {
+  const store = useReadStore(BookingProvider);
+  const [editing, setEditing] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+
+  const _showEditSheet = () => setEditing(true);
+  const _confirmCancel = () => setConfirming(true);
+
+  return (
+    <View style={styles.card}>
+      <View style={styles.titleRow}>
+        <Text style={styles.title} numberOfLines={1}>
+          {booking.vehicleDisplayName}
+        </Text>
+        <StatusBadge label={statusLabel(booking)} type={statusTone(booking)} />
+      </View>
+      <Text style={styles.grey}>{booking.service_type}</Text>
+      <View style={styles.dateRow}>
+        <Text style={styles.grey}>{formatDate(booking.booking_date)}</Text>
+        {isOpen(booking) ? (
+          <View style={styles.pills}>
+            <_Pill label="Edit" color={palette.accent} onPress={_showEditSheet} />
+            <_Pill label="Cancel" color={palette.error} onPress={_confirmCancel} />
+          </View>
+        ) : null}
+      </View>
+      {editing ? <EditBookingSheet booking={booking} onClose={() => setEditing(false)} /> : null}
+      <ConfirmDialog
+        visible={confirming}
+        title="Cancel Booking?"
+        message="Are you sure you want to cancel this booking?"
+        cancelLabel="No"
+        confirmLabel="Yes, Cancel"
+        onCancel={() => setConfirming(false)}
+        onConfirm={() => {
+          setConfirming(false);
+          void store.cancelBooking(booking.id);
+        }}
+      />
+    </View>
+  );
+}
+
+/** A small pill button in a tone colour on the same colour at 10 %, with a full-size touch target. */
+function _Pill({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.pillTarget}>
+      <View style={[styles.pill, { backgroundColor: withOpacity(color, 10) }]}>
+        <Text style={[styles.pillLabel, { color }]}>{label}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  body: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabBar: { flexDirection: 'row', backgroundColor: palette.white, borderBottomWidth: 1, borderBottomColor: palette.border },
+  tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'flex-end' },
+  tabLabel: { ...poppins(600), fontSize: 14, paddingBottom: 10 },
+  tabIndicator: { height: 3, alignSelf: 'stretch', backgroundColor: 'transparent' },
+  tabIndicatorSelected: { backgroundColor: palette.accent },
+  list: { padding: 16, gap: 12, paddingBottom: 96 },
+  card: { backgroundColor: palette.white, borderRadius: 16, padding: 16, borderWidth: 1, borderColor: palette.border },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  title: { ...poppins(600), fontSize: 15, color: palette.ink, flexShrink: 1 },
+  grey: { ...poppins(400), fontSize: 12, color: palette.muted, marginTop: 4 },
+  dateRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
+  pills: { flexDirection: 'row', gap: 4 },
+  pillTarget: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center' },
+  pill: { borderRadius: 999, paddingHorizontal: 14, paddingVertical: 5 },
+  pillLabel: { ...poppins(600), fontSize: 12 },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: palette.primary, borderRadius: 16 },
+});

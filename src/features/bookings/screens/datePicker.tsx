@@ -1,0 +1,87 @@
+import { type ComponentType, useEffect, useRef, useState } from 'react';
+
+import { DateTimeValue } from '../../../core/utils/dateTime';
+import { useMountedRef } from '../../../core/utils/useMounted';
+import { showSnack } from '../../../shared/widgets/snack';
+import { bookableRange } from './bookingDisplay';
+
+export interface CalendarProps {
+  visible: boolean;
+  /** The day shown selected when the calendar opens, if any. */
+  initialDate: Date | undefined;
+  firstDate: Date;
+  lastDate: Date;
+  /** A picked day, at local midnight. */
+  onPick: (day: Date) => void;
+  onDismiss: () => void;
+}
+
+type Calendar = ComponentType<CalendarProps>;
+
+let calendar: Calendar | undefined;
+let loading: Promise<Calendar> | undefined;
+
+// The calendar and its library are fetched the first time a picker opens, not at start-up.
+function loadCalendar(): Promise<Calendar> {
+  loading ??= import('./datePickerModal').then(
+    (module) => (calendar = module.default),
+    (failure: unknown) => {
+      loading = undefined; // the next opening tries again
+      throw failure;
+    },
+  );
+  return loading;
+}
+
+/** The calendar day of a value, from its own fields, as a local date for the calendar. */
+function calendarDay(value: DateTimeValue): Date {
+  return new Date(value.year, value.month - 1, value.day);
+}
+
+interface Props {
+  visible: boolean;
+  initial: DateTimeValue;
+  /** The picked day, at local midnight. */
+  onPick: (day: DateTimeValue) => void;
+  onDismiss: () => void;
+}
+
+/**
+ * Picks a booking day from today to the end of the booking window. A current value outside that
+ * window is not preselected (it could not be picked), so the calendar opens on today.
+ */
+export function BookingDatePicker({ visible, initial, onPick, onDismiss }: Props) {
+  const mounted = useMountedRef();
+  const [Loaded, setLoaded] = useState<Calendar | undefined>(() => calendar);
+  const dismiss = useRef(onDismiss);
+  dismiss.current = onDismiss;
+
+  useEffect(() => {
+    if (!visible || Loaded) return;
+    loadCalendar().then(
+      (component) => {
+        if (mounted.current) setLoaded(() => component);
+      },
+      () => {
+        if (!mounted.current) return;
+        showSnack('The calendar could not be opened');
+        dismiss.current();
+      },
+    );
+  }, [visible, Loaded, mounted]);
+
+  if (!Loaded) return null;
+  const { first, last } = bookableRange();
+  const initialDay = calendarDay(initial);
+  const inWindow = initialDay >= calendarDay(first) && initialDay <= calendarDay(last);
+  return (
+    <Loaded
+      visible={visible}
+      initialDate={inWindow ? initialDay : undefined}
+      firstDate={calendarDay(first)}
+      lastDate={calendarDay(last)}
+      onPick={(day) => onPick(DateTimeValue.local(day.getFullYear(), day.getMonth() + 1, day.getDate()))}
+      onDismiss={onDismiss}
+    />
+  );
+}

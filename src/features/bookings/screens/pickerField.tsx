@@ -1,0 +1,150 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useRef, useState } from 'react';
+import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { HelperText, Menu } from 'react-native-paper';
+
+import { poppins } from '../../../shared/theme/fonts';
+import { palette } from '../../../shared/theme/palette';
+import type { IconName } from '../../../shared/widgets/AppButton';
+import { useFormField } from '../../../shared/widgets/appForm';
+
+interface PickerFieldProps {
+  label: string;
+  /** The current value's text; the hint shows while there is none. */
+  text: string | undefined;
+  hint?: string;
+  icon: IconName;
+  onPress: () => void;
+  error?: string;
+  expanded?: boolean;
+  onLayout?: (event: LayoutChangeEvent) => void;
+}
+
+/**
+ * A field that takes no typing: a tap anywhere on it opens a chooser. It is one button named after
+ * its label, so no text input sits inside a pressable.
+ */
+export function PickerField({ label, text, hint, icon, onPress, error, expanded, onLayout }: PickerFieldProps) {
+  return (
+    <View style={styles.container}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={expanded === undefined ? undefined : { expanded }}
+        onPress={onPress}
+        onLayout={onLayout}
+        style={[styles.field, error !== undefined && styles.fieldError]}
+      >
+        <View style={styles.texts}>
+          <Text style={styles.label}>{label}</Text>
+          <Text style={[styles.value, text === undefined && styles.hint]} numberOfLines={1}>
+            {text ?? hint ?? ' '}
+          </Text>
+        </View>
+        <MaterialCommunityIcons name={icon} size={22} color={palette.muted} />
+      </Pressable>
+      {error !== undefined ? (
+        <HelperText type="error" visible style={styles.error}>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+export interface SelectOption {
+  value: string;
+  label: string;
+}
+
+interface SelectFieldProps {
+  label: string;
+  hint?: string;
+  options: readonly SelectOption[];
+  value: string | undefined;
+  onSelect: (value: string) => void;
+  /** Runs when the enclosing form is validated; gives the error text or nothing. */
+  validator?: () => string | undefined;
+}
+
+/** A drop-down: tapping lists the options; closing the list without a choice keeps the value. */
+export function SelectField({ label, hint, options, value, onSelect, validator }: SelectFieldProps) {
+  const [open, setOpen] = useState(false);
+  const [width, setWidth] = useState<number | undefined>();
+  const [error, setError] = useState<string | undefined>();
+  const latestValidator = useRef(validator);
+  latestValidator.current = validator;
+
+  const validate = useCallback(() => {
+    const message = latestValidator.current?.();
+    setError(message);
+    return message === undefined;
+  }, []);
+  useFormField(validate);
+
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      contentStyle={[styles.menu, width !== undefined && { width }]}
+      anchor={
+        <PickerField
+          label={label}
+          text={options.find((option) => option.value === value)?.label}
+          hint={hint}
+          icon="chevron-down"
+          expanded={open}
+          error={error}
+          onPress={() => setOpen(true)}
+          onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+        />
+      }
+    >
+      {options.map((option) => {
+        const selected = option.value === value;
+        return (
+          <Menu.Item
+            key={option.value}
+            title={option.label}
+            accessibilityLabel={option.label}
+            accessibilityState={{ selected }}
+            trailingIcon={selected ? 'check' : undefined}
+            titleStyle={[styles.option, selected && styles.optionSelected]}
+            style={styles.item}
+            onPress={() => {
+              setOpen(false);
+              onSelect(option.value);
+            }}
+          />
+        );
+      })}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { alignSelf: 'stretch' },
+  field: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    gap: 8,
+  },
+  fieldError: { borderColor: palette.error },
+  texts: { flex: 1 },
+  label: { ...poppins(400), fontSize: 11, color: palette.muted },
+  value: { ...poppins(500), fontSize: 14, color: palette.ink },
+  hint: { ...poppins(400), color: palette.muted },
+  error: { ...poppins(400), color: palette.error, paddingHorizontal: 4 },
+  menu: { backgroundColor: palette.white, borderRadius: 12 },
+  item: { maxWidth: undefined },
+  option: { ...poppins(400), fontSize: 14, color: palette.ink },
+  optionSelected: { ...poppins(600), color: palette.accent },
+});

@@ -1,0 +1,76 @@
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput } from 'react-native';
+
+import { ApiClient } from '../../../core/api/apiClient';
+import { useMountedRef } from '../../../core/utils/useMounted';
+import { poppins } from '../../../shared/theme/fonts';
+import { palette } from '../../../shared/theme/palette';
+import { DELETE_ACCOUNT_PATH, DeleteAccountFrame } from './accountWidgets';
+
+interface Props {
+  onClose: () => void;
+  /** Runs once the backend has deleted the account. */
+  onDeleted: () => Promise<void>;
+}
+
+/** Deletion confirmed with the password; shown while mounted. */
+export function DeleteAccountDialog({ onClose, onDeleted }: Props) {
+  const mounted = useMountedRef();
+  const [password, setPassword] = useState('');
+  const [deleting, setDeleting] = useState(false);
+  const [error, setError] = useState<string | undefined>();
+
+  const _delete = async () => {
+    const typed = password.trim();
+    if (typed === '') return setError('Enter your password to confirm');
+    setDeleting(true);
+    setError(undefined);
+    try {
+      await ApiClient.instance.delete(DELETE_ACCOUNT_PATH, { password: typed });
+    } catch {
+      if (!mounted.current) return;
+      setError('Failed to delete account');
+      setDeleting(false);
+      return;
+    }
+    // The account is gone: sign out even when the dialog was dismissed meanwhile.
+    if (mounted.current) onClose();
+    await onDeleted();
+  };
+
+  return (
+    <DeleteAccountFrame onDismiss={onClose} onDelete={() => void _delete()} deleting={deleting}>
+      <TextInput
+        accessibilityLabel="Enter password to confirm"
+        placeholder="Enter password to confirm"
+        placeholderTextColor={palette.muted}
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={styles.input}
+      />
+      {error ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          {error}
+        </Text>
+      ) : null}
+    </DeleteAccountFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    ...poppins(400),
+    fontSize: 13,
+    color: palette.ink,
+    backgroundColor: palette.page,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    minHeight: 48,
+    marginTop: 8,
+  },
+  error: { ...poppins(400), fontSize: 12, color: palette.error, marginTop: 8 },
+});

@@ -1,0 +1,247 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiClient } from '../../../core/api/apiClient';
+import { ApiFailure, errorText } from '../../../core/api/apiFailure';
+import { AuthProvider } from '../../../core/providers/authProvider';
+import { useStore } from '../../../core/store/storeRegistry';
+import { go } from '../../../core/utils/navigation';
+import { useMountedRef } from '../../../core/utils/useMounted';
+import { poppins } from '../../../shared/theme/fonts';
+import { palette, withOpacity } from '../../../shared/theme/palette';
+import { AppButton, type IconName } from '../../../shared/widgets/AppButton';
+import { AppTopBar } from '../../../shared/widgets/AppTopBar';
+import { IconButton } from '../../../shared/widgets/IconButton';
+import { showSnack } from '../../../shared/widgets/snack';
+import { AccountAvatar, CustomerPill, LogoutDialog, userName } from './accountWidgets';
+import { ChangePasswordSheet } from './ChangePasswordSheet';
+import { DeleteAccountDialog } from './DeleteAccountDialog';
+
+type Overlay = 'password' | 'delete' | 'logout' | null;
+
+/** What the client reports for a failed save: the backend's own words when it answered. */
+function failureText(failure: unknown): string {
+  if (failure instanceof ApiFailure && failure.hasAnswer) return errorText(failure);
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
+function _sectionLabel(text: string) {
+  return (
+    <Text style={styles.sectionLabel} accessibilityRole="header">
+      {text}
+    </Text>
+  );
+}
+
+function _infoCard(icon: IconName, caption: string, value: string, readOnly = false) {
+  return (
+    <View style={[styles.row, readOnly && styles.readOnlyRow]}>
+      <View style={[styles.iconTile, styles.infoTile]}>
+        <MaterialCommunityIcons name={icon} size={22} color={palette.ink} />
+      </View>
+      <View style={styles.rowText}>
+        <Text style={styles.caption}>{caption}</Text>
+        <Text style={styles.value} numberOfLines={1}>
+          {value}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function _editField(icon: IconName, caption: string, value: string, onChangeText: (text: string) => void, phone = false) {
+  return (
+    <View style={styles.row}>
+      <View style={[styles.iconTile, styles.editTile]}>
+        <MaterialCommunityIcons name={icon} size={20} color={palette.ink} />
+      </View>
+      <View style={styles.rowText}>
+        <Text style={styles.caption}>{caption}</Text>
+        <TextInput
+          accessibilityLabel={caption}
+          value={value}
+          onChangeText={onChangeText}
+          keyboardType={phone ? 'phone-pad' : 'default'}
+          autoCapitalize={phone ? 'none' : 'words'}
+          style={styles.input}
+        />
+      </View>
+    </View>
+  );
+}
+
+function _actionTile(icon: IconName, label: string, onPress: () => void, tint?: string) {
+  const color = tint ?? palette.ink;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.row, styles.actionRow, { borderColor: tint ? withOpacity(tint, 30) : palette.border }]}
+    >
+      <View style={[styles.actionTile, { backgroundColor: withOpacity(color, 8) }]}>
+        <MaterialCommunityIcons name={icon} size={22} color={color} />
+      </View>
+      <Text style={[styles.actionLabel, { color }]}>{label}</Text>
+      <MaterialCommunityIcons name="chevron-right" size={22} color={withOpacity(color, 50)} />
+    </Pressable>
+  );
+}
+
+export default function ProfileScreen() {
+  const auth = useStore(AuthProvider);
+  const mounted = useMountedRef();
+  const insets = useSafeAreaInsets();
+  const user = auth.user;
+  const [editing, setEditing] = useState(false);
+  const [saving, setSaving] = useState(false);
+  // Filled once from the user of this moment; a save keeps them as typed, "Cancel" refills them.
+  const [_nameCtrl, setName] = useState(() => user?.display_name ?? '');
+  const [_phoneCtrl, setPhone] = useState(() => user?.phone_number ?? '');
+  const [overlay, setOverlay] = useState<Overlay>(null);
+  const closeOverlay = () => setOverlay(null);
+
+  const _cancelEdit = () => {
+    setName(auth.user?.display_name ?? '');
+    setPhone(auth.user?.phone_number ?? '');
+    setEditing(false);
+  };
+
+  const _saveProfile = async () => {
+    setSaving(true);
+    try {
+      await ApiClient.instance.put('/api/users/profile', {
+        display_name: _nameCtrl.trim(),
+        phone_number: _phoneCtrl.trim(),
+      });
+    } catch (failure) {
+      if (!mounted.current) return;
+      showSnack(`Failed to save: ${failureText(failure)}`);
+      setSaving(false);
+      return;
+    }
+    // The account store is shared: it is reloaded even when the customer has left this page,
+    // so the greeting and the drawer never keep the old name.
+    await auth.init();
+    if (!mounted.current) return;
+    setEditing(false);
+    setSaving(false);
+  };
+
+  const _afterDeletion = async () => {
+    await auth.logout();
+    if (mounted.current) go('/auth/login');
+  };
+
+  const saveAction = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Save"
+      accessibilityState={{ disabled: saving, busy: saving }}
+      disabled={saving}
+      onPress={() => void _saveProfile()}
+      style={styles.saveButton}
+    >
+      {saving ? <ActivityIndicator size="small" color={palette.accent} /> : <Text style={styles.saveLabel}>Save</Text>}
+    </Pressable>
+  );
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.page}>
+      <AppTopBar
+        title="PROFILE"
+        actions={editing ? saveAction : <IconButton icon="pencil-outline" label="Edit" onPress={() => setEditing(true)} />}
+      />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.headerCard}>
+          <AccountAvatar user={user} size={72} radius={16} fontSize={28} />
+          <View style={styles.headerText}>
+            <Text style={styles.welcome}>Welcome Back</Text>
+            <Text style={styles.name} numberOfLines={2}>
+              {userName(user)}
+            </Text>
+            <CustomerPill />
+          </View>
+        </View>
+
+        {_sectionLabel('Contact Information')}
+        {editing ? (
+          <>
+            {_editField('account-outline', 'Display Name', _nameCtrl, setName)}
+            {_editField('phone-outline', 'Mobile Number', _phoneCtrl, setPhone, true)}
+            {_infoCard('email-outline', 'Email Address', user?.email || 'Not set', true)}
+          </>
+        ) : (
+          <>
+            {_infoCard('phone-outline', 'Mobile Number', user?.phone_number || 'Not set')}
+            {_infoCard('email-outline', 'Email Address', user?.email || 'Not set')}
+          </>
+        )}
+
+        {_sectionLabel('Security')}
+        {_actionTile('lock-outline', 'Change Password', () => setOverlay('password'))}
+
+        {_sectionLabel('Danger Zone')}
+        {_actionTile('trash-can-outline', 'Delete Account', () => setOverlay('delete'), palette.error)}
+      </ScrollView>
+
+      <View style={[styles.footer, { paddingBottom: 16 + insets.bottom }]}>
+        {editing ? (
+          <AppButton label="Cancel" outlined onPress={_cancelEdit} style={styles.footerButton} />
+        ) : (
+          <AppButton label="Logout" onPress={() => setOverlay('logout')} style={styles.footerButton} />
+        )}
+      </View>
+
+      {overlay === 'password' ? <ChangePasswordSheet onClose={closeOverlay} /> : null}
+      {overlay === 'delete' ? <DeleteAccountDialog onClose={closeOverlay} onDeleted={_afterDeletion} /> : null}
+      <LogoutDialog visible={overlay === 'logout'} onClose={closeOverlay} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  body: { padding: 16, paddingBottom: 24 },
+  headerCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.white,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: palette.border,
+    boxShadow: `0px 2px 8px ${palette.softShadow}`,
+    padding: 20,
+  },
+  headerText: { flex: 1, marginLeft: 16 },
+  welcome: { ...poppins(400), fontSize: 12, color: palette.muted },
+  name: { ...poppins(700), fontSize: 20, color: palette.ink },
+  sectionLabel: { ...poppins(600), fontSize: 16, color: palette.ink, marginTop: 24, marginBottom: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.white,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.border,
+    padding: 12,
+    marginBottom: 12,
+  },
+  readOnlyRow: { backgroundColor: palette.page },
+  iconTile: { backgroundColor: palette.page, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  infoTile: { width: 48, height: 48 },
+  editTile: { width: 40, height: 40 },
+  rowText: { flex: 1, marginLeft: 12 },
+  caption: { ...poppins(500), fontSize: 12, color: palette.muted },
+  value: { ...poppins(600), fontSize: 14, color: palette.ink, marginTop: 2 },
+  input: { ...poppins(600), fontSize: 14, color: palette.ink, paddingVertical: 4, paddingHorizontal: 0, minHeight: 32 },
+  actionRow: { minHeight: 44 },
+  actionTile: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  actionLabel: { ...poppins(600), fontSize: 14, flex: 1, marginLeft: 12 },
+  saveButton: { minWidth: 64, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  saveLabel: { ...poppins(600), fontSize: 15, color: palette.accent },
+  footer: { paddingHorizontal: 16, paddingTop: 8, backgroundColor: palette.page },
+  footerButton: { minHeight: 54 },
+});

@@ -1,0 +1,102 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { UserModel } from '../../../core/models/userModel';
+import { AuthProvider } from '../../../core/providers/authProvider';
+import { useReadStore } from '../../../core/store/storeRegistry';
+import { poppins } from '../../../shared/theme/fonts';
+import { palette } from '../../../shared/theme/palette';
+import { AppDialog, DialogFilledButton, DialogText, DialogTextButton } from '../../../shared/widgets/AppDialog';
+import { ConfirmDialog } from '../../../shared/widgets/ConfirmDialog';
+
+export const DELETE_ACCOUNT_PATH = '/api/auth/account';
+
+/** The first letter of the display name, upper-cased; "U" without one. */
+export function userInitial(user: UserModel | undefined): string {
+  const name = user?.display_name;
+  return name ? name.charAt(0).toUpperCase() : 'U';
+}
+
+export function userName(user: UserModel | undefined): string {
+  return user?.display_name || 'User';
+}
+
+/** The dark square with the customer's initial. */
+export function AccountAvatar({ user, size, radius, fontSize }: { user: UserModel | undefined; size: number; radius: number; fontSize: number }) {
+  return (
+    <View style={[styles.avatar, { width: size, height: size, borderRadius: radius }]}>
+      <Text style={[styles.initial, { fontSize }]}>{userInitial(user)}</Text>
+    </View>
+  );
+}
+
+export function CustomerPill() {
+  return (
+    <View style={styles.pill}>
+      <Text style={styles.pillLabel}>Customer</Text>
+    </View>
+  );
+}
+
+/** Asks before signing out; the access redirect then shows the sign-in page. */
+export function LogoutDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const auth = useReadStore(AuthProvider);
+  return (
+    <ConfirmDialog
+      visible={visible}
+      title="Logout"
+      message="Are you sure you want to logout?"
+      confirmLabel="Logout"
+      onCancel={onClose}
+      onConfirm={() => {
+        onClose();
+        void auth.logout();
+      }}
+    />
+  );
+}
+
+interface DeleteFrameProps {
+  onDismiss: () => void;
+  onDelete: () => void;
+  deleting?: boolean;
+  /** What the dialog asks for between its text and its actions (the password, its error). */
+  children?: ReactNode;
+}
+
+/** The account-deletion question, shown while mounted. */
+export function DeleteAccountFrame({ onDismiss, onDelete, deleting = false, children }: DeleteFrameProps) {
+  return (
+    <AppDialog
+      visible
+      onDismiss={onDismiss}
+      title="Delete Account"
+      icon={{ name: 'alert', color: palette.error }}
+      actions={
+        <>
+          <DialogTextButton label="Cancel" onPress={onDismiss} />
+          <DialogFilledButton label="Delete" color={palette.error} busy={deleting} onPress={onDelete} />
+        </>
+      }
+    >
+      <DialogText>This will permanently delete your account and all data. This cannot be undone.</DialogText>
+      {children}
+    </AppDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  avatar: { backgroundColor: palette.primary, alignItems: 'center', justifyContent: 'center' },
+  initial: { ...poppins(700), color: palette.white },
+  pill: {
+    alignSelf: 'flex-start',
+    backgroundColor: palette.page,
+    borderColor: palette.border,
+    borderWidth: 1,
+    borderRadius: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    marginTop: 6,
+  },
+  pillLabel: { ...poppins(600), fontSize: 11, color: palette.ink },
+});

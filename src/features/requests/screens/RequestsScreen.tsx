@@ -1,0 +1,147 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { TabView } from 'react-native-tab-view';
+
+import { RequestModel, RequestStatus } from '../../../core/models/requestModel';
+import { RequestProvider } from '../../../core/providers/requestProvider';
+import { useReadStore, useStore } from '../../../core/store/storeRegistry';
+import { poppins } from '../../../shared/theme/fonts';
+import { palette } from '../../../shared/theme/palette';
+import { AppButton } from '../../../shared/widgets/AppButton';
+import { AppTopBar } from '../../../shared/widgets/AppTopBar';
+import { EmptyState } from '../../../shared/widgets/EmptyState';
+import { StatusBadge, type StatusType } from '../../../shared/widgets/StatusBadge';
+
+const tabs = [
+  { key: 'received', title: 'Received' },
+  { key: 'sent', title: 'Sent' },
+];
+
+const badgeTones = new Map<RequestStatus, StatusType>([
+  [RequestStatus.pending, 'warning'],
+  [RequestStatus.accepted, 'success'],
+  [RequestStatus.rejected, 'error'],
+  [RequestStatus.cancelled, 'neutral'],
+]);
+
+/** Requests the customer received and sent, on two tabs. */
+export default function RequestsScreen() {
+  const store = useStore(RequestProvider);
+  const [index, setIndex] = useState(0);
+  const { width } = useWindowDimensions();
+
+  useEffect(() => {
+    void store.fetchReceived();
+    void store.fetchSent();
+  }, [store]);
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.page}>
+      <AppTopBar title="Requests" />
+      <_TabBar index={index} onSelect={setIndex} />
+      {store.isLoading ? (
+        <View style={styles.centred}>
+          <ActivityIndicator color={palette.accent} />
+        </View>
+      ) : (
+        <TabView
+          navigationState={{ index, routes: tabs }}
+          onIndexChange={setIndex}
+          initialLayout={{ width: Math.min(width, 480) }}
+          renderTabBar={() => null}
+          renderScene={({ route }) =>
+            route.key === 'received' ? (
+              <_RequestList requests={store.receivedRequests} isReceived />
+            ) : (
+              <_RequestList requests={store.sentRequests} isReceived={false} />
+            )
+          }
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+// Drawn by the screen rather than by the pager, so it stays in place while the lists load.
+function _TabBar({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
+  return (
+    <View style={styles.tabBar} accessibilityRole="tablist">
+      {tabs.map((tab, i) => {
+        const selected = i === index;
+        return (
+          <Pressable
+            key={tab.key}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.title}
+            accessibilityState={{ selected }}
+            onPress={() => onSelect(i)}
+            style={styles.tab}
+          >
+            <Text style={[styles.tabLabel, { color: selected ? palette.accent : palette.muted }]}>{tab.title}</Text>
+            <View style={[styles.tabIndicator, selected && styles.tabIndicatorSelected]} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function _RequestList({ requests, isReceived }: { requests: readonly RequestModel[]; isReceived: boolean }) {
+  if (requests.length === 0) {
+    return <EmptyState icon="account-multiple-outline" title="No Requests" message="Requests will appear here" />;
+  }
+  return (
+    <FlatList
+      data={requests}
+      keyExtractor={(request, i) => `${request.id}-${i}`}
+      renderItem={({ item }) => <_RequestCard request={item} isReceived={isReceived} />}
+      contentContainerStyle={styles.list}
+    />
+  );
+}
+
+function _RequestCard({ request, isReceived }: { request: RequestModel; isReceived: boolean }) {
+  const store = useReadStore(RequestProvider);
+  const other = isReceived ? request.from_user : request.to_user;
+  const name = other?.name ?? 'Unknown';
+  return (
+    <View style={styles.card}>
+      <View style={styles.titleRow}>
+        <Text style={styles.title}>{request.type.title}</Text>
+        <StatusBadge label={request.status.wire} type={badgeTones.get(request.status) ?? 'warning'} />
+      </View>
+      <Text style={styles.grey}>{`${isReceived ? 'From: ' : 'To: '}${name}`}</Text>
+      {request.message !== undefined ? <Text style={styles.grey}>{request.message}</Text> : null}
+      {request.isPending ? (
+        <View style={styles.actions}>
+          {isReceived ? (
+            <>
+              <AppButton label="Reject" outlined onPress={() => void store.reject(request.id)} style={styles.action} />
+              <AppButton label="Accept" onPress={() => void store.accept(request.id)} style={styles.action} />
+            </>
+          ) : (
+            <AppButton label="Cancel" outlined onPress={() => void store.cancel(request.id)} style={styles.action} />
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabBar: { flexDirection: 'row', backgroundColor: palette.white, borderBottomWidth: 1, borderBottomColor: palette.border },
+  tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'flex-end' },
+  tabLabel: { ...poppins(600), fontSize: 14, paddingBottom: 10 },
+  tabIndicator: { height: 3, alignSelf: 'stretch', backgroundColor: 'transparent' },
+  tabIndicatorSelected: { backgroundColor: palette.accent },
+  list: { padding: 16, gap: 12 },
+  card: { backgroundColor: palette.white, borderRadius: 16, padding: 16, borderWidth: 1, borderColor: palette.border },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginBottom: 6 },
+  title: { ...poppins(600), fontSize: 15, color: palette.ink, flexShrink: 1 },
+  grey: { ...poppins(400), fontSize: 13, color: palette.muted, marginTop: 2 },
+  actions: { flexDirection: 'row', gap: 12, marginTop: 14 },
+  action: { flex: 1 },
+});

@@ -1,0 +1,84 @@
+import type { ApiClient } from '../../../core/api/apiClient';
+import { asObject, optionalBool, optionalInt } from '../../../core/models/json';
+import { UserScopedStore } from '../../../core/store/stateStore';
+
+export const PREFERENCES_PATH = '/api/user-preferences';
+
+/** The four alert switches, in the order the backend's document is read. */
+export const SWITCH_KEYS = [
+  'notify_service_reminder',
+  'notify_booking_updates',
+  'notify_parts_expiry',
+  'notify_join_requests',
+] as const;
+
+export type SwitchKey = (typeof SWITCH_KEYS)[number];
+
+export type Preferences = Record<SwitchKey, boolean> & { reminder_days_before: number };
+
+export const DEFAULT_REMINDER_DAYS = 7;
+
+/** The reminder-interval choices offered on screen. */
+export const REMINDER_DAY_CHOICES = [3, 5, 7, 14] as const;
+
+/** The customer's notification preferences, kept on the backend; each is named by its key there. */
+export class SettingsProvider extends UserScopedStore implements Preferences {
+  notify_service_reminder = true;
+  notify_booking_updates = true;
+  notify_parts_expiry = true;
+  notify_join_requests = true;
+  reminder_days_before = DEFAULT_REMINDER_DAYS;
+  isLoading = false;
+
+  // Bumped at sign-out, so an answer meant for the previous account is dropped.
+  private accountGeneration = 0;
+
+  constructor(private readonly api: ApiClient) {
+    super();
+  }
+
+  async fetch(): Promise<void> {
+    const generation = this.accountGeneration;
+    this.isLoading = true;
+    this.notify();
+    try {
+      const response = await this.api.get(PREFERENCES_PATH);
+      if (generation !== this.accountGeneration) return;
+      const json = asObject(response.data, 'preferences');
+      // Each value is kept as soon as it is read: a wrong type further on keeps the earlier ones.
+      for (const key of SWITCH_KEYS) this[key] = optionalBool(json, key) ?? true;
+      this.reminder_days_before = optionalInt(json, 'reminder_days_before') ?? DEFAULT_REMINDER_DAYS;
+    } catch {
+      // Nothing to report: the screen shows whatever is held.
+    }
+    if (generation !== this.accountGeneration) return;
+    this.isLoading = false;
+    this.notify();
+  }
+
+  /** Sends the changed keys; they are kept only once the backend has accepted them. */
+  async update(changes: Partial<Preferences>): Promise<boolean> {
+    const generation = this.accountGeneration;
+    try {
+      await this.api.put(PREFERENCES_PATH, changes);
+    } catch {
+      return false;
+    }
+    if (generation !== this.accountGeneration) return false;
+    for (const key of SWITCH_KEYS) {
+      const value = changes[key];
+      if (value !== undefined) this[key] = value;
+    }
+    if (changes.reminder_days_before !== undefined) this.reminder_days_before = changes.reminder_days_before;
+    this.notify();
+    return true;
+  }
+
+  resetForSignOut(): void {
+    this.accountGeneration += 1;
+    for (const key of SWITCH_KEYS) this[key] = true;
+    this.reminder_days_before = DEFAULT_REMINDER_DAYS;
+    this.isLoading = false;
+    this.notify();
+  }
+}

@@ -138,7 +138,7 @@ describe('fetchHomeSummary', () => {
       routes({ '/api/vehicle-services/vehicles': { body: { vehicles: mixed } }, '/api/vehicle-services/latest': latest('svc-9') }),
     );
     await store.fetchHomeSummary();
-    expect(sent()).toEqual(['GET /api/vehicle-services/vehicles', 'GET /api/vehicle-services/latest']);
+    expect(sent().sort()).toEqual(['GET /api/vehicle-services/latest', 'GET /api/vehicle-services/vehicles']);
     expect(store.dueCount).toBe(2);
     expect(store.nextServiceDate && [store.nextServiceDate.month, store.nextServiceDate.day]).toEqual([5, 2]);
     expect(store.latestService?.id).toBe('svc-9');
@@ -178,10 +178,29 @@ describe('fetchHomeSummary', () => {
     expect(notifications).toBe(1);
   });
 
-  it('stops when the status list cannot be loaded', async () => {
+  it('asks for the latest service without waiting for the statuses to answer', async () => {
+    let latestAsked: () => void = () => undefined;
+    const latestArrived = new Promise<void>((resolve) => (latestAsked = resolve));
+    let askedBeforeStatusesAnswered = false;
+    server.setHandler(async (request) => {
+      if (request.path.endsWith('/latest')) {
+        latestAsked();
+        return latest('svc-1');
+      }
+      // Hold the statuses until the latest-service request is in (or give up after a while).
+      await Promise.race([latestArrived, new Promise((resolve) => setTimeout(resolve, 500))]);
+      askedBeforeStatusesAnswered = server.requests.some((r) => r.path.endsWith('/latest'));
+      return { body: { vehicles: mixed } };
+    });
+    await store.fetchHomeSummary();
+    expect(askedBeforeStatusesAnswered).toBe(true);
+    expect(store.latestService?.id).toBe('svc-1');
+    expect(store.dueCount).toBe(2);
+  });
+
+  it('drops the latest service when the status list cannot be loaded', async () => {
     server.setHandler(routes({ '/api/vehicle-services/latest': latest('svc-1') }));
     await store.fetchHomeSummary();
-    expect(sent()).toEqual(['GET /api/vehicle-services/vehicles']);
     expect(store.latestService).toBeUndefined();
     expect(notifications).toBe(3);
   });

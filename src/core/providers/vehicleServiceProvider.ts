@@ -106,14 +106,16 @@ export class VehicleServiceProvider extends UserScopedStore {
   }
 
   private async _summarise(session: number): Promise<void> {
+    const statusesLoaded = this.vehiclesWithStatus.length === 0 ? this._loadVehiclesWithStatus() : Promise.resolve(true);
+    // Sent together with the status load: the dashboard never waits for one request to send the next.
+    const latestAnswer = this.api.get('/api/vehicle-services/latest');
+    latestAnswer.catch(() => undefined); // handled below, or dropped when the status load fails
     // A failed status load ends the summary there, like any other failure.
-    if (this.vehiclesWithStatus.length === 0 && !(await this._loadVehiclesWithStatus())) return;
-    if (session !== this.session) return;
+    if (!(await statusesLoaded) || session !== this.session) return;
     this.dueCount = this.vehiclesWithStatus.filter((v) => v.service_status === 'due').length;
     this.nextServiceDate = earliestUpcomingDate(this.vehiclesWithStatus);
 
-    const response = await this.api.get('/api/vehicle-services/latest');
-    const service = asObject(response.data).service;
+    const service = asObject((await latestAnswer).data).service;
     if (service === undefined || service === null || session !== this.session) return;
     this.latestService = VehicleServiceModel.fromJson(service);
   }

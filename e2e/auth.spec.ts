@@ -46,7 +46,7 @@ test.describe('signing in', () => {
     await checkA11y(page);
     const token = await page.evaluate(() => window.localStorage.getItem('auth_token'));
     expect(token).toBeNull();
-    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
     await expect(page).toHaveURL(/\/auth\/login$/);
   });
 
@@ -101,13 +101,13 @@ test.describe('new accounts and lost passwords', () => {
     await page.getByRole('link', { name: 'Sign Up' }).click();
     await expect(page).toHaveURL(/\/auth\/register$/);
     await checkA11y(page);
-    await page.getByLabel('Full Name').fill('  Meera Iyer ');
-    await page.getByLabel('Email').fill('meera@example.in');
-    await page.getByLabel('Phone Number').fill('9123456780');
-    await page.getByLabel('Password').fill('short');
+    await page.getByRole('textbox', { name: 'Full Name' }).fill('  Meera Iyer ');
+    await page.getByRole('textbox', { name: 'Email', exact: true }).fill('meera@example.in');
+    await page.getByRole('textbox', { name: 'Phone Number' }).fill('9123456780');
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill('short');
     await page.getByRole('button', { name: 'Register' }).click();
     await expect(page.getByText('Min 6 characters')).toBeVisible();
-    await page.getByLabel('Password').fill('Meera@123');
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill('Meera@123');
     await page.getByRole('button', { name: 'Register' }).click();
     await expect(page).toHaveURL(/\/auth\/login$/);
     await expect(page.getByText('Registration successful! Please verify your email.')).toBeVisible();
@@ -117,14 +117,14 @@ test.describe('new accounts and lost passwords', () => {
 
   test('a registration the backend refuses shows its text and keeps the fields', async ({ page }) => {
     await page.goto('/auth/register');
-    await page.getByLabel('Full Name').fill('Rahul Again');
-    await page.getByLabel('Email').fill(DEMO.email);
-    await page.getByLabel('Phone Number').fill('9123456781');
-    await page.getByLabel('Password').fill('Rahul@123');
+    await page.getByRole('textbox', { name: 'Full Name' }).fill('Rahul Again');
+    await page.getByRole('textbox', { name: 'Email', exact: true }).fill(DEMO.email);
+    await page.getByRole('textbox', { name: 'Phone Number' }).fill('9123456781');
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill('Rahul@123');
     await page.getByRole('button', { name: 'Register' }).click();
     await expect(page.getByRole('alert')).toBeVisible();
     await expect(page).toHaveURL(/\/auth\/register$/);
-    await expect(page.getByLabel('Full Name')).toHaveValue('Rahul Again');
+    await expect(page.getByRole('textbox', { name: 'Full Name' })).toHaveValue('Rahul Again');
   });
 
   test('password reset shows its notice', async ({ page }) => {
@@ -132,7 +132,7 @@ test.describe('new accounts and lost passwords', () => {
     await page.getByRole('link', { name: 'Forgot Password?' }).click();
     await expect(page).toHaveURL(/\/auth\/forgot-password$/);
     await checkA11y(page);
-    await page.getByLabel('Email').fill(` ${DEMO.email} `);
+    await page.getByRole('textbox', { name: 'Email', exact: true }).fill(` ${DEMO.email} `);
     await page.getByRole('button', { name: 'Send Reset Link' }).click();
     await expect(page.getByText('Reset link sent! Check your email.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Send Reset Link' })).toHaveCount(0);

@@ -13,6 +13,7 @@ import { AccessRedirect } from '../core/utils/AccessRedirect';
 import { config } from '../core/utils/config';
 import { AppTheme } from '../shared/theme/appTheme';
 import { fontFiles, poppins } from '../shared/theme/fonts';
+import { paperSettings } from '../shared/theme/paperIcon';
 import { palette } from '../shared/theme/palette';
 import { SnackHost } from '../shared/widgets/snack';
 
@@ -39,7 +40,7 @@ export default function RootLayout() {
   return (
     <SafeAreaProvider>
       <StoreRegistryProvider registry={registry}>
-        <PaperProvider theme={theme.paper}>
+        <PaperProvider theme={theme.paper} settings={paperSettings}>
           <View style={styles.page}>
             <View style={styles.column}>
               <MissingBackendNotice />

@@ -8,6 +8,7 @@ import { appStores } from '../core/providers/appStores';
 import type { StateStore } from '../core/store/stateStore';
 import { type StoreClass, type StoreRegistration, StoreRegistry, StoreRegistryProvider } from '../core/store/storeRegistry';
 import { AppTheme } from '../shared/theme/appTheme';
+import { paperSettings } from '../shared/theme/paperIcon';
 import { SnackHost } from '../shared/widgets/snack';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -35,7 +36,7 @@ export function renderWithStores(ui: ReactElement, options: Options = {}) {
   const result = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <StoreRegistryProvider registry={registry}>
-        <PaperProvider theme={AppTheme.light.paper}>
+        <PaperProvider theme={AppTheme.light.paper} settings={paperSettings}>
           {ui}
           <SnackHost />
         </PaperProvider>

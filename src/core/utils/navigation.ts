@@ -1,10 +1,18 @@
 import { router } from 'expo-router';
 
+// Pages with child pages: going to a child builds the list page under it.
+const STACKS_WITH_CHILDREN = ['/vehicles', '/bookings'];
+
 /** Makes `path` the current location and replaces the whole page stack. */
 export function go(path: string): void {
   if (router.canDismiss()) router.dismissAll();
-  // A child path ("/vehicles/veh-1") gets its list page under it, so back returns to the list.
-  router.replace(path as never, { withAnchor: true });
+  const parent = STACKS_WITH_CHILDREN.find((stack) => path.startsWith(`${stack}/`));
+  if (parent) {
+    router.replace(parent as never);
+    router.push(path as never);
+  } else {
+    router.replace(path as never);
+  }
 }
 
 /** Puts the page for `path` on top of the current one; back returns to it. */

@@ -59,7 +59,7 @@ export function AppDrawer({ visible, onClose }: { visible: boolean; onClose: () 
   const entry = (item: Entry) => <_DrawerItem key={item.path} {...item} onPress={() => _navigate(item.path)} />;
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label="Menu">
       {/* A host of its own, so the confirmation shows above the drawer and not behind it. */}
       <Portal.Host>
       <View style={styles.overlay}>

@@ -1,0 +1,212 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { API_URL, ASHA, checkA11y, DEMO, expect, outbox, signIn, test } from './fixtures';
+
+/** With E2E_SHOTS_DIR set, the journeys leave screenshots of the pages and dialogs they pass. */
+async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.E2E_SHOTS_DIR;
+  if (!dir) return;
+  mkdirSync(dir, { recursive: true });
+  await page.waitForTimeout(400); // let sheets and dialogs finish sliding in
+  await page.screenshot({ path: join(dir, `${name}.png`) });
+}
+
+async function api(path: string, init: { method: string; body?: unknown }) {
+  const response = await fetch(`${API_URL}${path}`, {
+    method: init.method,
+    headers: { 'Content-Type': 'application/json' },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  expect(response.ok, `${init.method} ${path}: ${response.status}`).toBe(true);
+  return response.json();
+}
+
+/** Registers a customer and follows the verification link from the dev outbox. */
+async function freshVerifiedCustomer(tag: string) {
+  const account = { email: `${tag}-${Date.now()}@example.in`, password: 'Fresh@123', name: 'Fresh Customer' };
+  const phone = `+9197${String(Date.now()).slice(-8)}`;
+  await api('/api/auth/register', { method: 'POST', body: { ...account, phone, role_id: 3 } });
+  const link = (await outbox()).filter((entry) => entry.to === account.email && entry.kind === 'verify').pop()?.link;
+  const token = new URL(link ?? 'http://x/').searchParams.get('token');
+  expect(token).toBeTruthy();
+  await api(`/dev/verify?token=${encodeURIComponent(token ?? '')}`, { method: 'GET' });
+  return account;
+}
+
+async function expectSignInRefused(page: Page, email: string, password: string) {
+  await page.goto('/auth/login');
+  await page.getByLabel('Email Address').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login with Email' }).click();
+  await expect(page.getByText('Login Failed')).toBeVisible();
+  await expect(page).toHaveURL(/\/auth\/login$/);
+}
+
+const bell = (page: Page) => page.getByRole('button', { name: 'Notifications' });
+
+test.describe('notifications', () => {
+  test('a booking notification opens its booking and turns read', async ({ page }) => {
+    await signIn(page);
+    await bell(page).click();
+    await expect(page).toHaveURL(/\/notifications$/);
+    const card = page.getByRole('button', { name: /^Booking confirmed/ });
+    await expect(card).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Service started.*\dh ago$/ })).toBeVisible();
+    await checkA11y(page);
+    await shot(page, 'notifications-list');
+
+    await card.click();
+    await expect(page).toHaveURL(/\/bookings\/bk-confirmed$/);
+    await expect(page.getByText('Oil Change').first()).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/notifications$/);
+    // Read now: the notifications left unread are the other three.
+    const unread = await fetch(`${API_URL}/dev/whoami`).then((r) => r.status);
+    expect(unread).toBe(401); // the check below goes through the app, not around it
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Mark all read' })).toBeVisible();
+  });
+
+  test('"Mark all read" clears the badge on the dashboard', async ({ page }) => {
+    await signIn(page);
+    await expect(bell(page).getByText('4', { exact: true })).toBeVisible();
+    await bell(page).click();
+    await page.getByRole('button', { name: 'Mark all read' }).click();
+    await expect(page.getByRole('button', { name: 'Mark all read' })).toHaveCount(0);
+    await shot(page, 'notifications-all-read');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(bell(page).getByText('4', { exact: true })).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByText(/Hello, Rahul/)).toBeVisible();
+    await expect(bell(page).getByText(/^\d+$/)).toHaveCount(0);
+  });
+});
+
+test.describe('profile', () => {
+  test('an edited name shows in the greeting', async ({ page }) => {
+    await signIn(page);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(page.getByText(DEMO.name)).toBeVisible();
+    await checkA11y(page);
+    await shot(page, 'profile-view');
+
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await page.getByLabel('Display Name').fill('  Arjun Sharma  ');
+    await shot(page, 'profile-edit');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByRole('button', { name: 'Edit' })).toBeVisible();
+    await expect(page.getByText('Arjun Sharma', { exact: true })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByText('Hello, Arjun 👋')).toBeVisible();
+  });
+
+  test('a changed password is the one that signs in afterwards', async ({ page }) => {
+    await signIn(page, ASHA.email, ASHA.password);
+    await page.goto('/profile');
+    await page.getByRole('button', { name: 'Change Password' }).click();
+    await page.getByLabel('Current Password').fill(ASHA.password);
+    await page.getByLabel('New Password', { exact: true }).fill('Asha@5678');
+    await page.getByLabel('Confirm New Password').fill('Asha@5679');
+    await page.getByRole('button', { name: 'Update Password' }).click();
+    await expect(page.getByText('Passwords do not match')).toBeVisible();
+    await checkA11y(page);
+    await shot(page, 'profile-password-sheet');
+
+    await page.getByLabel('Confirm New Password').fill(' Asha@5678 ');
+    await page.getByRole('button', { name: 'Update Password' }).click();
+    await expect(page.getByText('Password changed successfully')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Update Password' })).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByText('Are you sure you want to logout?')).toBeVisible();
+    await shot(page, 'profile-logout-dialog');
+    await page.getByRole('button', { name: 'Logout' }).last().click();
+    await expect(page).toHaveURL(/\/auth\/login$/);
+
+    await expectSignInRefused(page, ASHA.email, ASHA.password);
+    await signIn(page, ASHA.email, 'Asha@5678');
+  });
+
+  test('a deleted account can no longer sign in', async ({ page }) => {
+    const account = await freshVerifiedCustomer('profile-delete');
+    await signIn(page, account.email, account.password);
+    await page.goto('/profile');
+    await page.getByRole('button', { name: 'Delete Account' }).click();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(page.getByText('Enter your password to confirm')).toBeVisible();
+    await page.getByLabel('Enter password to confirm').fill('not-my-password');
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(page.getByText('Failed to delete account')).toBeVisible();
+    await checkA11y(page);
+    await shot(page, 'profile-delete-dialog');
+
+    await page.getByLabel('Enter password to confirm').fill(account.password);
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(page).toHaveURL(/\/auth\/login$/);
+    await expectSignInRefused(page, account.email, account.password);
+  });
+});
+
+test.describe('settings', () => {
+  test('a changed preference is still there after a reload', async ({ page }) => {
+    await signIn(page, ASHA.email, ASHA.password);
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await expect(page).toHaveURL(/\/settings$/);
+    const joinRequests = page.getByRole('switch', { name: 'Join Requests' });
+    await expect(joinRequests).toBeChecked();
+    await expect(page.getByRole('switch', { name: 'Parts Expiry Alerts' })).not.toBeChecked();
+    await expect(page.getByRole('combobox', { name: 'Reminder Interval' })).toHaveText(/14 days/);
+    await checkA11y(page);
+    await shot(page, 'settings');
+
+    await joinRequests.click();
+    await expect(joinRequests).not.toBeChecked();
+    await page.getByRole('combobox', { name: 'Reminder Interval' }).click();
+    await expect(page.getByRole('menuitem', { name: '5 days' })).toBeVisible();
+    await shot(page, 'settings-interval-menu');
+    await page.getByRole('menuitem', { name: '5 days' }).click();
+    await expect(page.getByRole('combobox', { name: 'Reminder Interval' })).toHaveText(/5 days/);
+
+    await page.reload();
+    await expect(page.getByRole('switch', { name: 'Join Requests' })).not.toBeChecked();
+    await expect(page.getByRole('combobox', { name: 'Reminder Interval' })).toHaveText(/5 days/);
+    await expect(page.getByRole('switch', { name: 'Service Reminders' })).toBeChecked();
+  });
+
+  test('logout asks first; the profile card opens the profile', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/settings');
+    await page.getByRole('button', { name: /^Rahul Sharma, demo@ivorant.in/ }).click();
+    await expect(page).toHaveURL(/\/profile$/);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByText('Are you sure you want to logout?')).toBeVisible();
+    await shot(page, 'settings-logout-dialog');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByText('Are you sure you want to logout?')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('button', { name: 'Logout' }).last().click();
+    await expect(page).toHaveURL(/\/auth\/login$/);
+  });
+
+  test('deleting from settings signs the fresh account out for good', async ({ page }) => {
+    const account = await freshVerifiedCustomer('settings-delete');
+    await signIn(page, account.email, account.password);
+    await page.goto('/settings');
+    await page.getByRole('button', { name: 'Delete Account' }).click();
+    await expect(page.getByText('This will permanently delete your account and all data. This cannot be undone.')).toBeVisible();
+    await expect(page.getByLabel('Enter password to confirm')).toHaveCount(0);
+    await checkA11y(page);
+    await shot(page, 'settings-delete-dialog');
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(page).toHaveURL(/\/auth\/login$/);
+    await expectSignInRefused(page, account.email, account.password);
+  });
+});

@@ -50,6 +50,7 @@ const bell = (page: Page) => page.getByRole('button', { name: 'Notifications' })
 test.describe('notifications', () => {
   test('a booking notification opens its booking and turns read', async ({ page }) => {
     await signIn(page);
+    await expect(bell(page).getByText('4', { exact: true })).toBeVisible();
     await bell(page).click();
     await expect(page).toHaveURL(/\/notifications$/);
     const card = page.getByRole('button', { name: /^Booking confirmed/ });
@@ -61,13 +62,9 @@ test.describe('notifications', () => {
     await card.click();
     await expect(page).toHaveURL(/\/bookings\/bk-confirmed$/);
     await expect(page.getByText('Oil Change').first()).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page).toHaveURL(/\/notifications$/);
-    // Read now: the notifications left unread are the other three.
-    const unread = await fetch(`${API_URL}/dev/whoami`).then((r) => r.status);
-    expect(unread).toBe(401); // the check below goes through the app, not around it
-    await page.reload();
-    await expect(page.getByRole('button', { name: 'Mark all read' })).toBeVisible();
+    // The tap marked it read: the dashboard counts one unread fewer.
+    await page.goto('/home');
+    await expect(bell(page).getByText('3', { exact: true })).toBeVisible();
   });
 
   test('"Mark all read" clears the badge on the dashboard', async ({ page }) => {

@@ -143,4 +143,33 @@ test.describe('service history and invoices', () => {
     await expect(page.getByRole('button', { name: 'View Invoice' })).toHaveCount(0);
     await shoot(page, 'history-no-invoice');
   });
+
+  test('where the browser can share files, "Share" hands it the PDF under its name', async ({ page }) => {
+    await page.addInitScript(() => {
+      const shared: { name: string; type: string; bytes: number[] }[] = [];
+      Object.assign(window, { sharedFiles: shared });
+      Object.assign(navigator, {
+        canShare: (data: ShareData) => (data.files ?? []).length > 0,
+        share: async (data: ShareData) => {
+          for (const file of data.files ?? []) {
+            shared.push({ name: file.name, type: file.type, bytes: Array.from(new Uint8Array(await file.arrayBuffer())) });
+          }
+        },
+      });
+    });
+    await signIn(page);
+    await openFromDrawer(page, 'Invoices');
+    await page.getByRole('button', { name: /^#INV-\d{4}-0217/ }).click();
+    const heading = shown(page, /^Invoice #INV-\d{4}-0217$/);
+    const number = (await heading.textContent())!.replace('Invoice #', '');
+    let downloads = 0;
+    page.on('download', () => (downloads += 1));
+    await page.getByRole('button', { name: 'Share' }).click();
+    const sharedFiles = () => page.evaluate(() => (window as unknown as { sharedFiles: { name: string; type: string; bytes: number[] }[] }).sharedFiles);
+    await expect.poll(async () => (await sharedFiles()).length).toBe(1);
+    const [file] = await sharedFiles();
+    expect([file.name, file.type]).toEqual([`invoice_${number}.pdf`, 'application/pdf']);
+    await expectInvoiceDocument(new Uint8Array(file.bytes), number, 'Rs.880');
+    expect(downloads).toBe(0);
+  });
 });

@@ -1,3 +1,4 @@
+/* global jest */
 const nodeFetch = globalThis.__nodeFetch;
 if (nodeFetch) {
   Object.assign(globalThis, nodeFetch);

@@ -3,7 +3,6 @@ import { createContext, type ReactNode, useContext, useSyncExternalStore } from 
 import type { ApiClient } from '../api/apiClient';
 import { StateStore, UserScopedStore } from './stateStore';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type StoreClass<T extends StateStore> = abstract new (...args: any[]) => T;
 
 export interface StoreRegistration<T extends StateStore = StateStore> {

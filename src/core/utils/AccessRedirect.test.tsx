@@ -11,7 +11,10 @@ import { StoreRegistry, StoreRegistryProvider } from '../store/storeRegistry';
 import { AccessRedirect } from './AccessRedirect';
 import { canClose, close, go } from './navigation';
 
-const page = (name: string) => () => <Text>{name} page</Text>;
+const page = (name: string) =>
+  function Page() {
+    return <Text>{name} page</Text>;
+  };
 
 function OtpPage() {
   const { phone } = useLocalSearchParams<{ phone?: string }>();

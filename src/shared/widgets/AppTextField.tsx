@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
@@ -49,8 +49,11 @@ export function AppTextField({
   onBlur,
 }: Props) {
   const [error, setError] = useState<string | undefined>();
+  // The form validates after the latest render has been committed, so an effect keeps this current.
   const latest = useRef({ value, validator });
-  latest.current = { value, validator };
+  useEffect(() => {
+    latest.current = { value, validator };
+  });
 
   const validate = useCallback(() => {
     const message = latest.current.validator?.(latest.current.value);

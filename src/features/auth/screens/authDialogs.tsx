@@ -67,7 +67,16 @@ export function _PhoneNotFoundDialog({ visible, phone, firstActionLabel, onFirst
   );
 }
 
-export function _EmailNotVerifiedDialog({ visible, email, onClose }: { visible: boolean; email: string; onClose: () => void }) {
+// A named function expression: hooks are only allowed in functions whose name starts upper-case.
+export const _EmailNotVerifiedDialog = function EmailNotVerifiedDialog({
+  visible,
+  email,
+  onClose,
+}: {
+  visible: boolean;
+  email: string;
+  onClose: () => void;
+}) {
   const auth = useReadStore(AuthProvider);
   const mounted = useMountedRef();
   const [sending, setSending] = useState(false);
@@ -110,7 +119,7 @@ export function _EmailNotVerifiedDialog({ visible, email, onClose }: { visible: 
       ) : null}
     </AppDialog>
   );
-}
+};
 
 export function _LoginErrorDialog({ visible, onClose, onForgotPassword }: { visible: boolean; onClose: () => void; onForgotPassword: () => void }) {
   return (

@@ -27,6 +27,7 @@ function _NavButton({ item, active, onPress }: { item: _NavItem; active: boolean
       accessibilityRole="tab"
       accessibilityLabel={item.label}
       accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       style={styles.tab}
     >

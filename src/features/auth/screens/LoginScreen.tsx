@@ -28,6 +28,7 @@ function ModeTab({ label, selected, onPress }: { label: string; selected: boolea
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.tab, selected && styles.tabSelected]}
     >

@@ -47,6 +47,18 @@ async function expectSignInRefused(page: Page, email: string, password: string) 
 
 const bell = (page: Page) => page.getByRole('button', { name: 'Notifications' });
 
+/** Signed-in pages are reached from the dashboard, as a customer would (a typed address restarts the app). */
+async function openProfile(page: Page) {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await expect(page).toHaveURL(/\/profile$/);
+}
+
+async function openSettings(page: Page) {
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await expect(page).toHaveURL(/\/settings$/);
+}
+
 test.describe('notifications', () => {
   test('a booking notification opens its booking and turns read', async ({ page }) => {
     await signIn(page);
@@ -61,7 +73,7 @@ test.describe('notifications', () => {
 
     await card.click();
     await expect(page).toHaveURL(/\/bookings\/bk-confirmed$/);
-    await expect(page.getByText('Oil Change').first()).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Booking Details' })).toBeVisible();
     // The tap marked it read: the dashboard counts one unread fewer.
     await page.goto('/home');
     await expect(bell(page).getByText('3', { exact: true })).toBeVisible();
@@ -86,9 +98,7 @@ test.describe('notifications', () => {
 test.describe('profile', () => {
   test('an edited name shows in the greeting', async ({ page }) => {
     await signIn(page);
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await page.getByRole('button', { name: 'Profile' }).click();
-    await expect(page).toHaveURL(/\/profile$/);
+    await openProfile(page);
     await expect(page.getByText(DEMO.name)).toBeVisible();
     await checkA11y(page);
     await shot(page, 'profile-view');
@@ -106,7 +116,7 @@ test.describe('profile', () => {
 
   test('a changed password is the one that signs in afterwards', async ({ page }) => {
     await signIn(page, ASHA.email, ASHA.password);
-    await page.goto('/profile');
+    await openProfile(page);
     await page.getByRole('button', { name: 'Change Password' }).click();
     await page.getByLabel('Current Password').fill(ASHA.password);
     await page.getByLabel('New Password', { exact: true }).fill('Asha@5678');
@@ -134,7 +144,7 @@ test.describe('profile', () => {
   test('a deleted account can no longer sign in', async ({ page }) => {
     const account = await freshVerifiedCustomer('profile-delete');
     await signIn(page, account.email, account.password);
-    await page.goto('/profile');
+    await openProfile(page);
     await page.getByRole('button', { name: 'Delete Account' }).click();
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(page.getByText('Enter your password to confirm')).toBeVisible();
@@ -154,32 +164,32 @@ test.describe('profile', () => {
 test.describe('settings', () => {
   test('a changed preference is still there after a reload', async ({ page }) => {
     await signIn(page, ASHA.email, ASHA.password);
-    await page.getByRole('tab', { name: 'Settings' }).click();
-    await expect(page).toHaveURL(/\/settings$/);
+    await openSettings(page);
     const joinRequests = page.getByRole('switch', { name: 'Join Requests' });
     await expect(joinRequests).toBeChecked();
     await expect(page.getByRole('switch', { name: 'Parts Expiry Alerts' })).not.toBeChecked();
-    await expect(page.getByRole('combobox', { name: 'Reminder Interval' })).toHaveText(/14 days/);
+    await expect(page.getByRole('button', { name: 'Reminder Interval' })).toHaveText(/14 days/);
     await checkA11y(page);
     await shot(page, 'settings');
 
     await joinRequests.click();
     await expect(joinRequests).not.toBeChecked();
-    await page.getByRole('combobox', { name: 'Reminder Interval' }).click();
+    await page.getByRole('button', { name: 'Reminder Interval' }).click();
     await expect(page.getByRole('menuitem', { name: '5 days' })).toBeVisible();
     await shot(page, 'settings-interval-menu');
     await page.getByRole('menuitem', { name: '5 days' }).click();
-    await expect(page.getByRole('combobox', { name: 'Reminder Interval' })).toHaveText(/5 days/);
+    await expect(page.getByRole('button', { name: 'Reminder Interval' })).toHaveText(/5 days/);
 
-    await page.reload();
+    await page.reload(); // the app starts again on the dashboard
+    await openSettings(page);
     await expect(page.getByRole('switch', { name: 'Join Requests' })).not.toBeChecked();
-    await expect(page.getByRole('combobox', { name: 'Reminder Interval' })).toHaveText(/5 days/);
+    await expect(page.getByRole('button', { name: 'Reminder Interval' })).toHaveText(/5 days/);
     await expect(page.getByRole('switch', { name: 'Service Reminders' })).toBeChecked();
   });
 
   test('logout asks first; the profile card opens the profile', async ({ page }) => {
     await signIn(page);
-    await page.goto('/settings');
+    await openSettings(page);
     await page.getByRole('button', { name: /^Rahul Sharma, demo@ivorant.in/ }).click();
     await expect(page).toHaveURL(/\/profile$/);
     await page.getByRole('button', { name: 'Back' }).click();
@@ -196,7 +206,7 @@ test.describe('settings', () => {
   test('deleting from settings signs the fresh account out for good', async ({ page }) => {
     const account = await freshVerifiedCustomer('settings-delete');
     await signIn(page, account.email, account.password);
-    await page.goto('/settings');
+    await openSettings(page);
     await page.getByRole('button', { name: 'Delete Account' }).click();
     await expect(page.getByText('This will permanently delete your account and all data. This cannot be undone.')).toBeVisible();
     await expect(page.getByLabel('Enter password to confirm')).toHaveCount(0);

@@ -6,7 +6,9 @@ import { checkA11y, expect, signIn, test } from './fixtures';
 const SHOTS_DIR = process.env.HOME_SHOTS_DIR;
 
 async function shoot(page: Page, name: string) {
-  if (SHOTS_DIR) await page.screenshot({ path: `${SHOTS_DIR}/home-${name}.png` });
+  if (!SHOTS_DIR) return;
+  await page.waitForTimeout(500); // let fades and scrolling settle
+  await page.screenshot({ path: `${SHOTS_DIR}/home-${name}.png` });
 }
 
 test.describe('home dashboard', () => {

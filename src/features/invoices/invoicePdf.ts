@@ -6,9 +6,9 @@ import { roundAmount } from '../../core/utils/money';
 import { loadPdfWriter } from './pdfWriter';
 
 /** A4 portrait in points. */
-export const A4_SIZE: [number, number] = [595.28, 841.89];
+const A4_SIZE: [number, number] = [595.28, 841.89];
 /** 2 cm on every side. */
-export const PAGE_MARGIN = 56.69;
+const PAGE_MARGIN = 56.69;
 /** The name the print dialog shows for the document. */
 export const PRINT_JOB_NAME = 'Document';
 
@@ -23,13 +23,12 @@ const STATUS_SHARE = 0.35; // of the content width, at most
 const ROW_SPACE = 4;
 
 /** "Rs." and the whole amount: the built-in PDF fonts have no rupee sign. */
-export function pdfAmount(amount: number): string {
+function pdfAmount(amount: number): string {
   return `Rs.${roundAmount(amount)}`;
 }
 
 /** The shared file's name. Path separators and control characters would make it no file name at all. */
 export function invoiceFileName(invoice: InvoiceModel): string {
-  // eslint-disable-next-line no-control-regex
   return `invoice_${invoice.invoice_number.replace(/[/\\\u0000-\u001f\u007f]/g, '_')}.pdf`;
 }
 
@@ -95,14 +94,13 @@ class PageColumn {
     const rowHeight = cellHeight(Math.max(nameLines.length, statusLines.length, 1));
     if (!this.take(rowHeight)) return;
     const rowTop = this.top + rowHeight;
-    const cell = (lines: string[], x: (line: string) => number) => {
+    const cell = (lines: string[], x: number) => {
       const cellTop = rowTop - (rowHeight - cellHeight(lines.length)) / 2;
-      lines.forEach((line, index) => this.drawLine(line, x(line), cellTop - cellHeight(index), font, size));
+      lines.forEach((line, index) => this.drawLine(line, x, cellTop - cellHeight(index), font, size));
     };
-    const statusLeft = this.right - costWidth - COST_SPACE - statusWidth;
-    cell(nameLines, () => this.left);
-    cell(statusLines, () => statusLeft);
-    cell([costText], () => this.right - costWidth);
+    cell(nameLines, this.left);
+    cell(statusLines, this.right - costWidth - COST_SPACE - statusWidth);
+    cell([costText], this.right - costWidth);
     this.gap(ROW_SPACE);
   }
 
@@ -169,12 +167,12 @@ function lineHeight(size: number): number {
 /** The invoice as a one-page A4 document in the built-in Helvetica faces. */
 export async function _buildPdf(invoice: InvoiceModel): Promise<PDFDocument> {
   const { PDFDocument, StandardFonts, grayscale } = await loadPdfWriter();
-  const document = await PDFDocument.create();
+  const pdf = await PDFDocument.create();
   const fonts = {
-    regular: await document.embedFont(StandardFonts.Helvetica),
-    bold: await document.embedFont(StandardFonts.HelveticaBold),
+    regular: await pdf.embedFont(StandardFonts.Helvetica),
+    bold: await pdf.embedFont(StandardFonts.HelveticaBold),
   };
-  const column = new PageColumn(document.addPage(A4_SIZE), grayscale(RULE_GREY));
+  const column = new PageColumn(pdf.addPage(A4_SIZE), grayscale(RULE_GREY));
 
   column.text('INVOICE', fonts.bold, 24);
   column.gap(8);
@@ -194,5 +192,5 @@ export async function _buildPdf(invoice: InvoiceModel): Promise<PDFDocument> {
     column.gap(20);
     column.text(invoice.footer_text, fonts.regular, 10);
   }
-  return document;
+  return pdf;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -69,7 +69,7 @@ function _TabBar({ index, onSelect }: { index: number; onSelect: (index: number)
             key={tab.key}
             accessibilityRole="tab"
             accessibilityLabel={tab.title}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(i)}
             style={styles.tab}
           >
@@ -96,7 +96,7 @@ function _BookingList({ bookings }: { bookings: readonly BookingModel[] }) {
   );
 }
 
-function _BookingCard({ booking }: { booking: BookingModel }) {
+const _BookingCard = memo(function BookingCard({ booking }: { booking: BookingModel }) {
   const store = useReadStore(BookingProvider);
   const [editing, setEditing] = useState(false);
   const [confirming, setConfirming] = useState(false);
@@ -137,7 +137,7 @@ function _BookingCard({ booking }: { booking: BookingModel }) {
       />
     </View>
   );
-}
+});
 
 /** A small pill button in a tone colour on the same colour at 10 %, with a full-size touch target. */
 function _Pill({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {

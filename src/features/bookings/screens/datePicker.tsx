@@ -38,6 +38,22 @@ function calendarDay(value: DateTimeValue): Date {
   return new Date(value.year, value.month - 1, value.day);
 }
 
+/**
+ * The calendar's days: today up to the end of the booking window. A current value outside the
+ * window is not preselected (it could not be picked), so the calendar opens on today instead.
+ */
+export function calendarWindow(initial: DateTimeValue): Pick<CalendarProps, 'initialDate' | 'firstDate' | 'lastDate'> {
+  const { first, last } = bookableRange();
+  const [firstDate, lastDate, initialDate] = [calendarDay(first), calendarDay(last), calendarDay(initial)];
+  const inWindow = initialDate >= firstDate && initialDate <= lastDate;
+  return { initialDate: inWindow ? initialDate : undefined, firstDate, lastDate };
+}
+
+/** A day picked in the calendar as the app's value: that day at local midnight. */
+export function pickedDay(day: Date): DateTimeValue {
+  return DateTimeValue.local(day.getFullYear(), day.getMonth() + 1, day.getDate());
+}
+
 interface Props {
   visible: boolean;
   initial: DateTimeValue;
@@ -46,15 +62,14 @@ interface Props {
   onDismiss: () => void;
 }
 
-/**
- * Picks a booking day from today to the end of the booking window. A current value outside that
- * window is not preselected (it could not be picked), so the calendar opens on today.
- */
+/** Picks a booking day from today to the end of the booking window. */
 export function BookingDatePicker({ visible, initial, onPick, onDismiss }: Props) {
   const mounted = useMountedRef();
   const [Loaded, setLoaded] = useState<Calendar | undefined>(() => calendar);
   const dismiss = useRef(onDismiss);
-  dismiss.current = onDismiss;
+  useEffect(() => {
+    dismiss.current = onDismiss;
+  });
 
   useEffect(() => {
     if (!visible || Loaded) return;
@@ -71,17 +86,5 @@ export function BookingDatePicker({ visible, initial, onPick, onDismiss }: Props
   }, [visible, Loaded, mounted]);
 
   if (!Loaded) return null;
-  const { first, last } = bookableRange();
-  const initialDay = calendarDay(initial);
-  const inWindow = initialDay >= calendarDay(first) && initialDay <= calendarDay(last);
-  return (
-    <Loaded
-      visible={visible}
-      initialDate={inWindow ? initialDay : undefined}
-      firstDate={calendarDay(first)}
-      lastDate={calendarDay(last)}
-      onPick={(day) => onPick(DateTimeValue.local(day.getFullYear(), day.getMonth() + 1, day.getDate()))}
-      onDismiss={onDismiss}
-    />
-  );
+  return <Loaded visible={visible} {...calendarWindow(initial)} onPick={(day) => onPick(pickedDay(day))} onDismiss={onDismiss} />;
 }

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText, Menu } from 'react-native-paper';
 
@@ -9,13 +9,16 @@ import type { IconName } from '../../../shared/widgets/AppButton';
 import { useFormField } from '../../../shared/widgets/appForm';
 
 interface PickerFieldProps {
+  /** The field's name, spoken and (unless `showLabel` is false) shown small above the value. */
   label: string;
+  showLabel?: boolean;
   /** The current value's text; the hint shows while there is none. */
   text: string | undefined;
   hint?: string;
   icon: IconName;
   onPress: () => void;
   error?: string;
+  /** Set by drop-downs: whether their list is open. */
   expanded?: boolean;
   onLayout?: (event: LayoutChangeEvent) => void;
 }
@@ -24,19 +27,20 @@ interface PickerFieldProps {
  * A field that takes no typing: a tap anywhere on it opens a chooser. It is one button named after
  * its label, so no text input sits inside a pressable.
  */
-export function PickerField({ label, text, hint, icon, onPress, error, expanded, onLayout }: PickerFieldProps) {
+export function PickerField({ label, showLabel = true, text, hint, icon, onPress, error, expanded, onLayout }: PickerFieldProps) {
   return (
     <View style={styles.container}>
       <Pressable
+        // A button that opens a list rather than a combobox, which would need an input to control.
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={expanded === undefined ? undefined : { expanded }}
+        aria-expanded={expanded}
         onPress={onPress}
         onLayout={onLayout}
         style={[styles.field, error !== undefined && styles.fieldError]}
       >
         <View style={styles.texts}>
-          <Text style={styles.label}>{label}</Text>
+          {showLabel ? <Text style={styles.label}>{label}</Text> : null}
           <Text style={[styles.value, text === undefined && styles.hint]} numberOfLines={1}>
             {text ?? hint ?? ' '}
           </Text>
@@ -59,6 +63,7 @@ export interface SelectOption {
 
 interface SelectFieldProps {
   label: string;
+  showLabel?: boolean;
   hint?: string;
   options: readonly SelectOption[];
   value: string | undefined;
@@ -68,12 +73,15 @@ interface SelectFieldProps {
 }
 
 /** A drop-down: tapping lists the options; closing the list without a choice keeps the value. */
-export function SelectField({ label, hint, options, value, onSelect, validator }: SelectFieldProps) {
+export function SelectField({ label, showLabel, hint, options, value, onSelect, validator }: SelectFieldProps) {
   const [open, setOpen] = useState(false);
+  const [openings, setOpenings] = useState(0);
   const [width, setWidth] = useState<number | undefined>();
   const [error, setError] = useState<string | undefined>();
   const latestValidator = useRef(validator);
-  latestValidator.current = validator;
+  useEffect(() => {
+    latestValidator.current = validator;
+  });
 
   const validate = useCallback(() => {
     const message = latestValidator.current?.();
@@ -83,7 +91,10 @@ export function SelectField({ label, hint, options, value, onSelect, validator }
   useFormField(validate);
 
   return (
+    // A fresh menu for every opening: Paper's menu plays a closing animation when it mounts and,
+    // if opened before that ends, loses its list and stays stuck.
     <Menu
+      key={openings}
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
@@ -91,12 +102,16 @@ export function SelectField({ label, hint, options, value, onSelect, validator }
       anchor={
         <PickerField
           label={label}
+          showLabel={showLabel}
           text={options.find((option) => option.value === value)?.label}
           hint={hint}
           icon="chevron-down"
           expanded={open}
           error={error}
-          onPress={() => setOpen(true)}
+          onPress={() => {
+            setOpenings((count) => count + 1);
+            setOpen(true);
+          }}
           onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
         />
       }

@@ -1,3 +1,4 @@
+import type { OptionsProvider } from '../../../core/providers/optionsProvider';
 import type { UserModel } from '../../../core/models/userModel';
 import type { DateTimeValue } from '../../../core/utils/dateTime';
 import type { StatusType } from '../../../shared/widgets/StatusBadge';
@@ -41,4 +42,9 @@ const noService = { label: 'No Service', tone: 'neutral' as StatusType };
 /** Text and tone of a vehicle's service-status chip; unknown statuses read as "No Service". */
 export function statusChip(status: string | undefined): { label: string; tone: StatusType } {
   return (status === undefined ? undefined : chips.get(status)) ?? noService;
+}
+
+/** The helpline's WhatsApp link when one is set, else the click-to-chat address of the helpline number. */
+export function whatsappLink(options: OptionsProvider, chatBase: string): string {
+  return options.get('helpline_whatsapp') !== '' ? options.helplineWhatsapp : chatBase + options.helplineNumber;
 }

@@ -102,7 +102,7 @@ export function ChangePasswordSheet({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible transparent animationType="slide" onRequestClose={onClose} accessibilityLabel="Change Password">
       <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
         <Pressable style={styles.fill} accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} />
         <Animated.View

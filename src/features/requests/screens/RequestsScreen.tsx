@@ -5,7 +5,7 @@ import { TabView } from 'react-native-tab-view';
 
 import { RequestModel, RequestStatus } from '../../../core/models/requestModel';
 import { RequestProvider } from '../../../core/providers/requestProvider';
-import { useReadStore, useStore } from '../../../core/store/storeRegistry';
+import { useStore } from '../../../core/store/storeRegistry';
 import { poppins } from '../../../shared/theme/fonts';
 import { palette } from '../../../shared/theme/palette';
 import { AppButton } from '../../../shared/widgets/AppButton';
@@ -52,9 +52,9 @@ export default function RequestsScreen() {
           renderTabBar={() => null}
           renderScene={({ route }) =>
             route.key === 'received' ? (
-              <_RequestList requests={store.receivedRequests} isReceived />
+              <_RequestList requests={store.receivedRequests} isReceived store={store} />
             ) : (
-              <_RequestList requests={store.sentRequests} isReceived={false} />
+              <_RequestList requests={store.sentRequests} isReceived={false} store={store} />
             )
           }
         />
@@ -74,7 +74,7 @@ function _TabBar({ index, onSelect }: { index: number; onSelect: (index: number)
             key={tab.key}
             accessibilityRole="tab"
             accessibilityLabel={tab.title}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(i)}
             style={styles.tab}
           >
@@ -87,7 +87,13 @@ function _TabBar({ index, onSelect }: { index: number; onSelect: (index: number)
   );
 }
 
-function _RequestList({ requests, isReceived }: { requests: readonly RequestModel[]; isReceived: boolean }) {
+interface ListProps {
+  requests: readonly RequestModel[];
+  isReceived: boolean;
+  store: RequestProvider;
+}
+
+function _RequestList({ requests, isReceived, store }: ListProps) {
   if (requests.length === 0) {
     return <EmptyState icon="account-multiple-outline" title="No Requests" message="Requests will appear here" />;
   }
@@ -95,14 +101,13 @@ function _RequestList({ requests, isReceived }: { requests: readonly RequestMode
     <FlatList
       data={requests}
       keyExtractor={(request, i) => `${request.id}-${i}`}
-      renderItem={({ item }) => <_RequestCard request={item} isReceived={isReceived} />}
+      renderItem={({ item }) => <_RequestCard request={item} isReceived={isReceived} store={store} />}
       contentContainerStyle={styles.list}
     />
   );
 }
 
-function _RequestCard({ request, isReceived }: { request: RequestModel; isReceived: boolean }) {
-  const store = useReadStore(RequestProvider);
+function _RequestCard({ request, isReceived, store }: { request: RequestModel; isReceived: boolean; store: RequestProvider }) {
   const other = isReceived ? request.from_user : request.to_user;
   const name = other?.name ?? 'Unknown';
   return (

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Children, type ReactNode, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Menu, Switch } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -121,9 +121,8 @@ function _DropdownRow({ value, open, onOpen, onDismiss, onPick }: DropdownRowPro
         contentStyle={styles.menu}
         anchor={
           <Pressable
-            accessibilityRole="combobox"
+            accessibilityRole="button"
             accessibilityLabel={label}
-            accessibilityValue={{ text: current }}
             accessibilityState={{ expanded: open }}
             onPress={onOpen}
             style={styles.dropdown}
@@ -157,7 +156,7 @@ function _NavRow({ icon, title, subtitle, onPress }: { icon: IconName; title: st
   );
 }
 
-function _AccountRow({ icon, label, tileOpacity, style, onPress }: { icon: IconName; label: string; tileOpacity: number; style: object; onPress: () => void }) {
+function _AccountRow({ icon, label, tileOpacity, style, onPress }: { icon: IconName; label: string; tileOpacity: number; style: StyleProp<ViewStyle>; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.accountRow, style]}>
       <View style={[styles.accountTile, { backgroundColor: withOpacity(palette.error, tileOpacity) }]}>

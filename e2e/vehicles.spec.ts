@@ -1,0 +1,244 @@
+import type { Page } from '@playwright/test';
+
+import { ASHA, checkA11y, expect, signIn, test } from './fixtures';
+
+// Set to a folder to keep screenshots of these pages for a visual check.
+const SHOTS_DIR = process.env.VEHICLES_SHOTS_DIR;
+
+async function shoot(page: Page, name: string) {
+  if (!SHOTS_DIR) return;
+  await page.waitForTimeout(500); // let fades and menus settle
+  await page.screenshot({ path: `${SHOTS_DIR}/${name}.png` });
+}
+
+async function openAddVehicle(page: Page) {
+  await page.goto('/vehicles');
+  await page.getByRole('button', { name: 'Add Vehicle' }).click();
+  await expect(page).toHaveURL(/\/vehicles\/add$/);
+}
+
+async function lookUp(page: Page, registration: string) {
+  await page.getByRole('textbox', { name: 'Registration Number' }).fill(registration);
+  await page.getByRole('button', { name: 'Search' }).click();
+}
+
+async function chooseFromMenu(page: Page, card: string, entry: string) {
+  await page
+    .getByRole('button', { name: card })
+    .locator('xpath=..')
+    .getByRole('button', { name: 'More options' })
+    .click();
+  await page.getByRole('menuitem', { name: entry }).click();
+}
+
+test.describe('vehicles', () => {
+  test('add a car by its registration number, edit it and delete it', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/vehicles');
+    await expect(page.getByRole('button', { name: 'Maruti Suzuki Swift (2021), MH12AB1234' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Honda Activa 6G (2022), MH12XY9876' })).toBeVisible();
+    await checkA11y(page);
+    await shoot(page, 'vehicles-list');
+
+    await page.getByRole('button', { name: 'Add Vehicle' }).click();
+    await expect(page.getByRole('radio', { name: 'Car / SUV' })).toBeChecked();
+    await expect(page.getByText('Enter the registration number above to continue.')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Brand *' })).toHaveCount(0);
+    await shoot(page, 'vehicles-add-waiting');
+
+    // Leaving the field looks the number up, just as the search button does.
+    await page.getByRole('textbox', { name: 'Registration Number' }).fill('gj05 cd 7788');
+    await page.getByText('Vehicle Type').click();
+    await expect(page.getByRole('textbox', { name: 'Brand *' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Add Vehicle' }).click();
+    await expect(page.getByText('Required')).toHaveCount(2);
+
+    await page.getByRole('textbox', { name: 'Brand *' }).fill('Tata');
+    await page.getByRole('textbox', { name: 'Model *' }).fill('Nexon');
+    await page.getByRole('textbox', { name: 'Year' }).fill('2023');
+    await page.getByRole('textbox', { name: 'Color' }).fill('Flame Red');
+    await page.getByRole('combobox', { name: 'Fuel Type' }).click();
+    await page.getByRole('menuitem', { name: 'Diesel' }).click();
+    await expect(page.getByRole('combobox', { name: 'Fuel Type' })).toContainText('Diesel');
+    await checkA11y(page);
+    await shoot(page, 'vehicles-add-details');
+    await page.getByRole('button', { name: 'Add Vehicle' }).click();
+
+    await expect(page).toHaveURL(/\/vehicles$/);
+    const nexon = 'Tata Nexon (2023), GJ05 CD 7788';
+    await expect(page.getByRole('button', { name: nexon })).toBeVisible();
+
+    await chooseFromMenu(page, nexon, 'Edit');
+    await expect(page.getByRole('heading', { name: 'Edit Vehicle' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Model *' })).toHaveValue('Nexon');
+    await expect(page.getByRole('button', { name: 'Search' })).toHaveCount(0);
+    await page.getByRole('textbox', { name: 'Model *' }).fill('Nexon EV');
+    await page.getByRole('combobox', { name: 'Fuel Type' }).click();
+    await page.getByRole('menuitem', { name: 'Electric' }).click();
+    await shoot(page, 'vehicles-edit');
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+
+    await expect(page).toHaveURL(/\/vehicles$/);
+    const nexonEv = 'Tata Nexon EV (2023), GJ05 CD 7788';
+    await page.getByRole('button', { name: nexonEv }).click();
+    await expect(page).toHaveURL(/\/vehicles\/[^/]+$/);
+    await expect(page.getByText('electric')).toBeVisible();
+    await expect(page.getByText('Flame Red')).toBeVisible();
+    await expect(page.getByText('No service records yet')).toBeVisible();
+    await checkA11y(page);
+    await shoot(page, 'vehicles-detail-new');
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await chooseFromMenu(page, nexonEv, 'Delete');
+    await expect(page.getByText('Delete Vehicle?')).toBeVisible();
+    await expect(page.getByText('This action cannot be undone.')).toBeVisible();
+    await shoot(page, 'vehicles-delete-dialog');
+    await page.getByRole('button', { name: 'Delete' }).click();
+    await expect(page.getByRole('button', { name: nexonEv })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Maruti Suzuki Swift (2021), MH12AB1234' })).toBeVisible();
+
+    // The deletion reached the backend: a fresh load does not bring the vehicle back.
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Maruti Suzuki Swift (2021), MH12AB1234' })).toBeVisible();
+    await expect(page.getByRole('button', { name: nexonEv })).toHaveCount(0);
+  });
+
+  test("another customer's number offers the access request instead of the form", async ({ page }) => {
+    await signIn(page);
+    await openAddVehicle(page);
+    await lookUp(page, ' ka01mn4321 ');
+    await expect(page.getByText('Vehicle Already Registered')).toBeVisible();
+    await expect(
+      page.getByText('This registration number is already in the system. You can request access from the owner.'),
+    ).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Brand *' })).toHaveCount(0);
+    await checkA11y(page);
+    await shoot(page, 'vehicles-already-registered');
+
+    await page.getByRole('button', { name: 'Send Request to Owner' }).click();
+    await expect(page.getByText('Request sent to owner!')).toBeVisible();
+    await shoot(page, 'vehicles-request-sent');
+
+    // The new request is the first of the sent ones, pending, addressed to the Creta's owner.
+    await page.goto('/requests');
+    await page.getByRole('tab', { name: 'Sent' }).click();
+    await expect(page.getByText(`To: ${ASHA.name}`)).toHaveCount(3);
+    await expect(page.getByRole('button', { name: 'Cancel' })).toHaveCount(2);
+  });
+
+  test('the vehicle page shows the data, the latest services and shares access', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/vehicles');
+    await page.getByRole('button', { name: 'Maruti Suzuki Swift (2021), MH12AB1234' }).click();
+    await expect(page.getByRole('heading', { name: 'Vehicle Details' })).toBeVisible();
+    await expect(page.getByText('CAR', { exact: true })).toBeVisible();
+    await expect(page.getByText('MA3FJEB1S00123456')).toBeVisible();
+    await expect(page.getByText('Service History')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'View All' })).toBeVisible();
+    await shoot(page, 'vehicles-detail');
+
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    await page.getByRole('textbox', { name: 'User ID or Email' }).fill(ASHA.email);
+    await page.getByRole('textbox', { name: 'Message (optional)' }).fill('For the weekend trip');
+    await checkA11y(page);
+    await shoot(page, 'vehicles-share-open');
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await expect(page.getByText('Access request sent!')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'User ID or Email' })).toHaveCount(0);
+
+    // Back returns to the list, even when the page was opened by its address.
+    await page.goto('/vehicles/veh-swift');
+    await expect(page.getByRole('heading', { name: 'Vehicle Details' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/vehicles$/);
+    await expect(page.getByRole('heading', { name: 'My Vehicles' })).toBeVisible();
+  });
+});
+
+test.describe('requests', () => {
+  test('accept a received request, and see the sent ones on the other tab', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/requests');
+    await expect(page.getByRole('tab', { name: 'Received' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByText(`From: ${ASHA.name}`)).toBeVisible();
+    await expect(page.getByText("Rahul, please keep an eye on the Creta's service while I travel.")).toBeVisible();
+    await expect(page.getByText('pending', { exact: true })).toBeVisible();
+    await checkA11y(page);
+    await shoot(page, 'requests-received');
+
+    await page.getByRole('button', { name: 'Accept' }).click();
+    await expect(page.getByText('accepted', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Accept' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Reject' })).toHaveCount(0);
+
+    await page.getByRole('tab', { name: 'Sent' }).click();
+    await expect(page.getByRole('tab', { name: 'Sent' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByText('rejected', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Cancel' })).toHaveCount(1);
+    await shoot(page, 'requests-sent');
+
+    // The accepted request stays accepted when the page is opened again.
+    await page.reload();
+    await expect(page.getByText('accepted', { exact: true })).toBeVisible();
+  });
+
+  test('reject a received request', async ({ page }) => {
+    await signIn(page, ASHA.email, ASHA.password);
+    await page.goto('/requests');
+    await expect(page.getByText('From: Rahul Sharma')).toBeVisible();
+    await page.getByRole('button', { name: 'Reject' }).click();
+    await expect(page.getByText('rejected', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Accept' })).toHaveCount(0);
+  });
+});
+
+test.describe('service-centre search', () => {
+  test('search by text and filter, then open a centre', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/search');
+    await expect(page.getByRole('button', { name: /^Two Wheel Clinic, Bengaluru, 4\.8$/ })).toBeVisible();
+    await shoot(page, 'search-all');
+
+    await page.getByRole('textbox', { name: 'Search by name, city...' }).pressSequentially('Pune');
+    await expect(page.getByRole('button', { name: 'SpeedFix Motors, Pune, 4.6' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Kothrud Bike Point, Pune, 4.4' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /Two Wheel Clinic/ })).toHaveCount(0);
+
+    await page.getByRole('checkbox', { name: 'Car' }).click();
+    await expect(page.getByRole('checkbox', { name: 'Car' })).toBeChecked();
+    await expect(page.getByRole('button', { name: /Kothrud Bike Point/ })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'SpeedFix Motors, Pune, 4.6' })).toBeVisible();
+    await checkA11y(page);
+    await shoot(page, 'search-filtered');
+
+    // The vehicle filters are one choice: Bike replaces Car.
+    await page.getByRole('checkbox', { name: 'Bike' }).click();
+    await expect(page.getByRole('checkbox', { name: 'Car' })).not.toBeChecked();
+    await page.getByRole('textbox', { name: 'Search by name, city...' }).fill('Nowhere');
+    await expect(page.getByText('No service centres found')).toBeVisible();
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await expect(page.getByRole('button', { name: 'Kothrud Bike Point, Pune, 4.4' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Kothrud Bike Point, Pune, 4.4' }).click();
+    await expect(page).toHaveURL(/\/search\/sc-kothrud$/);
+    await expect(page.getByRole('heading', { name: 'Service Centre' })).toBeVisible();
+    await expect(page.getByText('Karve Road, Kothrud')).toBeVisible();
+    await expect(page.getByText('+912025431122')).toBeVisible();
+    await expect(page.getByText('4.4 Rating')).toBeVisible();
+    await expect(page.getByText('Services Offered')).toBeVisible();
+    await expect(page.getByText('brake_service')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Open in Maps' })).toBeVisible();
+    await checkA11y(page);
+    await shoot(page, 'search-centre');
+
+    await page.getByRole('button', { name: 'Book Service' }).click();
+    await expect(page).toHaveURL(/\/bookings\/create$/);
+  });
+
+  test('a centre that does not exist reads "Not found"', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/search/no-such-centre');
+    await expect(page.getByText('Not found', { exact: true })).toBeVisible();
+  });
+});

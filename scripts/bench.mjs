@@ -1,0 +1,955 @@
+// `npm run bench`: web JS weight and start-up figures of our app next to a blank Expo Router app of
+// the same SDK, backend requests at start, the home page's load time, long lists and the invoice PDF.
+// Everything it starts (backends, static servers, Chromium) is stopped before it exits; a figure that
+// cannot be measured is printed as "n/a" with the reason, and the run still exits 0.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { basename, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { chromiumArgs, chromiumPath } from './chromium.mjs';
+import { sizesByPackage } from './sourceMapSizes.mjs';
+import { serveStatic } from './staticServer.mjs';
+
+const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
+const CACHE = join(ROOT, '.cache');
+const BLANK_DIR = join(CACHE, 'bench-blank');
+const OUT = join(CACHE, 'bench-out');
+
+const CREATE_EXPO_APP = 'create-expo-app@4.0.0';
+const BLANK_TEMPLATE = 'expo-template-blank-typescript@56.0.35';
+// The blank app gets exactly our versions of these.
+const BLANK_PACKAGES = [
+  'expo',
+  'expo-router',
+  'react',
+  'react-dom',
+  'react-native',
+  'react-native-web',
+  '@expo/metro-runtime',
+  'react-native-safe-area-context',
+  'react-native-screens',
+];
+const BLANK_TEXT = 'Blank Expo Router app';
+
+const BUDGET_BEFORE_LOGIN = 1.6;
+const BUDGET_ALL_JS = 2.2;
+const CPU_THROTTLE = 4;
+const FIRST_SCREEN_RUNS = 5;
+const LIST_RUNS = 3;
+const HOME_LATENCY_MS = 300;
+const BULK = { notifications: 1000, bookings: 1000, invoices: 1000 };
+const DEMO = { email: 'demo@ivorant.in', password: 'Demo@1234' };
+const LOGIN_BUTTON = 'Login with Email';
+const HOME_TEXT = 'Keep your ride in top shape';
+const LISTS = [
+  { name: 'Notifications', menu: 'Notifications', route: 'notifications.tsx', api: '/api/notifications', key: 'notifications' },
+  { name: 'Bookings', menu: 'Bookings', route: 'bookings/index.tsx', api: '/api/bookings', key: 'bookings' },
+  { name: 'Invoices', menu: 'Invoices', route: 'invoices/index.tsx', api: '/api/invoices/my', key: 'invoices' },
+];
+const DEVICE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+
+// ---------------------------------------------------------------------------------------------
+// Processes
+
+const running = new Set();
+
+function log(line) {
+  process.stderr.write(`· ${line}\n`);
+}
+
+/** The first line of an error, for an "n/a (why)" cell. */
+function why(error) {
+  return String(error?.message ?? error).split('\n')[0].slice(0, 160);
+}
+
+/** Starts a command in its own process group, so that stopping it also stops what npx started. */
+function start(command, args, { cwd = ROOT, env = {} } = {}) {
+  const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  child.output = '';
+  const keep = (chunk) => {
+    child.output = (child.output + chunk).slice(-200_000);
+  };
+  child.stdout.on('data', keep);
+  child.stderr.on('data', keep);
+  child.exited = new Promise((resolve) => child.on('close', (code) => resolve(code ?? 1)));
+  running.add(child);
+  void child.exited.then(() => running.delete(child));
+  return child;
+}
+
+function signalGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // already gone
+  }
+}
+
+async function stop(child) {
+  if (!running.has(child)) return;
+  signalGroup(child, 'SIGTERM');
+  const timer = setTimeout(() => signalGroup(child, 'SIGKILL'), 5_000);
+  await child.exited;
+  clearTimeout(timer);
+}
+
+/** Runs a command to its end; resolves with its exit code and output (never rejects). */
+async function run(command, args, { cwd, env, timeoutMs = 600_000 } = {}) {
+  const child = start(command, args, { cwd, env });
+  const timer = setTimeout(() => signalGroup(child, 'SIGKILL'), timeoutMs);
+  const code = await child.exited;
+  clearTimeout(timer);
+  return { code, output: child.output };
+}
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function lastLines(text, count = 8) {
+  return text.trim().split('\n').slice(-count).join('\n');
+}
+
+// ---------------------------------------------------------------------------------------------
+// The blank app (made once, kept in .cache/bench-blank)
+
+function readJson(path) {
+  return JSON.parse(readFileSync(path, 'utf8'));
+}
+
+function writeJson(path, value) {
+  writeFileSync(path, `${JSON.stringify(value, null, 2)}\n`);
+}
+
+async function ensureBlankApp() {
+  const ours = readJson(join(ROOT, 'package.json')).dependencies;
+  const versions = Object.fromEntries(BLANK_PACKAGES.map((name) => [name, ours[name]]));
+  const stampFile = join(BLANK_DIR, '.bench-stamp.json');
+  const stamp = JSON.stringify({ CREATE_EXPO_APP, BLANK_TEMPLATE, versions });
+  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp && existsSync(join(BLANK_DIR, 'node_modules'))) {
+    log('blank app: reusing .cache/bench-blank');
+    return;
+  }
+
+  log('blank app: creating .cache/bench-blank (once; the install takes about a minute)');
+  rmSync(BLANK_DIR, { recursive: true, force: true });
+  mkdirSync(CACHE, { recursive: true });
+  const created = await run(
+    'npx',
+    ['--yes', CREATE_EXPO_APP, basename(BLANK_DIR), '--template', BLANK_TEMPLATE, '--no-install', '--no-agents-md'],
+    { cwd: CACHE, env: { EXPO_OFFLINE: '1', CI: '1' }, timeoutMs: 300_000 },
+  );
+  if (created.code !== 0 || !existsSync(join(BLANK_DIR, 'package.json'))) {
+    throw new Error(`create-expo-app failed: ${lastLines(created.output, 3)}`);
+  }
+  // Files the template writes that are not part of a blank app (and its own git repository).
+  for (const extra of ['AGENTS.md', 'CLAUDE.md', '.claude', '.git', 'App.tsx', 'index.ts']) {
+    rmSync(join(BLANK_DIR, extra), { recursive: true, force: true });
+  }
+
+  const pkg = readJson(join(BLANK_DIR, 'package.json'));
+  pkg.main = 'expo-router/entry';
+  pkg.dependencies = versions;
+  writeJson(join(BLANK_DIR, 'package.json'), pkg);
+
+  const appJson = readJson(join(BLANK_DIR, 'app.json'));
+  appJson.expo.scheme = 'benchblank';
+  appJson.expo.plugins = ['expo-router'];
+  // The same web output as ours, so both are measured the same way.
+  appJson.expo.web = { ...appJson.expo.web, bundler: 'metro', output: 'single' };
+  writeJson(join(BLANK_DIR, 'app.json'), appJson);
+
+  mkdirSync(join(BLANK_DIR, 'app'), { recursive: true });
+  writeFileSync(
+    join(BLANK_DIR, 'app', 'index.tsx'),
+    `import { Text, View } from 'react-native';
+
+export default function Index() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>${BLANK_TEXT}</Text>
+    </View>
+  );
+}
+`,
+  );
+
+  const installed = await run('npm', ['install', '--no-audit', '--no-fund'], { cwd: BLANK_DIR, timeoutMs: 900_000 });
+  if (installed.code !== 0) throw new Error(`npm install of the blank app failed: ${lastLines(installed.output, 3)}`);
+  writeFileSync(stampFile, stamp);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Exports and their JS
+
+async function exportWeb(projectDir, outDir, { env = {}, attempts = 1, sourceMaps = false, clear = false } = {}) {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  if (sourceMaps) args.push('--source-maps', 'external');
+  // Metro's cache does not notice a changed EXPO_PUBLIC_ value and would keep an older backend address.
+  if (clear) args.push('--clear');
+  for (let attempt = 1; ; attempt += 1) {
+    rmSync(outDir, { recursive: true, force: true });
+    const result = await run('npx', args, { cwd: projectDir, env: { EXPO_OFFLINE: '1', CI: '1', ...env }, timeoutMs: 600_000 });
+    if (result.code === 0 && existsSync(join(outDir, 'index.html'))) return;
+    if (attempt >= attempts) throw new Error(`export failed: ${lastLines(result.output, 4)}`);
+    // Someone's half-written file breaks the build now and then; it is usually fixed soon.
+    log(`export of ${basename(projectDir)} failed (attempt ${attempt}); retrying in 60 s:\n${lastLines(result.output, 4)}`);
+    await sleep(60_000);
+  }
+}
+
+function jsFiles(outDir) {
+  const files = [];
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (entry.name.endsWith('.js')) files.push(path);
+    }
+  };
+  const jsDir = join(outDir, '_expo', 'static', 'js');
+  if (existsSync(jsDir)) walk(jsDir);
+  return files.map((path) => {
+    const content = readFileSync(path);
+    return { name: basename(path), path, bytes: content.length, gzip: gzipSync(content).length };
+  });
+}
+
+const sum = (list, key) => list.reduce((total, item) => total + item[key], 0);
+
+/** "entry-0a1b….js" → "entry": chunk names without their content hash. */
+const chunkName = (file) => file.replace(/-[0-9a-f]{16,}\.js$/, '');
+
+/**
+ * Bytes per package over an export made with source maps, scaled to each file's real size; `early`
+ * counts the files matching `loadedFirst` (files of the measured export: the same chunk carries
+ * another content hash here, so it is matched by name and nearest size).
+ */
+function packageSizes(outDir, loadedFirst = []) {
+  const files = jsFiles(outDir);
+  const early = new Set(
+    loadedFirst.map((loaded) => {
+      const distance = (file) => Math.abs(file.bytes - loaded.bytes);
+      const sameName = files.filter((file) => chunkName(file.name) === chunkName(loaded.name));
+      return sameName.sort((a, b) => distance(a) - distance(b))[0]?.path;
+    }),
+  );
+  const totals = new Map();
+  for (const file of files) {
+    const mapPath = `${file.path}.map`;
+    if (!existsSync(mapPath)) continue;
+    const sizes = sizesByPackage(readFileSync(file.path, 'utf8'), readJson(mapPath));
+    const chars = [...sizes.values()].reduce((a, b) => a + b, 0) || 1;
+    for (const [name, size] of sizes) {
+      const entry = totals.get(name) ?? { all: 0, early: 0 };
+      const bytes = (size / chars) * file.bytes;
+      entry.all += bytes;
+      if (early.has(file.path)) entry.early += bytes;
+      totals.set(name, entry);
+    }
+  }
+  return totals;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The local backend
+
+async function startBackend(port, latencyMs = 0) {
+  const env = { PORT: String(port), HOST: '127.0.0.1', DB_PATH: ':memory:' };
+  if (latencyMs) env.LATENCY_MS = String(latencyMs);
+  const child = start('npx', ['tsx', 'server/main.ts'], { env });
+  const url = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (!running.has(child)) throw new Error(`backend exited: ${lastLines(child.output, 3)}`);
+    try {
+      if ((await fetch(`${url}/api/options`)).ok) return { child, url };
+    } catch {
+      // not listening yet
+    }
+    await sleep(250);
+  }
+  await stop(child);
+  throw new Error('backend did not answer within 60 s');
+}
+
+async function api(base, method, path, { token, body } = {}) {
+  const headers = { 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const response = await fetch(`${base}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const data = await response.json().catch(() => undefined);
+  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}`);
+  return data;
+}
+
+/** How many records each list has on the backend, for the demo customer. */
+async function listTotals(base) {
+  const { token } = await api(base, 'POST', '/api/auth/login', { body: DEMO });
+  const totals = {};
+  for (const list of LISTS) {
+    const data = await api(base, 'GET', list.api, { token });
+    totals[list.key] = Array.isArray(data?.[list.key]) ? data[list.key].length : undefined;
+  }
+  return totals;
+}
+
+// ---------------------------------------------------------------------------------------------
+// In-page probes (run inside Chromium, so their clock is the page's own: 0 = navigation start)
+
+/** Sets window.__benchReadyAt at the first frame in which `text` is on screen. */
+function watchForText(text) {
+  const onScreen = () => {
+    if (!document.body) return false;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.data.trim() !== text || !node.parentElement) continue;
+      const box = node.parentElement.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight) return true;
+    }
+    return false;
+  };
+  const tick = () => {
+    if (onScreen()) window.__benchReadyAt = performance.now();
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/**
+ * List rows: the children with text of the content container of each innermost vertical scroll view
+ * that appeared after window.__benchArm() (react-native-web's FlatList renders one child per rendered
+ * cell, plus empty spacers). The first pointerdown after arming is the moment of navigation;
+ * window.__benchRowsAt is the first frame after it with a row on screen; window.__benchRows() counts.
+ */
+function watchForRows() {
+  let before = new WeakSet();
+  let armed = false;
+  const scrollViews = () =>
+    [...document.querySelectorAll('div')].filter((element) => {
+      const overflow = getComputedStyle(element).overflowY;
+      return overflow === 'auto' || overflow === 'scroll';
+    });
+  const onScreen = (element) => {
+    const box = element.getBoundingClientRect();
+    return box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+  };
+  window.__benchRows = () => {
+    let inDom = 0;
+    let visible = 0;
+    const views = scrollViews();
+    for (const view of views) {
+      if (before.has(view) || !view.firstElementChild) continue;
+      // A scroll view around the list's own one (the page's container) holds the whole list as one child.
+      if (views.some((other) => other !== view && view.contains(other))) continue;
+      for (const row of view.firstElementChild.children) {
+        if ((row.textContent ?? '').trim() === '') continue;
+        inDom += 1;
+        if (onScreen(row)) visible += 1;
+      }
+    }
+    return { inDom, visible };
+  };
+  window.__benchArm = () => {
+    before = new WeakSet(scrollViews());
+    armed = true;
+  };
+  document.addEventListener(
+    'pointerdown',
+    () => {
+      if (armed && window.__benchNavAt === undefined) {
+        window.__benchNavAt = performance.now();
+        requestAnimationFrame(tick);
+      }
+    },
+    true,
+  );
+  let changed = true;
+  new MutationObserver(() => {
+    changed = true;
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+  function tick() {
+    if (changed) {
+      changed = false;
+      if (window.__benchRows().visible > 0) {
+        window.__benchRowsAt = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(tick);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Browser measurements
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+async function throttle(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+}
+
+/** Every .js response from navigation until `ready` is visible and the network is idle. */
+async function jsBeforeFirstScreen(browser, url, ready) {
+  const context = await browser.newContext(DEVICE);
+  try {
+    const page = await context.newPage();
+    const bodies = [];
+    page.on('response', (response) => {
+      if (!new URL(response.url()).pathname.endsWith('.js')) return;
+      bodies.push(
+        response.body().then(
+          (body) => ({ name: basename(new URL(response.url()).pathname), bytes: body.length, gzip: gzipSync(body).length }),
+          () => ({ name: response.url(), bytes: 0, gzip: 0 }),
+        ),
+      );
+    });
+    await page.goto(url, { timeout: 60_000 });
+    await ready(page).waitFor({ state: 'visible', timeout: 60_000 });
+    await page.waitForLoadState('networkidle', { timeout: 60_000 });
+    return await Promise.all(bodies);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Milliseconds from navigation to the first frame showing `text`, at 4× CPU, fresh context each time. */
+async function firstScreenTimes(browser, url, text, runs = FIRST_SCREEN_RUNS) {
+  const times = [];
+  for (let i = 0; i < runs; i += 1) {
+    const context = await browser.newContext(DEVICE);
+    try {
+      const page = await context.newPage();
+      await throttle(context, page);
+      await page.addInitScript(watchForText, text);
+      await page.goto(url, { timeout: 90_000 });
+      await page.waitForFunction(() => window.__benchReadyAt !== undefined, undefined, { timeout: 90_000 });
+      times.push(await page.evaluate(() => window.__benchReadyAt));
+    } finally {
+      await context.close();
+    }
+  }
+  return times;
+}
+
+async function signIn(page, webUrl) {
+  await page.goto(`${webUrl}/auth/login`, { timeout: 60_000 });
+  await page.getByLabel('Email Address').fill(DEMO.email, { timeout: 30_000 });
+  await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
+  await page.getByRole('button', { name: LOGIN_BUTTON }).click();
+  await page.waitForURL(/\/home$/, { timeout: 60_000 });
+}
+
+const HOME_LOADS = [
+  (path) => path === '/api/vehicles',
+  (path) => path === '/api/vehicle-services/vehicles' || path === '/api/vehicle-services/latest',
+  (path) => path === '/api/notifications/unread-count',
+  (path) => path === '/api/service-centers',
+];
+const isHomeLoad = (path) => HOME_LOADS.some((matches) => matches(path));
+
+function backendLog(page, apiUrl) {
+  const entries = [];
+  const t0 = Date.now();
+  page.on('request', (request) => {
+    if (!request.url().startsWith(apiUrl)) return;
+    const url = new URL(request.url());
+    entries.push({ at: Date.now() - t0, method: request.method(), path: url.pathname, url: `${url.pathname}${url.search}` });
+  });
+  return entries;
+}
+
+/** Backend requests with an empty store: load /, wait for the login screen and 2 s more. */
+async function requestsWithEmptyStore(browser, webUrl, apiUrl) {
+  const context = await browser.newContext(DEVICE);
+  try {
+    const page = await context.newPage();
+    const entries = backendLog(page, apiUrl);
+    await page.goto(`${webUrl}/`, { timeout: 60_000 });
+    await page.getByRole('button', { name: LOGIN_BUTTON }).waitFor({ state: 'visible', timeout: 60_000 });
+    await sleep(2_000);
+    return entries;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Backend requests of a new page with a saved session, until home shows; the restore's are those before home's own. */
+async function requestsWithSavedSession(browser, webUrl, apiUrl) {
+  const context = await browser.newContext(DEVICE);
+  try {
+    const first = await context.newPage();
+    await signIn(first, webUrl);
+    await first.waitForLoadState('networkidle', { timeout: 30_000 });
+    await first.close();
+
+    const page = await context.newPage();
+    const entries = backendLog(page, apiUrl);
+    await page.goto(`${webUrl}/`, { timeout: 60_000 });
+    await page.getByText(HOME_TEXT).waitFor({ state: 'visible', timeout: 60_000 });
+    await page.waitForLoadState('networkidle', { timeout: 30_000 });
+    const firstHomeLoad = entries.findIndex((entry) => isHomeLoad(entry.path));
+    const restore = firstHomeLoad < 0 ? entries : entries.slice(0, firstHomeLoad);
+    return { restore, entries };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Records the home page's own loads: when each was sent and when its answer had arrived. */
+function recordHomeLoads(page, apiUrl) {
+  const finished = [];
+  page.on('requestfinished', (request) => {
+    const url = new URL(request.url());
+    if (!request.url().startsWith(apiUrl) || !isHomeLoad(url.pathname)) return;
+    const timing = request.timing();
+    const end = timing.responseEnd >= 0 ? timing.startTime + timing.responseEnd : Date.now();
+    finished.push({ path: url.pathname, start: timing.startTime, end });
+  });
+  return finished;
+}
+
+/** First request start to last answer of the home page's loads, once all of them are answered. */
+async function homeLoadSpan(page, finished) {
+  const deadline = Date.now() + 30_000;
+  const allAnswered = () => HOME_LOADS.every((matches) => finished.some((entry) => matches(entry.path)));
+  while (!allAnswered() && Date.now() < deadline) await sleep(100);
+  if (!allAnswered()) throw new Error('not every home load was answered within 30 s');
+  await page.waitForLoadState('networkidle', { timeout: 30_000 });
+  const first = Math.min(...finished.map((entry) => entry.start));
+  const last = Math.max(...finished.map((entry) => entry.end));
+  const requests = [...finished]
+    .sort((a, b) => a.start - b.start)
+    .map((entry) => ({ path: entry.path, start: entry.start - first, end: entry.end - first }));
+  return { span: last - first, requests };
+}
+
+/**
+ * The home page's loads right after signing in (each request also waits for its CORS preflight),
+ * then on a new page of the same browser, where those preflights are cached.
+ */
+async function homeLoads(browser, webUrl, apiUrl) {
+  const context = await browser.newContext(DEVICE);
+  try {
+    const page = await context.newPage();
+    const afterSignIn = recordHomeLoads(page, apiUrl);
+    await signIn(page, webUrl);
+    const signedIn = await homeLoadSpan(page, afterSignIn);
+    await page.close();
+
+    const again = await context.newPage();
+    const afterReload = recordHomeLoads(again, apiUrl);
+    await again.goto(`${webUrl}/`, { timeout: 60_000 });
+    const reopened = await homeLoadSpan(again, afterReload);
+    return { signedIn, reopened };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Times from tapping the list's entry in the home page's menu to its first rows (median of runs),
+ * and the rows rendered once the list has settled. (Opened from home rather than by loading the
+ * list's address, which is the path a customer takes and keeps the session restore out of it.)
+ */
+async function measureList(context, webUrl, list) {
+  const times = [];
+  let rows;
+  for (let i = 0; i < LIST_RUNS; i += 1) {
+    const page = await context.newPage();
+    try {
+      await page.addInitScript(watchForRows);
+      await page.goto(`${webUrl}/`, { timeout: 60_000 });
+      await page.getByText(HOME_TEXT).waitFor({ state: 'visible', timeout: 60_000 });
+      await page.waitForLoadState('networkidle', { timeout: 30_000 });
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      const entry = page.getByRole('button', { name: list.menu, exact: true }).last();
+      await entry.waitFor({ state: 'visible', timeout: 10_000 });
+      await page.evaluate(() => window.__benchArm());
+      await entry.click();
+      try {
+        await page.waitForFunction(() => window.__benchRowsAt !== undefined, undefined, { timeout: 30_000 });
+      } catch {
+        const heading = await page
+          .getByRole('heading')
+          .first()
+          .textContent({ timeout: 1_000 })
+          .catch(() => undefined);
+        throw new Error(`no list rows within 30 s${heading ? ` (page shows "${heading}")` : ''}`);
+      }
+      times.push(await page.evaluate(() => window.__benchRowsAt - window.__benchNavAt));
+      await sleep(2_000); // let the list finish its later render batches
+      rows = await page.evaluate(() => window.__benchRows());
+    } finally {
+      await page.close();
+    }
+  }
+  return { ms: median(times), rows };
+}
+
+async function measureLists(browser, webUrl, apiUrl, label, results) {
+  const totals = await listTotals(apiUrl).catch(() => ({}));
+  const context = await browser.newContext(DEVICE);
+  try {
+    const page = await context.newPage();
+    await signIn(page, webUrl);
+    await page.close();
+    for (const list of LISTS) {
+      if (!existsSync(join(ROOT, 'src', 'app', '(signed-in)', list.route))) {
+        results[list.key][label] = { na: 'screen not built yet' };
+        continue;
+      }
+      try {
+        results[list.key][label] = { ...(await measureList(context, webUrl, list)), total: totals[list.key] };
+      } catch (error) {
+        results[list.key][label] = { na: why(error) };
+      }
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Output
+
+const fmtBytes = (bytes) => Math.round(bytes).toLocaleString('en-US');
+const fmtKb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+const fmtMs = (ms) => `${Math.round(ms)} ms`;
+const fmtRatio = (ratio) => `${ratio.toFixed(2)}×`;
+
+function printTable(headers, rows) {
+  const widths = headers.map((header, column) => Math.max(header.length, ...rows.map((row) => String(row[column] ?? '').length)));
+  const line = (cells) => cells.map((cell, column) => String(cell ?? '').padEnd(widths[column])).join('  ').trimEnd();
+  console.log(line(headers));
+  console.log(widths.map((width) => '─'.repeat(width)).join('  '));
+  for (const row of rows) console.log(line(row));
+}
+
+function verdict(ratio, budget, blankBytes, ourBytes) {
+  if (ratio <= budget) return 'within';
+  return `OVER by ${fmtBytes(ourBytes - budget * blankBytes)} B (${fmtRatio(ratio - budget)})`;
+}
+
+// ---------------------------------------------------------------------------------------------
+
+async function main() {
+  const started = Date.now();
+  const figures = {};
+  const apiPort = await freePort();
+  const apiUrl = `http://127.0.0.1:${apiPort}`;
+  const appOut = join(OUT, 'app');
+  const blankOut = join(OUT, 'blank');
+  let appBuilt = false;
+  let blankBuilt = false;
+
+  try {
+    await ensureBlankApp();
+    log('blank app: exporting for web');
+    await exportWeb(BLANK_DIR, blankOut);
+    blankBuilt = true;
+  } catch (error) {
+    figures.blankError = why(error);
+  }
+  try {
+    log('our app: exporting for web');
+    await exportWeb(ROOT, appOut, { env: { EXPO_PUBLIC_API_BASE_URL: apiUrl }, attempts: 3, clear: true });
+    if (!jsFiles(appOut).some((file) => readFileSync(file.path, 'utf8').includes(apiUrl))) {
+      throw new Error(`the export does not carry the backend address ${apiUrl}`);
+    }
+    appBuilt = true;
+  } catch (error) {
+    figures.appError = why(error);
+  }
+
+  const blankJs = blankBuilt ? jsFiles(blankOut) : [];
+  const appJs = appBuilt ? jsFiles(appOut) : [];
+
+  const servers = [];
+  let browser;
+  let backend;
+  const lists = Object.fromEntries(LISTS.map((list) => [list.key, {}]));
+  try {
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+    const serve = async (root) => {
+      const server = await serveStatic(root, 0);
+      servers.push(server);
+      return `http://127.0.0.1:${server.address().port}`;
+    };
+    const blankUrl = blankBuilt ? await serve(blankOut) : undefined;
+    const appUrl = appBuilt ? await serve(appOut) : undefined;
+
+    if (blankUrl) {
+      log('blank app: JS before the first screen, time to the first screen (4× CPU)');
+      try {
+        figures.blankBefore = await jsBeforeFirstScreen(browser, `${blankUrl}/`, (page) => page.getByText(BLANK_TEXT));
+        figures.blankFirstScreen = await firstScreenTimes(browser, `${blankUrl}/`, BLANK_TEXT);
+      } catch (error) {
+        figures.blankBrowserError = why(error);
+      }
+    }
+
+    if (appUrl) {
+      try {
+        backend = await startBackend(apiPort);
+      } catch (error) {
+        figures.backendError = why(error);
+      }
+      log('our app: JS before the login screen, time to the login screen (4× CPU)');
+      try {
+        figures.appBefore = await jsBeforeFirstScreen(browser, `${appUrl}/`, (page) =>
+          page.getByRole('button', { name: LOGIN_BUTTON }),
+        );
+        figures.appFirstScreen = await firstScreenTimes(browser, `${appUrl}/`, LOGIN_BUTTON);
+      } catch (error) {
+        figures.appBrowserError = why(error);
+      }
+
+      if (backend) {
+        log('our app: backend requests at start');
+        try {
+          figures.emptyStart = await requestsWithEmptyStore(browser, appUrl, apiUrl);
+        } catch (error) {
+          figures.emptyStartError = why(error);
+        }
+        try {
+          figures.savedStart = await requestsWithSavedSession(browser, appUrl, apiUrl);
+        } catch (error) {
+          figures.savedStartError = why(error);
+        }
+
+        log('our app: lists with the seeded data');
+        await measureLists(browser, appUrl, apiUrl, 'seeded', lists).catch((error) => {
+          for (const list of LISTS) lists[list.key].seeded ??= { na: why(error) };
+        });
+        log('our app: lists with 1,000 records each');
+        try {
+          await api(apiUrl, 'POST', '/dev/bulk', { body: BULK });
+          await measureLists(browser, appUrl, apiUrl, 'bulk', lists);
+        } catch (error) {
+          for (const list of LISTS) lists[list.key].bulk ??= { na: why(error) };
+        }
+        await stop(backend.child);
+        backend = undefined;
+
+        log(`our app: home page load with ${HOME_LATENCY_MS} ms backend latency`);
+        try {
+          backend = await startBackend(apiPort, HOME_LATENCY_MS);
+          figures.home = await homeLoads(browser, appUrl, apiUrl);
+        } catch (error) {
+          figures.homeError = why(error);
+        }
+      }
+    }
+  } catch (error) {
+    figures.browserError = why(error);
+  } finally {
+    if (backend) await stop(backend.child);
+    if (browser) await browser.close().catch(() => undefined);
+    for (const server of servers) await new Promise((resolve) => server.close(resolve));
+  }
+
+  const pdfScript = join(ROOT, 'scripts', 'benchPdf.ts');
+  if (existsSync(pdfScript)) {
+    log('invoice PDF: scripts/benchPdf.ts');
+    const result = await run('npx', ['tsx', pdfScript], { timeoutMs: 180_000 });
+    const line = result.output.trim().split('\n').filter(Boolean).at(-1);
+    figures.pdf = result.code === 0 ? line : line ? `${line} (exit ${result.code})` : `n/a (exit ${result.code})`;
+  } else {
+    figures.pdf = 'n/a (scripts/benchPdf.ts does not exist yet)';
+  }
+
+  // ---- the table
+  const rows = [];
+  const na = (reason) => `n/a (${reason ?? 'not measured'})`;
+  const blankAll = sum(blankJs, 'bytes');
+  const appAll = sum(appJs, 'bytes');
+  const blankBefore = figures.blankBefore ? sum(figures.blankBefore, 'bytes') : undefined;
+  const appBefore = figures.appBefore ? sum(figures.appBefore, 'bytes') : undefined;
+  const overBudget = [];
+
+  const sizeRow = (label, ours, ourGzip, blank, blankGzip, budget, reason) => {
+    if (ours === undefined || blank === undefined || !blank) {
+      rows.push([label, ours === undefined ? na(reason) : fmtBytes(ours), blank ? fmtBytes(blank) : na(figures.blankError ?? figures.blankBrowserError), '', `≤ ${budget}×`, '']);
+      return;
+    }
+    const ratio = ours / blank;
+    if (ratio > budget) overBudget.push(label);
+    rows.push([label, fmtBytes(ours), fmtBytes(blank), fmtRatio(ratio), `≤ ${budget}×`, verdict(ratio, budget, blank, ours)]);
+    rows.push(['  gzip (for reference)', fmtBytes(ourGzip), fmtBytes(blankGzip), fmtRatio(ourGzip / blankGzip), '', '']);
+  };
+  sizeRow(
+    'Web JS before the first screen (B)',
+    appBefore,
+    figures.appBefore ? sum(figures.appBefore, 'gzip') : undefined,
+    blankBefore,
+    figures.blankBefore ? sum(figures.blankBefore, 'gzip') : undefined,
+    BUDGET_BEFORE_LOGIN,
+    figures.appError ?? figures.appBrowserError ?? figures.browserError,
+  );
+  sizeRow(
+    'All web JS in the export (B)',
+    appBuilt ? appAll : undefined,
+    sum(appJs, 'gzip'),
+    blankBuilt ? blankAll : undefined,
+    sum(blankJs, 'gzip'),
+    BUDGET_ALL_JS,
+    figures.appError,
+  );
+
+  const ourFirst = figures.appFirstScreen ? median(figures.appFirstScreen) : undefined;
+  const blankFirst = figures.blankFirstScreen ? median(figures.blankFirstScreen) : undefined;
+  rows.push([
+    `First screen interactive, ${CPU_THROTTLE}× CPU, median of ${FIRST_SCREEN_RUNS}`,
+    ourFirst !== undefined ? fmtMs(ourFirst) : na(figures.appBrowserError ?? figures.appError),
+    blankFirst !== undefined ? fmtMs(blankFirst) : na(figures.blankBrowserError ?? figures.blankError),
+    ourFirst !== undefined && blankFirst ? fmtRatio(ourFirst / blankFirst) : '',
+    '',
+    '',
+  ]);
+
+  const countRow = (label, entries, expected, reason) => {
+    if (!entries) return rows.push([label, na(reason), '', '', `${expected}`, '']);
+    rows.push([label, String(entries.length), '', '', `${expected}`, entries.length === expected ? 'ok' : 'DIFFERENT']);
+  };
+  countRow('Backend requests at start, empty store', figures.emptyStart, 0, figures.emptyStartError ?? figures.backendError ?? figures.appError);
+  countRow(
+    'Backend requests at start, saved session',
+    figures.savedStart?.restore,
+    1,
+    figures.savedStartError ?? figures.backendError ?? figures.appError,
+  );
+  const homeRow = (label, measured) =>
+    rows.push([label, `${fmtMs(measured.span)} (${(measured.span / HOME_LATENCY_MS).toFixed(1)} latencies)`, '', '', '', '']);
+  if (figures.home) {
+    homeRow(`Home loads, ${HOME_LATENCY_MS} ms latency, after sign-in`, figures.home.signedIn);
+    rows[rows.length - 1][4] = '≈ 2 latencies (preflight + request)';
+    homeRow(`Home loads, ${HOME_LATENCY_MS} ms latency, new page`, figures.home.reopened);
+    rows[rows.length - 1][4] = '≈ 1 latency (preflights cached)';
+  } else {
+    rows.push([`Home loads, ${HOME_LATENCY_MS} ms latency`, na(figures.homeError ?? figures.backendError ?? figures.appError), '', '', '', '']);
+  }
+
+  const listCell = (entry) => {
+    if (!entry) return na();
+    if (entry.na) return `n/a (${entry.na})`;
+    const total = entry.total !== undefined ? ` of ${entry.total}` : '';
+    return `${fmtMs(entry.ms)}; ${entry.rows.inDom}${total} rows in DOM, ${entry.rows.visible} on screen`;
+  };
+  for (const list of LISTS) {
+    rows.push([`${list.name}: first rows, seeded data`, listCell(lists[list.key].seeded), '', '', '', '']);
+    rows.push([`${list.name}: first rows, +1,000 records`, listCell(lists[list.key].bulk), '', '', '≈ seeded', '']);
+  }
+  rows.push(['Invoice PDF, 50 items (Node)', figures.pdf, '', '', '< 50 ms', '']);
+
+  console.log('');
+  console.log(`Ivorant web benchmark: Chromium ${browser?.version() ?? ''} at 390×844; blank = Expo Router app of the same SDK`);
+  console.log('');
+  printTable(['Figure', 'Ivorant', 'Blank app', 'Ratio', 'Budget', 'Result'], rows);
+
+  // ---- details
+  if (figures.appBefore || figures.blankBefore) {
+    console.log('');
+    console.log('JS files loaded before the first screen:');
+    for (const [who, files] of [['  ours ', figures.appBefore], ['  blank', figures.blankBefore]]) {
+      if (files) console.log(`${who}: ${files.map((file) => `${file.name} ${fmtKb(file.bytes)}`).join(', ')}`);
+    }
+    if (appJs.length) console.log(`  all of ours: ${appJs.map((file) => `${file.name} ${fmtKb(file.bytes)}`).join(', ')}`);
+  }
+  if (figures.appFirstScreen || figures.blankFirstScreen) {
+    console.log('');
+    console.log(`First-screen runs (ms): ours ${figures.appFirstScreen?.map(Math.round).join(', ') ?? 'n/a'}; blank ${figures.blankFirstScreen?.map(Math.round).join(', ') ?? 'n/a'}`);
+  }
+  if (figures.emptyStart?.length) {
+    console.log('');
+    console.log(`Requests with an empty store: ${figures.emptyStart.map((entry) => `${entry.method} ${entry.url}`).join(', ')}`);
+  }
+  if (figures.savedStart) {
+    console.log('');
+    console.log('Requests of a new page with a saved session, until home showed (ms from navigation):');
+    for (const entry of figures.savedStart.entries) {
+      const tag = figures.savedStart.restore.includes(entry) ? 'restore' : 'home';
+      console.log(`  ${String(entry.at).padStart(6)}  ${tag.padEnd(7)}  ${entry.method} ${entry.url}`);
+    }
+  }
+  if (figures.home) {
+    for (const [label, measured] of [
+      ['after sign-in; each answer also waits for its CORS preflight', figures.home.signedIn],
+      ['new page of the same browser; preflights cached', figures.home.reopened],
+    ]) {
+      console.log('');
+      console.log(`Home loads with ${HOME_LATENCY_MS} ms latency, ${label} (ms from the first request):`);
+      for (const entry of measured.requests) {
+        console.log(`  start ${String(Math.round(entry.start)).padStart(5)}  answered ${String(Math.round(entry.end)).padStart(5)}  ${entry.path}`);
+      }
+    }
+  }
+
+  if (overBudget.length && appBuilt) {
+    log('over budget: exporting both apps with source maps to find the largest packages');
+    try {
+      await exportWeb(ROOT, join(OUT, 'app-maps'), { env: { EXPO_PUBLIC_API_BASE_URL: apiUrl }, attempts: 2, sourceMaps: true });
+      const ours = packageSizes(join(OUT, 'app-maps'), figures.appBefore);
+      let blank = new Map();
+      if (blankBuilt) {
+        await exportWeb(BLANK_DIR, join(OUT, 'blank-maps'), { sourceMaps: true });
+        blank = packageSizes(join(OUT, 'blank-maps'));
+      }
+      const top = [...ours].sort((a, b) => b[1].all - a[1].all).slice(0, 15);
+      console.log('');
+      console.log(`Over budget (${overBudget.join('; ')}). Largest packages in our web JS (from the source maps):`);
+      printTable(
+        ['Package', 'All JS (B)', 'Before the login screen (B)', 'Blank app, all JS (B)'],
+        top.map(([name, entry]) => [
+          name,
+          fmtBytes(entry.all),
+          figures.appBefore ? fmtBytes(entry.early) : 'n/a',
+          blank.has(name) ? fmtBytes(blank.get(name).all) : '0',
+        ]),
+      );
+    } catch (error) {
+      console.log('');
+      console.log(`Largest packages: n/a (${why(error)})`);
+    }
+  }
+
+  console.log('');
+  console.log(`Benchmark took ${Math.round((Date.now() - started) / 1000)} s.`);
+}
+
+async function stopAll() {
+  await Promise.all([...running].map((child) => stop(child)));
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    void stopAll().then(() => process.exit(130));
+  });
+}
+
+try {
+  await main();
+} catch (error) {
+  console.log(`Benchmark stopped early: ${why(error)}`);
+} finally {
+  await stopAll();
+}
+process.exit(0);

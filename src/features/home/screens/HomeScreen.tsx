@@ -1,0 +1,218 @@
+import { useEffect, useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ApiClient } from '../../../core/api/apiClient';
+import { readCentreList, type ServiceCenterModel } from '../../../core/models/serviceCenterModel';
+import { openExternal } from '../../../core/platform/openExternal';
+import { AuthProvider } from '../../../core/providers/authProvider';
+import { NotificationProvider } from '../../../core/providers/notificationProvider';
+import { OptionsProvider } from '../../../core/providers/optionsProvider';
+import { VehicleProvider } from '../../../core/providers/vehicleProvider';
+import { VehicleServiceProvider } from '../../../core/providers/vehicleServiceProvider';
+import { useStore, useStoreRegistry } from '../../../core/store/storeRegistry';
+import { config } from '../../../core/utils/config';
+import { push } from '../../../core/utils/navigation';
+import { useMountedRef } from '../../../core/utils/useMounted';
+import { interTight, poppins } from '../../../shared/theme/fonts';
+import { palette } from '../../../shared/theme/palette';
+import { AppBottomNavBar } from '../../../shared/widgets/AppBottomNavBar';
+import { AppDrawer } from '../../../shared/widgets/AppDrawer';
+import { IconButton } from '../../../shared/widgets/IconButton';
+import {
+  _ContactCard,
+  _NearbyCentreCard,
+  _QuickActionsGrid,
+  _RecentServiceCard,
+  _TextLink,
+  _UpcomingServiceCard,
+  _VehicleSummaryCard,
+} from './homeCards';
+import { greetingName, unreadBadgeText, whatsappLink } from './homeFormat';
+
+const MAX_CENTRES = 6;
+const MAX_OVERDUE_CARDS = 2;
+
+/** The first centres of the listing, for the strip. */
+async function _fetchNearbyCentres(): Promise<ServiceCenterModel[]> {
+  const response = await ApiClient.instance.get('/api/service-centers');
+  return readCentreList(response.data, MAX_CENTRES);
+}
+
+/** The dashboard a signed-in customer lands on. */
+export default function HomeScreen() {
+  const auth = useStore(AuthProvider);
+  const vehicles = useStore(VehicleProvider);
+  const services = useStore(VehicleServiceProvider);
+  const notifications = useStore(NotificationProvider);
+  const registry = useStoreRegistry();
+  const mounted = useMountedRef();
+  const [centres, setCentres] = useState<readonly ServiceCenterModel[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  useEffect(() => {
+    // All four start together; none waits for another.
+    void vehicles.fetchVehicles();
+    void services.fetchHomeSummary();
+    void notifications.fetchUnreadCount();
+    _fetchNearbyCentres().then(
+      (list) => {
+        if (mounted.current) setCentres(list);
+      },
+      () => undefined, // the strip just stays hidden
+    );
+  }, [vehicles, services, notifications, mounted]); // stable instances: once per visit of the page
+
+  const _openWhatsApp = () => {
+    // The options store is created at this first read, so the first press sees the built-in defaults.
+    void openExternal(whatsappLink(registry.read(OptionsProvider), config.whatsappChatBase));
+  };
+
+  const _refresh = async () => {
+    setRefreshing(true);
+    await Promise.all([vehicles.fetchVehicles(), services.fetchHomeSummary(), notifications.fetchUnreadCount()]);
+    if (mounted.current) setRefreshing(false);
+  };
+
+  const overdue = services.vehiclesWithStatus.filter((entry) => entry.service_status === 'due').slice(0, MAX_OVERDUE_CARDS);
+  const latest = services.latestService;
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.page}>
+      <_HomeAppBar unreadCount={notifications.unreadCount} onOpenMenu={() => setDrawerOpen(true)} />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void _refresh()} />}
+      >
+        <Text style={styles.greeting}>{`Hello, ${greetingName(auth.user)} 👋`}</Text>
+        <Text style={styles.tagline}>Keep your ride in top shape</Text>
+
+        <_VehicleSummaryCard
+          vehicles={vehicles.vehicles}
+          statuses={services.vehiclesWithStatus}
+          nextServiceDate={services.nextServiceDate}
+        />
+
+        <_SectionLabel title="QUICK ACTIONS" />
+        <_QuickActionsGrid />
+
+        {services.dueCount > 0 ? (
+          <>
+            <_SectionLabel title="UPCOMING SERVICES" />
+            {overdue.map((entry, index) => (
+              <_UpcomingServiceCard key={`${entry.id}-${index}`} entry={entry} />
+            ))}
+          </>
+        ) : null}
+
+        {latest !== undefined ? (
+          <>
+            <_SectionLabel title="RECENT SERVICE" link={{ label: 'View All', path: '/service-history' }} />
+            <_RecentServiceCard service={latest} />
+          </>
+        ) : null}
+
+        {centres.length > 0 ? (
+          <>
+            <_SectionLabel title="SERVICE CENTRES" link={{ label: 'See All', path: '/search' }} />
+            <FlatList
+              horizontal
+              data={centres}
+              keyExtractor={(centre, index) => `${centre.id}-${index}`}
+              renderItem={({ item }) => <_NearbyCentreCard centre={item} />}
+              ItemSeparatorComponent={_StripGap}
+              showsHorizontalScrollIndicator={false}
+              style={styles.strip}
+            />
+          </>
+        ) : null}
+
+        <View style={styles.contact}>
+          <_ContactCard onWhatsApp={_openWhatsApp} />
+        </View>
+      </ScrollView>
+      <AppBottomNavBar currentIndex={0} />
+      <AppDrawer visible={drawerOpen} onClose={() => setDrawerOpen(false)} />
+    </SafeAreaView>
+  );
+}
+
+function _HomeAppBar({ unreadCount, onOpenMenu }: { unreadCount: number; onOpenMenu: () => void }) {
+  const badge = unreadBadgeText(unreadCount);
+  return (
+    <View style={styles.appBar}>
+      <IconButton icon="menu" label="Open menu" onPress={onOpenMenu} />
+      <Text style={styles.productWord} accessibilityRole="header">
+        IVORANT
+      </Text>
+      <IconButton
+        icon="bell-outline"
+        label="Notifications"
+        onPress={() => push('/notifications')}
+        badge={
+          badge !== undefined ? (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>{badge}</Text>
+            </View>
+          ) : undefined
+        }
+      />
+    </View>
+  );
+}
+
+function _SectionLabel({ title, link }: { title: string; link?: { label: string; path: string } }) {
+  return (
+    <View style={styles.sectionRow}>
+      <Text style={styles.sectionLabel}>{title}</Text>
+      {link ? <_TextLink label={link.label} onPress={() => push(link.path)} /> : null}
+    </View>
+  );
+}
+
+function _StripGap() {
+  return <View style={styles.stripGap} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  appBar: {
+    height: 56,
+    backgroundColor: palette.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
+  productWord: { flex: 1, ...interTight(700), fontSize: 18, letterSpacing: 1, color: palette.ink, marginLeft: 8 },
+  badge: {
+    position: 'absolute',
+    top: -3,
+    right: -4,
+    minWidth: 15,
+    height: 15,
+    paddingHorizontal: 2,
+    borderRadius: 8,
+    backgroundColor: palette.error,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { ...poppins(700), fontSize: 9, color: palette.white, lineHeight: 12 },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1, padding: 16, paddingBottom: 24 },
+  greeting: { ...poppins(700), fontSize: 22, color: palette.ink },
+  tagline: { ...poppins(400), fontSize: 13, color: palette.muted, marginBottom: 16 },
+  sectionRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 44,
+    marginTop: 12,
+  },
+  sectionLabel: { ...poppins(600), fontSize: 11, color: palette.muted, letterSpacing: 1 },
+  strip: { height: 110, flexGrow: 0 },
+  stripGap: { width: 10 },
+  contact: { marginTop: 20 },
+});

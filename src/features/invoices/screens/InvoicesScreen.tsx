@@ -1,0 +1,68 @@
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ApiClient } from '../../../core/api/apiClient';
+import { InvoiceModel } from '../../../core/models/invoiceModel';
+import { asObject, decodeList } from '../../../core/models/json';
+import { formatDate } from '../../../core/utils/dateTime';
+import { formatRupees } from '../../../core/utils/money';
+import { push, segment } from '../../../core/utils/navigation';
+import { useMountedRef } from '../../../core/utils/useMounted';
+import { palette } from '../../../shared/theme/palette';
+import { AppTopBar } from '../../../shared/widgets/AppTopBar';
+import { EmptyState } from '../../../shared/widgets/EmptyState';
+import { CentredProgress, RecordTile, recordStyles } from '../../service_history/screens/recordWidgets';
+
+/** The customer's invoices, fetched once per opening. */
+export default function InvoicesScreen() {
+  const mounted = useMountedRef();
+  const [invoices, setInvoices] = useState<readonly InvoiceModel[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    const _fetch = async () => {
+      try {
+        const response = await ApiClient.instance.get('/api/invoices/my');
+        const list = asObject(response.data).invoices;
+        const decoded = list === undefined || list === null ? [] : decodeList(list, InvoiceModel.fromJson, 'invoices');
+        if (mounted.current) setInvoices(decoded);
+      } catch {
+        // The list keeps what it had; the empty state says the rest.
+      }
+      if (mounted.current) setLoading(false);
+    };
+    void _fetch();
+  }, [mounted]);
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.page}>
+      <AppTopBar title="Invoices" />
+      {loading ? (
+        <CentredProgress />
+      ) : invoices.length === 0 ? (
+        <EmptyState icon="receipt-text-outline" title="No Invoices" message="Invoices from service centres will appear here" />
+      ) : (
+        <FlatList
+          data={invoices}
+          keyExtractor={(invoice, index) => `${invoice.id}-${index}`}
+          contentContainerStyle={recordStyles.list}
+          renderItem={({ item }) => (
+            <RecordTile
+              icon="receipt-text-outline"
+              title={`#${item.invoice_number}`}
+              details={[formatDate(item.service_date)]}
+              amount={formatRupees(item.total_cost)}
+              amountColor={palette.accent}
+              onPress={() => push(`/invoices/${segment(item.id)}`)}
+            />
+          )}
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+});

@@ -1,0 +1,254 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ApiClient, type QueryParameters } from '../../../core/api/apiClient';
+import { readCentreList, type ServiceCenterModel } from '../../../core/models/serviceCenterModel';
+import { push, segment } from '../../../core/utils/navigation';
+import { useMountedRef } from '../../../core/utils/useMounted';
+import { poppins } from '../../../shared/theme/fonts';
+import { palette } from '../../../shared/theme/palette';
+import { AppTopBar } from '../../../shared/widgets/AppTopBar';
+import { IconButton } from '../../../shared/widgets/IconButton';
+import { formatRating } from './formatRating';
+
+type VehicleFilter = 'car' | 'bike';
+type ServiceFilter = 'general' | 'oil_change';
+
+interface Filters {
+  text: string;
+  vehicleType: VehicleFilter | undefined;
+  serviceType: ServiceFilter | undefined;
+}
+
+const NO_FILTERS: Filters = { text: '', vehicleType: undefined, serviceType: undefined };
+
+const VEHICLE_CHIPS: { label: string; value: VehicleFilter }[] = [
+  { label: 'Car', value: 'car' },
+  { label: 'Bike', value: 'bike' },
+];
+const SERVICE_CHIPS: { label: string; value: ServiceFilter }[] = [
+  { label: 'General', value: 'general' },
+  { label: 'Oil Change', value: 'oil_change' },
+];
+
+/** Each parameter only under its condition, in this order; the text goes as typed. */
+function searchParameters({ text, vehicleType, serviceType }: Filters): QueryParameters {
+  const parameters: QueryParameters = {};
+  if (text !== '') parameters.search = text;
+  if (vehicleType !== undefined) parameters.vehicleTypes = vehicleType;
+  if (serviceType !== undefined) parameters.serviceTypes = serviceType;
+  return parameters;
+}
+
+/** The centres for the filters; a failure is logged and gives undefined (the old list stays). */
+async function findCentres(filters: Filters): Promise<ServiceCenterModel[] | undefined> {
+  try {
+    const response = await ApiClient.instance.get('/api/service-centers', searchParameters(filters));
+    return readCentreList(response.data);
+  } catch (error) {
+    console.debug(`SearchScreen error: ${String(error)}`);
+    return undefined;
+  }
+}
+
+/** Finds service centres by free text and two single-choice filters. */
+export default function SearchScreen() {
+  const mounted = useMountedRef();
+  const [filters, setFilters] = useState<Filters>(NO_FILTERS);
+  const [loading, setLoading] = useState(true);
+  const [centres, setCentres] = useState<readonly ServiceCenterModel[]>([]);
+
+  const _show = (found: readonly ServiceCenterModel[] | undefined) => {
+    if (!mounted.current) return;
+    if (found) setCentres(found);
+    setLoading(false);
+  };
+
+  // Not debounced: every change sends its own request, and the answer that arrives last stands.
+  const _search = (next: Filters) => {
+    setFilters(next);
+    setLoading(true);
+    void findCentres(next).then(_show);
+  };
+
+  // Opening the screen lists all centres; the loading flag starts set for that search.
+  const _onFirstAnswer = useEffectEvent(_show);
+  useEffect(() => {
+    void findCentres(NO_FILTERS).then(_onFirstAnswer);
+  }, []);
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator color={palette.accent} accessibilityLabel="Loading" />
+      </View>
+    );
+  } else if (centres.length === 0) {
+    body = (
+      <View style={styles.centred}>
+        <Text style={styles.empty}>No service centres found</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={centres}
+        keyExtractor={(centre, i) => `${centre.id}-${i}`}
+        renderItem={({ item }) => <_CentreCard centre={item} />}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.page}>
+      <AppTopBar title="Find Service Centre" />
+      <View style={styles.searchArea}>
+        <_SearchField
+          text={filters.text}
+          onChangeText={(text) => _search({ ...filters, text })}
+          onClear={() => _search({ ...filters, text: '' })}
+        />
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          {VEHICLE_CHIPS.map((chip) => (
+            <_FilterChip
+              key={chip.value}
+              label={chip.label}
+              selected={filters.vehicleType === chip.value}
+              onPress={() =>
+                _search({ ...filters, vehicleType: filters.vehicleType === chip.value ? undefined : chip.value })
+              }
+            />
+          ))}
+          {SERVICE_CHIPS.map((chip) => (
+            <_FilterChip
+              key={chip.value}
+              label={chip.label}
+              selected={filters.serviceType === chip.value}
+              onPress={() =>
+                _search({ ...filters, serviceType: filters.serviceType === chip.value ? undefined : chip.value })
+              }
+            />
+          ))}
+        </ScrollView>
+      </View>
+      {body}
+    </SafeAreaView>
+  );
+}
+
+const HINT = 'Search by name, city...';
+
+function _SearchField({ text, onChangeText, onClear }: { text: string; onChangeText: (text: string) => void; onClear: () => void }) {
+  return (
+    <View style={styles.searchField}>
+      <MaterialCommunityIcons name="magnify" size={22} color={palette.muted} />
+      <TextInput
+        value={text}
+        onChangeText={onChangeText}
+        placeholder={HINT}
+        placeholderTextColor={palette.muted}
+        accessibilityLabel={HINT}
+        autoCorrect={false}
+        returnKeyType="search"
+        style={styles.searchInput}
+      />
+      {text !== '' ? <IconButton icon="close" label="Clear search" color={palette.muted} size={20} onPress={onClear} /> : null}
+    </View>
+  );
+}
+
+function _FilterChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      aria-checked={selected}
+      onPress={onPress}
+      style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
+    >
+      <Text style={[styles.chipLabel, { color: selected ? palette.accent : palette.muted }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function _CentreCard({ centre }: { centre: ServiceCenterModel }) {
+  const rating = formatRating(centre.rating);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={[centre.name, centre.city, rating].filter(Boolean).join(', ')}
+      onPress={() => push(`/search/${segment(centre.id)}`)}
+      style={styles.card}
+    >
+      <View style={styles.cardIcon}>
+        <MaterialCommunityIcons name="store-outline" size={24} color={palette.accent} />
+      </View>
+      <View style={styles.cardTexts}>
+        <Text style={styles.cardName} numberOfLines={2}>
+          {centre.name}
+        </Text>
+        {centre.city !== undefined ? <Text style={styles.cardCity}>{centre.city}</Text> : null}
+      </View>
+      {rating !== undefined ? (
+        <View style={styles.rating}>
+          <MaterialCommunityIcons name="star" size={16} color={palette.warning} />
+          <Text style={styles.ratingText}>{rating}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { ...poppins(400), fontSize: 14, color: palette.muted, textAlign: 'center' },
+  searchArea: { backgroundColor: palette.white, paddingHorizontal: 16, paddingBottom: 12, gap: 12 },
+  searchField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: palette.page,
+    paddingLeft: 12,
+    paddingRight: 2,
+    gap: 8,
+  },
+  searchInput: { flex: 1, ...poppins(400), fontSize: 14, color: palette.ink, paddingVertical: 10, minHeight: 44 },
+  chips: { gap: 8 },
+  chip: { minHeight: 44, paddingHorizontal: 16, borderRadius: 22, borderWidth: 1, justifyContent: 'center' },
+  chipSelected: { backgroundColor: palette.lightBlue, borderColor: palette.accent },
+  chipIdle: { backgroundColor: palette.white, borderColor: palette.border },
+  chipLabel: { ...poppins(500), fontSize: 13 },
+  list: { padding: 16, gap: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: palette.white,
+    borderRadius: 16,
+    padding: 14,
+    borderWidth: 1,
+    borderColor: palette.border,
+  },
+  cardIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: palette.lightBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardTexts: { flex: 1 },
+  cardName: { ...poppins(600), fontSize: 15, color: palette.ink },
+  cardCity: { ...poppins(400), fontSize: 13, color: palette.muted, marginTop: 2 },
+  rating: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  ratingText: { ...poppins(600), fontSize: 13, color: palette.ink },
+});

@@ -1,0 +1,143 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ApiClient } from '../../../core/api/apiClient';
+import { ServiceCenterModel } from '../../../core/models/serviceCenterModel';
+import { openExternal } from '../../../core/platform/openExternal';
+import { push, segment } from '../../../core/utils/navigation';
+import { useMountedRef } from '../../../core/utils/useMounted';
+import { poppins } from '../../../shared/theme/fonts';
+import { palette } from '../../../shared/theme/palette';
+import { AppButton, type IconName } from '../../../shared/widgets/AppButton';
+import { AppTopBar } from '../../../shared/widgets/AppTopBar';
+import { formatRating } from './formatRating';
+
+/** One service centre with its contact data, and the ways to booking and to a map. */
+export default function ServiceCentreDetailScreen({ centreId }: { centreId: string }) {
+  const mounted = useMountedRef();
+  const [loading, setLoading] = useState(true);
+  const [centre, setCentre] = useState<ServiceCenterModel | undefined>();
+
+  useEffect(() => {
+    const _fetch = async () => {
+      let found: ServiceCenterModel | undefined;
+      try {
+        const response = await ApiClient.instance.get(`/api/service-centers/${segment(centreId)}`);
+        found = ServiceCenterModel.fromJson(response.data);
+      } catch {
+        // Any failure reads as "Not found".
+      }
+      if (!mounted.current) return;
+      setCentre(found);
+      setLoading(false);
+    };
+    void _fetch();
+  }, [centreId, mounted]);
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator color={palette.accent} accessibilityLabel="Loading" />
+      </View>
+    );
+  } else if (!centre) {
+    body = (
+      <View style={styles.centred}>
+        <Text style={styles.notFound}>Not found</Text>
+      </View>
+    );
+  } else {
+    body = <_CentreDetails centre={centre} />;
+  }
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.page}>
+      <AppTopBar title="Service Centre" />
+      {body}
+    </SafeAreaView>
+  );
+}
+
+function _CentreDetails({ centre }: { centre: ServiceCenterModel }) {
+  const rating = formatRating(centre.rating);
+  const mapsLink = centre.maps_link;
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <View style={styles.card}>
+        <Text style={styles.name}>{centre.name}</Text>
+        {centre.description !== undefined ? <Text style={styles.description}>{centre.description}</Text> : null}
+        <View style={styles.rows}>
+          {centre.address !== undefined ? <_InfoRow icon="map-marker-outline" text={centre.address} /> : null}
+          <_InfoRow icon="phone-outline" text={centre.phone} />
+          {centre.email !== undefined ? <_InfoRow icon="email-outline" text={centre.email} /> : null}
+          {centre.working_hours !== undefined ? <_InfoRow icon="clock-outline" text={centre.working_hours} /> : null}
+          {rating !== undefined ? <_InfoRow icon="star-outline" text={`${rating} Rating`} /> : null}
+        </View>
+      </View>
+      <_ChipSection title="Vehicle Types" entries={centre.vehicle_types} />
+      <_ChipSection title="Services Offered" entries={centre.service_types} />
+      {centre.accepts_bookings || mapsLink !== undefined ? (
+        <View style={styles.actions}>
+          {centre.accepts_bookings ? <AppButton label="Book Service" onPress={() => push('/bookings/create')} /> : null}
+          {mapsLink !== undefined ? (
+            // Only web and map links are opened; nothing follows either way.
+            <AppButton label="Open in Maps" icon="map-outline" outlined onPress={() => void openExternal(mapsLink)} />
+          ) : null}
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+function _InfoRow({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.infoRow}>
+      <MaterialCommunityIcons name={icon} size={18} color={palette.muted} />
+      <Text style={styles.infoText}>{text}</Text>
+    </View>
+  );
+}
+
+function _ChipSection({ title, entries }: { title: string; entries: readonly string[] }) {
+  if (entries.length === 0) return null;
+  return (
+    <View>
+      <Text style={styles.heading}>{title}</Text>
+      <View style={styles.chips}>
+        {entries.map((entry, i) => (
+          <View key={`${entry}-${i}`} style={styles.chip}>
+            <Text style={styles.chipText}>{entry}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  notFound: { ...poppins(500), fontSize: 14, color: palette.muted },
+  content: { padding: 16, paddingBottom: 32, gap: 16 },
+  card: { backgroundColor: palette.white, borderRadius: 16, padding: 16, borderWidth: 1, borderColor: palette.border },
+  name: { ...poppins(700), fontSize: 18, color: palette.ink },
+  description: { ...poppins(400), fontSize: 13, lineHeight: 19, color: palette.muted, marginTop: 6 },
+  rows: { marginTop: 12, gap: 10 },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 20 },
+  infoText: { ...poppins(400), fontSize: 13, color: palette.ink, flexShrink: 1 },
+  heading: { ...poppins(600), fontSize: 15, color: palette.ink, marginBottom: 10 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  chipText: { ...poppins(500), fontSize: 12, color: palette.ink },
+  actions: { gap: 12 },
+});

@@ -1,0 +1,146 @@
+import { memo, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ApiClient } from '../../../core/api/apiClient';
+import { asObject } from '../../../core/models/json';
+import type { VehicleServiceModel } from '../../../core/models/vehicleServiceModel';
+import { VehicleServiceProvider } from '../../../core/providers/vehicleServiceProvider';
+import { useReadStore } from '../../../core/store/storeRegistry';
+import { formatDate } from '../../../core/utils/dateTime';
+import { formatRupees } from '../../../core/utils/money';
+import { push, segment } from '../../../core/utils/navigation';
+import { useMountedRef } from '../../../core/utils/useMounted';
+import { poppins } from '../../../shared/theme/fonts';
+import { palette } from '../../../shared/theme/palette';
+import { AppButton } from '../../../shared/widgets/AppButton';
+import { AppTopBar } from '../../../shared/widgets/AppTopBar';
+import { CentredMessage, CentredProgress, recordStyles } from './recordWidgets';
+import { odometerText } from './serviceDisplay';
+
+/** One service record with its items, and its invoice when it has one. */
+export default function ServiceDetailScreen({ serviceId }: { serviceId: string }) {
+  const store = useReadStore(VehicleServiceProvider);
+  const mounted = useMountedRef();
+  const [record, setRecord] = useState<VehicleServiceModel | undefined>();
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    const _load = async () => {
+      const found = await store.fetchServiceRecord(serviceId);
+      if (!mounted.current) return;
+      setRecord(found);
+      setLoading(false);
+    };
+    void _load();
+  }, [store, serviceId, mounted]);
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.page}>
+      <AppTopBar title="Service Detail" />
+      {loading ? (
+        <CentredProgress />
+      ) : record === undefined ? (
+        <CentredMessage text="Service not found" />
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <_RecordCard record={record} />
+          <_ViewInvoiceButton serviceId={serviceId} />
+          {record.items.length > 0 ? <_Items record={record} /> : null}
+        </ScrollView>
+      )}
+    </SafeAreaView>
+  );
+}
+
+function _RecordCard({ record }: { record: VehicleServiceModel }) {
+  return (
+    <View style={recordStyles.card}>
+      <Text style={styles.vehicle}>{record.vehicleDisplayName}</Text>
+      <_Row label="Date" value={formatDate(record.service_date)} />
+      <_Row label="Type" value={record.service_type} />
+      {record.odometer_km === undefined ? null : <_Row label="Odometer" value={odometerText(record.odometer_km)} />}
+      <_Row label="Labour" value={formatRupees(record.labour_cost)} />
+      <_Row label="Total" value={formatRupees(record.total_cost)} />
+      {record.next_service_date === undefined ? null : (
+        <_Row label="Next Due" value={formatDate(record.next_service_date)} />
+      )}
+      {record.notes ? <Text style={styles.notes}>Notes: {record.notes}</Text> : null}
+    </View>
+  );
+}
+
+function _Row({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+/** Takes no space until the backend names an invoice for the service. */
+const _ViewInvoiceButton = memo(function ViewInvoiceButton({ serviceId }: { serviceId: string }) {
+  const mounted = useMountedRef();
+  const [invoiceId, setInvoiceId] = useState<string | undefined>();
+  const [done, setDone] = useState(false);
+
+  useEffect(() => {
+    const _checkInvoice = async () => {
+      try {
+        const response = await ApiClient.instance.get(`/api/invoices/service/${segment(serviceId)}`);
+        const id = asObject(response.data).id;
+        if (typeof id === 'string' && mounted.current) setInvoiceId(id);
+      } catch {
+        // No invoice (the backend answers 404) or an unreadable answer: no button.
+      }
+      if (mounted.current) setDone(true);
+    };
+    void _checkInvoice();
+  }, [serviceId, mounted]);
+
+  if (!done || invoiceId === undefined) return null;
+  return (
+    <View style={styles.invoiceButton}>
+      <AppButton label="View Invoice" icon="receipt-text-outline" outlined onPress={() => push(`/invoices/${segment(invoiceId)}`)} />
+    </View>
+  );
+});
+
+function _Items({ record }: { record: VehicleServiceModel }) {
+  return (
+    <View style={styles.items}>
+      <Text style={styles.heading} accessibilityRole="header">
+        Items
+      </Text>
+      {record.items.map((item, index) => (
+        <View key={index} style={[recordStyles.card, styles.item]}>
+          <View style={styles.itemTexts}>
+            <Text style={styles.itemName}>{item.itemName}</Text>
+            <Text style={styles.itemStatus}>{item.status}</Text>
+          </View>
+          <Text style={styles.itemCost}>{formatRupees(item.cost)}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  content: { padding: 16 },
+  // Keeps its line even when the record names no vehicle.
+  vehicle: { ...poppins(600), fontSize: 16, color: palette.ink, minHeight: 24, marginBottom: 8 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12, paddingVertical: 5 },
+  label: { ...poppins(400), fontSize: 13, color: palette.muted },
+  value: { ...poppins(500), fontSize: 13, color: palette.ink, flexShrink: 1, textAlign: 'right' },
+  notes: { ...poppins(400), fontSize: 13, color: palette.muted, marginTop: 8 },
+  invoiceButton: { marginTop: 16 },
+  items: { marginTop: 20, gap: 10 },
+  heading: { ...poppins(600), fontSize: 15, color: palette.ink },
+  item: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  itemTexts: { flex: 1, gap: 2 },
+  itemName: { ...poppins(500), fontSize: 14, color: palette.ink },
+  itemStatus: { ...poppins(400), fontSize: 12, color: palette.muted },
+  itemCost: { ...poppins(600), fontSize: 14, color: palette.ink },
+});

@@ -1,0 +1,69 @@
+import { useEffect, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { VehicleWithServiceStatus } from '../../../core/models/vehicleServiceModel';
+import { VehicleServiceProvider } from '../../../core/providers/vehicleServiceProvider';
+import { useStore } from '../../../core/store/storeRegistry';
+import { push } from '../../../core/utils/navigation';
+import { useMountedRef } from '../../../core/utils/useMounted';
+import { palette } from '../../../shared/theme/palette';
+import { AppTopBar } from '../../../shared/widgets/AppTopBar';
+import { EmptyState } from '../../../shared/widgets/EmptyState';
+import { CentredProgress, RecordTile, recordStyles } from './recordWidgets';
+import { serviceCountText, vehicleServicesPath } from './serviceDisplay';
+
+/** The customer's vehicles, each leading to its service history. */
+export default function ServiceHistoryScreen() {
+  const store = useStore(VehicleServiceProvider);
+  const mounted = useMountedRef();
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    void store.fetchVehiclesWithStatus();
+  }, [store]);
+
+  const _refresh = async () => {
+    setRefreshing(true);
+    await store.fetchVehiclesWithStatus();
+    if (mounted.current) setRefreshing(false);
+  };
+
+  const vehicles = store.vehiclesWithStatus;
+  return (
+    <SafeAreaView edges={['top']} style={styles.page}>
+      <AppTopBar title="Service History" />
+      {/* A pull keeps the list on screen under its own indicator. */}
+      {store.isLoadingVehicles && !refreshing ? (
+        <CentredProgress />
+      ) : vehicles.length === 0 ? (
+        <EmptyState icon="history" title="No Service Records" message="Your service history will appear here" />
+      ) : (
+        <FlatList
+          data={vehicles}
+          keyExtractor={(vehicle, index) => `${vehicle.id}-${index}`}
+          contentContainerStyle={recordStyles.list}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void _refresh()} />}
+          renderItem={({ item }) => <_VehicleServiceTile vehicle={item} />}
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+function _VehicleServiceTile({ vehicle }: { vehicle: VehicleWithServiceStatus }) {
+  const details = [vehicle.registration_number, serviceCountText(vehicle.total_services)];
+  return (
+    <RecordTile
+      icon={vehicle.isCar ? 'car' : 'motorbike'}
+      title={vehicle.displayName}
+      details={details.filter((detail): detail is string => detail !== undefined)}
+      chevron
+      onPress={() => push(vehicleServicesPath(vehicle))}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+});

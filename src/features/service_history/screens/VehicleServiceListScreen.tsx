@@ -1,0 +1,78 @@
+import { useEffect, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { VehicleServiceModel } from '../../../core/models/vehicleServiceModel';
+import { VehicleServiceProvider } from '../../../core/providers/vehicleServiceProvider';
+import { useStore } from '../../../core/store/storeRegistry';
+import { formatDate } from '../../../core/utils/dateTime';
+import { formatRupees } from '../../../core/utils/money';
+import { push, segment } from '../../../core/utils/navigation';
+import { useMountedRef } from '../../../core/utils/useMounted';
+import { palette } from '../../../shared/theme/palette';
+import { AppTopBar } from '../../../shared/widgets/AppTopBar';
+import { EmptyState } from '../../../shared/widgets/EmptyState';
+import { CentredProgress, RecordTile, recordStyles } from './recordWidgets';
+import { firstItemNames } from './serviceDisplay';
+
+interface Props {
+  vehicleId: string;
+  /** The vehicle's display name, for the title. */
+  name?: string;
+}
+
+/** The services of one vehicle, newest as the backend orders them. */
+export default function VehicleServiceListScreen({ vehicleId, name }: Props) {
+  const store = useStore(VehicleServiceProvider);
+  const mounted = useMountedRef();
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    void store.fetchServiceHistory(vehicleId);
+  }, [store, vehicleId]);
+
+  const _refresh = async () => {
+    setRefreshing(true);
+    await store.fetchServiceHistory(vehicleId);
+    if (mounted.current) setRefreshing(false);
+  };
+
+  const services = store.services;
+  return (
+    <SafeAreaView edges={['top']} style={styles.page}>
+      <AppTopBar title={name || 'Service History'} />
+      {store.isLoadingHistory && !refreshing ? (
+        <CentredProgress />
+      ) : services.length === 0 ? (
+        <EmptyState icon="history" title="No Services" message="No service records found for this vehicle" />
+      ) : (
+        <FlatList
+          data={services}
+          keyExtractor={(service, index) => `${service.id}-${index}`}
+          contentContainerStyle={recordStyles.list}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void _refresh()} />}
+          renderItem={({ item }) => <_ServiceTile service={item} />}
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+function _ServiceTile({ service }: { service: VehicleServiceModel }) {
+  const details = [formatDate(service.service_date)];
+  if (service.items.length > 0) details.push(firstItemNames(service.items));
+  return (
+    <RecordTile
+      icon="wrench"
+      title={service.service_type}
+      details={details}
+      amount={formatRupees(service.total_cost)}
+      chevron
+      onPress={() => push(`/service-detail/${segment(service.id)}`)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+});

@@ -1,0 +1,100 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { poppins } from '../../../shared/theme/fonts';
+import { palette } from '../../../shared/theme/palette';
+import type { IconName } from '../../../shared/widgets/AppButton';
+
+// The list and detail pieces the service-history and invoice pages share.
+
+interface RecordTileProps {
+  icon: IconName;
+  title: string;
+  /** Grey lines under the title; each is cut with an ellipsis when too long. */
+  details: string[];
+  amount?: string;
+  amountColor?: string;
+  chevron?: boolean;
+  onPress: () => void;
+}
+
+/** A white list card: an icon tile, a title with its details, and an amount and/or chevron at the end. */
+export function RecordTile({ icon, title, details, amount, amountColor = palette.ink, chevron = false, onPress }: RecordTileProps) {
+  const label = [title, ...details, ...(amount === undefined ? [] : [amount])].join(', ');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, styles.tile, pressed && styles.pressed]}
+    >
+      <View style={styles.badge}>
+        <MaterialCommunityIcons name={icon} size={24} color={palette.accent} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        {details.map((detail, index) => (
+          <Text key={index} style={styles.detail} numberOfLines={1} ellipsizeMode="tail">
+            {detail}
+          </Text>
+        ))}
+      </View>
+      <View style={styles.end}>
+        {amount === undefined ? null : <Text style={[styles.amount, { color: amountColor }]}>{amount}</Text>}
+        {chevron ? <MaterialCommunityIcons name="chevron-right" size={22} color={palette.muted} /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+/** A progress indicator in the middle of the page body. */
+export function CentredProgress() {
+  return (
+    <View style={styles.centred}>
+      <ActivityIndicator color={palette.accent} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+/** A short message in the middle of the page body. */
+export function CentredMessage({ text }: { text: string }) {
+  return (
+    <View style={styles.centred}>
+      <Text style={styles.message}>{text}</Text>
+    </View>
+  );
+}
+
+/** A thin rule across a card. */
+export function CardDivider() {
+  return <View style={styles.divider} />;
+}
+
+export const recordStyles = StyleSheet.create({
+  card: { backgroundColor: palette.white, borderRadius: 12, borderWidth: 1, borderColor: palette.border, padding: 16 },
+  list: { padding: 16, gap: 12 },
+});
+
+const styles = StyleSheet.create({
+  card: recordStyles.card,
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  pressed: { opacity: 0.85 },
+  badge: {
+    width: 48,
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: palette.lightBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, gap: 2 },
+  title: { ...poppins(600), fontSize: 14, color: palette.ink },
+  detail: { ...poppins(400), fontSize: 12, color: palette.muted },
+  end: { alignItems: 'flex-end', gap: 2 },
+  amount: { ...poppins(600), fontSize: 14 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  message: { ...poppins(500), fontSize: 14, color: palette.muted, textAlign: 'center' },
+  divider: { height: 1, backgroundColor: palette.border, marginVertical: 12 },
+});

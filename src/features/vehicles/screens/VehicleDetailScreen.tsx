@@ -1,0 +1,292 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { VehicleModel } from '../../../core/models/vehicleModel';
+import type { VehicleServiceModel } from '../../../core/models/vehicleServiceModel';
+import { RequestProvider } from '../../../core/providers/requestProvider';
+import { VehicleProvider } from '../../../core/providers/vehicleProvider';
+import { VehicleServiceProvider } from '../../../core/providers/vehicleServiceProvider';
+import { useReadStore, useStore } from '../../../core/store/storeRegistry';
+import { formatDate } from '../../../core/utils/dateTime';
+import { formatRupees } from '../../../core/utils/money';
+import { push, segment } from '../../../core/utils/navigation';
+import { useMountedRef } from '../../../core/utils/useMounted';
+import { poppins } from '../../../shared/theme/fonts';
+import { palette, withOpacity } from '../../../shared/theme/palette';
+import { AppButton } from '../../../shared/widgets/AppButton';
+import { AppTextField } from '../../../shared/widgets/AppTextField';
+import { AppTopBar } from '../../../shared/widgets/AppTopBar';
+import { IconButton } from '../../../shared/widgets/IconButton';
+import { showSnack } from '../../../shared/widgets/snack';
+import { vehicleIcon } from './vehicleIcon';
+
+const HISTORY_TILES = 5;
+
+/** One vehicle: its data, an invitation to share it, and its latest services. */
+export default function VehicleDetailScreen({ vehicleId }: { vehicleId: string }) {
+  const vehicles = useReadStore(VehicleProvider);
+  const history = useStore(VehicleServiceProvider);
+  const mounted = useMountedRef();
+  const [vehicle, setVehicle] = useState<VehicleModel | undefined>();
+  const [loading, setLoading] = useState(true);
+  const share = useShareAccess();
+
+  useEffect(() => {
+    const _load = async () => {
+      const found = await vehicles.fetchById(vehicleId);
+      if (!mounted.current) return;
+      setVehicle(found);
+      setLoading(false);
+      void history.fetchServiceHistory(vehicleId);
+    };
+    void _load();
+  }, [vehicleId, vehicles, history, mounted]);
+
+  // The store's list may still be another vehicle's until this vehicle's fetch has started.
+  const services = history.historyVehicleId === vehicleId ? history.services : [];
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator color={palette.accent} accessibilityLabel="Loading" />
+      </View>
+    );
+  } else if (!vehicle) {
+    body = (
+      <View style={styles.centred}>
+        <Text style={styles.notFound}>Vehicle not found</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <_VehicleInfoCard vehicle={vehicle} />
+        <_ShareAccessSection share={share} vehicleId={vehicle.id} />
+        <View style={styles.historyHeading}>
+          <Text style={styles.sectionTitle}>Service History</Text>
+          {services.length > 0 ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="View All"
+              onPress={() =>
+                push(`/service-history/${segment(vehicleId)}?name=${encodeURIComponent(vehicle.displayName)}`)
+              }
+              style={styles.textButton}
+            >
+              <Text style={styles.textButtonLabel}>View All</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        {history.isLoadingHistory ? (
+          <ActivityIndicator color={palette.accent} style={styles.historyLoading} accessibilityLabel="Loading" />
+        ) : services.length > 0 ? (
+          services.slice(0, HISTORY_TILES).map((service, i) => <_ServiceHistoryTile key={`${service.id}-${i}`} service={service} />)
+        ) : (
+          <View style={styles.placeholder}>
+            <MaterialCommunityIcons name="history" size={40} color={withOpacity(palette.muted, 40)} />
+            <Text style={styles.placeholderText}>No service records yet</Text>
+          </View>
+        )}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.page}>
+      <AppTopBar
+        title="Vehicle Details"
+        actions={
+          vehicle ? (
+            <IconButton icon="pencil-outline" label="Edit" onPress={() => push(`/vehicles/edit/${segment(vehicleId)}`)} />
+          ) : null
+        }
+      />
+      {body}
+    </SafeAreaView>
+  );
+}
+
+function _VehicleInfoCard({ vehicle }: { vehicle: VehicleModel }) {
+  const rows: [string, string | undefined][] = [
+    ['Type', vehicle.vehicle_type.toUpperCase()],
+    ['Brand', vehicle.brand],
+    ['Model', vehicle.model],
+    ['Year', vehicle.year === undefined ? undefined : String(vehicle.year)],
+    ['Color', vehicle.vehicle_color],
+    ['Fuel', vehicle.fuel_type],
+    ['Transmission', vehicle.transmission],
+    ['Chassis', vehicle.chassis_number],
+  ];
+  return (
+    <View style={styles.card}>
+      <View style={styles.infoHeader}>
+        <View style={styles.iconTile}>
+          <MaterialCommunityIcons name={vehicleIcon(vehicle.isCar)} size={28} color={palette.accent} />
+        </View>
+        <View style={styles.flex}>
+          <Text style={styles.name}>{vehicle.displayName}</Text>
+          {vehicle.registration_number !== undefined ? <Text style={styles.grey}>{vehicle.registration_number}</Text> : null}
+        </View>
+      </View>
+      <View style={styles.divider} />
+      {rows.map(([label, value]) => (value === undefined ? null : <_DetailRow key={label} label={label} value={value} />))}
+    </View>
+  );
+}
+
+function _DetailRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.detailRow}>
+      <Text style={styles.detailLabel}>{label}</Text>
+      <Text style={styles.detailValue}>{value}</Text>
+    </View>
+  );
+}
+
+/** The share section's state; kept by the screen so the section itself is a plain view. */
+function useShareAccess() {
+  const requests = useReadStore(RequestProvider);
+  const mounted = useMountedRef();
+  const [open, setOpen] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [receiver, setReceiver] = useState('');
+  const [message, setMessage] = useState('');
+
+  const _sendRequest = async (vehicleId: string) => {
+    const to = receiver.trim();
+    if (to === '') return;
+    setSending(true);
+    const note = message.trim();
+    const sent = await requests.sendVehicleAccessRequest(to, vehicleId, note === '' ? undefined : note);
+    if (!mounted.current) return;
+    setSending(false);
+    if (!sent) return;
+    showSnack('Access request sent!');
+    setOpen(false);
+    setReceiver('');
+    setMessage('');
+  };
+
+  return { open, setOpen, sending, receiver, setReceiver, message, setMessage, _sendRequest };
+}
+
+function _ShareAccessSection({ share, vehicleId }: { share: ReturnType<typeof useShareAccess>; vehicleId: string }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.shareHeading}>
+        <Text style={styles.sectionTitle}>Share Access</Text>
+        {!share.open ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Share" onPress={() => share.setOpen(true)} style={styles.textButton}>
+            <MaterialCommunityIcons name="account-plus-outline" size={18} color={palette.accent} />
+            <Text style={styles.textButtonLabel}>Share</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <Text style={styles.grey}>Share vehicle access with family or friends</Text>
+      {share.open ? (
+        <View style={styles.shareForm}>
+          <AppTextField
+            label="User ID or Email"
+            hint="Enter user ID"
+            value={share.receiver}
+            onChangeText={share.setReceiver}
+            keyboard="email"
+          />
+          <AppTextField label="Message (optional)" hint="Add a note" value={share.message} onChangeText={share.setMessage} />
+          <View style={styles.shareActions}>
+            {/* Closing keeps the typed texts for the next time the section opens. */}
+            <AppButton label="Cancel" outlined onPress={() => share.setOpen(false)} style={styles.flex} />
+            <AppButton label="Send" loading={share.sending} onPress={() => void share._sendRequest(vehicleId)} style={styles.flex} />
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function _ServiceHistoryTile({ service }: { service: VehicleServiceModel }) {
+  const date = formatDate(service.service_date);
+  const amount = formatRupees(service.total_cost);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${service.service_type}, ${date}, ${amount}`}
+      onPress={() => push(`/service-detail/${segment(service.id)}`)}
+      style={styles.tile}
+    >
+      <View style={styles.tileIcon}>
+        <MaterialCommunityIcons name="wrench-outline" size={20} color={palette.accent} />
+      </View>
+      <View style={styles.flex}>
+        <Text style={styles.tileTitle}>{service.service_type}</Text>
+        <Text style={styles.grey}>{date}</Text>
+      </View>
+      <Text style={styles.amount}>{amount}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  notFound: { ...poppins(500), fontSize: 14, color: palette.muted },
+  content: { padding: 16, paddingBottom: 32, gap: 12 },
+  flex: { flex: 1 },
+  card: { backgroundColor: palette.white, borderRadius: 16, padding: 16, borderWidth: 1, borderColor: palette.border },
+  infoHeader: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  iconTile: {
+    width: 52,
+    height: 52,
+    borderRadius: 14,
+    backgroundColor: palette.lightBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { ...poppins(700), fontSize: 17, color: palette.ink },
+  grey: { ...poppins(400), fontSize: 13, color: palette.muted, marginTop: 2 },
+  divider: { height: 1, backgroundColor: palette.border, marginVertical: 14 },
+  detailRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6, gap: 12 },
+  detailLabel: { ...poppins(400), fontSize: 13, color: palette.muted },
+  detailValue: { ...poppins(500), fontSize: 13, color: palette.ink, flexShrink: 1, textAlign: 'right' },
+  sectionTitle: { ...poppins(600), fontSize: 15, color: palette.ink },
+  shareHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
+  shareForm: { marginTop: 14, gap: 12 },
+  shareActions: { flexDirection: 'row', gap: 12 },
+  textButton: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44, minWidth: 44, paddingHorizontal: 8 },
+  textButtonLabel: { ...poppins(600), fontSize: 14, color: palette.accent },
+  historyHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4, minHeight: 44 },
+  historyLoading: { marginVertical: 24 },
+  placeholder: {
+    backgroundColor: palette.white,
+    borderRadius: 16,
+    padding: 24,
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderColor: palette.border,
+  },
+  placeholderText: { ...poppins(400), fontSize: 13, color: palette.muted },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: palette.white,
+    borderRadius: 14,
+    padding: 14,
+    borderWidth: 1,
+    borderColor: palette.border,
+  },
+  tileIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    backgroundColor: palette.lightBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileTitle: { ...poppins(600), fontSize: 14, color: palette.ink },
+  amount: { ...poppins(600), fontSize: 14, color: palette.ink },
+});

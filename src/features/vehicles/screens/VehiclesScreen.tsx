@@ -1,0 +1,203 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FAB, Menu } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { VehicleModel } from '../../../core/models/vehicleModel';
+import { VehicleProvider } from '../../../core/providers/vehicleProvider';
+import { useStore } from '../../../core/store/storeRegistry';
+import { push, segment } from '../../../core/utils/navigation';
+import { poppins } from '../../../shared/theme/fonts';
+import { palette } from '../../../shared/theme/palette';
+import { AppBottomNavBar } from '../../../shared/widgets/AppBottomNavBar';
+import { AppDialog, DialogText, DialogTextButton } from '../../../shared/widgets/AppDialog';
+import { AppTopBar } from '../../../shared/widgets/AppTopBar';
+import { EmptyState } from '../../../shared/widgets/EmptyState';
+import { IconButton } from '../../../shared/widgets/IconButton';
+import { vehicleIcon } from './vehicleIcon';
+
+const openAddVehicle = () => push('/vehicles/add');
+
+/** The customer's vehicles, one card each. */
+export default function VehiclesScreen() {
+  const store = useStore(VehicleProvider);
+  // The card whose menu is open, and the vehicle whose deletion awaits confirmation.
+  const [menuFor, setMenuFor] = useState<number | undefined>();
+  const [deleting, setDeleting] = useState<string | undefined>();
+
+  const _confirmDelete = (vehicleId: string) => setDeleting(vehicleId);
+  const _delete = () => {
+    if (deleting === undefined) return;
+    setDeleting(undefined);
+    // Nobody waits: the card goes when the store drops the vehicle, and stays if the delete fails.
+    void store.deleteVehicle(deleting);
+  };
+
+  useEffect(() => {
+    void store.fetchVehicles();
+  }, [store]);
+
+  let body;
+  if (store.isLoading) {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator color={palette.accent} accessibilityLabel="Loading" />
+      </View>
+    );
+  } else if (store.vehicles.length === 0) {
+    body = (
+      <EmptyState
+        icon="car-outline"
+        title="No Vehicles Yet"
+        message="Add your first vehicle to start tracking services"
+        actionLabel="Add Vehicle"
+        onAction={openAddVehicle}
+      />
+    );
+  } else {
+    body = (
+      <FlatList
+        data={store.vehicles}
+        keyExtractor={(vehicle, i) => `${vehicle.id}-${i}`}
+        extraData={menuFor}
+        renderItem={({ item, index }) => (
+          <_VehicleCard
+            vehicle={item}
+            menuOpen={menuFor === index}
+            onOpenMenu={() => setMenuFor(index)}
+            onCloseMenu={() => setMenuFor(undefined)}
+            onDelete={() => _confirmDelete(item.id)}
+          />
+        )}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void store.fetchVehicles()} />}
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.page}>
+      <AppTopBar title="My Vehicles" leading={null} />
+      <View style={styles.body}>
+        {body}
+        <FAB icon="plus" accessibilityLabel="Add Vehicle" color={palette.white} style={styles.fab} onPress={openAddVehicle} />
+      </View>
+      <AppBottomNavBar currentIndex={1} />
+      <_DeleteDialog visible={deleting !== undefined} onCancel={() => setDeleting(undefined)} onDelete={_delete} />
+    </SafeAreaView>
+  );
+}
+
+interface CardProps {
+  vehicle: VehicleModel;
+  menuOpen: boolean;
+  onOpenMenu: () => void;
+  onCloseMenu: () => void;
+  onDelete: () => void;
+}
+
+function _VehicleCard({ vehicle, menuOpen, onOpenMenu, onCloseMenu, onDelete }: CardProps) {
+  const detailPath = `/vehicles/${segment(vehicle.id)}`;
+  const _choose = (action: () => void) => {
+    onCloseMenu();
+    action();
+  };
+
+  return (
+    <View style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={[vehicle.displayName, vehicle.registration_number].filter(Boolean).join(', ')}
+        onPress={() => push(detailPath)}
+        style={styles.cardMain}
+      >
+        <View style={styles.iconTile}>
+          <MaterialCommunityIcons name={vehicleIcon(vehicle.isCar)} size={26} color={palette.accent} />
+        </View>
+        <View style={styles.cardTexts}>
+          <Text style={styles.name} numberOfLines={2}>
+            {vehicle.displayName}
+          </Text>
+          {vehicle.registration_number !== undefined ? <Text style={styles.reg}>{vehicle.registration_number}</Text> : null}
+        </View>
+      </Pressable>
+      <Menu
+        visible={menuOpen}
+        onDismiss={onCloseMenu}
+        anchorPosition="bottom"
+        contentStyle={styles.menu}
+        anchor={<IconButton icon="dots-vertical" label="More options" color={palette.muted} onPress={onOpenMenu} />}
+      >
+        <Menu.Item
+          title="View Details"
+          accessibilityLabel="View Details"
+          leadingIcon="eye-outline"
+          onPress={() => _choose(() => push(detailPath))}
+        />
+        <Menu.Item
+          title="Edit"
+          accessibilityLabel="Edit"
+          leadingIcon="pencil-outline"
+          onPress={() => _choose(() => push(`/vehicles/edit/${segment(vehicle.id)}`))}
+        />
+        <Menu.Item
+          title="Delete"
+          accessibilityLabel="Delete"
+          leadingIcon="delete-outline"
+          titleStyle={styles.danger}
+          onPress={() => _choose(onDelete)}
+        />
+      </Menu>
+    </View>
+  );
+}
+
+function _DeleteDialog({ visible, onCancel, onDelete }: { visible: boolean; onCancel: () => void; onDelete: () => void }) {
+  return (
+    <AppDialog
+      visible={visible}
+      onDismiss={onCancel}
+      title="Delete Vehicle?"
+      actions={
+        <>
+          <DialogTextButton label="Cancel" onPress={onCancel} />
+          <DialogTextButton label="Delete" color={palette.error} onPress={onDelete} />
+        </>
+      }
+    >
+      <DialogText centred={false}>This action cannot be undone.</DialogText>
+    </AppDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  body: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16, paddingBottom: 96, gap: 12 },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: palette.primary },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.white,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: palette.border,
+    paddingRight: 4,
+  },
+  cardMain: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 16, gap: 14 },
+  iconTile: {
+    width: 48,
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: palette.lightBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardTexts: { flex: 1 },
+  name: { ...poppins(600), fontSize: 15, color: palette.ink },
+  reg: { ...poppins(400), fontSize: 13, color: palette.muted, marginTop: 2 },
+  menu: { backgroundColor: palette.white, borderRadius: 12 },
+  danger: { color: palette.error },
+});

@@ -31,8 +31,8 @@ describe('_timeAgo', () => {
     ['23 h 59 min', '23h ago', ago(23 * HOUR + 59 * MIN)],
     ['24 h', '1d ago', ago(DAY)],
     ['6 d 23 h', '6d ago', ago(6 * DAY + 23 * HOUR)],
-    ['7 d, as the date of a UTC value', '5 Mar 2025', DateTimeValue.parse('2025-03-05T12:00:00Z')!],
-    ['7 d, read from the value as it was parsed', '5 Mar 2025', DateTimeValue.parse('2025-03-04T20:00:00-05:00')!],
+    ['7 d, as the date of a UTC value', '5/3/2025', DateTimeValue.parse('2025-03-05T12:00:00Z')!],
+    ['7 d, read from the value as it was parsed', '5/3/2025', DateTimeValue.parse('2025-03-04T20:00:00-05:00')!],
     ['30 s ahead', '0m ago', ago(-30_000)],
     ['5 min ahead', '-5m ago', ago(-5 * MIN)],
     ['3 h ahead', '-180m ago', ago(-3 * HOUR)],
@@ -144,7 +144,7 @@ describe('NotificationsScreen', () => {
       notificationJson({ id: 'b', title: 'Without time', sent_at: undefined }),
       notificationJson({ id: 'c', title: 'Unparseable time', sent_at: 'yesterday' }),
     ]);
-    expect(within(screen.getByRole('button', { name: /^With time/ })).getByText('5 Mar 2025')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: /^With time/ })).getByText('5/3/2025')).toBeTruthy();
     for (const title of ['Without time', 'Unparseable time']) {
       expect(screen.getByRole('button', { name: new RegExp(`^${title}`) })).toHaveTextContent(new RegExp(`${title}Your booking is confirmed$`));
     }

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { NotificationModel, NotificationType } from '../../../core/models/notificationModel';
 import { NotificationProvider } from '../../../core/providers/notificationProvider';
 import { useStore } from '../../../core/store/storeRegistry';
-import { DateTimeValue, formatDate } from '../../../core/utils/dateTime';
+import { DateTimeValue } from '../../../core/utils/dateTime';
 import { push, segment } from '../../../core/utils/navigation';
 import { poppins } from '../../../shared/theme/fonts';
 import { palette, withOpacity } from '../../../shared/theme/palette';
@@ -41,7 +41,8 @@ export function _timeAgo(sent: DateTimeValue, now: DateTimeValue = DateTimeValue
   if (hours < 24) return `${hours}h ago`;
   const days = Math.trunc(elapsed / DAY_US);
   if (days < 7) return `${days}d ago`;
-  return formatDate(sent);
+  // Older notices show their day, month and year, day first, as the value holds them.
+  return `${sent.day}/${sent.month}/${sent.year}`;
 }
 
 /** The page a notification is about; ids from the backend travel as one path segment each. */

@@ -13,4 +13,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolve(context, moduleName, platform);
 };
 
+// The benchmark keeps a blank app under .cache/; Metro has no business crawling it.
+config.resolver.blockList = [...[config.resolver.blockList ?? []].flat(), /\/\.cache\/.*/];
+
 module.exports = config;

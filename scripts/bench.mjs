@@ -797,7 +797,7 @@ async function main() {
     rows.push(['  gzip (for reference)', fmtBytes(ourGzip), fmtBytes(blankGzip), fmtRatio(ourGzip / blankGzip), '', '']);
   };
   sizeRow(
-    'Web JS before the first screen (B)',
+    'Web JS before the first screen (B) [ours: login]',
     appBefore,
     figures.appBefore ? sum(figures.appBefore, 'gzip') : undefined,
     blankBefore,
@@ -872,7 +872,14 @@ async function main() {
     for (const [who, files] of [['  ours ', figures.appBefore], ['  blank', figures.blankBefore]]) {
       if (files) console.log(`${who}: ${files.map((file) => `${file.name} ${fmtKb(file.bytes)}`).join(', ')}`);
     }
-    if (appJs.length) console.log(`  all of ours: ${appJs.map((file) => `${file.name} ${fmtKb(file.bytes)}`).join(', ')}`);
+    if (appJs.length) {
+      const largest = [...appJs].sort((a, b) => b.bytes - a.bytes);
+      const rest = largest.slice(5);
+      console.log(
+        `  all of ours, largest: ${largest.slice(0, 5).map((file) => `${file.name} ${fmtKb(file.bytes)}`).join(', ')}` +
+          (rest.length ? ` and ${rest.length} more (${fmtKb(sum(rest, 'bytes'))})` : ''),
+      );
+    }
   }
   if (figures.appFirstScreen || figures.blankFirstScreen) {
     console.log('');

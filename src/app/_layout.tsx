@@ -1,6 +1,5 @@
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -28,13 +27,13 @@ function MissingBackendNotice() {
   );
 }
 
+// One registry per run: created with the module, not in a render (a render can be thrown away
+// while a lazily loaded page arrives, and would then restore the session twice).
+const registry = new StoreRegistry(appStores, ApiClient.instance);
+
 export default function RootLayout() {
+  registry.read(AuthProvider); // the first read creates the account store and starts the restore
   const [fontsLoaded, fontError] = useFonts(fontFiles);
-  const [registry] = useState(() => {
-    const stores = new StoreRegistry(appStores, ApiClient.instance);
-    stores.read(AuthProvider); // creating the account store starts the session restore
-    return stores;
-  });
   const theme = AppTheme.light;
 
   return (

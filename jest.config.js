@@ -9,5 +9,9 @@ module.exports = {
   transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
     pattern.replace('(?!(', '(?!(color|'),
   ),
-  moduleNameMapper: { ...expoPreset.moduleNameMapper, '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    ...expoPreset.moduleNameMapper,
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/shared/theme/MaterialCommunityIcons.tsx',
+  },
 };

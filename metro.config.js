@@ -5,8 +5,18 @@ const config = getDefaultConfig(__dirname);
 // pdf-lib ships with tslib 1.x, whose package exports Metro resolves to an ESM wrapper that
 // breaks at run time in the browser; resolve the bare module the classic way.
 const defaultResolve = config.resolver.resolveRequest;
+// Every name under which libraries (Paper among them) ask for the MaterialCommunityIcons set.
+const ICON_SET_NAMES = [
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+];
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = defaultResolve ?? context.resolveRequest;
+  if (ICON_SET_NAMES.includes(moduleName)) {
+    // Only the glyphs the app uses (see src/shared/theme/MaterialCommunityIcons.tsx).
+    return resolve(context, require.resolve('./src/shared/theme/MaterialCommunityIcons.tsx'), platform);
+  }
   if (moduleName === 'tslib') {
     return resolve({ ...context, unstable_enablePackageExports: false }, moduleName, platform);
   }

@@ -17,6 +17,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     // Only the glyphs the app uses (see src/shared/theme/MaterialCommunityIcons.tsx).
     return resolve(context, require.resolve('./src/shared/theme/MaterialCommunityIcons.tsx'), platform);
   }
+  if (moduleName === 'color' && /react-native-paper/.test(context.originModulePath)) {
+    // Paper and its date picker each pin another major of the same small colour library; one copy
+    // (the one Expo Router already ships) serves all three.
+    return resolve({ ...context, originModulePath: __filename }, moduleName, platform);
+  }
   if (moduleName === 'tslib') {
     return resolve({ ...context, unstable_enablePackageExports: false }, moduleName, platform);
   }

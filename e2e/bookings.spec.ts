@@ -56,6 +56,8 @@ test.describe('bookings', () => {
     await page.getByRole('button', { name: 'Select Vehicle' }).click();
     await page.getByRole('menuitem', { name: 'Honda Activa 6G (2022)' }).click();
     await page.getByRole('button', { name: 'Service Type' }).click();
+    await expect(page.getByRole('menuitem')).toHaveCount(6);
+    await shoot(page, 'service-types');
     await page.getByRole('menuitem', { name: 'Tyre Change' }).click();
     await expect(page.getByRole('button', { name: 'Service Type' })).toContainText('Tyre Change');
 
@@ -64,6 +66,8 @@ test.describe('bookings', () => {
     await expect(page.getByRole('button', { name: 'SpeedFix Motors, Pune' })).toBeVisible();
     await centreField.pressSequentially('Two');
     await expect(page.getByRole('button', { name: 'SpeedFix Motors, Pune' })).toHaveCount(0);
+    await checkA11y(page);
+    await shoot(page, 'centre-picker');
     await page.getByRole('button', { name: 'Two Wheel Clinic, Bengaluru' }).click();
     await expect(page.getByRole('button', { name: 'Clear service centre' })).toBeVisible();
     await expect(page.getByText('Two Wheel Clinic', { exact: true })).toBeVisible();
@@ -127,10 +131,13 @@ test.describe('bookings', () => {
     await expect(page.getByText('Major Service')).toHaveCount(0);
     await expect(card(page, 'MH12XY9876', 'Oil Change')).toBeVisible();
 
-    // Fetched again, it is under "Cancelled".
-    await page.reload();
+    // Fetched again when the page opens anew, it is under "Cancelled".
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByRole('tab', { name: 'Book' }).click();
     await page.getByRole('tab', { name: 'Cancelled' }).click();
     await expect(card(page, 'MH12XY9876', 'Major Service')).toContainText('cancelled');
+    await expect(card(page, 'MH12XY9876', 'Major Service').getByRole('button', { name: 'Edit' })).toHaveCount(0);
+    await shoot(page, 'cancelled');
   });
 
   test('Book Now checks the vehicle first, then the centre; a vehicle card books that vehicle', async ({ page }) => {
@@ -143,6 +150,7 @@ test.describe('bookings', () => {
     await expect(page.getByText('Please select a service centre')).toHaveCount(0);
 
     // The home page's overdue Swift has a "Book" button that opens the form with it chosen.
+    await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('tab', { name: 'Home' }).click();
     await page.getByRole('button', { name: 'Book', exact: true }).click();
     await expect(page).toHaveURL(/\/bookings\/create\?vehicleId=veh-swift$/);
@@ -158,31 +166,33 @@ test.describe('bookings', () => {
     await page.getByRole('button', { name: /^Service started/ }).click();
     await expect(page).toHaveURL(/\/bookings\/bk-in-progress$/);
     await expect(page.getByRole('heading', { name: 'Booking Details' })).toBeVisible();
-    await expect(page.getByText('Brake Service')).toBeVisible();
-    await expect(page.getByText('Squeaking noise from the front brakes')).toBeVisible();
+    await expect(page.getByText('Brake Service', { exact: true })).toBeVisible();
+    await expect(page.getByText('Squeaking noise from the front brakes', { exact: true })).toBeVisible();
     await expect(page.getByText('in-progress', { exact: true })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Status Timeline' })).toBeVisible();
-    for (const label of ['Pending', 'Confirmed', 'In Progress', 'Completed']) await expect(page.getByText(label, { exact: true })).toBeVisible();
+    const timeline = card(page, 'Pending', 'Completed');
+    for (const label of ['Pending', 'Confirmed', 'In Progress', 'Completed']) await expect(timeline.getByText(label, { exact: true })).toBeVisible();
     // Steps 1 to 3 are done (a check mark instead of the number); step 4 still shows its number.
-    for (const n of ['1', '2', '3']) await expect(page.getByText(n, { exact: true })).toHaveCount(0);
-    await expect(page.getByText('4', { exact: true })).toBeVisible();
+    for (const n of ['1', '2', '3']) await expect(timeline.getByText(n, { exact: true })).toHaveCount(0);
+    await expect(timeline.getByText('4', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Cancel Booking' })).toHaveCount(0);
     await checkA11y(page);
     await shoot(page, 'detail');
 
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByRole('heading', { name: 'Booking Details' })).toHaveCount(0);
-    console.log('AFTER BACK', page.url());
-    await page.getByRole('button', { name: 'Notifications' }).click();
+    await expect(page).toHaveURL(/\/notifications$/);
     await page.getByRole('button', { name: /^Booking confirmed/ }).click();
     await expect(page).toHaveURL(/\/bookings\/bk-confirmed$/);
     await page.getByRole('button', { name: 'Cancel Booking' }).click();
     await expect(page.getByText('Are you sure you want to cancel this booking?')).toBeVisible();
     await shoot(page, 'detail-cancel');
     await page.getByRole('button', { name: 'Yes, Cancel' }).click();
-    await expect(page.getByRole('heading', { name: 'Booking Details' })).toHaveCount(0);
+    await expect(page).toHaveURL(/\/notifications$/);
+    await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('tab', { name: 'Book' }).click();
     await expect(card(page, 'MH12AB1234', 'General Service')).toBeVisible();
-    await expect(page.getByText('Oil Change')).toHaveCount(0);
+    // The list was fetched anew: the Activa's oil change is now among the cancelled ones.
+    await page.getByRole('tab', { name: 'Cancelled' }).click();
+    await expect(card(page, 'MH12XY9876', 'Oil Change')).toContainText('cancelled');
   });
 });

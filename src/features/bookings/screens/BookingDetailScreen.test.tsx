@@ -67,9 +67,28 @@ it.each([
   expect(screen.queryByText('Notes') !== null).toBe(shown);
 });
 
-it('shows "Booking not found" for a booking the store has not loaded', async () => {
-  await open(bookingJson({ id: 'bk-other' }));
-  expect(screen.getByText('Booking not found')).toBeTruthy();
+it('fetches the list when the booking is not in it yet, then shows it', async () => {
+  server = await startTestServer(() => ({ body: { bookings: [bookingJson({ id: 'bk-1', service_type: 'Oil Change' })] }, delayMs: 50 }));
+  const store = new BookingProvider(new ApiClient(server.url));
+  renderWithStores(<BookingDetailScreen bookingId="bk-1" />, { stores: [store] });
+  expect(await screen.findByText('Oil Change')).toBeTruthy();
+  expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /api/bookings']);
+});
+
+it('shows "Booking not found" when the fetched list lacks the booking, without fetching again', async () => {
+  const store = await open(bookingJson({ id: 'bk-other' }));
+  await waitFor(() => expect(server.requests).toHaveLength(2));
+  expect(await screen.findByText('Booking not found')).toBeTruthy();
+  expect(store.bookings.map((b) => b.id)).toEqual(['bk-other']);
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  expect(server.requests).toHaveLength(2);
+});
+
+it('does not fetch when the store already holds the booking', async () => {
+  await open(bookingJson({ id: 'bk-1' }));
+  expect(screen.getByText('MH12AB1234')).toBeTruthy();
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  expect(server.requests).toHaveLength(1);
 });
 
 it('"Yes, Cancel" starts the cancellation and closes the page at once', async () => {
@@ -80,5 +99,7 @@ it('"Yes, Cancel" starts the cancellation and closes the page at once', async ()
   expect(close).toHaveBeenCalledTimes(1);
   await waitFor(() => expect(store.bookings).toHaveLength(0));
   expect(server.requests.find((r) => r.method === 'DELETE')?.path).toBe('/api/bookings/bk-1');
+  // The page follows the store and does not fetch the cancelled booking back.
   expect(screen.getByText('Booking not found')).toBeTruthy();
+  expect(server.requests.filter((r) => r.method === 'GET')).toHaveLength(1);
 });

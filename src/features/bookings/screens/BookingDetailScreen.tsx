@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BookingProvider } from '../../../core/providers/bookingProvider';
@@ -21,11 +21,18 @@ const TIMELINE = [
   { status: 'completed', label: 'Completed' },
 ] as const;
 
-/** One booking of the store's list with its progress; the page never fetches by itself. */
+/** One booking of the store's list with its progress. */
 export default function BookingDetailScreen({ bookingId }: { bookingId: string }) {
   const store = useStore(BookingProvider);
   const [confirming, setConfirming] = useState(false);
   const booking = store.bookings.find((candidate) => candidate.id === bookingId);
+
+  // A notification opens this page straight away, often before the list was ever loaded: fetch
+  // it then, so a booking that exists is not reported as missing. Once shown, the page follows the
+  // store (a booking cancelled elsewhere turns into "Booking not found").
+  useEffect(() => {
+    if (!store.bookings.some((candidate) => candidate.id === bookingId)) void store.fetchBookings();
+  }, [store, bookingId]);
 
   const _confirmCancel = () => setConfirming(true);
   const _cancel = () => {
@@ -40,7 +47,11 @@ export default function BookingDetailScreen({ bookingId }: { bookingId: string }
       <AppTopBar title="Booking Details" />
       {booking === undefined ? (
         <View style={styles.centred}>
-          <Text style={styles.notFound}>Booking not found</Text>
+          {store.isLoading ? (
+            <ActivityIndicator color={palette.accent} />
+          ) : (
+            <Text style={styles.notFound}>Booking not found</Text>
+          )}
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
@@ -95,14 +106,14 @@ function _InfoRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** The four steps of a booking; a cancelled or unknown status marks none of them done. */
+/** The four steps of a booking; a cancelled or unknown status has no step, so none is done. */
 function _StatusTimeline({ status }: { status: string }) {
   const position = TIMELINE.findIndex((step) => step.status === status) + 1;
   return (
     <View style={styles.card}>
       {TIMELINE.map((step, i) => {
         const number = i + 1;
-        const done = status !== 'cancelled' && number <= position;
+        const done = number <= position;
         return (
           <View key={step.status} style={styles.step}>
             <View style={styles.stepMarker}>

@@ -131,6 +131,16 @@ describe('booking', () => {
     expect(store.bookings[0].id).toBe('bk-new');
   });
 
+  it('cannot be pressed again while the booking is being sent', async () => {
+    await open('veh-1', { create: { status: 201, body: bookingJson({ id: 'bk-new' }), delayMs: 300 } });
+    await chooseCentre();
+    fireEvent.press(screen.getByRole('button', { name: 'Book Now' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Book Now' })).toBeDisabled());
+    fireEvent.press(screen.getByRole('button', { name: 'Book Now' }));
+    expect(await screen.findByText('Booking created!')).toBeTruthy();
+    expect(posts()).toHaveLength(1);
+  });
+
   it('on failure shows nothing, stays open and lets the customer press again', async () => {
     await open('veh-1', { create: { status: 500, body: { error: 'down' } } });
     await chooseCentre();

@@ -210,7 +210,8 @@ const _ServiceCentreField = memo(function ServiceCentreField({ selectedName, onS
           setSearch(text);
           void _fetch(text);
         }}
-        left={<TextInput.Icon icon="magnify" color={palette.muted} />}
+        // Paper draws the icon as a button; pressing it focuses the field, which opens the list.
+        left={<TextInput.Icon icon="magnify" color={palette.muted} accessibilityLabel="Search" />}
         outlineColor={palette.border}
         activeOutlineColor={palette.accent}
         outlineStyle={fieldStyles.outline}

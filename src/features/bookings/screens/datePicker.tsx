@@ -50,7 +50,7 @@ export function calendarWindow(initial: DateTimeValue): Pick<CalendarProps, 'ini
 }
 
 /** A day picked in the calendar as the app's value: that day at local midnight. */
-export function pickedDay(day: Date): DateTimeValue {
+function pickedDay(day: Date): DateTimeValue {
   return DateTimeValue.local(day.getFullYear(), day.getMonth() + 1, day.getDate());
 }
 

@@ -44,7 +44,7 @@ export function EditBookingSheet({ booking, onClose }: { booking: BookingModel; 
   };
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible transparent animationType="slide" onRequestClose={onClose} aria-label="Edit Booking">
       {/* A host of its own, so the drop-down opens above the sheet and not behind it. */}
       <Portal.Host>
         <View style={styles.overlay}>

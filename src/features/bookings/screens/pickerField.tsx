@@ -75,7 +75,6 @@ interface SelectFieldProps {
 /** A drop-down: tapping lists the options; closing the list without a choice keeps the value. */
 export function SelectField({ label, showLabel, hint, options, value, onSelect, validator }: SelectFieldProps) {
   const [open, setOpen] = useState(false);
-  const [openings, setOpenings] = useState(0);
   const [width, setWidth] = useState<number | undefined>();
   const [error, setError] = useState<string | undefined>();
   const latestValidator = useRef(validator);
@@ -90,50 +89,44 @@ export function SelectField({ label, showLabel, hint, options, value, onSelect, 
   }, []);
   useFormField(validate);
 
+  const field = (
+    <PickerField
+      label={label}
+      showLabel={showLabel}
+      text={options.find((option) => option.value === value)?.label}
+      hint={hint}
+      icon="chevron-down"
+      expanded={open}
+      error={error}
+      onPress={() => setOpen(true)}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+    />
+  );
+  // The menu exists only while open: Paper's menu plays a closing animation when it mounts and,
+  // opened before that ends, loses its list; and a closed one would linger in the page unseen.
+  if (!open) return field;
   return (
-    // A fresh menu for every opening: Paper's menu plays a closing animation when it mounts and,
-    // if opened before that ends, loses its list and stays stuck.
-    <Menu
-      key={openings}
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      contentStyle={[styles.menu, width !== undefined && { width }]}
-      anchor={
-        <PickerField
-          label={label}
-          showLabel={showLabel}
-          text={options.find((option) => option.value === value)?.label}
-          hint={hint}
-          icon="chevron-down"
-          expanded={open}
-          error={error}
-          onPress={() => {
-            setOpenings((count) => count + 1);
-            setOpen(true);
-          }}
-          onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-        />
-      }
-    >
-      {options.map((option) => {
-        const selected = option.value === value;
-        return (
-          <Menu.Item
-            key={option.value}
-            title={option.label}
-            accessibilityLabel={option.label}
-            accessibilityState={{ selected }}
-            trailingIcon={selected ? 'check' : undefined}
-            titleStyle={[styles.option, selected && styles.optionSelected]}
-            style={styles.item}
-            onPress={() => {
-              setOpen(false);
-              onSelect(option.value);
-            }}
-          />
-        );
-      })}
+    <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" contentStyle={[styles.menu, width !== undefined && { width }]} anchor={field}>
+      <View role="menu" aria-label={label}>
+        {options.map((option) => {
+          const selected = option.value === value;
+          return (
+            <Menu.Item
+              key={option.value}
+              title={option.label}
+              accessibilityLabel={option.label}
+              accessibilityState={{ selected }}
+              trailingIcon={selected ? 'check' : undefined}
+              titleStyle={[styles.option, selected && styles.optionSelected]}
+              style={styles.item}
+              onPress={() => {
+                setOpen(false);
+                onSelect(option.value);
+              }}
+            />
+          );
+        })}
+      </View>
     </Menu>
   );
 }

@@ -11,36 +11,33 @@ export class BookingProvider extends UserScopedStore {
   bookings: readonly BookingModel[] = [];
   isLoading = false;
 
-  // Bumped at sign-out: an answer to a request of the previous account must not refill the list.
-  private generation = 0;
-
   constructor(private readonly api: ApiClient) {
     super();
   }
 
   async fetchBookings(): Promise<void> {
-    const generation = this.generation;
+    const session = this.session;
     this.isLoading = true;
     this.notify();
     try {
       const response = await this.api.get(BOOKINGS);
       const bookings = decodeList(asObject(response.data, 'answer').bookings, BookingModel.fromJson, 'bookings');
-      if (generation === this.generation) this.bookings = bookings;
+      if (session === this.session) this.bookings = bookings;
     } catch (failure) {
       // The previous list stays; the screens show nothing about it.
       console.debug('Bookings could not be loaded', failure);
     }
-    if (generation !== this.generation) return;
+    if (session !== this.session) return;
     this.isLoading = false;
     this.notify();
   }
 
   async createBooking(body: RequestBody): Promise<boolean> {
-    const generation = this.generation;
+    const session = this.session;
     try {
       const response = await this.api.post(BOOKINGS, body);
       const created = BookingModel.fromJson(response.data);
-      if (generation === this.generation) this.bookings = [created, ...this.bookings];
+      if (session === this.session) this.bookings = [created, ...this.bookings];
       return this.done(true);
     } catch {
       return this.done(false);
@@ -48,12 +45,12 @@ export class BookingProvider extends UserScopedStore {
   }
 
   async updateBooking(bookingId: string, body: RequestBody): Promise<boolean> {
-    const generation = this.generation;
+    const session = this.session;
     try {
       const response = await this.api.put(this.bookingPath(bookingId), body);
       const updated = BookingModel.fromJson(response.data);
       const index = this.bookings.findIndex((booking) => booking.id === bookingId);
-      if (index >= 0 && generation === this.generation) this.bookings = this.bookings.map((booking, i) => (i === index ? updated : booking));
+      if (index >= 0 && session === this.session) this.bookings = this.bookings.map((booking, i) => (i === index ? updated : booking));
       return this.done(true);
     } catch {
       return this.done(false);
@@ -70,11 +67,9 @@ export class BookingProvider extends UserScopedStore {
     }
   }
 
-  resetForSignOut(): void {
-    this.generation += 1;
+  protected clearData(): void {
     this.bookings = [];
     this.isLoading = false;
-    this.notify();
   }
 
   private bookingPath(bookingId: string): string {

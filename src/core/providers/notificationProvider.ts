@@ -11,19 +11,14 @@ export class NotificationProvider extends UserScopedStore {
   unreadCount = 0;
   isLoading = false;
 
-  // Bumped at sign-out: answers to requests sent before it are dropped.
-  private session = 0;
-
   constructor(private readonly api: ApiClient) {
     super();
   }
 
-  resetForSignOut(): void {
-    this.session += 1;
+  protected clearData(): void {
     this.notifications = [];
     this.unreadCount = 0;
     this.isLoading = false;
-    this.notify();
   }
 
   async fetchNotifications(): Promise<void> {

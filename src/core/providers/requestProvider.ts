@@ -14,10 +14,6 @@ export class RequestProvider extends UserScopedStore {
   /** Shared by both fetches: it falls when the first of them finishes. */
   isLoading = false;
 
-  // Bumped at sign-out, so an answer that arrives afterwards cannot put the old account's
-  // requests back into the store.
-  private generation = 0;
-
   constructor(private readonly api: ApiClient) {
     super();
   }
@@ -44,19 +40,19 @@ export class RequestProvider extends UserScopedStore {
 
   /** Asks the backend for the pending count; nothing shows it, but it tells the store to redraw. */
   async fetchPendingCount(): Promise<void> {
-    const generation = this.generation;
+    const session = this.session;
     try {
       const response = await this.api.get('/api/requests/pending-count');
       optionalInt(asObject(response.data, 'answer'), 'count');
     } catch {
       return;
     }
-    if (generation === this.generation) this.notify();
+    if (session === this.session) this.notify();
   }
 
   /** Asks `toUserId` for (or offers them) access to a vehicle; `message` is sent only when given. */
   async sendVehicleAccessRequest(toUserId: string, vehicleId: string, message?: string): Promise<boolean> {
-    const generation = this.generation;
+    const session = this.session;
     const body: RequestBody = {
       type: 'vehicle_access',
       to_user_id: toUserId,
@@ -68,26 +64,24 @@ export class RequestProvider extends UserScopedStore {
     try {
       const response = await this.api.post('/api/requests', body);
       const created = RequestModel.fromJson(response.data);
-      if (generation !== this.generation) return true;
+      if (session !== this.session) return true;
       this.sentRequests = [created, ...this.sentRequests];
       this.notify();
       return true;
     } catch {
-      if (generation === this.generation) this.notify();
+      if (session === this.session) this.notify();
       return false;
     }
   }
 
-  resetForSignOut(): void {
-    this.generation += 1;
+  protected clearData(): void {
     this.receivedRequests = [];
     this.sentRequests = [];
     this.isLoading = false;
-    this.notify();
   }
 
   private async _fetchList(path: string, list: ListName): Promise<void> {
-    const generation = this.generation;
+    const session = this.session;
     this.isLoading = true;
     this.notify();
     let requests: RequestModel[] | undefined;
@@ -97,27 +91,27 @@ export class RequestProvider extends UserScopedStore {
     } catch {
       // The list keeps what it had.
     }
-    if (generation !== this.generation) return;
+    if (session !== this.session) return;
     if (requests) this[list] = requests;
     this.isLoading = false;
     this.notify();
   }
 
   private async _updateStatus(id: string, action: StatusAction, list: ListName): Promise<boolean> {
-    const generation = this.generation;
+    const session = this.session;
     let updated: RequestModel;
     try {
       const response = await this.api.put(`/api/requests/${segment(id)}/${action}`);
       updated = RequestModel.fromJson(response.data);
     } catch {
-      if (generation === this.generation) this.notify();
+      if (session === this.session) this.notify();
       return false;
     }
-    if (generation !== this.generation) return true;
+    if (session !== this.session) return true;
     const index = this[list].findIndex((request) => request.id === id);
     if (index >= 0) this[list] = this[list].map((request, i) => (i === index ? updated : request));
     await this.fetchPendingCount();
-    if (generation === this.generation) this.notify();
+    if (session === this.session) this.notify();
     return true;
   }
 }

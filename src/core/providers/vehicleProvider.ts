@@ -19,19 +19,13 @@ export class VehicleProvider extends UserScopedStore {
   vehicles: readonly VehicleModel[] = [];
   isLoading = false;
 
-  // Bumped at sign-out: answers to requests sent before it are dropped, so they cannot refill
-  // the store with the previous customer's vehicles.
-  private session = 0;
-
   constructor(private readonly api: ApiClient) {
     super();
   }
 
-  resetForSignOut(): void {
-    this.session += 1;
+  protected clearData(): void {
     this.vehicles = [];
     this.isLoading = false;
-    this.notify();
   }
 
   async fetchVehicles(): Promise<void> {

@@ -19,15 +19,11 @@ export class VehicleServiceProvider extends UserScopedStore {
   nextServiceDate: DateTimeValue | undefined;
   latestService: VehicleServiceModel | undefined;
 
-  // Bumped at sign-out: answers to requests sent before it are dropped.
-  private session = 0;
-
   constructor(private readonly api: ApiClient) {
     super();
   }
 
-  resetForSignOut(): void {
-    this.session += 1;
+  protected clearData(): void {
     this.vehiclesWithStatus = [];
     this.services = [];
     this.historyVehicleId = undefined;
@@ -36,7 +32,6 @@ export class VehicleServiceProvider extends UserScopedStore {
     this.dueCount = 0;
     this.nextServiceDate = undefined;
     this.latestService = undefined;
-    this.notify();
   }
 
   async fetchVehiclesWithStatus(): Promise<void> {

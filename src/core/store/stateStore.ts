@@ -23,5 +23,22 @@ export abstract class StateStore {
  * so the next account on the device never sees the previous one's data.
  */
 export abstract class UserScopedStore extends StateStore {
-  abstract resetForSignOut(): void;
+  private sessionCount = 0;
+
+  /**
+   * Changes at every sign-out. An answer to a request sent under an earlier value belongs to the
+   * previous customer: the store drops it rather than refill itself with that customer's data.
+   */
+  protected get session(): number {
+    return this.sessionCount;
+  }
+
+  resetForSignOut(): void {
+    this.sessionCount += 1;
+    this.clearData();
+    this.notify();
+  }
+
+  /** Puts every field back to its initial value. */
+  protected abstract clearData(): void;
 }

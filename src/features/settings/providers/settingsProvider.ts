@@ -30,20 +30,17 @@ export class SettingsProvider extends UserScopedStore implements Preferences {
   reminder_days_before = DEFAULT_REMINDER_DAYS;
   isLoading = false;
 
-  // Bumped at sign-out, so an answer meant for the previous account is dropped.
-  private accountGeneration = 0;
-
   constructor(private readonly api: ApiClient) {
     super();
   }
 
   async fetch(): Promise<void> {
-    const generation = this.accountGeneration;
+    const session = this.session;
     this.isLoading = true;
     this.notify();
     try {
       const response = await this.api.get(PREFERENCES_PATH);
-      if (generation !== this.accountGeneration) return;
+      if (session !== this.session) return;
       const json = asObject(response.data, 'preferences');
       // Each value is kept as soon as it is read: a wrong type further on keeps the earlier ones.
       for (const key of SWITCH_KEYS) this[key] = optionalBool(json, key) ?? true;
@@ -51,20 +48,20 @@ export class SettingsProvider extends UserScopedStore implements Preferences {
     } catch {
       // Nothing to report: the screen shows whatever is held.
     }
-    if (generation !== this.accountGeneration) return;
+    if (session !== this.session) return;
     this.isLoading = false;
     this.notify();
   }
 
   /** Sends the changed keys; they are kept only once the backend has accepted them. */
   async update(changes: Partial<Preferences>): Promise<boolean> {
-    const generation = this.accountGeneration;
+    const session = this.session;
     try {
       await this.api.put(PREFERENCES_PATH, changes);
     } catch {
       return false;
     }
-    if (generation !== this.accountGeneration) return false;
+    if (session !== this.session) return false;
     for (const key of SWITCH_KEYS) {
       const value = changes[key];
       if (value !== undefined) this[key] = value;
@@ -74,11 +71,9 @@ export class SettingsProvider extends UserScopedStore implements Preferences {
     return true;
   }
 
-  resetForSignOut(): void {
-    this.accountGeneration += 1;
+  protected clearData(): void {
     for (const key of SWITCH_KEYS) this[key] = true;
     this.reminder_days_before = DEFAULT_REMINDER_DAYS;
     this.isLoading = false;
-    this.notify();
   }
 }

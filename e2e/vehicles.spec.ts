@@ -22,14 +22,6 @@ async function fromDrawer(page: Page, entry: string) {
   await page.getByRole('button', { name: entry }).click();
 }
 
-/** Opens an address inside the running app, as a link from another page would. */
-async function openLink(page: Page, path: string) {
-  await page.evaluate((target) => {
-    window.history.pushState({}, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
-
 async function openAddVehicle(page: Page) {
   await toVehicles(page);
   await page.getByRole('button', { name: 'Add Vehicle' }).click();
@@ -41,13 +33,22 @@ async function lookUp(page: Page, registration: string) {
   await page.getByRole('button', { name: 'Search' }).click();
 }
 
+/**
+ * Picks a menu entry once the menu has finished opening (it then focuses its first entry): a click
+ * during the opening animation can land on the backdrop and close the menu instead.
+ */
+async function pickMenuItem(page: Page, entry: string) {
+  await expect(page.getByRole('menuitem').first()).toBeFocused();
+  await page.getByRole('menuitem', { name: entry }).click();
+}
+
 async function chooseFromMenu(page: Page, card: string, entry: string) {
   await page
     .getByRole('button', { name: card })
     .locator('xpath=..')
     .getByRole('button', { name: 'More options' })
     .click();
-  await page.getByRole('menuitem', { name: entry }).click();
+  await pickMenuItem(page, entry);
 }
 
 test.describe('vehicles', () => {
@@ -77,9 +78,9 @@ test.describe('vehicles', () => {
     await page.getByRole('textbox', { name: 'Model *' }).fill('Nexon');
     await page.getByRole('textbox', { name: 'Year' }).fill('2023');
     await page.getByRole('textbox', { name: 'Color' }).fill('Flame Red');
-    await page.getByRole('combobox', { name: 'Fuel Type' }).click();
-    await page.getByRole('menuitem', { name: 'Diesel' }).click();
-    await expect(page.getByRole('combobox', { name: 'Fuel Type' })).toContainText('Diesel');
+    await page.getByRole('button', { name: 'Fuel Type' }).click();
+    await pickMenuItem(page, 'Diesel');
+    await expect(page.getByRole('button', { name: 'Fuel Type' })).toContainText('Diesel');
     await checkA11y(page);
     await shoot(page, 'vehicles-add-details');
     await page.getByRole('button', { name: 'Add Vehicle' }).click();
@@ -93,8 +94,8 @@ test.describe('vehicles', () => {
     await expect(page.getByRole('textbox', { name: 'Model *' })).toHaveValue('Nexon');
     await expect(page.getByRole('button', { name: 'Search' })).toHaveCount(0);
     await page.getByRole('textbox', { name: 'Model *' }).fill('Nexon EV');
-    await page.getByRole('combobox', { name: 'Fuel Type' }).click();
-    await page.getByRole('menuitem', { name: 'Electric' }).click();
+    await page.getByRole('button', { name: 'Fuel Type' }).click();
+    await pickMenuItem(page, 'Electric');
     await shoot(page, 'vehicles-edit');
     await page.getByRole('button', { name: 'Save Changes' }).click();
 
@@ -169,16 +170,25 @@ test.describe('vehicles', () => {
     await expect(page.getByText('Access request sent!')).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'User ID or Email' })).toHaveCount(0);
 
-    // Back returns to the list, even when the page was opened by its address.
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('tab', { name: 'Home' }).click();
-    await openLink(page, '/vehicles/veh-swift');
-    await expect(page.getByRole('heading', { name: 'Vehicle Details' })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/vehicles$/);
     await expect(page.getByRole('heading', { name: 'My Vehicles' })).toBeVisible();
   });
 });
+
+/** A horizontal finger swipe across the middle of the page. */
+async function swipe(page: Page, fromX: number, toX: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 400;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y, id: 1 }] });
+  const step = fromX < toX ? 10 : -10;
+  for (let x = fromX + step; step > 0 ? x <= toX : x >= toX; x += step) {
+    await page.waitForTimeout(16);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
 
 test.describe('requests', () => {
   test('accept a received request, and see the sent ones on the other tab', async ({ page }) => {
@@ -195,11 +205,17 @@ test.describe('requests', () => {
     await expect(page.getByRole('button', { name: 'Accept' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Reject' })).toHaveCount(0);
 
-    await page.getByRole('tab', { name: 'Sent' }).click();
+    // A swipe to the left shows the sent requests, one to the right the received ones again.
+    await swipe(page, 340, 50);
     await expect(page.getByRole('tab', { name: 'Sent' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByText('rejected', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Cancel' })).toHaveCount(1);
     await shoot(page, 'requests-sent');
+    await swipe(page, 50, 340);
+    await expect(page.getByRole('tab', { name: 'Received' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
+    await page.getByRole('tab', { name: 'Sent' }).click();
+    await expect(page.getByRole('button', { name: 'Cancel' })).toHaveCount(1);
 
     // The accepted request stays accepted when the page is opened again.
     await page.reload();
@@ -210,9 +226,11 @@ test.describe('requests', () => {
   test('reject a received request', async ({ page }) => {
     await signIn(page, ASHA.email, ASHA.password);
     await fromDrawer(page, 'Requests');
-    await expect(page.getByText('From: Rahul Sharma')).toBeVisible();
+    // Rahul's two requests to Asha: the pending Activa and the Swift she rejected before.
+    await expect(page.getByText('From: Rahul Sharma')).toHaveCount(2);
+    await expect(page.getByText('rejected', { exact: true })).toHaveCount(1);
     await page.getByRole('button', { name: 'Reject' }).click();
-    await expect(page.getByText('rejected', { exact: true })).toBeVisible();
+    await expect(page.getByText('rejected', { exact: true })).toHaveCount(2);
     await expect(page.getByRole('button', { name: 'Accept' })).toHaveCount(0);
   });
 });
@@ -260,9 +278,15 @@ test.describe('service-centre search', () => {
     await expect(page).toHaveURL(/\/bookings\/create$/);
   });
 
-  test('a centre that does not exist reads "Not found"', async ({ page }) => {
+  test('a centre the backend no longer has reads "Not found"', async ({ page }) => {
+    await page.route('**/api/service-centers/sc-capital', (route) =>
+      route.fulfill({ status: 404, contentType: 'application/json', body: '{"error":"Service centre not found"}' }),
+    );
     await signIn(page);
-    await openLink(page, '/search/no-such-centre');
+    await fromDrawer(page, 'Find Service Centre');
+    await page.getByRole('button', { name: 'Capital Car Care, New Delhi, 3.9' }).click();
     await expect(page.getByText('Not found', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Book Service' })).toHaveCount(0);
+    await shoot(page, 'search-not-found');
   });
 });

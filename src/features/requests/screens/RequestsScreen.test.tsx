@@ -108,3 +108,18 @@ it('a tap on a tab selects it', async () => {
   expect(screen.getByRole('tab', { name: 'Sent' })).toBeSelected();
   expect(screen.getByRole('tab', { name: 'Received' })).not.toBeSelected();
 });
+
+it('a swipe that comes to rest on the other page selects its tab; one still between pages does not', async () => {
+  await open(() => ({ body: { requests: [] } }));
+  const frame = screen.UNSAFE_getByProps({ pagingEnabled: true }).parent!;
+  fireEvent(frame, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+  const pager = screen.UNSAFE_getByProps({ pagingEnabled: true });
+  const scrollTo = (x: number) => fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x, y: 0 } } });
+
+  scrollTo(200);
+  expect(screen.getByRole('tab', { name: 'Received' })).toBeSelected();
+  scrollTo(390);
+  expect(screen.getByRole('tab', { name: 'Sent' })).toBeSelected();
+  scrollTo(0);
+  expect(screen.getByRole('tab', { name: 'Received' })).toBeSelected();
+});

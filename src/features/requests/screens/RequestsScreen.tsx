@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { TabView } from 'react-native-tab-view';
 
 import { RequestModel, RequestStatus } from '../../../core/models/requestModel';
 import { RequestProvider } from '../../../core/providers/requestProvider';
@@ -12,6 +11,7 @@ import { AppButton } from '../../../shared/widgets/AppButton';
 import { AppTopBar } from '../../../shared/widgets/AppTopBar';
 import { EmptyState } from '../../../shared/widgets/EmptyState';
 import { StatusBadge, type StatusType } from '../../../shared/widgets/StatusBadge';
+import { SwipePages } from './SwipePages';
 
 const tabs = [
   { key: 'received', title: 'Received' },
@@ -29,7 +29,6 @@ const badgeTones = new Map<RequestStatus, StatusType>([
 export default function RequestsScreen() {
   const store = useStore(RequestProvider);
   const [index, setIndex] = useState(0);
-  const { width } = useWindowDimensions();
 
   useEffect(() => {
     void store.fetchReceived();
@@ -45,25 +44,20 @@ export default function RequestsScreen() {
           <ActivityIndicator color={palette.accent} />
         </View>
       ) : (
-        <TabView
-          navigationState={{ index, routes: tabs }}
+        <SwipePages
+          index={index}
           onIndexChange={setIndex}
-          initialLayout={{ width: Math.min(width, 480) }}
-          renderTabBar={() => null}
-          renderScene={({ route }) =>
-            route.key === 'received' ? (
-              <_RequestList requests={store.receivedRequests} isReceived store={store} />
-            ) : (
-              <_RequestList requests={store.sentRequests} isReceived={false} store={store} />
-            )
-          }
+          pages={[
+            <_RequestList key="received" requests={store.receivedRequests} isReceived store={store} />,
+            <_RequestList key="sent" requests={store.sentRequests} isReceived={false} store={store} />,
+          ]}
         />
       )}
     </SafeAreaView>
   );
 }
 
-// Drawn by the screen rather than by the pager, so it stays in place while the lists load.
+// Drawn by the screen rather than by the pages, so it stays in place while the lists load.
 function _TabBar({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
   return (
     <View style={styles.tabBar} accessibilityRole="tablist">

@@ -103,6 +103,7 @@ function _VehicleCard({ vehicle, menuOpen, onOpenMenu, onCloseMenu, onDelete }: 
     onCloseMenu();
     action();
   };
+  const moreButton = <IconButton icon="dots-vertical" label="More options" color={palette.muted} onPress={onOpenMenu} />;
 
   return (
     <View style={styles.card}>
@@ -122,33 +123,33 @@ function _VehicleCard({ vehicle, menuOpen, onOpenMenu, onCloseMenu, onDelete }: 
           {vehicle.registration_number !== undefined ? <Text style={styles.reg}>{vehicle.registration_number}</Text> : null}
         </View>
       </Pressable>
-      <Menu
-        visible={menuOpen}
-        onDismiss={onCloseMenu}
-        anchorPosition="bottom"
-        contentStyle={styles.menu}
-        anchor={<IconButton icon="dots-vertical" label="More options" color={palette.muted} onPress={onOpenMenu} />}
-      >
-        <Menu.Item
-          title="View Details"
-          accessibilityLabel="View Details"
-          leadingIcon="eye-outline"
-          onPress={() => _choose(() => push(detailPath))}
-        />
-        <Menu.Item
-          title="Edit"
-          accessibilityLabel="Edit"
-          leadingIcon="pencil-outline"
-          onPress={() => _choose(() => push(`/vehicles/edit/${segment(vehicle.id)}`))}
-        />
-        <Menu.Item
-          title="Delete"
-          accessibilityLabel="Delete"
-          leadingIcon="delete-outline"
-          titleStyle={styles.danger}
-          onPress={() => _choose(onDelete)}
-        />
-      </Menu>
+      {/* The menu is mounted only while open: a Paper menu that is opened while its closing
+          animation from mount still runs unmounts its own entries again. */}
+      {menuOpen ? (
+        <Menu visible onDismiss={onCloseMenu} anchorPosition="bottom" contentStyle={styles.menu} anchor={moreButton}>
+          <Menu.Item
+            title="View Details"
+            accessibilityLabel="View Details"
+            leadingIcon="eye-outline"
+            onPress={() => _choose(() => push(detailPath))}
+          />
+          <Menu.Item
+            title="Edit"
+            accessibilityLabel="Edit"
+            leadingIcon="pencil-outline"
+            onPress={() => _choose(() => push(`/vehicles/edit/${segment(vehicle.id)}`))}
+          />
+          <Menu.Item
+            title="Delete"
+            accessibilityLabel="Delete"
+            leadingIcon="delete-outline"
+            titleStyle={styles.danger}
+            onPress={() => _choose(onDelete)}
+          />
+        </Menu>
+      ) : (
+        moreButton
+      )}
     </View>
   );
 }

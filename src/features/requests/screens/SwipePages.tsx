@@ -1,0 +1,56 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
+
+interface Props {
+  index: number;
+  onIndexChange: (index: number) => void;
+  pages: readonly ReactNode[];
+}
+
+/**
+ * Side-by-side pages that the user swipes between; a change of `index` (a tab tap) scrolls to its
+ * page. A paging scroll view swipes natively on phones and in browsers alike (where it is CSS
+ * scroll snapping), which a gesture-driven pager does not do reliably on the web.
+ */
+export function SwipePages({ index, onIndexChange, pages }: Props) {
+  const scroller = useRef<ScrollView>(null);
+  const [width, setWidth] = useState(0);
+
+  useEffect(() => {
+    if (width > 0) scroller.current?.scrollTo({ x: index * width, animated: true });
+  }, [index, width]);
+
+  // A page counts as chosen once the scroll has come to rest on it.
+  const _onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width === 0) return;
+    const x = event.nativeEvent.contentOffset.x;
+    const page = Math.round(x / width);
+    if (Math.abs(x - page * width) < 1 && page !== index && page >= 0 && page < pages.length) onIndexChange(page);
+  };
+
+  return (
+    <View style={styles.frame} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={_onScroll}
+        keyboardShouldPersistTaps="handled"
+      >
+        {pages.map((page, i) => (
+          // Only the chosen page is read out; the other one is off screen.
+          <View key={i} style={[styles.page, { width }]} aria-hidden={i !== index}>
+            {page}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  page: { flex: 1 },
+});

@@ -5,7 +5,6 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 
 import { iconGlyphs } from './iconGlyphs';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
 
 export default createIconSet(iconGlyphs, 'material-community', font);

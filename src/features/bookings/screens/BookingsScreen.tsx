@@ -2,7 +2,6 @@ import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { TabView } from 'react-native-tab-view';
 
 import type { BookingModel } from '../../../core/models/bookingModel';
 import { BookingProvider } from '../../../core/providers/bookingProvider';
@@ -18,6 +17,8 @@ import { EmptyState } from '../../../shared/widgets/EmptyState';
 import { StatusBadge } from '../../../shared/widgets/StatusBadge';
 import { BOOKING_TABS, bookingsForTab, isOpen, statusLabel, statusTone } from './bookingDisplay';
 import { EditBookingSheet } from './editBookingSheet';
+import { AppTabBar } from '../../../shared/widgets/AppTabBar';
+import { SwipePages } from '../../../shared/widgets/SwipePages';
 
 /** The customer's bookings on three tabs, with changing and cancelling of open ones. */
 export default function BookingsScreen() {
@@ -31,18 +32,19 @@ export default function BookingsScreen() {
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
       <AppTopBar title="Bookings" leading={null} />
-      <_TabBar index={index} onSelect={setIndex} />
+      <AppTabBar tabs={BOOKING_TABS} index={index} onSelect={setIndex} />
       <View style={styles.body}>
         {store.isLoading ? (
           <View style={styles.centred}>
             <ActivityIndicator color={palette.accent} />
           </View>
         ) : (
-          <TabView
-            navigationState={{ index, routes: BOOKING_TABS }}
+          <SwipePages
+            index={index}
             onIndexChange={setIndex}
-            renderTabBar={() => null}
-            renderScene={({ route }) => <_BookingList bookings={bookingsForTab(store.bookings, route.key)} />}
+            pages={BOOKING_TABS.map((tab) => (
+              <_BookingList key={tab.key} bookings={bookingsForTab(store.bookings, tab.key)} />
+            ))}
           />
         )}
         <FAB
@@ -55,30 +57,6 @@ export default function BookingsScreen() {
       </View>
       <AppBottomNavBar currentIndex={2} />
     </SafeAreaView>
-  );
-}
-
-// Drawn by the screen rather than the pager, so it stays in place while the list loads.
-function _TabBar({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
-  return (
-    <View style={styles.tabBar} accessibilityRole="tablist">
-      {BOOKING_TABS.map((tab, i) => {
-        const selected = i === index;
-        return (
-          <Pressable
-            key={tab.key}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.title}
-            aria-selected={selected}
-            onPress={() => onSelect(i)}
-            style={styles.tab}
-          >
-            <Text style={[styles.tabLabel, { color: selected ? palette.accent : palette.muted }]}>{tab.title}</Text>
-            <View style={[styles.tabIndicator, selected && styles.tabIndicatorSelected]} />
-          </Pressable>
-        );
-      })}
-    </View>
   );
 }
 
@@ -154,11 +132,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabBar: { flexDirection: 'row', backgroundColor: palette.white, borderBottomWidth: 1, borderBottomColor: palette.border },
-  tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'flex-end' },
-  tabLabel: { ...poppins(600), fontSize: 14, paddingBottom: 10 },
-  tabIndicator: { height: 3, alignSelf: 'stretch', backgroundColor: 'transparent' },
-  tabIndicatorSelected: { backgroundColor: palette.accent },
   list: { padding: 16, gap: 12, paddingBottom: 96 },
   card: { backgroundColor: palette.white, borderRadius: 16, padding: 16, borderWidth: 1, borderColor: palette.border },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },

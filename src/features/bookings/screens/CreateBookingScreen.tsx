@@ -31,7 +31,7 @@ import { IconButton } from '../../../shared/widgets/IconButton';
 import { showSnack } from '../../../shared/widgets/snack';
 import { SERVICE_TYPES } from './bookingDisplay';
 import { BookingDatePicker } from './datePicker';
-import { PickerField, SelectField } from './pickerField';
+import { PickerField, SelectField } from '../../../shared/widgets/pickerField';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -14,7 +14,7 @@ import { AppButton } from '../../../shared/widgets/AppButton';
 import { AppTextField } from '../../../shared/widgets/AppTextField';
 import { SERVICE_TYPES } from './bookingDisplay';
 import { BookingDatePicker } from './datePicker';
-import { PickerField, SelectField } from './pickerField';
+import { PickerField, SelectField } from '../../../shared/widgets/pickerField';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
 /** The six service types, plus the booking's own when it is none of them, so it stays selectable. */

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RequestModel, RequestStatus } from '../../../core/models/requestModel';
@@ -11,7 +11,8 @@ import { AppButton } from '../../../shared/widgets/AppButton';
 import { AppTopBar } from '../../../shared/widgets/AppTopBar';
 import { EmptyState } from '../../../shared/widgets/EmptyState';
 import { StatusBadge, type StatusType } from '../../../shared/widgets/StatusBadge';
-import { SwipePages } from './SwipePages';
+import { AppTabBar } from '../../../shared/widgets/AppTabBar';
+import { SwipePages } from '../../../shared/widgets/SwipePages';
 
 const tabs = [
   { key: 'received', title: 'Received' },
@@ -38,7 +39,7 @@ export default function RequestsScreen() {
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
       <AppTopBar title="Requests" />
-      <_TabBar index={index} onSelect={setIndex} />
+      <AppTabBar tabs={tabs} index={index} onSelect={setIndex} />
       {store.isLoading ? (
         <View style={styles.centred}>
           <ActivityIndicator color={palette.accent} />
@@ -54,30 +55,6 @@ export default function RequestsScreen() {
         />
       )}
     </SafeAreaView>
-  );
-}
-
-// Drawn by the screen rather than by the pages, so it stays in place while the lists load.
-function _TabBar({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
-  return (
-    <View style={styles.tabBar} accessibilityRole="tablist">
-      {tabs.map((tab, i) => {
-        const selected = i === index;
-        return (
-          <Pressable
-            key={tab.key}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.title}
-            aria-selected={selected}
-            onPress={() => onSelect(i)}
-            style={styles.tab}
-          >
-            <Text style={[styles.tabLabel, { color: selected ? palette.accent : palette.muted }]}>{tab.title}</Text>
-            <View style={[styles.tabIndicator, selected && styles.tabIndicatorSelected]} />
-          </Pressable>
-        );
-      })}
-    </View>
   );
 }
 
@@ -131,11 +108,6 @@ function _RequestCard({ request, isReceived, store }: { request: RequestModel; i
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabBar: { flexDirection: 'row', backgroundColor: palette.white, borderBottomWidth: 1, borderBottomColor: palette.border },
-  tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'flex-end' },
-  tabLabel: { ...poppins(600), fontSize: 14, paddingBottom: 10 },
-  tabIndicator: { height: 3, alignSelf: 'stretch', backgroundColor: 'transparent' },
-  tabIndicatorSelected: { backgroundColor: palette.accent },
   list: { padding: 16, gap: 12 },
   card: { backgroundColor: palette.white, borderRadius: 16, padding: 16, borderWidth: 1, borderColor: palette.border },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginBottom: 6 },

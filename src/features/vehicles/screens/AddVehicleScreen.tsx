@@ -17,7 +17,7 @@ import { AppForm, useFormController } from '../../../shared/widgets/appForm';
 import { AppTextField } from '../../../shared/widgets/AppTextField';
 import { AppTopBar } from '../../../shared/widgets/AppTopBar';
 import { showSnack } from '../../../shared/widgets/snack';
-import { SelectField } from '../../bookings/screens/pickerField';
+import { SelectField } from '../../../shared/widgets/pickerField';
 import { vehicleIcon } from './vehicleIcon';
 
 const FUEL_CHOICES = ['Petrol', 'Diesel', 'Electric', 'CNG', 'Hybrid'].map((label) => ({

@@ -3,10 +3,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText, Menu } from 'react-native-paper';
 
-import { poppins } from '../../../shared/theme/fonts';
-import { palette } from '../../../shared/theme/palette';
-import type { IconName } from '../../../shared/widgets/AppButton';
-import { useFormField } from '../../../shared/widgets/appForm';
+import { poppins } from '../theme/fonts';
+import { palette } from '../theme/palette';
+import type { IconName } from './AppButton';
+import { useFormField } from './appForm';
 
 interface PickerFieldProps {
   /** The field's name, spoken and (unless `showLabel` is false) shown small above the value. */

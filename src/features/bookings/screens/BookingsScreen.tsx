@@ -1,8 +1,9 @@
 import { memo, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppList } from '../../../shared/widgets/AppList';
 import type { BookingModel } from '../../../core/models/bookingModel';
 import { BookingProvider } from '../../../core/providers/bookingProvider';
 import { useReadStore, useStore } from '../../../core/store/storeRegistry';
@@ -65,7 +66,7 @@ function _BookingList({ bookings }: { bookings: readonly BookingModel[] }) {
     return <EmptyState icon="calendar-blank-outline" title="No Bookings" message="Your bookings will appear here" />;
   }
   return (
-    <FlatList
+    <AppList
       data={bookings}
       keyExtractor={(booking, i) => `${booking.id}-${i}`}
       renderItem={({ item }) => <_BookingCard booking={item} />}

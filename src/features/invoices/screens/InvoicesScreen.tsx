@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppList } from '../../../shared/widgets/AppList';
 import { ApiClient } from '../../../core/api/apiClient';
 import { InvoiceModel } from '../../../core/models/invoiceModel';
 import { asObject, decodeList } from '../../../core/models/json';
@@ -43,7 +44,7 @@ export default function InvoicesScreen() {
       ) : invoices.length === 0 ? (
         <EmptyState icon="receipt-text-outline" title="No Invoices" message="Invoices from service centres will appear here" />
       ) : (
-        <FlatList
+        <AppList
           data={invoices}
           keyExtractor={(invoice, index) => `${invoice.id}-${index}`}
           contentContainerStyle={recordStyles.list}

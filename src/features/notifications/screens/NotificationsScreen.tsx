@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppList } from '../../../shared/widgets/AppList';
 import { NotificationModel, NotificationType } from '../../../core/models/notificationModel';
 import { NotificationProvider } from '../../../core/providers/notificationProvider';
 import { useStore } from '../../../core/store/storeRegistry';
@@ -130,7 +131,7 @@ export default function NotificationsScreen() {
     body = <EmptyState icon="bell-outline" title="No Notifications" message="You're all caught up!" />;
   } else {
     body = (
-      <FlatList
+      <AppList
         data={store.notifications}
         keyExtractor={(notification) => notification.id}
         renderItem={({ item }) => <_NotifCard notification={item} onPress={() => _open(item)} />}

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppList } from '../../../shared/widgets/AppList';
 import { RequestModel, RequestStatus } from '../../../core/models/requestModel';
 import { RequestProvider } from '../../../core/providers/requestProvider';
 import { useStore } from '../../../core/store/storeRegistry';
@@ -69,7 +70,7 @@ function _RequestList({ requests, isReceived, store }: ListProps) {
     return <EmptyState icon="account-multiple-outline" title="No Requests" message="Requests will appear here" />;
   }
   return (
-    <FlatList
+    <AppList
       data={requests}
       keyExtractor={(request, i) => `${request.id}-${i}`}
       renderItem={({ item }) => <_RequestCard request={item} isReceived={isReceived} store={store} />}

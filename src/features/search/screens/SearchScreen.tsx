@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useEffectEvent, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppList } from '../../../shared/widgets/AppList';
 import { ApiClient, type QueryParameters } from '../../../core/api/apiClient';
 import { readCentreList, type ServiceCenterModel } from '../../../core/models/serviceCenterModel';
 import { push, segment } from '../../../core/utils/navigation';
@@ -94,7 +95,7 @@ export default function SearchScreen() {
     );
   } else {
     body = (
-      <FlatList
+      <AppList
         data={centres}
         keyExtractor={(centre, i) => `${centre.id}-${i}`}
         renderItem={({ item }) => <_CentreCard centre={item} />}

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppList } from '../../../shared/widgets/AppList';
 import type { VehicleWithServiceStatus } from '../../../core/models/vehicleServiceModel';
 import { VehicleServiceProvider } from '../../../core/providers/vehicleServiceProvider';
 import { useStore } from '../../../core/store/storeRegistry';
@@ -39,7 +40,7 @@ export default function ServiceHistoryScreen() {
       ) : vehicles.length === 0 ? (
         <EmptyState icon="history" title="No Service Records" message="Your service history will appear here" />
       ) : (
-        <FlatList
+        <AppList
           data={vehicles}
           keyExtractor={(vehicle, index) => `${vehicle.id}-${index}`}
           contentContainerStyle={recordStyles.list}

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppList } from '../../../shared/widgets/AppList';
 import type { VehicleServiceModel } from '../../../core/models/vehicleServiceModel';
 import { VehicleServiceProvider } from '../../../core/providers/vehicleServiceProvider';
 import { useStore } from '../../../core/store/storeRegistry';
@@ -46,7 +47,7 @@ export default function VehicleServiceListScreen({ vehicleId, name }: Props) {
       ) : services.length === 0 ? (
         <EmptyState icon="history" title="No Services" message="No service records found for this vehicle" />
       ) : (
-        <FlatList
+        <AppList
           data={services}
           keyExtractor={(service, index) => `${service.id}-${index}`}
           contentContainerStyle={recordStyles.list}

@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { FAB, Menu } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppList } from '../../../shared/widgets/AppList';
 import type { VehicleModel } from '../../../core/models/vehicleModel';
 import { VehicleProvider } from '../../../core/providers/vehicleProvider';
 import { useStore } from '../../../core/store/storeRegistry';
@@ -57,7 +58,7 @@ export default function VehiclesScreen() {
     );
   } else {
     body = (
-      <FlatList
+      <AppList
         data={store.vehicles}
         keyExtractor={(vehicle, i) => `${vehicle.id}-${i}`}
         extraData={menuFor}

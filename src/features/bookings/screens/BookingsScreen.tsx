@@ -1,8 +1,9 @@
 import { memo, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { CentredProgress } from '../../../shared/widgets/Centred';
 import { AppList } from '../../../shared/widgets/AppList';
 import type { BookingModel } from '../../../core/models/bookingModel';
 import { BookingProvider } from '../../../core/providers/bookingProvider';
@@ -36,9 +37,7 @@ export default function BookingsScreen() {
       <AppTabBar tabs={BOOKING_TABS} index={index} onSelect={setIndex} />
       <View style={styles.body}>
         {store.isLoading ? (
-          <View style={styles.centred}>
-            <ActivityIndicator color={palette.accent} />
-          </View>
+          <CentredProgress />
         ) : (
           <SwipePages
             index={index}
@@ -132,7 +131,6 @@ function _Pill({ label, color, onPress }: { label: string; color: string; onPres
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   body: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, gap: 12, paddingBottom: 96 },
   card: { backgroundColor: palette.white, borderRadius: 16, padding: 16, borderWidth: 1, borderColor: palette.border },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },

@@ -13,7 +13,8 @@ import { useMountedRef } from '../../../core/utils/useMounted';
 import { palette } from '../../../shared/theme/palette';
 import { AppTopBar } from '../../../shared/widgets/AppTopBar';
 import { EmptyState } from '../../../shared/widgets/EmptyState';
-import { CentredProgress, RecordTile, recordStyles } from '../../service_history/screens/recordWidgets';
+import { CentredProgress } from '../../../shared/widgets/Centred';
+import { RecordTile, recordStyles } from '../../service_history/screens/recordWidgets';
 
 /** The customer's invoices, fetched once per opening. */
 export default function InvoicesScreen() {

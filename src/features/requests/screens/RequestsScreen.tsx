@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { CentredProgress } from '../../../shared/widgets/Centred';
 import { AppList } from '../../../shared/widgets/AppList';
 import { RequestModel, RequestStatus } from '../../../core/models/requestModel';
 import { RequestProvider } from '../../../core/providers/requestProvider';
@@ -42,9 +43,7 @@ export default function RequestsScreen() {
       <AppTopBar title="Requests" />
       <AppTabBar tabs={tabs} index={index} onSelect={setIndex} />
       {store.isLoading ? (
-        <View style={styles.centred}>
-          <ActivityIndicator color={palette.accent} />
-        </View>
+        <CentredProgress />
       ) : (
         <SwipePages
           index={index}
@@ -108,7 +107,6 @@ function _RequestCard({ request, isReceived, store }: { request: RequestModel; i
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, gap: 12 },
   card: { backgroundColor: palette.white, borderRadius: 16, padding: 16, borderWidth: 1, borderColor: palette.border },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginBottom: 6 },

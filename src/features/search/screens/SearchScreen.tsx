@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useEffectEvent, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { CentredProgress, CentredMessage } from '../../../shared/widgets/Centred';
 import { AppList } from '../../../shared/widgets/AppList';
 import { ApiClient, type QueryParameters } from '../../../core/api/apiClient';
 import { readCentreList, type ServiceCenterModel } from '../../../core/models/serviceCenterModel';
@@ -83,15 +84,11 @@ export default function SearchScreen() {
   let body;
   if (loading) {
     body = (
-      <View style={styles.centred}>
-        <ActivityIndicator color={palette.accent} accessibilityLabel="Loading" />
-      </View>
+      <CentredProgress />
     );
   } else if (centres.length === 0) {
     body = (
-      <View style={styles.centred}>
-        <Text style={styles.empty}>No service centres found</Text>
-      </View>
+      <CentredMessage text="No service centres found" />
     );
   } else {
     body = (
@@ -207,8 +204,6 @@ function _CentreCard({ centre }: { centre: ServiceCenterModel }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { ...poppins(400), fontSize: 14, color: palette.muted, textAlign: 'center' },
   searchArea: { backgroundColor: palette.white, paddingHorizontal: 16, paddingBottom: 12, gap: 12 },
   searchField: {
     flexDirection: 'row',

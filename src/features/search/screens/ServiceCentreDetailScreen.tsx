@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { CentredProgress, CentredMessage } from '../../../shared/widgets/Centred';
 import { ApiClient } from '../../../core/api/apiClient';
 import { ServiceCenterModel } from '../../../core/models/serviceCenterModel';
 import { openExternal } from '../../../core/platform/openExternal';
@@ -39,15 +40,11 @@ export default function ServiceCentreDetailScreen({ centreId }: { centreId: stri
   let body;
   if (loading) {
     body = (
-      <View style={styles.centred}>
-        <ActivityIndicator color={palette.accent} accessibilityLabel="Loading" />
-      </View>
+      <CentredProgress />
     );
   } else if (!centre) {
     body = (
-      <View style={styles.centred}>
-        <Text style={styles.notFound}>Not found</Text>
-      </View>
+      <CentredMessage text="Not found" />
     );
   } else {
     body = <_CentreDetails centre={centre} />;
@@ -119,8 +116,6 @@ function _ChipSection({ title, entries }: { title: string; entries: readonly str
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  notFound: { ...poppins(500), fontSize: 14, color: palette.muted },
   content: { padding: 16, paddingBottom: 32, gap: 16 },
   card: { backgroundColor: palette.white, borderRadius: 16, padding: 16, borderWidth: 1, borderColor: palette.border },
   name: { ...poppins(700), fontSize: 18, color: palette.ink },

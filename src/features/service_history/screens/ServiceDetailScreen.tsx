@@ -15,7 +15,8 @@ import { poppins } from '../../../shared/theme/fonts';
 import { palette } from '../../../shared/theme/palette';
 import { AppButton } from '../../../shared/widgets/AppButton';
 import { AppTopBar } from '../../../shared/widgets/AppTopBar';
-import { CentredMessage, CentredProgress, recordStyles } from './recordWidgets';
+import { CentredMessage, CentredProgress } from '../../../shared/widgets/Centred';
+import { recordStyles } from './recordWidgets';
 import { odometerText } from './serviceDisplay';
 
 /** One service record with its items, and its invoice when it has one. */

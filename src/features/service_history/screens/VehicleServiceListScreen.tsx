@@ -13,7 +13,8 @@ import { useMountedRef } from '../../../core/utils/useMounted';
 import { palette } from '../../../shared/theme/palette';
 import { AppTopBar } from '../../../shared/widgets/AppTopBar';
 import { EmptyState } from '../../../shared/widgets/EmptyState';
-import { CentredProgress, RecordTile, recordStyles } from './recordWidgets';
+import { CentredProgress } from '../../../shared/widgets/Centred';
+import { RecordTile, recordStyles } from './recordWidgets';
 import { firstItemNames } from './serviceDisplay';
 
 interface Props {

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { poppins } from '../../../shared/theme/fonts';
 import { palette } from '../../../shared/theme/palette';
@@ -49,24 +49,6 @@ export function RecordTile({ icon, title, details, amount, amountColor = palette
   );
 }
 
-/** A progress indicator in the middle of the page body. */
-export function CentredProgress() {
-  return (
-    <View style={styles.centred}>
-      <ActivityIndicator color={palette.accent} accessibilityLabel="Loading" />
-    </View>
-  );
-}
-
-/** A short message in the middle of the page body. */
-export function CentredMessage({ text }: { text: string }) {
-  return (
-    <View style={styles.centred}>
-      <Text style={styles.message}>{text}</Text>
-    </View>
-  );
-}
-
 /** A thin rule across a card. */
 export function CardDivider() {
   return <View style={styles.divider} />;
@@ -94,7 +76,5 @@ const styles = StyleSheet.create({
   detail: { ...poppins(400), fontSize: 12, color: palette.muted },
   end: { alignItems: 'flex-end', gap: 2 },
   amount: { ...poppins(600), fontSize: 14 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  message: { ...poppins(500), fontSize: 14, color: palette.muted, textAlign: 'center' },
   divider: { height: 1, backgroundColor: palette.border, marginVertical: 12 },
 });

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { CentredProgress, CentredMessage } from '../../../shared/widgets/Centred';
 import type { VehicleModel } from '../../../core/models/vehicleModel';
 import type { VehicleServiceModel } from '../../../core/models/vehicleServiceModel';
 import { RequestProvider } from '../../../core/providers/requestProvider';
@@ -50,15 +51,11 @@ export default function VehicleDetailScreen({ vehicleId }: { vehicleId: string }
   let body;
   if (loading) {
     body = (
-      <View style={styles.centred}>
-        <ActivityIndicator color={palette.accent} accessibilityLabel="Loading" />
-      </View>
+      <CentredProgress />
     );
   } else if (!vehicle) {
     body = (
-      <View style={styles.centred}>
-        <Text style={styles.notFound}>Vehicle not found</Text>
-      </View>
+      <CentredMessage text="Vehicle not found" />
     );
   } else {
     body = (
@@ -231,8 +228,6 @@ function _ServiceHistoryTile({ service }: { service: VehicleServiceModel }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  notFound: { ...poppins(500), fontSize: 14, color: palette.muted },
   content: { padding: 16, paddingBottom: 32, gap: 12 },
   flex: { flex: 1 },
   card: { backgroundColor: palette.white, borderRadius: 16, padding: 16, borderWidth: 1, borderColor: palette.border },

@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { FAB, Menu } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { CentredProgress } from '../../../shared/widgets/Centred';
 import { AppList } from '../../../shared/widgets/AppList';
 import type { VehicleModel } from '../../../core/models/vehicleModel';
 import { VehicleProvider } from '../../../core/providers/vehicleProvider';
@@ -42,9 +43,7 @@ export default function VehiclesScreen() {
   let body;
   if (store.isLoading) {
     body = (
-      <View style={styles.centred}>
-        <ActivityIndicator color={palette.accent} accessibilityLabel="Loading" />
-      </View>
+      <CentredProgress />
     );
   } else if (store.vehicles.length === 0) {
     body = (
@@ -176,7 +175,6 @@ function _DeleteDialog({ visible, onCancel, onDelete }: { visible: boolean; onCa
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   body: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, paddingBottom: 96, gap: 12 },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: palette.primary },
   card: {

@@ -159,7 +159,7 @@ class AppSession implements CaseContext {
       .poll(
         async () => {
           if (this.running.size > 0) return false;
-          await this.page.waitForTimeout(60);
+          await this.page.waitForTimeout(40);
           return this.running.size === 0;
         },
         { timeout: 30_000, intervals: [50] },

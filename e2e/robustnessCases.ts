@@ -50,7 +50,7 @@ export interface FaultRule extends FaultAnswer {
 }
 
 /** How long a "slow" answer waits: long enough to look at the screen while it waits. */
-export const SLOW_MS = 1500;
+export const SLOW_MS = 1000;
 /** The few real slow cases wait this long, past the client's 15-second connect time-out. */
 export const VERY_SLOW_MS = 20_000;
 
@@ -1014,9 +1014,12 @@ const search: ScreenGroup = {
       open: searchLoaded,
       trigger: (c) => c.field('Search by name, city...').fill('Pune'),
       shapes: { wrongTypes: { centers: [{ ...CENTRE, accepts_bookings: 'yes' }] }, missingKeys: { centers: [{ name: 'SpeedFix Motors' }] } },
+      // An answer that is no object reads as no centres at all.
+      succeedsOn: ['null', 'list'],
       // The earlier results stay.
       failed: (c) => expect(centreCard(c, 'Capital Car Care')).toBeVisible(),
       succeeded: async (c) => {
+        if (c.answer === 'null' || c.answer === 'list') return expectShown(c, 'No service centres found');
         await expect(centreCard(c, 'SpeedFix Motors')).toBeVisible();
         await expect(centreCard(c, 'Capital Car Care')).toHaveCount(0);
       },
@@ -1164,11 +1167,14 @@ const bookings: ScreenGroup = {
         await c.field('Service Centre').click();
         await expect(c.button('SpeedFix Motors, Pune')).toBeVisible();
       },
-      trigger: (c) => c.field('Service Centre').fill('Two'),
+      trigger: (c) => c.field('Service Centre').fill('Bengaluru'),
       shapes: { wrongTypes: { centers: [{ ...CENTRE, is_verified: 'yes' }] }, missingKeys: { centers: [{ id: 'sc-speedfix' }] } },
+      // An answer that is no object reads as no centres at all.
+      succeedsOn: ['null', 'list'],
       // The earlier results stay in the panel.
       failed: (c) => expect(c.button('SpeedFix Motors, Pune')).toBeVisible(),
       succeeded: async (c) => {
+        if (c.answer === 'null' || c.answer === 'list') return expectShown(c, 'No service centres found');
         await expect(c.button('Two Wheel Clinic, Bengaluru')).toBeVisible();
         await expect(c.button('SpeedFix Motors, Pune')).toHaveCount(0);
       },
@@ -1481,7 +1487,7 @@ async function expectSwitches(c: CaseContext, off: string[] = []): Promise<void>
     if (off.includes(title)) await expect(toggle(c, title)).not.toBeChecked();
     else await expect(toggle(c, title)).toBeChecked();
   }
-  await expect(c.button('Reminder Interval')).toContainText('7 days');
+  await expect(c.page.getByRole('combobox', { name: 'Reminder Interval' }).or(c.button('Reminder Interval'))).toContainText('7 days');
 }
 
 const settings: ScreenGroup = {

@@ -25,7 +25,10 @@ import {
  * Every endpoint the app calls, driven through the screen that calls it, with answers that are
  * malformed, refused, slow or cut. Each case checks that nothing crashed, no promise rejection
  * went unhandled, no progress indicator keeps turning once the requests have ended, and that the
- * screen shows the fallback it should.
+ * screen shows the fallback it should; while a slow answer is awaited, that progress shows, the
+ * sending button takes no second press and the rest of the screen still responds; and where the
+ * customer leaves the screen before a slow answer arrives, that the late answer moves no page and
+ * shows no message.
  *
  * The cases of one screen share one signed-in page, and the backend is reset once per screen
  * rather than before every case: a reset ends every session, and signing in again for each of
@@ -206,15 +209,16 @@ class AppSession implements CaseContext {
   async signInAgain(): Promise<void> {
     this.appStarts += 1; // signing out empties the stores as a new start does
     await this.drawer('Logout');
-    await this.button('Logout').last().click();
+    const confirm = this.page
+      .locator('div')
+      .filter({ has: this.shown('Are you sure you want to logout?') })
+      .filter({ has: this.button('Logout') })
+      .last();
+    await confirm.getByRole('button', { name: 'Logout', exact: true }).click();
     await expect(this.page).toHaveURL(/\/auth\/login$/);
     await this.fillLogin();
     await this.button('Login with Email').click();
     await expect(this.shown('Hello, Rahul 👋')).toBeVisible();
-  }
-
-  async freshToken(): Promise<string> {
-    return (await demoSession()).token;
   }
 
   // ---- case bookkeeping -----------------------------------------------------------------------
@@ -444,16 +448,24 @@ async function runCase(app: AppSession, group: ScreenGroup, endpoint: Endpoint, 
   if (isSlow(answer)) {
     await test.step('while the answer is awaited', async () => {
       if (endpoint.waiting.spinner) await expect(spinners.first()).toBeVisible();
+      // One request at a time: the button that sent it takes no second press.
+      if (endpoint.waiting.disabled) await expect(endpoint.waiting.disabled(app)).toBeDisabled();
       // Nothing covers the screen: the control takes a click (a trial click does not press it).
       await endpoint.waiting.usable(app).first().click({ trial: true, timeout: 2000 });
     });
   }
+  const left = answer === 'slow, screen left' ? endpoint.left : undefined;
+  if (left) await test.step('the screen is left while the answer is awaited', () => left.leave(app));
   await within(request.ended, 30_000, 'the request did not end');
   await app.settle();
 
   await test.step('no progress indicator once the requests have ended', () => expect(spinners).toHaveCount(0));
   const outcome = outcomeOf(endpoint, answer);
-  await test.step(`the screen shows what it shows when the request ${outcome}`, () => endpoint[outcome](app));
+  if (left) {
+    await test.step('the late answer leaves the page the customer went to alone', () => left.after(app));
+  } else {
+    await test.step(`the screen shows what it shows when the request ${outcome}`, () => endpoint[outcome](app));
+  }
   if (answer === '401' && !endpoint.signedOut && tokenBefore !== null) {
     await test.step('a 401 removes the token and nothing else', async () => {
       await expect.poll(() => app.savedToken()).toBeNull();

@@ -26,10 +26,17 @@ export const ANSWERS = [
   'cut',
 ] as const;
 
-/** A real 20-second answer, past the client's 15-second connect time-out; tried on a few endpoints only. */
-export type Answer = (typeof ANSWERS)[number] | 'very slow';
+/**
+ * Tried on some endpoints only: a real 20-second answer, past the client's 15-second connect
+ * time-out; and a slow answer that arrives after the customer has left the screen.
+ */
+export type Answer = (typeof ANSWERS)[number] | 'very slow' | 'slow, screen left';
 
-export const answersFor = (e: Endpoint): Answer[] => (e.verySlow ? [...ANSWERS, 'very slow'] : [...ANSWERS]);
+export const answersFor = (e: Endpoint): Answer[] => [
+  ...ANSWERS,
+  ...(e.verySlow ? (['very slow'] as const) : []),
+  ...(e.left ? (['slow, screen left'] as const) : []),
+];
 export const isSlow = (answer: Answer) => answer === 'slow' || answer === 'very slow';
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -87,7 +94,8 @@ export function faultAnswer(answer: Answer, endpoint: Endpoint, okAnswer: Json |
       return { status: 500, rawBody: '' };
     case 'slow':
     case 'very slow':
-      return { delayMs: answer === 'slow' ? SLOW_MS : VERY_SLOW_MS, ...(okAnswer === undefined ? {} : { status: 200, body: okAnswer }) };
+    case 'slow, screen left':
+      return { delayMs: answer === 'very slow' ? VERY_SLOW_MS : SLOW_MS, ...(okAnswer === undefined ? {} : { status: 200, body: okAnswer }) };
     case 'cut':
       return { cut: true };
   }
@@ -120,8 +128,6 @@ export interface CaseContext {
   restart(): Promise<void>;
   /** Logs out through the drawer and signs in again through the login page. */
   signInAgain(): Promise<void>;
-  /** A session token of the demo customer, from the sign-in endpoint itself. */
-  freshToken(): Promise<string>;
 }
 
 type Step = (c: CaseContext) => Promise<void>;
@@ -151,8 +157,16 @@ export interface Endpoint {
   failed: Step;
   /** What the screen shows when the request succeeds (the slow case gets the real answer). */
   succeeded: Step;
-  /** While a slow answer is awaited: is a progress indicator shown, and which control must stay usable. */
-  waiting: { spinner: boolean; usable: (c: CaseContext) => Locator };
+  /**
+   * While a slow answer is awaited: is a progress indicator shown, which control must stay usable,
+   * and which button must take no second press.
+   */
+  waiting: { spinner: boolean; usable: (c: CaseContext) => Locator; disabled?: (c: CaseContext) => Locator };
+  /**
+   * Leaving the screen while the answer is awaited: how, and what the page the customer went to
+   * shows once the late answer has arrived (a screen that is gone shows no message and moves no page).
+   */
+  left?: { leave: Step; after: Step };
   okAnswer?: Json | (() => Promise<Json>);
   /** The page is not signed in (the sign-in endpoints). */
   signedOut?: boolean;
@@ -176,7 +190,7 @@ export const BODY_NOT_READ: readonly Answer[] = ['wrong types', 'missing keys', 
 export const endpointName = (e: Endpoint) => `${e.method} ${e.path.replace(/\*$/, '…')}${e.caller ? ` (${e.caller})` : ''}`;
 
 export function outcomeOf(endpoint: Endpoint, answer: Answer): 'succeeded' | 'failed' {
-  if (isSlow(answer) || endpoint.succeedsOn?.includes(answer)) return 'succeeded';
+  if (isSlow(answer) || answer === 'slow, screen left' || endpoint.succeedsOn?.includes(answer)) return 'succeeded';
   return 'failed';
 }
 
@@ -189,6 +203,12 @@ export function errorTextFor(answer: Answer): string {
 
 export async function expectShown(c: CaseContext, ...texts: (string | RegExp)[]): Promise<void> {
   for (const text of texts) await expect(c.shown(text).first()).toBeVisible();
+}
+
+/** The page the customer is on: its address and a text it shows. */
+export async function expectOn(c: CaseContext, url: RegExp, text: string): Promise<void> {
+  await expect(c.page).toHaveURL(url);
+  await expect(c.shown(text).first()).toBeVisible();
 }
 
 export async function expectGone(c: CaseContext, ...texts: (string | RegExp)[]): Promise<void> {
@@ -315,9 +335,6 @@ async function openVehicles(c: CaseContext): Promise<void> {
 }
 
 async function swiftMenu(c: CaseContext, entry: string): Promise<void> {
-  // A tap on a card's menu button in the first moments after the list appears opens nothing, and
-  // the card's menu then stays shut (an app fault, reported): give the list a moment first.
-  await c.page.waitForTimeout(600);
   await swiftCard(c).locator('xpath=..').getByRole('button', { name: 'More options' }).click();
   await c.menuItem(entry).click();
 }
@@ -407,7 +424,11 @@ const signIn: ScreenGroup = {
         await expect(c.page).toHaveURL(/\/home$/);
         await expectShown(c, 'Hello, Rahul 👋');
       },
-      waiting: { spinner: true, usable: (c) => c.page.getByRole('link', { name: 'Forgot Password?' }) },
+      waiting: {
+        spinner: true,
+        disabled: (c) => c.button('Login with Email'),
+        usable: (c) => c.page.getByRole('link', { name: 'Forgot Password?' }),
+      },
       verySlow: true,
     },
     {
@@ -438,7 +459,7 @@ const signIn: ScreenGroup = {
         await expect(c.page).toHaveURL(/\/auth\/otp\?phone=%2B919876543210$/);
         await expectShown(c, 'Enter the code sent to +919876543210');
       },
-      waiting: { spinner: true, usable: (c) => c.tab('Email') },
+      waiting: { spinner: true, disabled: (c) => c.button('Send OTP'), usable: (c) => c.tab('Email') },
     },
     {
       method: 'POST',
@@ -468,7 +489,11 @@ const signIn: ScreenGroup = {
       succeeded: async (c) => {
         await expect(c.page).toHaveURL(/\/home$/);
       },
-      waiting: { spinner: true, usable: (c) => c.page.getByRole('textbox', { name: 'OTP code' }) },
+      waiting: {
+        spinner: true,
+        disabled: (c) => c.button('Verify'),
+        usable: (c) => c.page.getByRole('textbox', { name: 'OTP code' }),
+      },
     },
     {
       method: 'POST',
@@ -497,7 +522,15 @@ const signIn: ScreenGroup = {
         await expect(c.page).toHaveURL(/\/auth\/login$/);
         await c.expectSnack('Registration successful! Please verify your email.');
       },
-      waiting: { spinner: true, usable: (c) => c.page.getByRole('link', { name: 'Sign In' }) },
+      waiting: {
+        spinner: true,
+        disabled: (c) => c.button('Register'),
+        usable: (c) => c.page.getByRole('link', { name: 'Sign In' }),
+      },
+      left: {
+        leave: (c) => c.button('Back').click(),
+        after: (c) => expectOn(c, /\/auth\/login$/, 'Welcome').then(() => c.expectNoSnack('Registration successful! Please verify your email.')),
+      },
     },
     {
       method: 'POST',
@@ -521,7 +554,15 @@ const signIn: ScreenGroup = {
       succeeded: async (c) => {
         await expectShown(c, 'Reset link sent! Check your email.');
       },
-      waiting: { spinner: true, usable: (c) => c.button('Back') },
+      waiting: {
+        spinner: true,
+        disabled: (c) => c.button('Send Reset Link'),
+        usable: (c) => c.button('Back'),
+      },
+      left: {
+        leave: (c) => c.button('Back').click(),
+        after: (c) => expectOn(c, /\/auth\/login$/, 'Welcome').then(() => expectGone(c, 'Reset link sent! Check your email.')),
+      },
     },
     {
       method: 'POST',
@@ -550,7 +591,11 @@ const signIn: ScreenGroup = {
         await expectShown(c, 'Verification email sent!');
         await expect(c.button('Resend Again')).toBeVisible();
       },
-      waiting: { spinner: true, usable: (c) => c.button('Close') },
+      waiting: { spinner: true, disabled: (c) => c.button('Resend Email'), usable: (c) => c.button('Close') },
+      left: {
+        leave: (c) => c.button('Close').click(),
+        after: (c) => expectOn(c, /\/auth\/login$/, 'Welcome').then(() => c.expectNoSnack('Verification email sent! Check your inbox.')),
+      },
     },
     {
       method: 'GET',
@@ -751,6 +796,10 @@ const vehicles: ScreenGroup = {
         await expect(c.field('Brand *')).toHaveCount(0);
       },
       waiting: { spinner: true, usable: (c) => c.page.getByRole('radio', { name: 'Bike / Scooter' }) },
+      left: {
+        leave: (c) => c.button('Back').click(),
+        after: (c) => expectOn(c, /\/vehicles$/, 'My Vehicles'),
+      },
     },
     {
       method: 'POST',
@@ -775,7 +824,11 @@ const vehicles: ScreenGroup = {
         await expect(c.page).toHaveURL(/\/vehicles$/);
         await expect(c.button('Tata Nexon, MH01ZZ0001')).toBeVisible();
       },
-      waiting: { spinner: true, usable: (c) => c.button('Back') },
+      waiting: { spinner: true, disabled: (c) => c.button('Add Vehicle'), usable: (c) => c.button('Back') },
+      left: {
+        leave: (c) => c.button('Back').click(),
+        after: (c) => expectOn(c, /\/vehicles$/, 'My Vehicles'),
+      },
     },
     {
       method: 'PUT',
@@ -797,7 +850,11 @@ const vehicles: ScreenGroup = {
         await expect(c.page).toHaveURL(/\/vehicles$/);
         await expect(swiftCard(c)).toBeVisible();
       },
-      waiting: { spinner: true, usable: (c) => c.button('Back') },
+      waiting: { spinner: true, disabled: (c) => c.button('Save Changes'), usable: (c) => c.button('Back') },
+      left: {
+        leave: (c) => c.button('Back').click(),
+        after: (c) => expectOn(c, /\/vehicles$/, 'My Vehicles'),
+      },
     },
     {
       method: 'POST',
@@ -815,6 +872,10 @@ const vehicles: ScreenGroup = {
       failed: (c) => c.expectSnack('Failed to send request'),
       succeeded: (c) => c.expectSnack('Request sent to owner!'),
       waiting: { spinner: false, usable: (c) => c.button('Send Request to Owner') },
+      left: {
+        leave: (c) => c.button('Back').click(),
+        after: (c) => expectOn(c, /\/vehicles$/, 'My Vehicles').then(() => c.expectNoSnack('Request sent to owner!')),
+      },
     },
   ],
 };
@@ -875,7 +936,11 @@ const vehiclePage: ScreenGroup = {
         await c.expectSnack('Access request sent!');
         await expect(c.field('User ID or Email')).toHaveCount(0);
       },
-      waiting: { spinner: true, usable: (c) => c.button('Cancel') },
+      waiting: { spinner: true, disabled: (c) => c.button('Send'), usable: (c) => c.button('Cancel') },
+      left: {
+        leave: (c) => c.button('Back').click(),
+        after: (c) => expectOn(c, /\/vehicles$/, 'My Vehicles').then(() => c.expectNoSnack('Access request sent!')),
+      },
     },
   ],
 };
@@ -1038,6 +1103,10 @@ const search: ScreenGroup = {
         await expect(c.button('Book Service')).toBeVisible();
       },
       waiting: { spinner: true, usable: (c) => c.button('Back') },
+      left: {
+        leave: (c) => c.button('Back').click(),
+        after: (c) => expectOn(c, /\/search$/, 'Find Service Centre'),
+      },
     },
   ],
 };
@@ -1084,6 +1153,10 @@ const bookings: ScreenGroup = {
         await pendingBookingCard(c);
       },
       waiting: { spinner: true, usable: (c) => c.tab('Completed') },
+      left: {
+        leave: (c) => c.tab('Home').click(),
+        after: (c) => expectOn(c, /\/home$/, 'Hello, Rahul 👋'),
+      },
     },
     {
       method: 'PUT',
@@ -1156,7 +1229,15 @@ const bookings: ScreenGroup = {
         await c.expectSnack('Booking created!');
         await expect(c.page).toHaveURL(/\/bookings$/);
       },
-      waiting: { spinner: true, usable: (c) => c.field('Notes (optional)') },
+      waiting: {
+        spinner: true,
+        disabled: (c) => c.button('Book Now'),
+        usable: (c) => c.field('Notes (optional)'),
+      },
+      left: {
+        leave: (c) => c.button('Back').click(),
+        after: (c) => expectOn(c, /\/bookings$/, 'Bookings').then(() => c.expectNoSnack('Booking created!')),
+      },
     },
     {
       method: 'GET',
@@ -1263,6 +1344,10 @@ const history: ScreenGroup = {
       },
       succeeded: (c) => expectShown(c, 'Front Brake Pads', 'Notes: Periodic 20,000 km service'),
       waiting: { spinner: true, usable: (c) => c.button('Back') },
+      left: {
+        leave: (c) => c.button('Back').click(),
+        after: (c) => expect(generalServiceTile(c)).toBeVisible(),
+      },
     },
     {
       method: 'GET',
@@ -1318,6 +1403,10 @@ const invoices: ScreenGroup = {
         await expect(c.button('Share')).toBeVisible();
       },
       waiting: { spinner: true, usable: (c) => c.button('Back') },
+      left: {
+        leave: (c) => c.button('Back').click(),
+        after: (c) => expectOn(c, /\/invoices$/, 'Invoices'),
+      },
     },
   ],
 };
@@ -1411,7 +1500,11 @@ const profile: ScreenGroup = {
         await expect(c.button('Edit')).toBeVisible();
         await expect(c.field('Display Name')).toHaveCount(0);
       },
-      waiting: { spinner: true, usable: (c) => c.button('Cancel') },
+      waiting: { spinner: true, disabled: (c) => c.button('Save'), usable: (c) => c.button('Cancel') },
+      left: {
+        leave: (c) => c.button('Back').click(),
+        after: (c) => expectOn(c, /\/home$/, 'Hello, Rahul 👋').then(() => expectGone(c, /^Failed to save/)),
+      },
     },
     {
       method: 'GET',
@@ -1456,7 +1549,15 @@ const profile: ScreenGroup = {
         await c.expectSnack('Password changed successfully');
         await expect(c.button('Update Password')).toHaveCount(0);
       },
-      waiting: { spinner: true, usable: (c) => c.field('Current Password') },
+      waiting: {
+        spinner: true,
+        disabled: (c) => c.button('Update Password'),
+        usable: (c) => c.field('Current Password'),
+      },
+      left: {
+        leave: (c) => c.page.keyboard.press('Escape'),
+        after: (c) => expectOn(c, /\/profile$/, 'PROFILE').then(() => c.expectNoSnack('Password changed successfully')),
+      },
     },
     {
       method: 'DELETE',
@@ -1477,7 +1578,7 @@ const profile: ScreenGroup = {
         await expect(c.button('Delete')).toBeEnabled();
       },
       succeeded: (c) => expect(c.page).toHaveURL(/\/auth\/login$/),
-      waiting: { spinner: true, usable: (c) => c.button('Cancel') },
+      waiting: { spinner: true, disabled: (c) => c.button('Delete'), usable: (c) => c.button('Cancel') },
     },
   ],
 };
@@ -1511,6 +1612,10 @@ const settings: ScreenGroup = {
       failed: (c) => expectSwitches(c, c.answer === 'wrong types' ? ['Service Reminders'] : []),
       succeeded: (c) => expectSwitches(c),
       waiting: { spinner: true, usable: (c) => c.tab('Home') },
+      left: {
+        leave: (c) => c.tab('Home').click(),
+        after: (c) => expectOn(c, /\/home$/, 'Hello, Rahul 👋'),
+      },
     },
     {
       method: 'PUT',

@@ -13,6 +13,7 @@ import {
 import { TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useLatestRequest } from '../../../core/utils/useLatestRequest';
 import { ApiClient, type RequestBody } from '../../../core/api/apiClient';
 import { readCentreList, type ServiceCenterModel } from '../../../core/models/serviceCenterModel';
 import { BookingProvider } from '../../../core/providers/bookingProvider';
@@ -152,18 +153,20 @@ const _ServiceCentreField = memo(function ServiceCentreField({ selectedName, onS
   const [results, setResults] = useState<readonly ServiceCenterModel[]>([]);
   const [loading, setLoading] = useState(false);
   const [open, setOpen] = useState(false);
+  const requests = useLatestRequest();
 
-  // Every keystroke sends its own search and the last answer to arrive is shown.
+  // Every keystroke sends its own search; only the answer to the newest one is shown.
   const _fetch = async (query = '') => {
+    const ticket = requests.begin();
     setLoading(true);
     try {
       const response = await ApiClient.instance.get('/api/service-centers', query ? { search: query } : undefined);
       const centres = readCentreList(response.data);
-      if (mounted.current) setResults(centres);
+      if (mounted.current && requests.isLatest(ticket)) setResults(centres);
     } catch (failure) {
       console.debug('Service centre search failed', failure);
     }
-    if (mounted.current) setLoading(false);
+    if (mounted.current && requests.isLatest(ticket)) setLoading(false);
   };
 
   const _choose = (centre: ServiceCenterModel) => {

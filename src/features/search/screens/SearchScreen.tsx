@@ -3,6 +3,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useLatestRequest } from '../../../core/utils/useLatestRequest';
 import { CentredProgress, CentredMessage } from '../../../shared/widgets/Centred';
 import { AppList } from '../../../shared/widgets/AppList';
 import { ApiClient, type QueryParameters } from '../../../core/api/apiClient';
@@ -62,24 +63,28 @@ export default function SearchScreen() {
   const [loading, setLoading] = useState(true);
   const [centres, setCentres] = useState<readonly ServiceCenterModel[]>([]);
 
-  const _show = (found: readonly ServiceCenterModel[] | undefined) => {
-    if (!mounted.current) return;
+  const requests = useLatestRequest();
+
+  const _show = (ticket: number, found: readonly ServiceCenterModel[] | undefined) => {
+    if (!mounted.current || !requests.isLatest(ticket)) return;
     if (found) setCentres(found);
     setLoading(false);
   };
 
-  // Not debounced: every change sends its own request, and the answer that arrives last stands.
+  // Not debounced: every change sends its own request; the answer to the newest one stands.
   const _search = (next: Filters) => {
     setFilters(next);
     setLoading(true);
-    void findCentres(next).then(_show);
+    const ticket = requests.begin();
+    void findCentres(next).then((found) => _show(ticket, found));
   };
 
   // Opening the screen lists all centres; the loading flag starts set for that search.
   const _onFirstAnswer = useEffectEvent(_show);
   useEffect(() => {
-    void findCentres(NO_FILTERS).then(_onFirstAnswer);
-  }, []);
+    const ticket = requests.begin();
+    void findCentres(NO_FILTERS).then((found) => _onFirstAnswer(ticket, found));
+  }, [requests]);
 
   let body;
   if (loading) {

@@ -6,8 +6,6 @@ import { E2E_API_PORT, E2E_API_URL, E2E_DIST, E2E_WEB_PORT, E2E_WEB_URL } from '
 export default defineConfig({
   testDir: '.',
   testMatch: '*.e2e.ts',
-  // The robustness suite (hundreds of cases) runs on its own: npm run test:robustness.
-  testIgnore: process.env.E2E_ROBUSTNESS === '1' ? [] : ['robustness.e2e.ts'],
   // One backend with one database: tests reset it and run one after another.
   workers: 1,
   fullyParallel: false,

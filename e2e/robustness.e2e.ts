@@ -381,7 +381,7 @@ class AppSession implements CaseContext {
 
 /** Records each case's outcome, so the last test can count them all (a failed case restarts the worker). */
 function recordResult(testInfo: TestInfo): void {
-  const line = JSON.stringify({ title: testInfo.title, ok: testInfo.status === testInfo.expectedStatus, knownFault: testInfo.expectedStatus === 'failed' });
+  const line = JSON.stringify({ title: testInfo.title, ok: testInfo.status === 'passed' });
   appendFileSync(join(testInfo.project.outputDir, RESULTS_FILE), `${line}\n`);
 }
 
@@ -501,9 +501,6 @@ for (const group of SCREENS) {
     for (const endpoint of group.endpoints) {
       for (const answer of answersFor(endpoint)) {
         test(`${endpointName(endpoint)}: ${answer}`, async () => {
-          const fault = endpoint.known?.[answer];
-          // A fault of the app this suite found; the lead removes the mark once it is fixed.
-          test.fail(fault !== undefined, fault);
           if (answer === 'very slow') test.setTimeout(120_000);
           await runCase(app, group, endpoint, answer);
         });
@@ -519,11 +516,10 @@ test('robustness summary: every case tried behaves as expected', async ({}, test
     ? readFileSync(file, 'utf8')
         .trim()
         .split('\n')
-        .map((line) => JSON.parse(line) as { title: string; ok: boolean; knownFault: boolean })
+        .map((line) => JSON.parse(line) as { title: string; ok: boolean })
     : [];
   const passed = results.filter((r) => r.ok).length;
-  const known = results.filter((r) => r.ok && r.knownFault).length;
-  console.log(`robustness: ${results.length} cases, ${passed} passed (${known} of them known app faults, marked as expected failures)`);
+  console.log(`robustness: ${results.length} cases, ${passed} passed`);
   const declared = SCREENS.reduce((n, g) => n + g.endpoints.reduce((m, e) => m + answersFor(e).length, 0), 0);
   expect(results.length, 'cases tried').toBe(declared);
   expect(results.filter((r) => !r.ok).map((r) => r.title)).toEqual([]);

@@ -170,8 +170,6 @@ export interface Endpoint {
   okAnswer?: Json | (() => Promise<Json>);
   /** The page is not signed in (the sign-in endpoints). */
   signedOut?: boolean;
-  /** App faults this suite found: the case is expected to fail until the app is fixed. */
-  known?: Partial<Record<Answer, string>>;
   /** Also tried with a real 20-second answer (a few endpoints only: the case is slow). */
   verySlow?: boolean;
 }

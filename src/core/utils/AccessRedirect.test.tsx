@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { useEffect } from 'react';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -21,7 +22,13 @@ function OtpPage() {
   return <Text>{`code for ${phone ?? ''}`}</Text>;
 }
 
-function setUp(initialUrl: string, signedIn: boolean) {
+/** A start page that sends its visitor on at once, as the app's own start page does. */
+function StartPage() {
+  useEffect(() => router.replace('/home'), []);
+  return null;
+}
+
+function setUp(initialUrl: string, signedIn: boolean, { redirectFirst = false } = {}) {
   const auth = new AuthProvider(new ApiClient('http://127.0.0.1:9'));
   if (signedIn) auth.user = new UserModel('u-1', 'rahul@example.in');
   const registry = new StoreRegistry([{ type: AuthProvider, create: () => auth }], new ApiClient(undefined));
@@ -29,10 +36,12 @@ function setUp(initialUrl: string, signedIn: boolean) {
     {
       _layout: () => (
         <StoreRegistryProvider registry={registry}>
+          {redirectFirst ? <AccessRedirect /> : null}
           <Stack screenOptions={{ headerShown: false }} />
-          <AccessRedirect />
+          {redirectFirst ? null : <AccessRedirect />}
         </StoreRegistryProvider>
       ),
+      index: StartPage,
       'auth/login': page('login'),
       'auth/register': page('register'),
       'auth/otp': OtpPage,
@@ -59,6 +68,13 @@ describe('access redirect', () => {
     setUp('/auth/register', true);
     expect(await screen.findByText('home page')).toBeTruthy();
     expect(screen).toHavePathname('/home');
+  });
+
+  it('still reaches the login page when a page redirects in the same moment as the check', async () => {
+    // Our redirect to the login page runs first, then the start page's own redirect home.
+    setUp('/', false, { redirectFirst: true });
+    expect(await screen.findByText('login page')).toBeTruthy();
+    expect(screen).toHavePathname('/auth/login');
   });
 
   it('keeps an encoded "+" of the phone number', async () => {

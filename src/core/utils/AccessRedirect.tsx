@@ -15,12 +15,15 @@ export function AccessRedirect() {
   const navigationKey = useRootNavigationState()?.key;
   const onSignInPath = segments[0] === 'auth';
   const signedIn = auth.isAuthenticated;
+  // The whole path, not just "on a sign-in page or not": two navigations in one render (ours to the
+  // login page and a page's own redirect away from it) must still be checked again.
+  const path = segments.join('/');
 
   useEffect(() => {
     if (!navigationKey) return; // the root navigator has not mounted yet
     if (!signedIn && !onSignInPath) go('/auth/login');
     else if (signedIn && onSignInPath) go('/home');
-  }, [navigationKey, signedIn, onSignInPath]);
+  }, [navigationKey, signedIn, onSignInPath, path]);
   return null;
 }
 

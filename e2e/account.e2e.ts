@@ -1,18 +1,6 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Page } from '@playwright/test';
 
-import { API_URL, ASHA, checkA11y, DEMO, expect, outbox, signIn, test } from './fixtures';
-
-/** With E2E_SHOTS_DIR set, the journeys leave screenshots of the pages and dialogs they pass. */
-async function shot(page: Page, name: string): Promise<void> {
-  const dir = process.env.E2E_SHOTS_DIR;
-  if (!dir) return;
-  mkdirSync(dir, { recursive: true });
-  await page.waitForTimeout(400); // let sheets and dialogs finish sliding in
-  await page.screenshot({ path: join(dir, `${name}.png`) });
-}
+import { API_URL, ASHA, checkA11y, DEMO, expect, outbox, shoot, signIn, test } from './fixtures';
 
 async function api(path: string, init: { method: string; body?: unknown }) {
   const response = await fetch(`${API_URL}${path}`, {
@@ -69,7 +57,7 @@ test.describe('notifications', () => {
     await expect(card).toBeVisible();
     await expect(page.getByRole('button', { name: /^Service started.*\dh ago$/ })).toBeVisible();
     await checkA11y(page);
-    await shot(page, 'notifications-list');
+    await shoot(page, 'notifications-list');
 
     await card.click();
     await expect(page).toHaveURL(/\/bookings\/bk-confirmed$/);
@@ -85,7 +73,7 @@ test.describe('notifications', () => {
     await bell(page).click();
     await page.getByRole('button', { name: 'Mark all read' }).click();
     await expect(page.getByRole('button', { name: 'Mark all read' })).toHaveCount(0);
-    await shot(page, 'notifications-all-read');
+    await shoot(page, 'notifications-all-read');
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(bell(page).getByText('4', { exact: true })).toHaveCount(0);
@@ -101,11 +89,11 @@ test.describe('profile', () => {
     await openProfile(page);
     await expect(page.getByText(DEMO.name)).toBeVisible();
     await checkA11y(page);
-    await shot(page, 'profile-view');
+    await shoot(page, 'profile-view');
 
     await page.getByRole('button', { name: 'Edit' }).click();
     await page.getByLabel('Display Name').fill('  Arjun Sharma  ');
-    await shot(page, 'profile-edit');
+    await shoot(page, 'profile-edit');
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByRole('button', { name: 'Edit' })).toBeVisible();
     await expect(page.getByText('Arjun Sharma', { exact: true })).toBeVisible();
@@ -124,7 +112,7 @@ test.describe('profile', () => {
     await page.getByRole('button', { name: 'Update Password' }).click();
     await expect(page.getByText('Passwords do not match')).toBeVisible();
     await checkA11y(page);
-    await shot(page, 'profile-password-sheet');
+    await shoot(page, 'profile-password-sheet');
 
     await page.getByLabel('Confirm New Password').fill(' Asha@5678 ');
     await page.getByRole('button', { name: 'Update Password' }).click();
@@ -133,7 +121,7 @@ test.describe('profile', () => {
 
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByText('Are you sure you want to logout?')).toBeVisible();
-    await shot(page, 'profile-logout-dialog');
+    await shoot(page, 'profile-logout-dialog');
     await page.getByRole('button', { name: 'Logout' }).last().click();
     await expect(page).toHaveURL(/\/auth\/login$/);
 
@@ -152,7 +140,7 @@ test.describe('profile', () => {
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(page.getByText('Failed to delete account')).toBeVisible();
     await checkA11y(page);
-    await shot(page, 'profile-delete-dialog');
+    await shoot(page, 'profile-delete-dialog');
 
     await page.getByLabel('Enter password to confirm').fill(account.password);
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
@@ -170,13 +158,13 @@ test.describe('settings', () => {
     await expect(page.getByRole('switch', { name: 'Parts Expiry Alerts' })).not.toBeChecked();
     await expect(page.getByRole('button', { name: 'Reminder Interval' })).toHaveText(/14 days/);
     await checkA11y(page);
-    await shot(page, 'settings');
+    await shoot(page, 'settings');
 
     await joinRequests.click();
     await expect(joinRequests).not.toBeChecked();
     await page.getByRole('button', { name: 'Reminder Interval' }).click();
     await expect(page.getByRole('menuitem', { name: '5 days' })).toBeVisible();
-    await shot(page, 'settings-interval-menu');
+    await shoot(page, 'settings-interval-menu');
     await page.getByRole('menuitem', { name: '5 days' }).click();
     await expect(page.getByRole('button', { name: 'Reminder Interval' })).toHaveText(/5 days/);
 
@@ -195,7 +183,7 @@ test.describe('settings', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByText('Are you sure you want to logout?')).toBeVisible();
-    await shot(page, 'settings-logout-dialog');
+    await shoot(page, 'settings-logout-dialog');
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByText('Are you sure you want to logout?')).toHaveCount(0);
     await page.getByRole('button', { name: 'Logout' }).click();
@@ -211,7 +199,7 @@ test.describe('settings', () => {
     await expect(page.getByText('This will permanently delete your account and all data. This cannot be undone.')).toBeVisible();
     await expect(page.getByLabel('Enter password to confirm')).toHaveCount(0);
     await checkA11y(page);
-    await shot(page, 'settings-delete-dialog');
+    await shoot(page, 'settings-delete-dialog');
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(page).toHaveURL(/\/auth\/login$/);
     await expectSignInRefused(page, account.email, account.password);

@@ -1,4 +1,4 @@
-import { checkA11y, DEMO, expect, outbox, PARTNER, signIn, test, UNVERIFIED } from './fixtures';
+import { checkA11y, DEMO, expect, outbox, PARTNER, shoot, signIn, test, UNVERIFIED } from './fixtures';
 
 test.describe('signing in', () => {
   test('e-mail sign-in lands on the home page; a reload restores the session', async ({ page }) => {
@@ -6,6 +6,7 @@ test.describe('signing in', () => {
     await expect(page).toHaveURL(/\/auth\/login$/);
     await expect(page.getByText('Please enter your details to login')).toBeVisible();
     await checkA11y(page);
+    await shoot(page, 'login');
     await signIn(page);
     await expect(page.getByText(/Rahul/).first()).toBeVisible();
     await page.reload();
@@ -21,6 +22,7 @@ test.describe('signing in', () => {
     await expect(page.getByText('Login Failed')).toBeVisible();
     await expect(page.getByText(/The email or password you entered is incorrect/)).toBeVisible();
     await checkA11y(page);
+    await shoot(page, 'login-failed-dialog');
     await page.getByRole('button', { name: 'Forgot Password' }).click();
     await expect(page).toHaveURL(/\/auth\/forgot-password$/);
   });
@@ -35,6 +37,7 @@ test.describe('signing in', () => {
     await page.getByLabel('Mobile Number').fill('987654321');
     await page.getByRole('button', { name: 'Send OTP' }).click();
     await expect(page.getByText('Enter valid mobile number')).toBeVisible();
+    await shoot(page, 'login-phone-validation');
   });
 
   test('a partner account shows "Wrong App" and leaves no token', async ({ page }) => {
@@ -44,6 +47,7 @@ test.describe('signing in', () => {
     await page.getByRole('button', { name: 'Login with Email' }).click();
     await expect(page.getByText('Wrong App')).toBeVisible();
     await checkA11y(page);
+    await shoot(page, 'login-wrong-app-dialog');
     const token = await page.evaluate(() => window.localStorage.getItem('auth_token'));
     expect(token).toBeNull();
     await page.getByRole('button', { name: 'Close', exact: true }).click();
@@ -63,6 +67,7 @@ test.describe('signing in', () => {
     await expect(page.getByText('Verification email sent!', { exact: true })).toBeVisible();
     await expect(page.getByText('Verification email sent! Check your inbox.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Resend Again' })).toBeVisible();
+    await shoot(page, 'login-unverified-dialog');
     const after = await outbox();
     expect(after.length).toBe(before + 1);
     expect(after[after.length - 1]).toMatchObject({ to: UNVERIFIED.email, kind: 'verify' });
@@ -76,6 +81,7 @@ test.describe('signing in', () => {
     await expect(page).toHaveURL(/\/auth\/otp\?phone=%2B919876543210$/);
     await expect(page.getByText('Enter the code sent to +919876543210')).toBeVisible();
     await checkA11y(page);
+    await shoot(page, 'otp');
     const code = (await outbox()).filter((entry) => entry.kind === 'otp').pop()?.code;
     expect(code).toMatch(/^\d{6}$/);
     await page.getByLabel('OTP code').fill(code ?? '');
@@ -90,6 +96,7 @@ test.describe('signing in', () => {
     await page.getByRole('button', { name: 'Send OTP' }).click();
     await expect(page.getByText('Number Not Registered')).toBeVisible();
     await expect(page.getByText('+919000000001')).toBeVisible();
+    await shoot(page, 'login-not-registered-dialog');
     await page.getByRole('button', { name: 'Create Account' }).click();
     await expect(page).toHaveURL(/\/auth\/register$/);
   });
@@ -101,6 +108,7 @@ test.describe('new accounts and lost passwords', () => {
     await page.getByRole('link', { name: 'Sign Up' }).click();
     await expect(page).toHaveURL(/\/auth\/register$/);
     await checkA11y(page);
+    await shoot(page, 'register');
     await page.getByRole('textbox', { name: 'Full Name' }).fill('  Meera Iyer ');
     await page.getByRole('textbox', { name: 'Email', exact: true }).fill('meera@example.in');
     await page.getByRole('textbox', { name: 'Phone Number' }).fill('9123456780');
@@ -111,6 +119,7 @@ test.describe('new accounts and lost passwords', () => {
     await page.getByRole('button', { name: 'Register' }).click();
     await expect(page).toHaveURL(/\/auth\/login$/);
     await expect(page.getByText('Registration successful! Please verify your email.')).toBeVisible();
+    await shoot(page, 'register-done-snack');
     const verify = (await outbox()).filter((entry) => entry.kind === 'verify').pop();
     expect(verify?.to).toBe('meera@example.in');
   });
@@ -132,10 +141,12 @@ test.describe('new accounts and lost passwords', () => {
     await page.getByRole('link', { name: 'Forgot Password?' }).click();
     await expect(page).toHaveURL(/\/auth\/forgot-password$/);
     await checkA11y(page);
+    await shoot(page, 'forgot');
     await page.getByRole('textbox', { name: 'Email', exact: true }).fill(` ${DEMO.email} `);
     await page.getByRole('button', { name: 'Send Reset Link' }).click();
     await expect(page.getByText('Reset link sent! Check your email.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Send Reset Link' })).toHaveCount(0);
+    await shoot(page, 'forgot-sent');
     const reset = (await outbox()).filter((entry) => entry.kind === 'reset').pop();
     expect(reset?.to).toBe(DEMO.email);
     await page.getByRole('button', { name: 'Back' }).click();

@@ -1,3 +1,6 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 
@@ -24,6 +27,16 @@ export const test = base.extend<{ pageErrors: string[] }>({
 });
 
 export { expect };
+
+/** With E2E_SHOTS_DIR set, the journeys leave screenshots of the pages and dialogs they pass. */
+export const SHOTS_DIR = process.env.E2E_SHOTS_DIR;
+
+export async function shoot(page: Page, name: string): Promise<void> {
+  if (!SHOTS_DIR) return;
+  mkdirSync(SHOTS_DIR, { recursive: true });
+  await page.waitForTimeout(500); // let sheets, dialogs and menus finish sliding in
+  await page.screenshot({ path: join(SHOTS_DIR, `${name}.png`) });
+}
 
 export async function resetBackend(): Promise<void> {
   const response = await fetch(`${E2E_API_URL}/dev/reset`, { method: 'POST' });

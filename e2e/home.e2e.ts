@@ -1,15 +1,5 @@
-import type { Page } from '@playwright/test';
 
-import { checkA11y, expect, signIn, test } from './fixtures';
-
-// Set to a folder to keep screenshots of the dashboard for a visual check.
-const SHOTS_DIR = process.env.HOME_SHOTS_DIR;
-
-async function shoot(page: Page, name: string) {
-  if (!SHOTS_DIR) return;
-  await page.waitForTimeout(500); // let fades and scrolling settle
-  await page.screenshot({ path: `${SHOTS_DIR}/home-${name}.png` });
-}
+import { checkA11y, expect, shoot, signIn, test } from './fixtures';
 
 test.describe('home dashboard', () => {
   test('the demo customer sees every section filled from the backend', async ({ page }) => {
@@ -44,9 +34,9 @@ test.describe('home dashboard', () => {
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     await checkA11y(page);
 
-    await shoot(page, 'top');
+    await shoot(page, 'home-top');
     await page.getByText('Need Help?').scrollIntoViewIfNeeded();
-    await shoot(page, 'bottom');
+    await shoot(page, 'home-bottom');
   });
 
   test('the bell shows the unread count and opens the notifications', async ({ page }) => {
@@ -71,7 +61,7 @@ test.describe('home dashboard', () => {
     await signIn(page);
     await page.getByRole('button', { name: 'Open menu' }).click();
     await expect(page.getByText('demo@ivorant.in')).toBeVisible();
-    await shoot(page, 'drawer');
+    await shoot(page, 'home-drawer');
     await page.getByRole('button', { name: 'Close menu' }).click();
     await expect(page.getByText('demo@ivorant.in')).toHaveCount(0);
   });

@@ -4,14 +4,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 
 import { readPdf } from '../src/features/invoices/pdfContent.testing';
-import { checkA11y, expect, signIn, test } from './fixtures';
-
-// Set to a folder to keep screenshots of the pages and of the PDF for a visual check.
-const SHOTS_DIR = process.env.INVOICE_SHOTS_DIR;
-
-async function shoot(page: Page, name: string) {
-  if (SHOTS_DIR) await page.screenshot({ path: `${SHOTS_DIR}/${name}.png` });
-}
+import { checkA11y, expect, shoot, SHOTS_DIR, signIn, test } from './fixtures';
 
 async function openFromDrawer(page: Page, entry: string) {
   await page.getByRole('button', { name: 'Open menu' }).click();

@@ -1,15 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { ASHA, checkA11y, expect, signIn, test } from './fixtures';
-
-// Set to a folder to keep screenshots of these pages for a visual check.
-const SHOTS_DIR = process.env.VEHICLES_SHOTS_DIR;
-
-async function shoot(page: Page, name: string) {
-  if (!SHOTS_DIR) return;
-  await page.waitForTimeout(500); // let fades and menus settle
-  await page.screenshot({ path: `${SHOTS_DIR}/${name}.png` });
-}
+import { ASHA, checkA11y, expect, shoot, signIn, test } from './fixtures';
 
 // A reload restores the session on the home page, so pages are reached the way a customer does.
 async function toVehicles(page: Page) {

@@ -13,6 +13,7 @@ import { palette, withOpacity } from '../../../shared/theme/palette';
 import { AppButton, type IconName } from '../../../shared/widgets/AppButton';
 import { statusTones } from '../../../shared/widgets/StatusBadge';
 import { daysUntil, dueLine, ratingText, statusChip } from './homeFormat';
+import { IconTile } from '../../../shared/widgets/IconTile';
 
 /** A small blue text button with a full-size touch target. */
 export function _TextLink({ label, onPress, style }: { label: string; onPress: () => void; style?: StyleProp<TextStyle> }) {
@@ -174,9 +175,7 @@ export function _NearbyCentreCard({ centre }: { centre: ServiceCenterModel }) {
       onPress={() => push(`/search/${segment(centre.id)}`)}
       style={({ pressed }) => [styles.centreCard, pressed && styles.pressed]}
     >
-      <View style={styles.shopTile}>
-        <MaterialCommunityIcons name="storefront-outline" size={18} color={palette.accent} />
-      </View>
+      <IconTile icon="storefront-outline" size={32} iconSize={18} radius={8} />
       <Text style={styles.centreName} numberOfLines={2} ellipsizeMode="tail">
         {centre.name}
       </Text>
@@ -290,14 +289,6 @@ const styles = StyleSheet.create({
     borderColor: palette.border,
     borderRadius: 12,
     padding: 10,
-  },
-  shopTile: {
-    width: 32,
-    height: 32,
-    borderRadius: 8,
-    backgroundColor: palette.lightBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   centreName: { ...poppins(600), fontSize: 12, color: palette.ink, marginTop: 6 },
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 3, marginTop: 'auto' },

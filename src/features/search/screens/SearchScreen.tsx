@@ -15,6 +15,7 @@ import { palette } from '../../../shared/theme/palette';
 import { AppTopBar } from '../../../shared/widgets/AppTopBar';
 import { IconButton } from '../../../shared/widgets/IconButton';
 import { formatRating } from './formatRating';
+import { IconTile } from '../../../shared/widgets/IconTile';
 
 type VehicleFilter = 'car' | 'bike';
 type ServiceFilter = 'general' | 'oil_change';
@@ -188,9 +189,7 @@ function _CentreCard({ centre }: { centre: ServiceCenterModel }) {
       onPress={() => push(`/search/${segment(centre.id)}`)}
       style={styles.card}
     >
-      <View style={styles.cardIcon}>
-        <MaterialCommunityIcons name="store-outline" size={24} color={palette.accent} />
-      </View>
+      <IconTile icon="store-outline" size={44} iconSize={24} radius={12} />
       <View style={styles.cardTexts}>
         <Text style={styles.cardName} numberOfLines={2}>
           {centre.name}
@@ -238,14 +237,6 @@ const styles = StyleSheet.create({
     padding: 14,
     borderWidth: 1,
     borderColor: palette.border,
-  },
-  cardIcon: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    backgroundColor: palette.lightBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   cardTexts: { flex: 1 },
   cardName: { ...poppins(600), fontSize: 15, color: palette.ink },

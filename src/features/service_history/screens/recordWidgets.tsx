@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { poppins } from '../../../shared/theme/fonts';
 import { palette } from '../../../shared/theme/palette';
 import type { IconName } from '../../../shared/widgets/AppButton';
+import { IconTile } from '../../../shared/widgets/IconTile';
 
 // The list and detail pieces the service-history and invoice pages share.
 
@@ -28,9 +29,7 @@ export function RecordTile({ icon, title, details, amount, amountColor = palette
       onPress={onPress}
       style={({ pressed }) => [styles.card, styles.tile, pressed && styles.pressed]}
     >
-      <View style={styles.badge}>
-        <MaterialCommunityIcons name={icon} size={24} color={palette.accent} />
-      </View>
+      <IconTile icon={icon} size={48} iconSize={24} radius={12} />
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1}>
           {title}
@@ -63,14 +62,6 @@ const styles = StyleSheet.create({
   card: recordStyles.card,
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
   pressed: { opacity: 0.85 },
-  badge: {
-    width: 48,
-    height: 48,
-    borderRadius: 12,
-    backgroundColor: palette.lightBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   texts: { flex: 1, gap: 2 },
   title: { ...poppins(600), fontSize: 14, color: palette.ink },
   detail: { ...poppins(400), fontSize: 12, color: palette.muted },

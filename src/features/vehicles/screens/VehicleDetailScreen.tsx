@@ -22,6 +22,7 @@ import { AppTopBar } from '../../../shared/widgets/AppTopBar';
 import { IconButton } from '../../../shared/widgets/IconButton';
 import { showSnack } from '../../../shared/widgets/snack';
 import { vehicleIcon } from './vehicleIcon';
+import { IconTile } from '../../../shared/widgets/IconTile';
 
 const HISTORY_TILES = 5;
 
@@ -120,9 +121,7 @@ function _VehicleInfoCard({ vehicle }: { vehicle: VehicleModel }) {
   return (
     <View style={styles.card}>
       <View style={styles.infoHeader}>
-        <View style={styles.iconTile}>
-          <MaterialCommunityIcons name={vehicleIcon(vehicle.isCar)} size={28} color={palette.accent} />
-        </View>
+        <IconTile icon={vehicleIcon(vehicle.isCar)} size={52} iconSize={28} radius={14} />
         <View style={styles.flex}>
           <Text style={styles.name}>{vehicle.displayName}</Text>
           {vehicle.registration_number !== undefined ? <Text style={styles.grey}>{vehicle.registration_number}</Text> : null}
@@ -214,9 +213,7 @@ function _ServiceHistoryTile({ service }: { service: VehicleServiceModel }) {
       onPress={() => push(`/service-detail/${segment(service.id)}`)}
       style={styles.tile}
     >
-      <View style={styles.tileIcon}>
-        <MaterialCommunityIcons name="wrench-outline" size={20} color={palette.accent} />
-      </View>
+      <IconTile icon="wrench-outline" size={40} iconSize={20} radius={10} />
       <View style={styles.flex}>
         <Text style={styles.tileTitle}>{service.service_type}</Text>
         <Text style={styles.grey}>{date}</Text>
@@ -232,14 +229,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   card: { backgroundColor: palette.white, borderRadius: 16, padding: 16, borderWidth: 1, borderColor: palette.border },
   infoHeader: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  iconTile: {
-    width: 52,
-    height: 52,
-    borderRadius: 14,
-    backgroundColor: palette.lightBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   name: { ...poppins(700), fontSize: 17, color: palette.ink },
   grey: { ...poppins(400), fontSize: 13, color: palette.muted, marginTop: 2 },
   divider: { height: 1, backgroundColor: palette.border, marginVertical: 14 },
@@ -273,14 +262,6 @@ const styles = StyleSheet.create({
     padding: 14,
     borderWidth: 1,
     borderColor: palette.border,
-  },
-  tileIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 10,
-    backgroundColor: palette.lightBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   tileTitle: { ...poppins(600), fontSize: 14, color: palette.ink },
   amount: { ...poppins(600), fontSize: 14, color: palette.ink },

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { FAB, Menu } from 'react-native-paper';
@@ -18,6 +17,7 @@ import { AppTopBar } from '../../../shared/widgets/AppTopBar';
 import { EmptyState } from '../../../shared/widgets/EmptyState';
 import { IconButton } from '../../../shared/widgets/IconButton';
 import { vehicleIcon } from './vehicleIcon';
+import { IconTile } from '../../../shared/widgets/IconTile';
 
 const openAddVehicle = () => push('/vehicles/add');
 
@@ -113,9 +113,7 @@ function _VehicleCard({ vehicle, menuOpen, onOpenMenu, onCloseMenu, onDelete }: 
         onPress={() => push(detailPath)}
         style={styles.cardMain}
       >
-        <View style={styles.iconTile}>
-          <MaterialCommunityIcons name={vehicleIcon(vehicle.isCar)} size={26} color={palette.accent} />
-        </View>
+        <IconTile icon={vehicleIcon(vehicle.isCar)} size={48} iconSize={26} radius={12} />
         <View style={styles.cardTexts}>
           <Text style={styles.name} numberOfLines={2}>
             {vehicle.displayName}
@@ -187,14 +185,6 @@ const styles = StyleSheet.create({
     paddingRight: 4,
   },
   cardMain: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 16, gap: 14 },
-  iconTile: {
-    width: 48,
-    height: 48,
-    borderRadius: 12,
-    backgroundColor: palette.lightBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   cardTexts: { flex: 1 },
   name: { ...poppins(600), fontSize: 15, color: palette.ink },
   reg: { ...poppins(400), fontSize: 13, color: palette.muted, marginTop: 2 },

@@ -91,12 +91,18 @@ export function AppTextField({
         placeholderTextColor={palette.muted}
         textColor={palette.ink}
       />
-      {error !== undefined ? (
-        <HelperText type="error" visible style={styles.error}>
-          {error}
-        </HelperText>
-      ) : null}
+      <FieldError error={error} />
     </View>
+  );
+}
+
+/** The red line under a field that failed its check; nothing while the field is fine. */
+export function FieldError({ error }: { error: string | undefined }) {
+  if (error === undefined) return null;
+  return (
+    <HelperText type="error" visible style={styles.error}>
+      {error}
+    </HelperText>
   );
 }
 

@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
-import { HelperText, Menu } from 'react-native-paper';
+import { Menu } from 'react-native-paper';
 
 import { poppins } from '../theme/fonts';
 import { palette } from '../theme/palette';
 import type { IconName } from './AppButton';
+import { FieldError } from './AppTextField';
 import { useFormField } from './appForm';
 
 interface PickerFieldProps {
@@ -47,11 +48,7 @@ export function PickerField({ label, showLabel = true, text, hint, icon, onPress
         </View>
         <MaterialCommunityIcons name={icon} size={22} color={palette.muted} />
       </Pressable>
-      {error !== undefined ? (
-        <HelperText type="error" visible style={styles.error}>
-          {error}
-        </HelperText>
-      ) : null}
+      <FieldError error={error} />
     </View>
   );
 }
@@ -150,7 +147,6 @@ const styles = StyleSheet.create({
   label: { ...poppins(400), fontSize: 11, color: palette.muted },
   value: { ...poppins(500), fontSize: 14, color: palette.ink },
   hint: { ...poppins(400), color: palette.muted },
-  error: { ...poppins(400), color: palette.error, paddingHorizontal: 4 },
   menu: { backgroundColor: palette.white, borderRadius: 12 },
   item: { maxWidth: undefined },
   option: { ...poppins(400), fontSize: 14, color: palette.ink },

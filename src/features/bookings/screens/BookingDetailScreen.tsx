@@ -9,6 +9,7 @@ import { formatDate } from '../../../core/utils/dateTime';
 import { canClose, close, go } from '../../../core/utils/navigation';
 import { poppins } from '../../../shared/theme/fonts';
 import { palette, withOpacity } from '../../../shared/theme/palette';
+import { cardSurface } from '../../../shared/theme/surfaces';
 import { AppDialog, DialogText, DialogTextButton } from '../../../shared/widgets/AppDialog';
 import { AppTopBar } from '../../../shared/widgets/AppTopBar';
 import { StatusBadge } from '../../../shared/widgets/StatusBadge';
@@ -141,7 +142,7 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   notFound: { ...poppins(500), fontSize: 14, color: palette.muted },
   content: { padding: 16, gap: 16 },
-  card: { backgroundColor: palette.white, borderRadius: 16, padding: 16, borderWidth: 1, borderColor: palette.border },
+  card: { ...cardSurface, padding: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginBottom: 12 },
   title: { ...poppins(600), fontSize: 16, color: palette.ink, flexShrink: 1 },
   infoRow: { flexDirection: 'row', paddingVertical: 6 },

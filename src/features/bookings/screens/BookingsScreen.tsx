@@ -12,6 +12,7 @@ import { formatDate } from '../../../core/utils/dateTime';
 import { push } from '../../../core/utils/navigation';
 import { poppins } from '../../../shared/theme/fonts';
 import { palette, withOpacity } from '../../../shared/theme/palette';
+import { cardSurface } from '../../../shared/theme/surfaces';
 import { AppBottomNavBar } from '../../../shared/widgets/AppBottomNavBar';
 import { AppTopBar } from '../../../shared/widgets/AppTopBar';
 import { ConfirmDialog } from '../../../shared/widgets/ConfirmDialog';
@@ -132,7 +133,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   body: { flex: 1 },
   list: { padding: 16, gap: 12, paddingBottom: 96 },
-  card: { backgroundColor: palette.white, borderRadius: 16, padding: 16, borderWidth: 1, borderColor: palette.border },
+  card: { ...cardSurface, padding: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   title: { ...poppins(600), fontSize: 15, color: palette.ink, flexShrink: 1 },
   grey: { ...poppins(400), fontSize: 12, color: palette.muted, marginTop: 4 },

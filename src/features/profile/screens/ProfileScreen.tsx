@@ -11,6 +11,7 @@ import { go } from '../../../core/utils/navigation';
 import { useMountedRef } from '../../../core/utils/useMounted';
 import { poppins } from '../../../shared/theme/fonts';
 import { palette, withOpacity } from '../../../shared/theme/palette';
+import { cardSurface } from '../../../shared/theme/surfaces';
 import { AppButton, type IconName } from '../../../shared/widgets/AppButton';
 import { AppTopBar } from '../../../shared/widgets/AppTopBar';
 import { IconButton } from '../../../shared/widgets/IconButton';
@@ -208,10 +209,7 @@ const styles = StyleSheet.create({
   headerCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: palette.white,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: palette.border,
+    ...cardSurface,
     boxShadow: `0px 2px 8px ${palette.softShadow}`,
     padding: 20,
   },

@@ -9,6 +9,7 @@ import { RequestProvider } from '../../../core/providers/requestProvider';
 import { useStore } from '../../../core/store/storeRegistry';
 import { poppins } from '../../../shared/theme/fonts';
 import { palette } from '../../../shared/theme/palette';
+import { cardSurface } from '../../../shared/theme/surfaces';
 import { AppButton } from '../../../shared/widgets/AppButton';
 import { AppTopBar } from '../../../shared/widgets/AppTopBar';
 import { EmptyState } from '../../../shared/widgets/EmptyState';
@@ -108,7 +109,7 @@ function _RequestCard({ request, isReceived, store }: { request: RequestModel; i
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   list: { padding: 16, gap: 12 },
-  card: { backgroundColor: palette.white, borderRadius: 16, padding: 16, borderWidth: 1, borderColor: palette.border },
+  card: { ...cardSurface, padding: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginBottom: 6 },
   title: { ...poppins(600), fontSize: 15, color: palette.ink, flexShrink: 1 },
   grey: { ...poppins(400), fontSize: 13, color: palette.muted, marginTop: 2 },

@@ -11,6 +11,7 @@ import { push, segment } from '../../../core/utils/navigation';
 import { useMountedRef } from '../../../core/utils/useMounted';
 import { poppins } from '../../../shared/theme/fonts';
 import { palette } from '../../../shared/theme/palette';
+import { cardSurface } from '../../../shared/theme/surfaces';
 import { AppButton, type IconName } from '../../../shared/widgets/AppButton';
 import { AppTopBar } from '../../../shared/widgets/AppTopBar';
 import { formatRating } from './formatRating';
@@ -117,7 +118,7 @@ function _ChipSection({ title, entries }: { title: string; entries: readonly str
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   content: { padding: 16, paddingBottom: 32, gap: 16 },
-  card: { backgroundColor: palette.white, borderRadius: 16, padding: 16, borderWidth: 1, borderColor: palette.border },
+  card: { ...cardSurface, padding: 16 },
   name: { ...poppins(700), fontSize: 18, color: palette.ink },
   description: { ...poppins(400), fontSize: 13, lineHeight: 19, color: palette.muted, marginTop: 6 },
   rows: { marginTop: 12, gap: 10 },

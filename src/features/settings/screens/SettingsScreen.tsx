@@ -13,6 +13,7 @@ import { go, push } from '../../../core/utils/navigation';
 import { useMountedRef } from '../../../core/utils/useMounted';
 import { poppins } from '../../../shared/theme/fonts';
 import { palette, withOpacity } from '../../../shared/theme/palette';
+import { cardSurface } from '../../../shared/theme/surfaces';
 import type { IconName } from '../../../shared/widgets/AppButton';
 import { AppBottomNavBar } from '../../../shared/widgets/AppBottomNavBar';
 import { AppTopBar } from '../../../shared/widgets/AppTopBar';
@@ -287,19 +288,12 @@ export default function SettingsScreen() {
   );
 }
 
-const card = {
-  backgroundColor: palette.white,
-  borderRadius: 16,
-  borderWidth: 1,
-  borderColor: palette.border,
-} as const;
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 16, paddingBottom: 24 },
   profileCard: {
-    ...card,
+    ...cardSurface,
     boxShadow: `0px 2px 8px ${palette.softShadow}`,
     flexDirection: 'row',
     alignItems: 'center',
@@ -317,7 +311,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sectionLabel: { ...poppins(700), fontSize: 11, color: palette.muted, letterSpacing: 1.1, marginTop: 24, marginBottom: 10, marginLeft: 4 },
-  card: { ...card, boxShadow: `0px 3px 10px ${palette.softShadow}` },
+  card: { ...cardSurface, boxShadow: `0px 3px 10px ${palette.softShadow}` },
   divider: { height: 1, backgroundColor: palette.hairline, marginLeft: 62 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10, minHeight: 58 },
   iconTile: {

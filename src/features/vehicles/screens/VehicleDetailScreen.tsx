@@ -16,6 +16,7 @@ import { push, segment } from '../../../core/utils/navigation';
 import { useMountedRef } from '../../../core/utils/useMounted';
 import { poppins } from '../../../shared/theme/fonts';
 import { palette, withOpacity } from '../../../shared/theme/palette';
+import { cardSurface } from '../../../shared/theme/surfaces';
 import { AppButton } from '../../../shared/widgets/AppButton';
 import { AppTextField } from '../../../shared/widgets/AppTextField';
 import { AppTopBar } from '../../../shared/widgets/AppTopBar';
@@ -227,7 +228,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   content: { padding: 16, paddingBottom: 32, gap: 12 },
   flex: { flex: 1 },
-  card: { backgroundColor: palette.white, borderRadius: 16, padding: 16, borderWidth: 1, borderColor: palette.border },
+  card: { ...cardSurface, padding: 16 },
   infoHeader: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   name: { ...poppins(700), fontSize: 17, color: palette.ink },
   grey: { ...poppins(400), fontSize: 13, color: palette.muted, marginTop: 2 },

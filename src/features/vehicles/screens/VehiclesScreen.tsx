@@ -11,6 +11,7 @@ import { useStore } from '../../../core/store/storeRegistry';
 import { push, segment } from '../../../core/utils/navigation';
 import { poppins } from '../../../shared/theme/fonts';
 import { palette } from '../../../shared/theme/palette';
+import { cardSurface } from '../../../shared/theme/surfaces';
 import { AppBottomNavBar } from '../../../shared/widgets/AppBottomNavBar';
 import { AppDialog, DialogText, DialogTextButton } from '../../../shared/widgets/AppDialog';
 import { AppTopBar } from '../../../shared/widgets/AppTopBar';
@@ -175,15 +176,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   list: { padding: 16, paddingBottom: 96, gap: 12 },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: palette.primary },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: palette.white,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: palette.border,
-    paddingRight: 4,
-  },
+  card: { ...cardSurface, flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   cardMain: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 16, gap: 14 },
   cardTexts: { flex: 1 },
   name: { ...poppins(600), fontSize: 15, color: palette.ink },

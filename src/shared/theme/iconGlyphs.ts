@@ -32,6 +32,7 @@ export const iconGlyphs = {
   'cog-outline': 985275,
   'delete': 983476,
   'delete-forever': 984552,
+  'delete-outline': 985575,
   'dots-vertical': 983513,
   'download': 983514,
   'email': 983534,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { API_URL, ASHA, checkA11y, DEMO, expect, outbox, shoot, signIn, test } from './fixtures';
+import { API_URL, ASHA, checkpoint, DEMO, expect, expectSnackAbove, outbox, signIn, test } from './fixtures';
 
 async function api(path: string, init: { method: string; body?: unknown }) {
   const response = await fetch(`${API_URL}${path}`, {
@@ -56,8 +56,7 @@ test.describe('notifications', () => {
     const card = page.getByRole('button', { name: /^Booking confirmed/ });
     await expect(card).toBeVisible();
     await expect(page.getByRole('button', { name: /^Service started.*\dh ago$/ })).toBeVisible();
-    await checkA11y(page);
-    await shoot(page, 'notifications-list');
+    await checkpoint(page, 'notifications-list');
 
     await card.click();
     await expect(page).toHaveURL(/\/bookings\/bk-confirmed$/);
@@ -73,7 +72,7 @@ test.describe('notifications', () => {
     await bell(page).click();
     await page.getByRole('button', { name: 'Mark all read' }).click();
     await expect(page.getByRole('button', { name: 'Mark all read' })).toHaveCount(0);
-    await shoot(page, 'notifications-all-read');
+    await checkpoint(page, 'notifications-all-read');
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(bell(page).getByText('4', { exact: true })).toHaveCount(0);
@@ -88,12 +87,11 @@ test.describe('profile', () => {
     await signIn(page);
     await openProfile(page);
     await expect(page.getByText(DEMO.name)).toBeVisible();
-    await checkA11y(page);
-    await shoot(page, 'profile-view');
+    await checkpoint(page, 'profile-view');
 
     await page.getByRole('button', { name: 'Edit' }).click();
     await page.getByLabel('Display Name').fill('  Arjun Sharma  ');
-    await shoot(page, 'profile-edit');
+    await checkpoint(page, 'profile-edit');
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByRole('button', { name: 'Edit' })).toBeVisible();
     await expect(page.getByText('Arjun Sharma', { exact: true })).toBeVisible();
@@ -111,17 +109,16 @@ test.describe('profile', () => {
     await page.getByLabel('Confirm New Password').fill('Asha@5679');
     await page.getByRole('button', { name: 'Update Password' }).click();
     await expect(page.getByText('Passwords do not match')).toBeVisible();
-    await checkA11y(page);
-    await shoot(page, 'profile-password-sheet');
+    await checkpoint(page, 'profile-password-sheet');
 
     await page.getByLabel('Confirm New Password').fill(' Asha@5678 ');
     await page.getByRole('button', { name: 'Update Password' }).click();
-    await expect(page.getByText('Password changed successfully')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Update Password' })).toHaveCount(0);
+    await expectSnackAbove(page, 'Password changed successfully', page.getByRole('button', { name: 'Logout' }));
 
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByText('Are you sure you want to logout?')).toBeVisible();
-    await shoot(page, 'profile-logout-dialog');
+    await checkpoint(page, 'profile-logout-dialog');
     await page.getByRole('button', { name: 'Logout' }).last().click();
     await expect(page).toHaveURL(/\/auth\/login$/);
 
@@ -139,8 +136,7 @@ test.describe('profile', () => {
     await page.getByLabel('Enter password to confirm').fill('not-my-password');
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(page.getByText('Failed to delete account')).toBeVisible();
-    await checkA11y(page);
-    await shoot(page, 'profile-delete-dialog');
+    await checkpoint(page, 'profile-delete-dialog');
 
     await page.getByLabel('Enter password to confirm').fill(account.password);
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
@@ -157,14 +153,13 @@ test.describe('settings', () => {
     await expect(joinRequests).toBeChecked();
     await expect(page.getByRole('switch', { name: 'Parts Expiry Alerts' })).not.toBeChecked();
     await expect(page.getByRole('button', { name: 'Reminder Interval' })).toHaveText(/14 days/);
-    await checkA11y(page);
-    await shoot(page, 'settings');
+    await checkpoint(page, 'settings');
 
     await joinRequests.click();
     await expect(joinRequests).not.toBeChecked();
     await page.getByRole('button', { name: 'Reminder Interval' }).click();
     await expect(page.getByRole('menuitem', { name: '5 days' })).toBeVisible();
-    await shoot(page, 'settings-interval-menu');
+    await checkpoint(page, 'settings-interval-menu');
     await page.getByRole('menuitem', { name: '5 days' }).click();
     await expect(page.getByRole('button', { name: 'Reminder Interval' })).toHaveText(/5 days/);
 
@@ -183,7 +178,7 @@ test.describe('settings', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByText('Are you sure you want to logout?')).toBeVisible();
-    await shoot(page, 'settings-logout-dialog');
+    await checkpoint(page, 'settings-logout-dialog');
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByText('Are you sure you want to logout?')).toHaveCount(0);
     await page.getByRole('button', { name: 'Logout' }).click();
@@ -198,8 +193,7 @@ test.describe('settings', () => {
     await page.getByRole('button', { name: 'Delete Account' }).click();
     await expect(page.getByText('This will permanently delete your account and all data. This cannot be undone.')).toBeVisible();
     await expect(page.getByLabel('Enter password to confirm')).toHaveCount(0);
-    await checkA11y(page);
-    await shoot(page, 'settings-delete-dialog');
+    await checkpoint(page, 'settings-delete-dialog');
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(page).toHaveURL(/\/auth\/login$/);
     await expectSignInRefused(page, account.email, account.password);

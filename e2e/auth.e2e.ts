@@ -1,12 +1,11 @@
-import { checkA11y, DEMO, expect, outbox, PARTNER, shoot, signIn, test, UNVERIFIED } from './fixtures';
+import { checkpoint, DEMO, expect, outbox, PARTNER, signIn, test, UNVERIFIED } from './fixtures';
 
 test.describe('signing in', () => {
   test('e-mail sign-in lands on the home page; a reload restores the session', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/auth\/login$/);
     await expect(page.getByText('Please enter your details to login')).toBeVisible();
-    await checkA11y(page);
-    await shoot(page, 'login');
+    await checkpoint(page, 'login');
     await signIn(page);
     await expect(page.getByText(/Rahul/).first()).toBeVisible();
     await page.reload();
@@ -21,8 +20,7 @@ test.describe('signing in', () => {
     await page.getByRole('button', { name: 'Login with Email' }).click();
     await expect(page.getByText('Login Failed')).toBeVisible();
     await expect(page.getByText(/The email or password you entered is incorrect/)).toBeVisible();
-    await checkA11y(page);
-    await shoot(page, 'login-failed-dialog');
+    await checkpoint(page, 'login-failed-dialog');
     await page.getByRole('button', { name: 'Forgot Password' }).click();
     await expect(page).toHaveURL(/\/auth\/forgot-password$/);
   });
@@ -37,7 +35,7 @@ test.describe('signing in', () => {
     await page.getByLabel('Mobile Number').fill('987654321');
     await page.getByRole('button', { name: 'Send OTP' }).click();
     await expect(page.getByText('Enter valid mobile number')).toBeVisible();
-    await shoot(page, 'login-phone-validation');
+    await checkpoint(page, 'login-phone-validation');
   });
 
   test('a partner account shows "Wrong App" and leaves no token', async ({ page }) => {
@@ -46,8 +44,7 @@ test.describe('signing in', () => {
     await page.getByLabel('Password', { exact: true }).fill(PARTNER.password);
     await page.getByRole('button', { name: 'Login with Email' }).click();
     await expect(page.getByText('Wrong App')).toBeVisible();
-    await checkA11y(page);
-    await shoot(page, 'login-wrong-app-dialog');
+    await checkpoint(page, 'login-wrong-app-dialog');
     const token = await page.evaluate(() => window.localStorage.getItem('auth_token'));
     expect(token).toBeNull();
     await page.getByRole('button', { name: 'Close', exact: true }).click();
@@ -61,13 +58,13 @@ test.describe('signing in', () => {
     await page.getByRole('button', { name: 'Login with Email' }).click();
     await expect(page.getByText('Email Not Verified')).toBeVisible();
     await expect(page.getByText(UNVERIFIED.email)).toBeVisible();
-    await checkA11y(page);
+    await checkpoint(page, 'login-unverified-dialog-first');
     const before = (await outbox()).length;
     await page.getByRole('button', { name: 'Resend Email' }).click();
     await expect(page.getByText('Verification email sent!', { exact: true })).toBeVisible();
     await expect(page.getByText('Verification email sent! Check your inbox.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Resend Again' })).toBeVisible();
-    await shoot(page, 'login-unverified-dialog');
+    await checkpoint(page, 'login-unverified-dialog');
     const after = await outbox();
     expect(after.length).toBe(before + 1);
     expect(after[after.length - 1]).toMatchObject({ to: UNVERIFIED.email, kind: 'verify' });
@@ -80,8 +77,7 @@ test.describe('signing in', () => {
     await page.getByRole('button', { name: 'Send OTP' }).click();
     await expect(page).toHaveURL(/\/auth\/otp\?phone=%2B919876543210$/);
     await expect(page.getByText('Enter the code sent to +919876543210')).toBeVisible();
-    await checkA11y(page);
-    await shoot(page, 'otp');
+    await checkpoint(page, 'otp');
     const code = (await outbox()).filter((entry) => entry.kind === 'otp').pop()?.code;
     expect(code).toMatch(/^\d{6}$/);
     await page.getByLabel('OTP code').fill(code ?? '');
@@ -96,7 +92,7 @@ test.describe('signing in', () => {
     await page.getByRole('button', { name: 'Send OTP' }).click();
     await expect(page.getByText('Number Not Registered')).toBeVisible();
     await expect(page.getByText('+919000000001')).toBeVisible();
-    await shoot(page, 'login-not-registered-dialog');
+    await checkpoint(page, 'login-not-registered-dialog');
     await page.getByRole('button', { name: 'Create Account' }).click();
     await expect(page).toHaveURL(/\/auth\/register$/);
   });
@@ -107,8 +103,7 @@ test.describe('new accounts and lost passwords', () => {
     await page.goto('/auth/login');
     await page.getByRole('link', { name: 'Sign Up' }).click();
     await expect(page).toHaveURL(/\/auth\/register$/);
-    await checkA11y(page);
-    await shoot(page, 'register');
+    await checkpoint(page, 'register');
     await page.getByRole('textbox', { name: 'Full Name' }).fill('  Meera Iyer ');
     await page.getByRole('textbox', { name: 'Email', exact: true }).fill('meera@example.in');
     await page.getByRole('textbox', { name: 'Phone Number' }).fill('9123456780');
@@ -119,9 +114,27 @@ test.describe('new accounts and lost passwords', () => {
     await page.getByRole('button', { name: 'Register' }).click();
     await expect(page).toHaveURL(/\/auth\/login$/);
     await expect(page.getByText('Registration successful! Please verify your email.')).toBeVisible();
-    await shoot(page, 'register-done-snack');
+    await checkpoint(page, 'register-done-snack');
     const verify = (await outbox()).filter((entry) => entry.kind === 'verify').pop();
     expect(verify?.to).toBe('meera@example.in');
+  });
+
+  test('the top bar of the sign-in pages holds one compact back arrow at its leading edge', async ({ page }) => {
+    await page.goto('/auth/login');
+    await page.getByRole('link', { name: 'Sign Up' }).click();
+    await expect(page).toHaveURL(/\/auth\/register$/);
+    await page.getByRole('textbox', { name: 'Full Name' }).click();
+    await page.keyboard.type('Meera Iyer');
+    const back = page.getByRole('button', { name: 'Back' });
+    const box = (await back.boundingBox())!;
+    expect(box.x).toBeLessThan(16);
+    expect(box.width).toBeLessThanOrEqual(48);
+    // A tap along the rest of the bar is not a tap on the arrow: the form stays as typed.
+    await page.mouse.click(200, box.y + box.height / 2);
+    await expect(page).toHaveURL(/\/auth\/register$/);
+    await expect(page.getByRole('textbox', { name: 'Full Name' })).toHaveValue('Meera Iyer');
+    await back.click();
+    await expect(page).toHaveURL(/\/auth\/login$/);
   });
 
   test('a registration the backend refuses shows its text and keeps the fields', async ({ page }) => {
@@ -140,13 +153,12 @@ test.describe('new accounts and lost passwords', () => {
     await page.goto('/auth/login');
     await page.getByRole('link', { name: 'Forgot Password?' }).click();
     await expect(page).toHaveURL(/\/auth\/forgot-password$/);
-    await checkA11y(page);
-    await shoot(page, 'forgot');
+    await checkpoint(page, 'forgot');
     await page.getByRole('textbox', { name: 'Email', exact: true }).fill(` ${DEMO.email} `);
     await page.getByRole('button', { name: 'Send Reset Link' }).click();
     await expect(page.getByText('Reset link sent! Check your email.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Send Reset Link' })).toHaveCount(0);
-    await shoot(page, 'forgot-sent');
+    await checkpoint(page, 'forgot-sent');
     const reset = (await outbox()).filter((entry) => entry.kind === 'reset').pop();
     expect(reset?.to).toBe(DEMO.email);
     await page.getByRole('button', { name: 'Back' }).click();
@@ -159,7 +171,7 @@ test('logout from the drawer returns to the login page and forgets the session',
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByText('Are you sure you want to logout?')).toBeVisible();
-  await checkA11y(page);
+  await checkpoint(page, 'drawer-logout-dialog');
   await page.getByRole('button', { name: 'Logout' }).last().click();
   await expect(page).toHaveURL(/\/auth\/login$/);
   expect(await page.evaluate(() => window.localStorage.getItem('auth_token'))).toBeNull();

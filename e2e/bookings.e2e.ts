@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { API_URL, checkA11y, expect, shoot, signIn, test } from './fixtures';
+import { API_URL, checkpoint, expect, expectSnackAbove, signIn, test } from './fixtures';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -39,8 +39,7 @@ test.describe('bookings', () => {
     await expect(page).toHaveURL(/\/bookings$/);
     await expect(card(page, 'MH12AB1234', 'General Service')).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Upcoming', selected: true })).toBeVisible();
-    await checkA11y(page);
-    await shoot(page, 'bookings-list');
+    await checkpoint(page, 'bookings-list');
 
     await page.getByRole('button', { name: 'Book Service' }).click();
     await expect(page).toHaveURL(/\/bookings\/create$/);
@@ -48,7 +47,7 @@ test.describe('bookings', () => {
     await page.getByRole('menuitem', { name: 'Honda Activa 6G (2022)' }).click();
     await page.getByRole('button', { name: 'Service Type' }).click();
     await expect(page.getByRole('menuitem')).toHaveCount(6);
-    await shoot(page, 'bookings-service-types');
+    await checkpoint(page, 'bookings-service-types');
     await page.getByRole('menuitem', { name: 'Tyre Change' }).click();
     await expect(page.getByRole('button', { name: 'Service Type' })).toContainText('Tyre Change');
 
@@ -57,8 +56,7 @@ test.describe('bookings', () => {
     await expect(page.getByRole('button', { name: 'SpeedFix Motors, Pune' })).toBeVisible();
     await centreField.pressSequentially('Two');
     await expect(page.getByRole('button', { name: 'SpeedFix Motors, Pune' })).toHaveCount(0);
-    await checkA11y(page);
-    await shoot(page, 'bookings-centre-picker');
+    await checkpoint(page, 'bookings-centre-picker');
     await page.getByRole('button', { name: 'Two Wheel Clinic, Bengaluru' }).click();
     await expect(page.getByRole('button', { name: 'Clear service centre' })).toBeVisible();
     await expect(page.getByText('Two Wheel Clinic', { exact: true })).toBeVisible();
@@ -72,17 +70,16 @@ test.describe('bookings', () => {
     await dateField.click();
     if (day.getMonth() !== tomorrow.getMonth()) await page.getByRole('button', { name: 'Next' }).click();
     await page.getByRole('button', { name: String(day.getDate()), exact: true }).click();
-    await shoot(page, 'bookings-calendar');
+    await checkpoint(page, 'bookings-calendar');
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(dateField).toContainText(`${pad(day.getDate())} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`);
 
     await page.getByRole('textbox', { name: 'Notes (optional)' }).fill('  Front tyre is worn  ');
-    await checkA11y(page);
-    await shoot(page, 'bookings-create');
+    await checkpoint(page, 'bookings-create');
     await page.getByRole('button', { name: 'Book Now' }).click();
 
-    await expect(page.getByText('Booking created!')).toBeVisible();
     await expect(page).toHaveURL(/\/bookings$/);
+    await expectSnackAbove(page, 'Booking created!', page.getByRole('tablist').last());
     const shownDay = `${day.getDate()} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`;
     const created = card(page, 'MH12XY9876', 'Tyre Change');
     await expect(created).toContainText(shownDay);
@@ -98,8 +95,7 @@ test.describe('bookings', () => {
     await page.getByRole('button', { name: 'Service Type' }).click();
     await page.getByRole('menuitem', { name: 'Major Service' }).click();
     await page.getByRole('textbox', { name: 'Notes' }).fill('  Bring the spare key  ');
-    await checkA11y(page);
-    await shoot(page, 'bookings-edit');
+    await checkpoint(page, 'bookings-edit');
     await page.getByRole('button', { name: 'Save Changes' }).click();
     await expect(page.getByText('Edit Booking')).toHaveCount(0);
     const changed = card(page, 'MH12XY9876', 'Major Service');
@@ -113,8 +109,7 @@ test.describe('bookings', () => {
     // Cancel it: "No" keeps it, "Yes, Cancel" removes the card.
     await changed.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByText('Are you sure you want to cancel this booking?')).toBeVisible();
-    await checkA11y(page);
-    await shoot(page, 'bookings-cancel');
+    await checkpoint(page, 'bookings-cancel');
     await page.getByRole('button', { name: 'No' }).click();
     await expect(page.getByText('Cancel Booking?')).toHaveCount(0);
     await changed.getByRole('button', { name: 'Cancel' }).click();
@@ -128,7 +123,7 @@ test.describe('bookings', () => {
     await page.getByRole('tab', { name: 'Cancelled' }).click();
     await expect(card(page, 'MH12XY9876', 'Major Service')).toContainText('cancelled');
     await expect(card(page, 'MH12XY9876', 'Major Service').getByRole('button', { name: 'Edit' })).toHaveCount(0);
-    await shoot(page, 'bookings-cancelled');
+    await checkpoint(page, 'bookings-cancelled');
   });
 
   test('Book Now checks the vehicle first, then the centre; a vehicle card books that vehicle', async ({ page }) => {
@@ -167,8 +162,7 @@ test.describe('bookings', () => {
     for (const n of ['1', '2', '3']) await expect(timeline.getByText(n, { exact: true })).toHaveCount(0);
     await expect(timeline.getByText('4', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Cancel Booking' })).toHaveCount(0);
-    await checkA11y(page);
-    await shoot(page, 'bookings-detail');
+    await checkpoint(page, 'bookings-detail');
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/notifications$/);
@@ -176,7 +170,7 @@ test.describe('bookings', () => {
     await expect(page).toHaveURL(/\/bookings\/bk-confirmed$/);
     await page.getByRole('button', { name: 'Cancel Booking' }).click();
     await expect(page.getByText('Are you sure you want to cancel this booking?')).toBeVisible();
-    await shoot(page, 'bookings-detail-cancel');
+    await checkpoint(page, 'bookings-detail-cancel');
     await page.getByRole('button', { name: 'Yes, Cancel' }).click();
     await expect(page).toHaveURL(/\/notifications$/);
     await page.getByRole('button', { name: 'Back' }).click();

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import { E2E_API_URL } from './ports.mjs';
 
@@ -12,15 +12,34 @@ export const PARTNER = { email: 'partner@ivorant.in', password: 'Partner@123' };
 export const UNVERIFIED = { email: 'unverified@ivorant.in', password: 'Verify@123' };
 export const API_URL = E2E_API_URL;
 
-/** Every test starts from the seeded demo data and fails on any uncaught page error. */
+// The browser's own line for every answer with an error status; the app's handling of those answers
+// is what the tests check, so the line itself says nothing about the app.
+const NETWORK_STATUS_LINE = /^Failed to load resource: the server responded with a status of \d+/;
+
+/**
+ * Every test starts from the seeded demo data and fails on any uncaught page error and on any error
+ * or warning the app writes to the console.
+ */
 export const test = base.extend<{ pageErrors: string[] }>({
+  // E2E_VIEWPORT=360x640 (or 1280x800) walks the journeys in another window size, for the screenshots.
+  viewport: async ({ viewport }, use) => {
+    const [width, height] = (process.env.E2E_VIEWPORT ?? '').split('x').map(Number);
+    await use(width > 0 && height > 0 ? { width, height } : viewport);
+  },
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];
+      const consoleLines: string[] = [];
       page.on('pageerror', (error) => errors.push(String(error)));
+      page.on('console', (message) => {
+        if (message.type() !== 'error' && message.type() !== 'warning') return;
+        if (NETWORK_STATUS_LINE.test(message.text())) return;
+        consoleLines.push(`${message.type()}: ${message.text()} (${page.url()})`);
+      });
       await resetBackend();
       await use(errors);
       expect(errors, 'uncaught page errors').toEqual([]);
+      expect(consoleLines, 'console errors and warnings').toEqual([]);
     },
     { auto: true },
   ],
@@ -31,10 +50,15 @@ export { expect };
 /** With E2E_SHOTS_DIR set, the journeys leave screenshots of the pages and dialogs they pass. */
 export const SHOTS_DIR = process.env.E2E_SHOTS_DIR;
 
-export async function shoot(page: Page, name: string): Promise<void> {
+/**
+ * Each page, dialog, sheet and menu a journey passes: checked for accessibility and, with
+ * E2E_SHOTS_DIR set, left as a screenshot named `name`.
+ */
+export async function checkpoint(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(500); // let sheets, dialogs and menus finish sliding in
+  await checkA11y(page, name);
   if (!SHOTS_DIR) return;
   mkdirSync(SHOTS_DIR, { recursive: true });
-  await page.waitForTimeout(500); // let sheets, dialogs and menus finish sliding in
   await page.screenshot({ path: join(SHOTS_DIR, `${name}.png`) });
 }
 
@@ -65,9 +89,26 @@ export async function signIn(page: Page, email = DEMO.email, password = DEMO.pas
   await expect(page).toHaveURL(/\/home$/);
 }
 
-/** No serious or critical accessibility violation (the palette's contrast is the product's own). */
-export async function checkA11y(page: Page): Promise<void> {
+/** The snack message showing `text` stands wholly above `below` (the bottom bar, a fixed button). */
+export async function expectSnackAbove(page: Page, text: string, below: Locator): Promise<void> {
+  const snack = page.getByText(text, { exact: true });
+  await expect(snack).toBeVisible();
+  // The snack slides in: measure once it has settled.
+  await expect
+    .poll(async () => {
+      const [snackBox, belowBox] = await Promise.all([snack.boundingBox(), below.boundingBox()]);
+      return snackBox !== null && belowBox !== null && snackBox.y + snackBox.height <= belowBox.y;
+    })
+    .toBe(true);
+}
+
+/** No serious or critical accessibility violation under axe's default rules (the palette's contrast is the product's own). */
+async function checkA11y(page: Page, name: string): Promise<void> {
   const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join(', ')}`)).toEqual([]);
+  // Soft: the journey goes on, so one run lists the findings of every page it passes.
+  expect.soft(
+    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 300)).join(' | ')}`),
+    `accessibility of ${name}`,
+  ).toEqual([]);
 }

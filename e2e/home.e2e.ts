@@ -1,5 +1,5 @@
 
-import { checkA11y, expect, shoot, signIn, test } from './fixtures';
+import { checkpoint, expect, signIn, test } from './fixtures';
 
 test.describe('home dashboard', () => {
   test('the demo customer sees every section filled from the backend', async ({ page }) => {
@@ -32,11 +32,9 @@ test.describe('home dashboard', () => {
     await expect(page.getByText('Need Help?')).toBeVisible();
     await expect(page.getByRole('button', { name: 'WhatsApp Us' })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-    await checkA11y(page);
-
-    await shoot(page, 'home-top');
+    await checkpoint(page, 'home-top');
     await page.getByText('Need Help?').scrollIntoViewIfNeeded();
-    await shoot(page, 'home-bottom');
+    await checkpoint(page, 'home-bottom');
   });
 
   test('the bell shows the unread count and opens the notifications', async ({ page }) => {
@@ -61,7 +59,7 @@ test.describe('home dashboard', () => {
     await signIn(page);
     await page.getByRole('button', { name: 'Open menu' }).click();
     await expect(page.getByText('demo@ivorant.in')).toBeVisible();
-    await shoot(page, 'home-drawer');
+    await checkpoint(page, 'home-drawer');
     await page.getByRole('button', { name: 'Close menu' }).click();
     await expect(page.getByText('demo@ivorant.in')).toHaveCount(0);
   });

@@ -4,7 +4,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 
 import { readPdf } from '../src/features/invoices/pdfContent.testing';
-import { checkA11y, expect, shoot, SHOTS_DIR, signIn, test } from './fixtures';
+import { API_URL, checkpoint, expect, SHOTS_DIR, signIn, test } from './fixtures';
 
 async function openFromDrawer(page: Page, entry: string) {
   await page.getByRole('button', { name: 'Open menu' }).click();
@@ -32,8 +32,7 @@ test.describe('service history and invoices', () => {
     const swift = page.getByRole('button', { name: /^Maruti Suzuki Swift \(2021\)/ });
     await expect(swift).toHaveAccessibleName('Maruti Suzuki Swift (2021), MH12AB1234, 2 services');
     await expect(page.getByRole('button', { name: /^Honda Activa 6G \(2022\)/ })).toContainText('2 services');
-    await checkA11y(page);
-    await shoot(page, 'history-vehicles');
+    await checkpoint(page, 'history-vehicles');
 
     await swift.click();
     // The router writes the address bar itself (it escapes the brackets too); what counts is the name it carries.
@@ -44,8 +43,7 @@ test.describe('service history and invoices', () => {
     await expect(general).toContainText('Engine Oil (5W-30, 3.5 L), Oil Filter, Air Filter');
     await expect(general).not.toContainText('Front Brake Pads');
     await expect(general).toContainText('₹4100');
-    await checkA11y(page);
-    await shoot(page, 'history-services');
+    await checkpoint(page, 'history-services');
 
     await general.click();
     await expect(page).toHaveURL(/\/service-detail\/svc-swift-1$/);
@@ -54,8 +52,7 @@ test.describe('service history and invoices', () => {
     await expect(shown(page, 'Inspected - 60% left')).toBeVisible();
     const viewInvoice = page.getByRole('button', { name: 'View Invoice' });
     await expect(viewInvoice).toBeVisible();
-    await checkA11y(page);
-    await shoot(page, 'history-detail');
+    await checkpoint(page, 'history-detail');
 
     await viewInvoice.click();
     await expect(page).toHaveURL(/\/invoices\/inv-swift-1$/);
@@ -64,8 +61,7 @@ test.describe('service history and invoices', () => {
     const number = (await heading.textContent())!.replace('Invoice #', '');
     await expect(shown(page, '₹4100')).toBeVisible();
     await expect(shown(page, 'Thank you for choosing SpeedFix Motors. Parts carry the manufacturer warranty.')).toBeVisible();
-    await checkA11y(page);
-    await shoot(page, 'invoices-detail');
+    await checkpoint(page, 'invoices-detail');
 
     // The PDF writer is a chunk of its own, fetched when the first document is built.
     const chunks: string[] = [];
@@ -106,6 +102,27 @@ test.describe('service history and invoices', () => {
     await expect(heading).toBeVisible();
   });
 
+  test("a vehicle's service list shows a 30-character name whole in its top bar", async ({ page }) => {
+    await signIn(page);
+    const token = await page.evaluate(() => window.localStorage.getItem('auth_token'));
+    const renamed = await fetch(`${API_URL}/api/vehicles/veh-swift`, {
+      method: 'PUT',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ model: 'Swift LXi' }),
+    });
+    expect(renamed.ok).toBe(true);
+    const name = 'Maruti Suzuki Swift LXi (2021)';
+    expect(name).toHaveLength(30);
+
+    await openFromDrawer(page, 'Service History');
+    await page.getByRole('button', { name: new RegExp(`^${name.replace(/[()]/g, '\\$&')}`) }).click();
+    const title = page.getByRole('heading', { name }).filter({ visible: true });
+    await expect(title).toBeVisible();
+    // Cut text overflows its box (and ends in an ellipsis).
+    await expect.poll(() => title.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+    await checkpoint(page, 'history-long-name');
+  });
+
   test('the invoice list leads to an invoice without items; a service without an invoice offers none', async ({ page }) => {
     await signIn(page);
     await openFromDrawer(page, 'Invoices');
@@ -113,14 +130,13 @@ test.describe('service history and invoices', () => {
     const cards = page.getByRole('button', { name: /^#INV-/ });
     await expect(cards).toHaveCount(3);
     await expect(cards.nth(1)).toHaveAccessibleName(/^#INV-\d{4}-0142, \d{1,2} [A-Z][a-z]{2} \d{4}, ₹1500$/);
-    await checkA11y(page);
-    await shoot(page, 'invoices-list');
+    await checkpoint(page, 'invoices-list');
 
     await cards.nth(1).click();
     await expect(page).toHaveURL(/\/invoices\/inv-swift-2$/);
     await expect(shown(page, 'Labour Cost')).toBeVisible();
     await expect(shown(page, 'Items')).toHaveCount(0);
-    await shoot(page, 'invoices-no-items');
+    await checkpoint(page, 'invoices-no-items');
 
     // Back to the list, and from the list (the only page) home, where the drawer is.
     await page.getByRole('button', { name: 'Back' }).click();
@@ -134,7 +150,7 @@ test.describe('service history and invoices', () => {
     expect((await invoiceLookup).status()).toBe(404);
     await expect(shown(page, 'Rear Brake Shoe')).toBeVisible();
     await expect(page.getByRole('button', { name: 'View Invoice' })).toHaveCount(0);
-    await shoot(page, 'history-no-invoice');
+    await checkpoint(page, 'history-no-invoice');
   });
 
   test('where the browser can share files, "Share" hands it the PDF under its name', async ({ page }) => {

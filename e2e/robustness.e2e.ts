@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Browser, Page, Request, TestInfo } from '@playwright/test';
 
-import { API_URL, test as base, DEMO, resetBackend, signIn } from './fixtures';
+import { API_URL, DEMO, resetBackend, signIn, test as base } from './fixtures';
 import {
   type Answer,
   answersFor,

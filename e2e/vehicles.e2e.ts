@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { ASHA, checkA11y, expect, shoot, signIn, test } from './fixtures';
+import { ASHA, checkpoint, expect, signIn, test } from './fixtures';
 
 // A reload restores the session on the home page, so pages are reached the way a customer does.
 async function toVehicles(page: Page) {
@@ -48,14 +48,13 @@ test.describe('vehicles', () => {
     await toVehicles(page);
     await expect(page.getByRole('button', { name: 'Maruti Suzuki Swift (2021), MH12AB1234' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Honda Activa 6G (2022), MH12XY9876' })).toBeVisible();
-    await checkA11y(page);
-    await shoot(page, 'vehicles-list');
+    await checkpoint(page, 'vehicles-list');
 
     await page.getByRole('button', { name: 'Add Vehicle' }).click();
     await expect(page.getByRole('radio', { name: 'Car / SUV' })).toBeChecked();
     await expect(page.getByText('Enter the registration number above to continue.')).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Brand *' })).toHaveCount(0);
-    await shoot(page, 'vehicles-add-waiting');
+    await checkpoint(page, 'vehicles-add-waiting');
 
     // Leaving the field looks the number up, just as the search button does.
     await page.getByRole('textbox', { name: 'Registration Number' }).fill('gj05 cd 7788');
@@ -72,8 +71,7 @@ test.describe('vehicles', () => {
     await page.getByRole('button', { name: 'Fuel Type' }).click();
     await pickMenuItem(page, 'Diesel');
     await expect(page.getByRole('button', { name: 'Fuel Type' })).toContainText('Diesel');
-    await checkA11y(page);
-    await shoot(page, 'vehicles-add-details');
+    await checkpoint(page, 'vehicles-add-details');
     await page.getByRole('button', { name: 'Add Vehicle' }).click();
 
     await expect(page).toHaveURL(/\/vehicles$/);
@@ -87,7 +85,7 @@ test.describe('vehicles', () => {
     await page.getByRole('textbox', { name: 'Model *' }).fill('Nexon EV');
     await page.getByRole('button', { name: 'Fuel Type' }).click();
     await pickMenuItem(page, 'Electric');
-    await shoot(page, 'vehicles-edit');
+    await checkpoint(page, 'vehicles-edit');
     await page.getByRole('button', { name: 'Save Changes' }).click();
 
     await expect(page).toHaveURL(/\/vehicles$/);
@@ -97,14 +95,13 @@ test.describe('vehicles', () => {
     await expect(page.getByText('electric')).toBeVisible();
     await expect(page.getByText('Flame Red')).toBeVisible();
     await expect(page.getByText('No service records yet')).toBeVisible();
-    await checkA11y(page);
-    await shoot(page, 'vehicles-detail-new');
+    await checkpoint(page, 'vehicles-detail-new');
     await page.getByRole('button', { name: 'Back' }).click();
 
     await chooseFromMenu(page, nexonEv, 'Delete');
     await expect(page.getByText('Delete Vehicle?')).toBeVisible();
     await expect(page.getByText('This action cannot be undone.')).toBeVisible();
-    await shoot(page, 'vehicles-delete-dialog');
+    await checkpoint(page, 'vehicles-delete-dialog');
     await page.getByRole('button', { name: 'Delete' }).click();
     await expect(page.getByRole('button', { name: nexonEv })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Maruti Suzuki Swift (2021), MH12AB1234' })).toBeVisible();
@@ -125,12 +122,11 @@ test.describe('vehicles', () => {
       page.getByText('This registration number is already in the system. You can request access from the owner.'),
     ).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Brand *' })).toHaveCount(0);
-    await checkA11y(page);
-    await shoot(page, 'vehicles-already-registered');
+    await checkpoint(page, 'vehicles-already-registered');
 
     await page.getByRole('button', { name: 'Send Request to Owner' }).click();
     await expect(page.getByText('Request sent to owner!')).toBeVisible();
-    await shoot(page, 'vehicles-request-sent');
+    await checkpoint(page, 'vehicles-request-sent');
 
     // The new request is the first of the sent ones, pending, addressed to the Creta's owner.
     await page.getByRole('button', { name: 'Back' }).click();
@@ -150,13 +146,12 @@ test.describe('vehicles', () => {
     await expect(page.getByText('MA3FJEB1S00123456')).toBeVisible();
     await expect(page.getByText('Service History')).toBeVisible();
     await expect(page.getByRole('button', { name: 'View All' })).toBeVisible();
-    await shoot(page, 'vehicles-detail');
+    await checkpoint(page, 'vehicles-detail');
 
     await page.getByRole('button', { name: 'Share', exact: true }).click();
     await page.getByRole('textbox', { name: 'User ID or Email' }).fill(ASHA.email);
     await page.getByRole('textbox', { name: 'Message (optional)' }).fill('For the weekend trip');
-    await checkA11y(page);
-    await shoot(page, 'vehicles-share-open');
+    await checkpoint(page, 'vehicles-share-open');
     await page.getByRole('button', { name: 'Send', exact: true }).click();
     await expect(page.getByText('Access request sent!')).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'User ID or Email' })).toHaveCount(0);
@@ -188,8 +183,7 @@ test.describe('requests', () => {
     await expect(page.getByRole('tab', { name: 'Received' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByText(`From: ${ASHA.name}`)).toBeVisible();
     await expect(page.getByText("Rahul, please keep an eye on the Creta's service while I travel.")).toBeVisible();
-    await checkA11y(page);
-    await shoot(page, 'requests-received');
+    await checkpoint(page, 'requests-received');
 
     await page.getByRole('button', { name: 'Accept' }).click();
     await expect(page.getByText('accepted', { exact: true })).toBeVisible();
@@ -201,7 +195,7 @@ test.describe('requests', () => {
     await expect(page.getByRole('tab', { name: 'Sent' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByText('rejected', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Cancel' })).toHaveCount(1);
-    await shoot(page, 'requests-sent');
+    await checkpoint(page, 'requests-sent');
     await swipe(page, 50, 340);
     await expect(page.getByRole('tab', { name: 'Received' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
@@ -231,7 +225,7 @@ test.describe('service-centre search', () => {
     await signIn(page);
     await fromDrawer(page, 'Find Service Centre');
     await expect(page.getByRole('button', { name: /^Two Wheel Clinic, Bengaluru, 4\.8$/ })).toBeVisible();
-    await shoot(page, 'search-all');
+    await checkpoint(page, 'search-all');
 
     await page.getByRole('textbox', { name: 'Search by name, city...' }).pressSequentially('Pune');
     await expect(page.getByRole('button', { name: 'SpeedFix Motors, Pune, 4.6' })).toBeVisible();
@@ -242,8 +236,7 @@ test.describe('service-centre search', () => {
     await expect(page.getByRole('checkbox', { name: 'Car' })).toBeChecked();
     await expect(page.getByRole('button', { name: /Kothrud Bike Point/ })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'SpeedFix Motors, Pune, 4.6' })).toBeVisible();
-    await checkA11y(page);
-    await shoot(page, 'search-filtered');
+    await checkpoint(page, 'search-filtered');
 
     // The vehicle filters are one choice: Bike replaces Car.
     await page.getByRole('checkbox', { name: 'Bike' }).click();
@@ -262,8 +255,7 @@ test.describe('service-centre search', () => {
     await expect(page.getByText('Services Offered')).toBeVisible();
     await expect(page.getByText('brake_service')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Open in Maps' })).toBeVisible();
-    await checkA11y(page);
-    await shoot(page, 'search-centre');
+    await checkpoint(page, 'search-centre');
 
     await page.getByRole('button', { name: 'Book Service' }).click();
     await expect(page).toHaveURL(/\/bookings\/create$/);
@@ -278,6 +270,6 @@ test.describe('service-centre search', () => {
     await page.getByRole('button', { name: 'Capital Car Care, New Delhi, 3.9' }).click();
     await expect(page.getByText('Not found', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Book Service' })).toHaveCount(0);
-    await shoot(page, 'search-not-found');
+    await checkpoint(page, 'search-not-found');
   });
 });

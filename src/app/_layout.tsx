@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import '../core/platform/webConsole';
 import { ApiClient } from '../core/api/apiClient';
 import { appStores } from '../core/providers/appStores';
 import { AuthProvider } from '../core/providers/authProvider';

@@ -53,7 +53,7 @@ export const AppTheme = {
         outlineVariant: palette.border,
         surfaceDisabled: palette.border,
         onSurfaceDisabled: palette.muted,
-        backdrop: 'rgba(17, 24, 39, 0.4)',
+        backdrop: palette.scrim,
         elevation: {
           level0: 'transparent',
           level1: palette.white,

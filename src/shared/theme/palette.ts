@@ -19,6 +19,8 @@ export const palette = {
   dragHandle: '#DDDDDD',
   switchTrack: '#F1F4F8',
   deepAmber: '#7A5C00',
+  /** The dimmed page behind dialogs, sheets and the drawer. */
+  scrim: 'rgba(17, 24, 39, 0.4)',
 } as const;
 
 /** The colour with its alpha set to `percent` % of full alpha. */

@@ -1,9 +1,17 @@
+import { Platform, type TextStyle } from 'react-native';
+
 import { palette } from './palette';
 
 /** The white, rounded, thinly bordered surface of the app's cards. */
 export const cardSurface = {
   backgroundColor: palette.white,
-  borderRadius: 16,
+  borderRadius: 12,
   borderWidth: 1,
   borderColor: palette.border,
 } as const;
+
+/** The grouped cards of the profile and settings pages: rounder, over a soft shadow. */
+export const groupedCardSurface = { ...cardSurface, borderRadius: 16 } as const;
+
+/** For fields whose fill or border already shows focus: no extra browser focus rectangle. */
+export const noFocusRing: TextStyle = Platform.OS === 'web' ? { outlineWidth: 0, outlineStyle: 'solid' } : {};

@@ -5,6 +5,7 @@ import { go } from '../../core/utils/navigation';
 import { poppins } from '../theme/fonts';
 import { palette } from '../theme/palette';
 import type { IconName } from './AppButton';
+import { SnackClearance } from './snack';
 
 interface _NavItem {
   icon: IconName;
@@ -40,18 +41,20 @@ function _NavButton({ item, active, onPress }: { item: _NavItem; active: boolean
 /** The bottom bar of the four main pages; `currentIndex` is the page it stands on. */
 export function AppBottomNavBar({ currentIndex }: { currentIndex: number }) {
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
-      {items.map((item, index) => (
-        <_NavButton
-          key={item.path}
-          item={item}
-          active={index === currentIndex}
-          onPress={() => {
-            if (index !== currentIndex) go(item.path);
-          }}
-        />
-      ))}
-    </View>
+    <SnackClearance>
+      <View style={styles.bar} accessibilityRole="tablist">
+        {items.map((item, index) => (
+          <_NavButton
+            key={item.path}
+            item={item}
+            active={index === currentIndex}
+            onPress={() => {
+              if (index !== currentIndex) go(item.path);
+            }}
+          />
+        ))}
+      </View>
+    </SnackClearance>
   );
 }
 

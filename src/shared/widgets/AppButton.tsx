@@ -13,12 +13,14 @@ interface Props {
   loading?: boolean;
   outlined?: boolean;
   icon?: IconName;
+  /** An outlined button's own label and outline colours, where a notice around it sets the tone. */
+  tone?: { label: string; outline: string };
   style?: StyleProp<ViewStyle>;
 }
 
 /** The app's primary (filled) or secondary (outlined) button, as wide as its column. */
-export function AppButton({ label, onPress, loading = false, outlined = false, icon, style }: Props) {
-  const color = outlined ? palette.primary : palette.white;
+export function AppButton({ label, onPress, loading = false, outlined = false, icon, tone, style }: Props) {
+  const color = outlined ? (tone?.label ?? palette.primary) : palette.white;
   return (
     <Pressable
       accessibilityRole="button"
@@ -26,14 +28,14 @@ export function AppButton({ label, onPress, loading = false, outlined = false, i
       accessibilityState={{ disabled: loading, busy: loading }}
       disabled={loading}
       onPress={loading ? undefined : onPress}
-      style={({ pressed }) => [styles.base, outlined ? styles.outlined : styles.filled, pressed && styles.pressed, style]}
+      style={({ pressed }) => [styles.base, outlined ? styles.outlined : styles.filled, outlined && tone && { borderColor: tone.outline }, pressed && styles.pressed, style]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={outlined ? palette.primary : palette.white} />
+        <ActivityIndicator size="small" color={color} />
       ) : (
         <View style={styles.row}>
           {icon ? <MaterialCommunityIcons name={icon} size={18} color={color} style={styles.icon} /> : null}
-          <Text style={[styles.label, outlined ? styles.outlinedLabel : styles.filledLabel]}>{label}</Text>
+          <Text style={[styles.label, outlined ? styles.outlinedLabel : styles.filledLabel, { color }]}>{label}</Text>
         </View>
       )}
     </Pressable>

@@ -22,7 +22,8 @@ export function AppDialog({ visible, onDismiss, title, icon, children, actions }
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog}>
-        <View accessibilityViewIsModal style={styles.body}>
+        {/* Paper puts 24 above its first child; the body's own padding is the dialog's only inset. */}
+        <View role="dialog" aria-modal aria-label={title} accessibilityViewIsModal style={[styles.body, styles.flush]}>
           {icon ? (
             <View style={[styles.tile, { backgroundColor: withOpacity(icon.color, icon.opacity ?? 10) }]}>
               <MaterialCommunityIcons name={icon.name} size={28} color={icon.color} />
@@ -89,8 +90,9 @@ export function DialogFilledButton({
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: palette.white, borderRadius: 20, maxWidth: 440, alignSelf: 'center', width: '90%' },
-  body: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 12 },
+  dialog: { backgroundColor: palette.white, borderRadius: 16, maxWidth: 440, alignSelf: 'center', width: '90%' },
+  body: { padding: 24 },
+  flush: { marginTop: 0 },
   tile: {
     width: 56,
     height: 56,
@@ -100,21 +102,21 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     marginBottom: 16,
   },
-  title: { ...poppins(700), fontSize: 18, color: palette.ink, marginBottom: 8 },
+  title: { ...poppins(700), fontSize: 16, color: palette.ink, marginBottom: 8 },
   centred: { textAlign: 'center' },
   text: { ...poppins(400), fontSize: 13, lineHeight: 20, color: palette.muted, marginBottom: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 12, gap: 8, flexWrap: 'wrap' },
   textButton: { minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },
-  textButtonLabel: { ...poppins(500), fontSize: 14 },
+  textButtonLabel: { ...poppins(500), fontSize: 13 },
   filledButton: {
     minHeight: 44,
     paddingHorizontal: 16,
-    borderRadius: 12,
+    borderRadius: 8,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
   disabled: { opacity: 0.7 },
   buttonIcon: { marginRight: 6 },
-  filledLabel: { ...poppins(600), fontSize: 14, color: palette.white },
+  filledLabel: { ...poppins(600), fontSize: 13, color: palette.white },
 });

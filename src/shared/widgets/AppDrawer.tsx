@@ -100,7 +100,7 @@ export function AppDrawer({ visible, onClose }: { visible: boolean; onClose: () 
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, flexDirection: 'row', backgroundColor: 'rgba(17, 24, 39, 0.4)' },
+  overlay: { flex: 1, flexDirection: 'row', backgroundColor: palette.scrim },
   panel: { width: 300, maxWidth: '82%', backgroundColor: palette.white },
   scrim: { flex: 1 },
   header: { padding: 20, borderBottomWidth: 1, borderBottomColor: palette.border },

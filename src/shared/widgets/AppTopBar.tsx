@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { poppins } from '../theme/fonts';
 import { palette } from '../theme/palette';
@@ -10,17 +10,38 @@ interface Props {
   /** The leading control; the back arrow unless the page gives another (or `null` for none). */
   leading?: ReactNode;
   actions?: ReactNode;
+  titleStyle?: TextStyle;
 }
 
-/** A flat white app bar with a centred title. */
-export function AppTopBar({ title, leading = <AppBackButton />, actions }: Props) {
+/**
+ * A flat white app bar. The title is centred on the bar while it fits between the controls; a longer
+ * one moves towards the narrower side rather than being cut.
+ */
+export function AppTopBar({ title, leading = <AppBackButton />, actions, titleStyle }: Props) {
+  const [bar, setBar] = useState(0);
+  const [slot, setSlot] = useState({ x: 0, width: 0 });
+  const [text, setText] = useState(0);
+  const measured = bar > 0 && slot.width > 0 && text > 0;
+  // How far the title starts inside its slot so that its middle is the bar's middle, kept within the slot.
+  const shift = measured ? Math.min(Math.max((bar - text) / 2 - slot.x, 0), Math.max(slot.width - text, 0)) : 0;
+
   return (
-    <View style={styles.bar}>
-      <View style={styles.side}>{leading}</View>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-        {title ?? ''}
-      </Text>
-      <View style={[styles.side, styles.actions]}>{actions}</View>
+    <View style={styles.bar} onLayout={(event) => setBar(event.nativeEvent.layout.width)}>
+      {leading}
+      <View
+        style={[styles.slot, !measured && styles.slotCentred]}
+        onLayout={(event: LayoutChangeEvent) => setSlot({ x: event.nativeEvent.layout.x, width: event.nativeEvent.layout.width })}
+      >
+        <Text
+          style={[styles.title, titleStyle, measured && { marginLeft: shift }]}
+          numberOfLines={1}
+          accessibilityRole="header"
+          onLayout={(event) => setText(event.nativeEvent.layout.width)}
+        >
+          {title ?? ''}
+        </Text>
+      </View>
+      {actions ? <View style={styles.actions}>{actions}</View> : null}
     </View>
   );
 }
@@ -33,7 +54,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 4,
   },
-  side: { minWidth: 88, flexDirection: 'row', alignItems: 'center' },
-  actions: { justifyContent: 'flex-end' },
-  title: { flex: 1, textAlign: 'center', ...poppins(600), fontSize: 16, letterSpacing: 0.5, color: palette.ink },
+  slot: { flex: 1, minWidth: 0, alignItems: 'flex-start', justifyContent: 'center' },
+  slotCentred: { alignItems: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  title: { maxWidth: '100%', ...poppins(600), fontSize: 16, letterSpacing: 0.5, color: palette.ink },
 });

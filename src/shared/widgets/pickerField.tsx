@@ -7,6 +7,7 @@ import { poppins } from '../theme/fonts';
 import { palette } from '../theme/palette';
 import type { IconName } from './AppButton';
 import { FieldError } from './AppTextField';
+import { CardText } from './CardText';
 import { useFormField } from './appForm';
 
 interface PickerFieldProps {
@@ -26,26 +27,30 @@ interface PickerFieldProps {
 
 /**
  * A field that takes no typing: a tap anywhere on it opens a chooser. It is one button named after
- * its label, so no text input sits inside a pressable.
+ * its label and the value it shows, so no text input sits inside a pressable. It looks like the
+ * outlined text fields beside it: the label rides on the top edge of the outline.
  */
 export function PickerField({ label, showLabel = true, text, hint, icon, onPress, error, expanded, onLayout }: PickerFieldProps) {
+  const shown = text ?? hint;
   return (
     <View style={styles.container}>
       <Pressable
         // A button that opens a list rather than a combobox, which would need an input to control.
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={shown !== undefined && shown !== label ? `${label}, ${shown}` : label}
         aria-expanded={expanded}
         onPress={onPress}
         onLayout={onLayout}
         style={[styles.field, error !== undefined && styles.fieldError]}
       >
-        <View style={styles.texts}>
-          {showLabel ? <Text style={styles.label}>{label}</Text> : null}
-          <Text style={[styles.value, text === undefined && styles.hint]} numberOfLines={1}>
-            {text ?? hint ?? ' '}
-          </Text>
-        </View>
+        {showLabel ? (
+          <CardText style={[styles.label, error !== undefined && styles.labelError]} numberOfLines={1}>
+            {label}
+          </CardText>
+        ) : null}
+        <Text style={[styles.value, text === undefined && styles.hint]} numberOfLines={1}>
+          {shown ?? ' '}
+        </Text>
         <MaterialCommunityIcons name={icon} size={22} color={palette.muted} />
       </Pressable>
       <FieldError error={error} />
@@ -103,7 +108,7 @@ export function SelectField({ label, showLabel, hint, options, value, onSelect, 
   // opened before that ends, loses its list; and a closed one would linger in the page unseen.
   if (!open) return field;
   return (
-    <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" contentStyle={[styles.menu, width !== undefined && { width }]} anchor={field}>
+    <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" contentStyle={[menuLook.menu, width !== undefined && { width }]} anchor={field}>
       <View role="menu" aria-label={label}>
         {options.map((option) => {
           const selected = option.value === value;
@@ -114,7 +119,7 @@ export function SelectField({ label, showLabel, hint, options, value, onSelect, 
               accessibilityLabel={option.label}
               accessibilityState={{ selected }}
               trailingIcon={selected ? 'check' : undefined}
-              titleStyle={[styles.option, selected && styles.optionSelected]}
+              titleStyle={[menuLook.option, selected && menuLook.optionSelected]}
               style={styles.item}
               onPress={() => {
                 setOpen(false);
@@ -129,9 +134,10 @@ export function SelectField({ label, showLabel, hint, options, value, onSelect, 
 }
 
 const styles = StyleSheet.create({
-  container: { alignSelf: 'stretch' },
+  // The outlined text fields keep 6 above their outline for the floating label.
+  container: { alignSelf: 'stretch', paddingTop: 6 },
   field: {
-    minHeight: 56,
+    minHeight: 50,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: palette.white,
@@ -139,16 +145,30 @@ const styles = StyleSheet.create({
     borderColor: palette.border,
     borderRadius: 12,
     paddingHorizontal: 16,
-    paddingVertical: 6,
     gap: 8,
   },
   fieldError: { borderColor: palette.error },
-  texts: { flex: 1 },
-  label: { ...poppins(400), fontSize: 11, color: palette.muted },
-  value: { ...poppins(500), fontSize: 14, color: palette.ink },
-  hint: { ...poppins(400), color: palette.muted },
-  menu: { backgroundColor: palette.white, borderRadius: 12 },
+  label: {
+    position: 'absolute',
+    top: -9,
+    left: 12,
+    maxWidth: '80%',
+    paddingHorizontal: 4,
+    backgroundColor: palette.white,
+    ...poppins(400),
+    fontSize: 12,
+    lineHeight: 16,
+    color: palette.muted,
+  },
+  labelError: { color: palette.error },
+  value: { flex: 1, ...poppins(400), fontSize: 14, color: palette.ink },
+  hint: { color: palette.muted },
   item: { maxWidth: undefined },
+});
+
+/** The look of the app's drop-down lists: a white rounded menu, the current choice in blue. */
+export const menuLook = StyleSheet.create({
+  menu: { backgroundColor: palette.white, borderRadius: 12 },
   option: { ...poppins(400), fontSize: 14, color: palette.ink },
   optionSelected: { ...poppins(600), color: palette.accent },
 });

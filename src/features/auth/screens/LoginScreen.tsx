@@ -137,7 +137,7 @@ export default function LoginScreen() {
 
       <AppButton label={emailMode ? 'Login with Email' : 'Send OTP'} loading={auth.isLoading} onPress={() => void _submit()} />
 
-      <FooterLink question="Don't have an account? " link="Sign Up" onPress={() => push('/auth/register')} style={interTight(400)} />
+      <FooterLink question="Don't have an account? " link="Sign Up" onPress={() => push('/auth/register')} face={interTight} />
 
       <_WrongAppDialog visible={dialog?.kind === 'wrongApp'} onClose={closeDialog} />
       {dialog?.kind === 'emailNotVerified' ? <_EmailNotVerifiedDialog visible email={dialog.email} onClose={closeDialog} /> : null}

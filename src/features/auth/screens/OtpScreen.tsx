@@ -7,6 +7,7 @@ import { close, go, push } from '../../../core/utils/navigation';
 import { useMountedRef } from '../../../core/utils/useMounted';
 import { poppins } from '../../../shared/theme/fonts';
 import { palette } from '../../../shared/theme/palette';
+import { noFocusRing } from '../../../shared/theme/surfaces';
 import { AppButton } from '../../../shared/widgets/AppButton';
 import { _PhoneNotFoundDialog, _WrongAppDialog } from './authDialogs';
 import { AuthPage, authStyles, ErrorLine } from './authLayout';
@@ -18,6 +19,7 @@ export default function OtpScreen({ phone }: { phone: string }) {
   const auth = useStore(AuthProvider);
   const mounted = useMountedRef();
   const [code, setCode] = useState('');
+  const [focused, setFocused] = useState(false);
   const [dialog, setDialog] = useState<Dialog>(null);
 
   const _verify = async () => {
@@ -41,8 +43,9 @@ export default function OtpScreen({ phone }: { phone: string }) {
         keyboardType="number-pad"
         maxLength={6}
         accessibilityLabel="OTP code"
-        style={styles.code}
-        textAlign="center"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.code, focused && styles.codeFocused]}
       />
       <ErrorLine text={auth.error} />
       <AppButton label="Verify" loading={auth.isLoading} onPress={() => void _verify()} />
@@ -89,7 +92,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     marginBottom: 20,
     backgroundColor: palette.white,
+    // In the style, not the prop: the browser build reads only this one.
+    textAlign: 'center',
+    ...noFocusRing,
   },
+  codeFocused: { borderColor: palette.accent },
   resend: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', marginTop: 16, paddingHorizontal: 12 },
   resendLabel: { ...poppins(500), fontSize: 14, color: palette.accent },
   disabled: { opacity: 0.5 },

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Keyboard, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Keyboard, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { poppins } from '../../../shared/theme/fonts';
+import { poppins, type Weight } from '../../../shared/theme/fonts';
 import { palette } from '../../../shared/theme/palette';
 
 /** The white, scrolling page of the sign-in screens; a tap outside a field closes the keyboard. */
@@ -31,15 +31,15 @@ export function ErrorLine({ text }: { text: string | undefined }) {
   );
 }
 
-/** "Question? " followed by an accent-blue link. */
-export function FooterLink({ question, link, onPress, style }: { question: string; link: string; onPress: () => void; style?: object }) {
+/** "Question? " followed by an accent-blue link, in the given typeface (Poppins unless told). */
+export function FooterLink({ question, link, onPress, face = poppins }: { question: string; link: string; onPress: () => void; face?: (weight: Weight) => TextStyle }) {
   return (
-    <Text style={[styles.footer, style]}>
-      {question}
-      <Text accessibilityRole="link" accessibilityLabel={link} onPress={onPress} style={[styles.link, style]}>
-        {link}
-      </Text>
-    </Text>
+    <View style={styles.footer}>
+      <Text style={[styles.question, face(400)]}>{question}</Text>
+      <Pressable accessibilityRole="link" accessibilityLabel={link} onPress={onPress} hitSlop={{ left: 4, right: 4 }} style={styles.linkTarget}>
+        <Text style={[styles.link, face(600)]}>{link}</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -55,6 +55,9 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   content: { flex: 1, paddingHorizontal: 24, paddingVertical: 24 },
   error: { ...poppins(500), fontSize: 13, color: palette.error, marginBottom: 12 },
-  footer: { ...poppins(400), fontSize: 14, color: palette.muted, textAlign: 'center', marginTop: 24 },
-  link: { ...poppins(600), color: palette.accent },
+  footer: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', marginTop: 12 },
+  question: { fontSize: 14, color: palette.muted },
+  // A 44-high target around the short link word.
+  linkTarget: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center' },
+  link: { fontSize: 14, color: palette.accent },
 });

@@ -9,4 +9,5 @@ export function AuthTopBar() {
   return <View style={styles.bar}>{canClose() ? <AppBackButton /> : null}</View>;
 }
 
-const styles = StyleSheet.create({ bar: { height: 52, backgroundColor: palette.white, justifyContent: 'center', paddingHorizontal: 4 } });
+// A row, so the arrow keeps its own size at the leading edge instead of stretching across the bar.
+const styles = StyleSheet.create({ bar: { height: 56, backgroundColor: palette.white, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 } });

@@ -66,7 +66,7 @@ describe('edit sheet', () => {
   it('offers the booking’s own service type as a seventh choice, selected', async () => {
     await open([booking('b1', { service_type: 'Wheel Alignment' })]);
     fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Service Type' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Service Type/ }));
     await waitFor(() =>
       expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
         'General Service',
@@ -90,11 +90,11 @@ describe('edit sheet', () => {
     }));
     fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
     expect(await screen.findByText('Edit Booking')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Booking Date' })).toHaveTextContent(/5 Mar 2025/);
-    fireEvent.press(screen.getByRole('button', { name: 'Service Type' }));
+    expect(screen.getByRole('button', { name: /^Booking Date/ })).toHaveTextContent(/5 Mar 2025/);
+    fireEvent.press(screen.getByRole('button', { name: /^Service Type/ }));
     await waitFor(() => expect(screen.getAllByRole('menuitem')).toHaveLength(6));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Oil Change' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Service Type' })).toHaveTextContent(/Oil Change/));
+    await waitFor(() => expect(screen.getByRole('button', { name: /^Service Type/ })).toHaveTextContent(/Oil Change/));
     fireEvent.changeText(screen.getByLabelText('Notes'), typed);
     fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
 

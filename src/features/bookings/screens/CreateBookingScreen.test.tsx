@@ -74,7 +74,7 @@ describe('Book Now checks, in order', () => {
 
   it('treats a vehicle id the customer has no vehicle for as no choice', async () => {
     await open('veh-gone');
-    expect(screen.getByRole('button', { name: 'Select Vehicle' })).toHaveTextContent(/Choose vehicle/);
+    expect(screen.getByRole('button', { name: /^Select Vehicle/ })).toHaveTextContent(/Choose vehicle/);
     fireEvent.press(screen.getByRole('button', { name: 'Book Now' }));
     expect(await screen.findByText('Select a vehicle')).toBeTruthy();
     expect(posts()).toHaveLength(0);
@@ -82,7 +82,7 @@ describe('Book Now checks, in order', () => {
 
   it('with the vehicle from the link but no centre shows "Please select a service centre"', async () => {
     await open('veh-1');
-    expect(screen.getByRole('button', { name: 'Select Vehicle' })).toHaveTextContent(/Maruti Swift \(2021\)/);
+    expect(screen.getByRole('button', { name: /^Select Vehicle/ })).toHaveTextContent(/Maruti Swift \(2021\)/);
     fireEvent.press(screen.getByRole('button', { name: 'Book Now' }));
     expect(await screen.findByText('Please select a service centre')).toBeTruthy();
     expect(screen.queryByText('Select a vehicle')).toBeNull();
@@ -108,8 +108,8 @@ describe('booking', () => {
   ])('sends notes %s, the default day a day ahead, then closes with "Booking created!"', async (_, typed, sent) => {
     jest.spyOn(Date, 'now').mockReturnValue(new Date(2025, 2, 4, 9, 15, 30, 250).getTime());
     await open(undefined);
-    expect(screen.getByRole('button', { name: 'Preferred Date' })).toHaveTextContent(/05 Mar 2025/);
-    fireEvent.press(screen.getByRole('button', { name: 'Select Vehicle' }));
+    expect(screen.getByRole('button', { name: /^Preferred Date/ })).toHaveTextContent(/05 Mar 2025/);
+    fireEvent.press(screen.getByRole('button', { name: /^Select Vehicle/ }));
     await waitFor(() => expect(screen.getAllByRole('menuitem')).toHaveLength(1));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Maruti Swift (2021)' }));
     await chooseCentre();

@@ -33,6 +33,7 @@ import { showSnack } from '../../../shared/widgets/snack';
 import { SERVICE_TYPES } from './bookingDisplay';
 import { BookingDatePicker } from './datePicker';
 import { PickerField, SelectField } from '../../../shared/widgets/pickerField';
+import { CardText } from '../../../shared/widgets/CardText';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -242,7 +243,7 @@ const _ServiceCentreField = memo(function ServiceCentreField({ selectedName, onS
                   >
                     <MaterialCommunityIcons name="store-outline" size={20} color={palette.muted} />
                     <View style={fieldStyles.rowTexts}>
-                      <Text style={fieldStyles.rowName}>{centre.name}</Text>
+                      <CardText style={fieldStyles.rowName}>{centre.name}</CardText>
                       {centre.city ? <Text style={fieldStyles.rowCity}>{centre.city}</Text> : null}
                     </View>
                   </Pressable>

@@ -1,21 +1,16 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Portal } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BookingModel } from '../../../core/models/bookingModel';
 import { BookingProvider } from '../../../core/providers/bookingProvider';
 import { useReadStore } from '../../../core/store/storeRegistry';
 import { formatDate } from '../../../core/utils/dateTime';
 import { useMountedRef } from '../../../core/utils/useMounted';
-import { poppins } from '../../../shared/theme/fonts';
-import { palette } from '../../../shared/theme/palette';
 import { AppButton } from '../../../shared/widgets/AppButton';
 import { AppTextField } from '../../../shared/widgets/AppTextField';
+import { BottomSheet } from '../../../shared/widgets/BottomSheet';
 import { SERVICE_TYPES } from './bookingDisplay';
 import { BookingDatePicker } from './datePicker';
 import { PickerField, SelectField } from '../../../shared/widgets/pickerField';
-import { useKeyboardHeight } from './useKeyboardHeight';
 
 /** The six service types, plus the booking's own when it is none of them, so it stays selectable. */
 export function serviceTypeChoices(current: string): string[] {
@@ -26,8 +21,6 @@ export function serviceTypeChoices(current: string): string[] {
 export function EditBookingSheet({ booking, onClose }: { booking: BookingModel; onClose: () => void }) {
   const store = useReadStore(BookingProvider);
   const mounted = useMountedRef();
-  const insets = useSafeAreaInsets();
-  const keyboardHeight = useKeyboardHeight();
   const [serviceType, setServiceType] = useState(booking.service_type);
   const [date, setDate] = useState(booking.booking_date);
   const [notes, setNotes] = useState(booking.notes ?? '');
@@ -44,58 +37,25 @@ export function EditBookingSheet({ booking, onClose }: { booking: BookingModel; 
   };
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose} aria-label="Edit Booking">
-      {/* A host of its own, so the drop-down opens above the sheet and not behind it. */}
-      <Portal.Host>
-        <View style={styles.overlay}>
-          <Pressable style={styles.scrim} accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} />
-          <View
-            accessibilityViewIsModal
-            style={[styles.sheet, { paddingBottom: 24 + Math.max(keyboardHeight, insets.bottom) }]}
-          >
-            <View style={styles.handle} />
-            <Text style={styles.title} accessibilityRole="header">
-              Edit Booking
-            </Text>
-            <SelectField
-              label="Service Type"
-              options={serviceTypeChoices(booking.service_type).map((name) => ({ value: name, label: name }))}
-              value={serviceType}
-              onSelect={setServiceType}
-            />
-            <PickerField label="Booking Date" text={formatDate(date)} icon="calendar-month-outline" onPress={() => setPicking(true)} />
-            <AppTextField label="Notes" value={notes} onChangeText={setNotes} maxLines={2} />
-            <AppButton label="Save Changes" onPress={() => void _save()} />
-          </View>
-        </View>
-        <BookingDatePicker
-          visible={picking}
-          initial={date}
-          onPick={(day) => {
-            setPicking(false);
-            setDate(day);
-          }}
-          onDismiss={() => setPicking(false)}
-        />
-      </Portal.Host>
-    </Modal>
+    <BottomSheet title="Edit Booking" onClose={onClose}>
+      <SelectField
+        label="Service Type"
+        options={serviceTypeChoices(booking.service_type).map((name) => ({ value: name, label: name }))}
+        value={serviceType}
+        onSelect={setServiceType}
+      />
+      <PickerField label="Booking Date" text={formatDate(date)} icon="calendar-month-outline" onPress={() => setPicking(true)} />
+      <AppTextField label="Notes" value={notes} onChangeText={setNotes} maxLines={2} />
+      <AppButton label="Save Changes" onPress={() => void _save()} />
+      <BookingDatePicker
+        visible={picking}
+        initial={date}
+        onPick={(day) => {
+          setPicking(false);
+          setDate(day);
+        }}
+        onDismiss={() => setPicking(false)}
+      />
+    </BottomSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(17, 24, 39, 0.4)' },
-  scrim: { flex: 1 },
-  sheet: {
-    backgroundColor: palette.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    gap: 16,
-    width: '100%',
-    maxWidth: 480,
-    alignSelf: 'center',
-  },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: palette.dragHandle, alignSelf: 'center' },
-  title: { ...poppins(700), fontSize: 18, color: palette.ink },
-});

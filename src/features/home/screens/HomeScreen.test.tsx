@@ -109,7 +109,8 @@ describe('notification bell', () => {
     [12, '9+'],
   ])('an unread count of %s shows "%s"', async (count, text) => {
     await openHome({ '/api/notifications/unread-count': { body: { count } } });
-    expect(within(screen.getByRole('button', { name: 'Notifications' })).getByText(text)).toBeTruthy();
+    // The spoken name carries the count it shows, so voice control finds the bell by what is seen.
+    expect(within(screen.getByRole('button', { name: `Notifications, ${text} unread` })).getByText(text)).toBeTruthy();
   });
 
   it('shows no badge at 0 and opens the notifications page', async () => {

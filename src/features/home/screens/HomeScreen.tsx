@@ -18,6 +18,7 @@ import { interTight, poppins } from '../../../shared/theme/fonts';
 import { palette } from '../../../shared/theme/palette';
 import { AppBottomNavBar } from '../../../shared/widgets/AppBottomNavBar';
 import { AppDrawer } from '../../../shared/widgets/AppDrawer';
+import { AppTopBar } from '../../../shared/widgets/AppTopBar';
 import { IconButton } from '../../../shared/widgets/IconButton';
 import {
   _ContactCard,
@@ -143,24 +144,25 @@ export default function HomeScreen() {
 function _HomeAppBar({ unreadCount, onOpenMenu }: { unreadCount: number; onOpenMenu: () => void }) {
   const badge = unreadBadgeText(unreadCount);
   return (
-    <View style={styles.appBar}>
-      <IconButton icon="menu" label="Open menu" onPress={onOpenMenu} />
-      <Text style={styles.productWord} accessibilityRole="header">
-        IVORANT
-      </Text>
-      <IconButton
-        icon="bell-outline"
-        label="Notifications"
-        onPress={() => push('/notifications')}
-        badge={
-          badge !== undefined ? (
-            <View style={styles.badge}>
-              <Text style={styles.badgeText}>{badge}</Text>
-            </View>
-          ) : undefined
-        }
-      />
-    </View>
+    <AppTopBar
+      title="IVORANT"
+      titleStyle={styles.productWord}
+      leading={<IconButton icon="menu" label="Open menu" onPress={onOpenMenu} />}
+      actions={
+        <IconButton
+          icon="bell-outline"
+          label={badge !== undefined ? `Notifications, ${badge} unread` : 'Notifications'}
+          onPress={() => push('/notifications')}
+          badge={
+            badge !== undefined ? (
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>{badge}</Text>
+              </View>
+            ) : undefined
+          }
+        />
+      }
+    />
   );
 }
 
@@ -179,14 +181,7 @@ function _StripGap() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  appBar: {
-    height: 56,
-    backgroundColor: palette.white,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-  },
-  productWord: { flex: 1, ...interTight(700), fontSize: 18, letterSpacing: 1, color: palette.ink, marginLeft: 8 },
+  productWord: { ...interTight(700), fontSize: 18, letterSpacing: 1, color: palette.ink },
   badge: {
     position: 'absolute',
     top: -3,

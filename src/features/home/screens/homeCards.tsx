@@ -14,6 +14,7 @@ import { AppButton, type IconName } from '../../../shared/widgets/AppButton';
 import { statusTones } from '../../../shared/widgets/StatusBadge';
 import { daysUntil, dueLine, ratingText, statusChip } from './homeFormat';
 import { IconTile } from '../../../shared/widgets/IconTile';
+import { CardText } from '../../../shared/widgets/CardText';
 
 /** A small blue text button with a full-size touch target. */
 export function _TextLink({ label, onPress, style }: { label: string; onPress: () => void; style?: StyleProp<TextStyle> }) {
@@ -171,14 +172,14 @@ export function _NearbyCentreCard({ centre }: { centre: ServiceCenterModel }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={centre.name}
+      accessibilityLabel={rating !== undefined ? `${centre.name}, ${rating}` : centre.name}
       onPress={() => push(`/search/${segment(centre.id)}`)}
       style={({ pressed }) => [styles.centreCard, pressed && styles.pressed]}
     >
       <IconTile icon="storefront-outline" size={32} iconSize={18} radius={8} />
-      <Text style={styles.centreName} numberOfLines={2} ellipsizeMode="tail">
+      <CardText style={styles.centreName} numberOfLines={2} ellipsizeMode="tail">
         {centre.name}
-      </Text>
+      </CardText>
       {rating !== undefined ? (
         <View style={styles.ratingRow}>
           <MaterialCommunityIcons name="star" size={14} color={palette.warning} />

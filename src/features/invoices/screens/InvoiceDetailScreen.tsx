@@ -60,8 +60,8 @@ export default function InvoiceDetailScreen({ id }: { id: string }) {
 
   const actions = invoice ? (
     <>
-      <IconButton icon="download" label="Download PDF" onPress={() => void _downloadPdf(invoice)} />
-      <IconButton icon="share-variant" label="Share" onPress={() => void _sharePdf(invoice)} />
+      <IconButton icon="download" label="Download PDF" tooltip onPress={() => void _downloadPdf(invoice)} />
+      <IconButton icon="share-variant" label="Share" tooltip onPress={() => void _sharePdf(invoice)} />
     </>
   ) : null;
 

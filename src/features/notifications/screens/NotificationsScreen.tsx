@@ -14,6 +14,7 @@ import { palette, withOpacity } from '../../../shared/theme/palette';
 import type { IconName } from '../../../shared/widgets/AppButton';
 import { AppTopBar } from '../../../shared/widgets/AppTopBar';
 import { EmptyState } from '../../../shared/widgets/EmptyState';
+import { CardText } from '../../../shared/widgets/CardText';
 
 const MINUTE_US = 60_000_000;
 const HOUR_US = 3_600_000_000;
@@ -84,10 +85,10 @@ function _NotifCard({ notification, onPress }: { notification: NotificationModel
         <MaterialCommunityIcons name={ICONS[notification.type]} size={22} color={unread ? palette.accent : palette.muted} />
       </View>
       <View style={styles.text}>
-        <Text style={[styles.title, unread ? poppins(600) : poppins(500)]}>{notification.title}</Text>
-        <Text style={styles.body} numberOfLines={2} ellipsizeMode="tail">
+        <CardText style={[styles.title, unread ? poppins(600) : poppins(500)]}>{notification.title}</CardText>
+        <CardText style={styles.body} numberOfLines={2} ellipsizeMode="tail">
           {notification.body}
-        </Text>
+        </CardText>
         {age !== undefined ? <Text style={styles.age}>{age}</Text> : null}
       </View>
       {unread ? <View style={styles.dot} /> : null}

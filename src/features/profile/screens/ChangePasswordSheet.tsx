@@ -1,17 +1,17 @@
-import { useMemo, useState } from 'react';
-import { Animated, KeyboardAvoidingView, Modal, PanResponder, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ApiClient } from '../../../core/api/apiClient';
 import { useMountedRef } from '../../../core/utils/useMounted';
 import { poppins } from '../../../shared/theme/fonts';
 import { palette } from '../../../shared/theme/palette';
+import { noFocusRing } from '../../../shared/theme/surfaces';
 import { AppButton } from '../../../shared/widgets/AppButton';
+import { BottomSheet } from '../../../shared/widgets/BottomSheet';
 import { IconButton } from '../../../shared/widgets/IconButton';
 import { showSnack } from '../../../shared/widgets/snack';
 
 const MIN_PASSWORD_LENGTH = 6;
-const DISMISS_DRAG = 80;
 
 /** The first rule the three trimmed texts break, in the order they are checked. */
 function passwordChangeError(current: string, next: string, confirm: string): string | undefined {
@@ -48,29 +48,9 @@ function _pwField(hint: string, value: string, onChangeText: (text: string) => v
   );
 }
 
-/** Follows the finger down from the handle; far enough closes the sheet. */
-function useDragToClose(onClose: () => void) {
-  const [offset] = useState(() => new Animated.Value(0));
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_, gesture) => gesture.dy > 4,
-        onPanResponderMove: (_, gesture) => offset.setValue(Math.max(0, gesture.dy)),
-        onPanResponderRelease: (_, gesture) => {
-          if (gesture.dy > DISMISS_DRAG) onClose();
-          else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
-        },
-      }),
-    [offset, onClose],
-  );
-  return { offset, handlers: responder.panHandlers };
-}
-
 /** Shown while mounted; closing it (drag, outside tap, back) discards what was typed. */
 export function ChangePasswordSheet({ onClose }: { onClose: () => void }) {
   const mounted = useMountedRef();
-  const insets = useSafeAreaInsets();
-  const drag = useDragToClose(onClose);
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
@@ -102,59 +82,29 @@ export function ChangePasswordSheet({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose} accessibilityLabel="Change Password">
-      <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
-        <Pressable style={styles.fill} accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} />
-        <Animated.View
-          accessibilityViewIsModal
-          style={[styles.sheet, { paddingBottom: 24 + insets.bottom, transform: [{ translateY: drag.offset }] }]}
-        >
-          <View style={styles.handleArea} {...drag.handlers}>
-            <View style={styles.handle} />
-          </View>
-          <Text style={styles.title} accessibilityRole="header">
-            Change Password
-          </Text>
-          {_pwField('Current Password', current, setCurrent, hideCurrent, () => setHideCurrent((hidden) => !hidden))}
-          {_pwField('New Password', next, setNext, hideNew, () => setHideNew((hidden) => !hidden))}
-          {_pwField('Confirm New Password', confirm, setConfirm, hideNew)}
-          {error ? (
-            <Text style={styles.error} accessibilityRole="alert">
-              {error}
-            </Text>
-          ) : null}
-          <AppButton label="Update Password" loading={submitting} onPress={() => void _submit()} style={styles.button} />
-        </Animated.View>
-      </KeyboardAvoidingView>
-    </Modal>
+    <BottomSheet title="Change Password" onClose={onClose}>
+      {_pwField('Current Password', current, setCurrent, hideCurrent, () => setHideCurrent((hidden) => !hidden))}
+      {_pwField('New Password', next, setNext, hideNew, () => setHideNew((hidden) => !hidden))}
+      {_pwField('Confirm New Password', confirm, setConfirm, hideNew)}
+      {error ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          {error}
+        </Text>
+      ) : null}
+      <AppButton label="Update Password" loading={submitting} onPress={() => void _submit()} />
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(17, 24, 39, 0.4)' },
-  fill: { flex: 1 },
-  sheet: {
-    backgroundColor: palette.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingHorizontal: 20,
-    width: '100%',
-    maxWidth: 480,
-    alignSelf: 'center',
-  },
-  handleArea: { alignItems: 'center', paddingVertical: 12 },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: palette.dragHandle },
-  title: { ...poppins(700), fontSize: 18, color: palette.ink, marginBottom: 16 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: palette.page,
     borderRadius: 10,
-    marginBottom: 12,
     paddingLeft: 14,
     minHeight: 50,
   },
-  input: { ...poppins(400), flex: 1, fontSize: 13, color: palette.ink, paddingVertical: 12 },
-  error: { ...poppins(400), fontSize: 12, color: palette.error, marginBottom: 12 },
-  button: { marginTop: 4 },
+  input: { ...poppins(400), flex: 1, fontSize: 13, color: palette.ink, paddingVertical: 12, ...noFocusRing },
+  error: { ...poppins(400), fontSize: 12, color: palette.error },
 });

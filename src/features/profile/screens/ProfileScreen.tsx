@@ -11,11 +11,11 @@ import { go } from '../../../core/utils/navigation';
 import { useMountedRef } from '../../../core/utils/useMounted';
 import { poppins } from '../../../shared/theme/fonts';
 import { palette, withOpacity } from '../../../shared/theme/palette';
-import { cardSurface } from '../../../shared/theme/surfaces';
+import { groupedCardSurface, noFocusRing } from '../../../shared/theme/surfaces';
 import { AppButton, type IconName } from '../../../shared/widgets/AppButton';
 import { AppTopBar } from '../../../shared/widgets/AppTopBar';
 import { IconButton } from '../../../shared/widgets/IconButton';
-import { showSnack } from '../../../shared/widgets/snack';
+import { showSnack, SnackClearance } from '../../../shared/widgets/snack';
 import { AccountAvatar, CustomerPill, LogoutDialog, userName } from './accountWidgets';
 import { ChangePasswordSheet } from './ChangePasswordSheet';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
@@ -188,13 +188,13 @@ export default function ProfileScreen() {
         {_actionTile('trash-can-outline', 'Delete Account', () => setOverlay('delete'), palette.error)}
       </ScrollView>
 
-      <View style={[styles.footer, { paddingBottom: 16 + insets.bottom }]}>
+      <SnackClearance style={[styles.footer, { paddingBottom: 16 + insets.bottom }]}>
         {editing ? (
           <AppButton label="Cancel" outlined onPress={_cancelEdit} style={styles.footerButton} />
         ) : (
           <AppButton label="Logout" onPress={() => setOverlay('logout')} style={styles.footerButton} />
         )}
-      </View>
+      </SnackClearance>
 
       {overlay === 'password' ? <ChangePasswordSheet onClose={closeOverlay} /> : null}
       {overlay === 'delete' ? <DeleteAccountDialog onClose={closeOverlay} onDeleted={_afterDeletion} /> : null}
@@ -209,7 +209,7 @@ const styles = StyleSheet.create({
   headerCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    ...cardSurface,
+    ...groupedCardSurface,
     boxShadow: `0px 2px 8px ${palette.softShadow}`,
     padding: 20,
   },
@@ -234,7 +234,7 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, marginLeft: 12 },
   caption: { ...poppins(500), fontSize: 12, color: palette.muted },
   value: { ...poppins(600), fontSize: 14, color: palette.ink, marginTop: 2 },
-  input: { ...poppins(600), fontSize: 14, color: palette.ink, paddingVertical: 4, paddingHorizontal: 0, minHeight: 32 },
+  input: { ...poppins(600), fontSize: 14, color: palette.ink, paddingVertical: 4, paddingHorizontal: 0, minHeight: 32, ...noFocusRing },
   actionRow: { minHeight: 44 },
   actionTile: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   actionLabel: { ...poppins(600), fontSize: 14, flex: 1, marginLeft: 12 },

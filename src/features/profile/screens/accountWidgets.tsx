@@ -7,6 +7,7 @@ import { useReadStore } from '../../../core/store/storeRegistry';
 import { poppins } from '../../../shared/theme/fonts';
 import { palette } from '../../../shared/theme/palette';
 import { AppDialog, DialogFilledButton, DialogText, DialogTextButton } from '../../../shared/widgets/AppDialog';
+import { CardText } from '../../../shared/widgets/CardText';
 import { ConfirmDialog } from '../../../shared/widgets/ConfirmDialog';
 
 export const DELETE_ACCOUNT_PATH = '/api/auth/account';
@@ -25,7 +26,7 @@ export function userName(user: UserModel | undefined): string {
 export function AccountAvatar({ user, size, radius, fontSize }: { user: UserModel | undefined; size: number; radius: number; fontSize: number }) {
   return (
     <View style={[styles.avatar, { width: size, height: size, borderRadius: radius }]}>
-      <Text style={[styles.initial, { fontSize }]}>{userInitial(user)}</Text>
+      <CardText style={[styles.initial, { fontSize }]}>{userInitial(user)}</CardText>
     </View>
   );
 }

@@ -12,10 +12,12 @@ import { push, segment } from '../../../core/utils/navigation';
 import { useMountedRef } from '../../../core/utils/useMounted';
 import { poppins } from '../../../shared/theme/fonts';
 import { palette } from '../../../shared/theme/palette';
+import { noFocusRing } from '../../../shared/theme/surfaces';
 import { AppTopBar } from '../../../shared/widgets/AppTopBar';
 import { IconButton } from '../../../shared/widgets/IconButton';
 import { formatRating } from './formatRating';
 import { IconTile } from '../../../shared/widgets/IconTile';
+import { CardText } from '../../../shared/widgets/CardText';
 
 type VehicleFilter = 'car' | 'bike';
 type ServiceFilter = 'general' | 'oil_change';
@@ -112,7 +114,7 @@ export default function SearchScreen() {
     <SafeAreaView edges={['top']} style={styles.page}>
       <AppTopBar title="Find Service Centre" />
       <View style={styles.searchArea}>
-        <_SearchField
+        <SearchInput
           text={filters.text}
           onChangeText={(text) => _search({ ...filters, text })}
           onClear={() => _search({ ...filters, text: '' })}
@@ -147,9 +149,10 @@ export default function SearchScreen() {
 
 const HINT = 'Search by name, city...';
 
-function _SearchField({ text, onChangeText, onClear }: { text: string; onChangeText: (text: string) => void; onClear: () => void }) {
+function SearchInput({ text, onChangeText, onClear }: { text: string; onChangeText: (text: string) => void; onClear: () => void }) {
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.searchField}>
+    <View style={[styles.searchField, focused && styles.searchFieldFocused]}>
       <MaterialCommunityIcons name="magnify" size={22} color={palette.muted} />
       <TextInput
         value={text}
@@ -159,6 +162,8 @@ function _SearchField({ text, onChangeText, onClear }: { text: string; onChangeT
         accessibilityLabel={HINT}
         autoCorrect={false}
         returnKeyType="search"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={styles.searchInput}
       />
       {text !== '' ? <IconButton icon="close" label="Clear search" color={palette.muted} size={20} onPress={onClear} /> : null}
@@ -191,10 +196,10 @@ function _CentreCard({ centre }: { centre: ServiceCenterModel }) {
     >
       <IconTile icon="store-outline" size={44} iconSize={24} radius={12} />
       <View style={styles.cardTexts}>
-        <Text style={styles.cardName} numberOfLines={2}>
+        <CardText style={styles.cardName} numberOfLines={2}>
           {centre.name}
-        </Text>
-        {centre.city !== undefined ? <Text style={styles.cardCity}>{centre.city}</Text> : null}
+        </CardText>
+        {centre.city !== undefined ? <CardText style={styles.cardCity}>{centre.city}</CardText> : null}
       </View>
       {rating !== undefined ? (
         <View style={styles.rating}>
@@ -216,12 +221,14 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: palette.border,
-    backgroundColor: palette.page,
+    backgroundColor: palette.white,
     paddingLeft: 12,
     paddingRight: 2,
     gap: 8,
   },
-  searchInput: { flex: 1, ...poppins(400), fontSize: 14, color: palette.ink, paddingVertical: 10, minHeight: 44 },
+  // The field's border shows the focus, as on the app's other fields.
+  searchFieldFocused: { borderColor: palette.accent },
+  searchInput: { flex: 1, ...poppins(400), fontSize: 14, color: palette.ink, paddingVertical: 10, minHeight: 44, ...noFocusRing },
   chips: { gap: 8 },
   chip: { minHeight: 44, paddingHorizontal: 16, borderRadius: 22, borderWidth: 1, justifyContent: 'center' },
   chipSelected: { backgroundColor: palette.lightBlue, borderColor: palette.accent },

@@ -5,6 +5,7 @@ import { poppins } from '../../../shared/theme/fonts';
 import { palette } from '../../../shared/theme/palette';
 import type { IconName } from '../../../shared/widgets/AppButton';
 import { IconTile } from '../../../shared/widgets/IconTile';
+import { CardText } from '../../../shared/widgets/CardText';
 
 // The list and detail pieces the service-history and invoice pages share.
 
@@ -31,13 +32,13 @@ export function RecordTile({ icon, title, details, amount, amountColor = palette
     >
       <IconTile icon={icon} size={48} iconSize={24} radius={12} />
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
+        <CardText style={styles.title} numberOfLines={1}>
           {title}
-        </Text>
+        </CardText>
         {details.map((detail, index) => (
-          <Text key={index} style={styles.detail} numberOfLines={1} ellipsizeMode="tail">
+          <CardText key={index} style={styles.detail} numberOfLines={1} ellipsizeMode="tail">
             {detail}
-          </Text>
+          </CardText>
         ))}
       </View>
       <View style={styles.end}>

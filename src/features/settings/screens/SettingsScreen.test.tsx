@@ -92,7 +92,7 @@ it('leaves a switch where it was when the backend refuses, without a message', a
 
 it('shows no choice for an interval the picker does not offer, until one is picked', async () => {
   await open({ prefs: preferences({ reminder_days_before: 10 }) });
-  const picker = screen.getByRole('button', { name: 'Reminder Interval' });
+  const picker = screen.getByRole('button', { name: /^Reminder Interval/ });
   expect(picker).not.toHaveTextContent(/days/);
   // A Paper menu runs its closing animation once when it mounts; a press before that ends is undone.
   await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
@@ -101,7 +101,7 @@ it('shows no choice for an interval the picker does not offer, until one is pick
     expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(['3 days', '5 days', '7 days', '14 days']),
   );
   fireEvent.press(screen.getByRole('menuitem', { name: '14 days' }));
-  await waitFor(() => expect(screen.getByRole('button', { name: 'Reminder Interval' })).toHaveTextContent(/^14 days/));
+  await waitFor(() => expect(screen.getByRole('button', { name: /^Reminder Interval/ })).toHaveTextContent(/^14 days/));
   expect(server.requests.filter((r) => r.method === 'PUT').map((r) => r.json)).toEqual([{ reminder_days_before: 14 }]);
 });
 
@@ -134,7 +134,7 @@ describe('support rows', () => {
     const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(canOpen);
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await open();
-    fireEvent.press(screen.getByRole('button', { name: 'Help & Support' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Help & Support/ }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     if (address) expect(canOpenURL).toHaveBeenCalledWith('mailto:help@ivorant.in?subject=Help%20Request');
     expect(openURL.mock.calls).toEqual(opened ? [[opened]] : []);
@@ -142,7 +142,7 @@ describe('support rows', () => {
 
   it('pushes the notifications page from its row', async () => {
     await open();
-    fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Notifications/ }));
     expect(push).toHaveBeenCalledWith('/notifications');
   });
 });

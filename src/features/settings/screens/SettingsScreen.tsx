@@ -13,19 +13,22 @@ import { go, push } from '../../../core/utils/navigation';
 import { useMountedRef } from '../../../core/utils/useMounted';
 import { poppins } from '../../../shared/theme/fonts';
 import { palette, withOpacity } from '../../../shared/theme/palette';
-import { cardSurface } from '../../../shared/theme/surfaces';
+import { groupedCardSurface } from '../../../shared/theme/surfaces';
 import type { IconName } from '../../../shared/widgets/AppButton';
 import { AppBottomNavBar } from '../../../shared/widgets/AppBottomNavBar';
 import { AppTopBar } from '../../../shared/widgets/AppTopBar';
+import { menuLook } from '../../../shared/widgets/pickerField';
 import {
   AccountAvatar,
   CustomerPill,
   DELETE_ACCOUNT_PATH,
   DeleteAccountFrame,
   LogoutDialog,
+  userInitial,
   userName,
 } from '../../profile/screens/accountWidgets';
 import { REMINDER_DAY_CHOICES, SettingsProvider, type SwitchKey } from '../providers/settingsProvider';
+import { CardText } from '../../../shared/widgets/CardText';
 
 type Overlay = 'logout' | 'delete' | 'interval' | null;
 
@@ -66,8 +69,8 @@ function _Card({ children }: { children: ReactNode }) {
 function _RowText({ title, subtitle }: { title: string; subtitle: string }) {
   return (
     <View style={styles.rowText}>
-      <Text style={styles.rowTitle}>{title}</Text>
-      <Text style={styles.rowSubtitle}>{subtitle}</Text>
+      <CardText style={styles.rowTitle}>{title}</CardText>
+      <CardText style={styles.rowSubtitle}>{subtitle}</CardText>
     </View>
   );
 }
@@ -94,7 +97,11 @@ function _ToggleRow({ icon, iconColor, title, subtitle, value, onValueChange }: 
     <View style={styles.row}>
       <_IconTile icon={icon} color={iconColor} />
       <_RowText title={title} subtitle={subtitle} />
-      <Switch accessibilityLabel={title} value={value} onValueChange={onValueChange} color={palette.accent} />
+      {/* The switch draws smaller than a finger: the area around it flips it too. */}
+      <View style={styles.switchTarget}>
+        <Pressable accessible={false} focusable={false} style={StyleSheet.absoluteFill} onPress={() => onValueChange(!value)} />
+        <Switch accessibilityLabel={title} value={value} onValueChange={onValueChange} color={palette.accent} />
+      </View>
     </View>
   );
 }
@@ -119,11 +126,11 @@ function _DropdownRow({ value, open, onOpen, onDismiss, onPick }: DropdownRowPro
         visible={open}
         onDismiss={onDismiss}
         anchorPosition="bottom"
-        contentStyle={styles.menu}
+        contentStyle={menuLook.menu}
         anchor={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={label}
+            accessibilityLabel={current === '' ? label : `${label}, ${current}`}
             accessibilityState={{ expanded: open }}
             onPress={onOpen}
             style={styles.dropdown}
@@ -133,15 +140,19 @@ function _DropdownRow({ value, open, onOpen, onDismiss, onPick }: DropdownRowPro
           </Pressable>
         }
       >
-        {REMINDER_DAY_CHOICES.map((days) => (
-          <Menu.Item
-            key={days}
-            title={dayChoiceText(days)}
-            accessibilityLabel={dayChoiceText(days)}
-            titleStyle={styles.menuItem}
-            onPress={() => onPick(days)}
-          />
-        ))}
+        <View role="menu" aria-label={label}>
+          {REMINDER_DAY_CHOICES.map((days) => (
+            <Menu.Item
+              key={days}
+              title={dayChoiceText(days)}
+              accessibilityLabel={dayChoiceText(days)}
+              accessibilityState={{ selected: days === value }}
+              trailingIcon={days === value ? 'check' : undefined}
+              titleStyle={[menuLook.option, days === value && menuLook.optionSelected]}
+              onPress={() => onPick(days)}
+            />
+          ))}
+        </View>
       </Menu>
     </View>
   );
@@ -149,7 +160,7 @@ function _DropdownRow({ value, open, onOpen, onDismiss, onPick }: DropdownRowPro
 
 function _NavRow({ icon, title, subtitle, onPress }: { icon: IconName; title: string; subtitle: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.row}>
+    <Pressable accessibilityRole="button" accessibilityLabel={`${title}, ${subtitle}`} onPress={onPress} style={styles.row}>
       <_IconTile icon={icon} />
       <_RowText title={title} subtitle={subtitle} />
       <MaterialCommunityIcons name="chevron-right" size={22} color={palette.muted} />
@@ -217,18 +228,19 @@ export default function SettingsScreen() {
         <ScrollView contentContainerStyle={styles.body}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={[name, email, 'Customer'].filter(Boolean).join(', ')}
+            // The avatar's letter is shown too, so it leads the name.
+            accessibilityLabel={[userInitial(user), name, email, 'Customer'].filter(Boolean).join(', ')}
             onPress={() => push('/profile')}
             style={styles.profileCard}
           >
             <AccountAvatar user={user} size={56} radius={14} fontSize={22} />
             <View style={styles.profileText}>
-              <Text style={styles.profileName} numberOfLines={1}>
+              <CardText style={styles.profileName} numberOfLines={1}>
                 {name}
-              </Text>
-              <Text style={styles.profileEmail} numberOfLines={1}>
+              </CardText>
+              <CardText style={styles.profileEmail} numberOfLines={1}>
                 {email}
-              </Text>
+              </CardText>
               <CustomerPill />
             </View>
             <View style={styles.chevronTile}>
@@ -293,7 +305,7 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 16, paddingBottom: 24 },
   profileCard: {
-    ...cardSurface,
+    ...groupedCardSurface,
     boxShadow: `0px 2px 8px ${palette.softShadow}`,
     flexDirection: 'row',
     alignItems: 'center',
@@ -311,8 +323,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sectionLabel: { ...poppins(700), fontSize: 11, color: palette.muted, letterSpacing: 1.1, marginTop: 24, marginBottom: 10, marginLeft: 4 },
-  card: { ...cardSurface, boxShadow: `0px 3px 10px ${palette.softShadow}` },
+  card: { ...groupedCardSurface, boxShadow: `0px 3px 10px ${palette.softShadow}` },
   divider: { height: 1, backgroundColor: palette.hairline, marginLeft: 62 },
+  switchTarget: { minWidth: 48, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10, minHeight: 58 },
   iconTile: {
     width: 38,
@@ -327,8 +340,6 @@ const styles = StyleSheet.create({
   rowSubtitle: { ...poppins(400), fontSize: 11, color: palette.muted },
   dropdown: { flexDirection: 'row', alignItems: 'center', minHeight: 44, minWidth: 72, justifyContent: 'flex-end', gap: 2 },
   dropdownValue: { ...poppins(600), fontSize: 12, color: palette.accent },
-  menu: { backgroundColor: palette.white },
-  menuItem: { ...poppins(500), fontSize: 13, color: palette.ink },
   accountRow: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, borderWidth: 1, padding: 12, marginTop: 16 },
   logoutRow: { backgroundColor: withOpacity(palette.error, 5), borderColor: withOpacity(palette.error, 20), marginTop: 24 },
   deleteRow: { backgroundColor: palette.white, borderColor: palette.border },

@@ -150,7 +150,7 @@ describe('add mode', () => {
     await open((r) => (r.method === 'POST' ? { body: vehicleJson() } : { body: { exists: false } }));
     await fill({ 'Brand *': 'Honda', 'Model *': 'Activa' });
     fireEvent.press(screen.getByRole('radio', { name: 'Bike / Scooter' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Fuel Type' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Fuel Type/ }));
     await screen.findByRole('menuitem', { name: 'CNG' });
     await act(() => new Promise((resolve) => setTimeout(resolve, 300))); // the menu re-renders its items as it opens
     fireEvent.press(screen.getByRole('menuitem', { name: 'CNG' }));

@@ -260,7 +260,7 @@ function _AlreadyRegisteredPanel({ onRequest }: { onRequest: () => void }) {
       <Text style={styles.warningText}>
         This registration number is already in the system. You can request access from the owner.
       </Text>
-      <AppButton label="Send Request to Owner" icon="send" outlined onPress={onRequest} />
+      <AppButton label="Send Request to Owner" icon="send" outlined tone={{ label: palette.deepAmber, outline: palette.warning }} onPress={onRequest} />
     </View>
   );
 }

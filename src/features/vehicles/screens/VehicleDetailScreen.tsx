@@ -24,6 +24,7 @@ import { IconButton } from '../../../shared/widgets/IconButton';
 import { showSnack } from '../../../shared/widgets/snack';
 import { vehicleIcon } from './vehicleIcon';
 import { IconTile } from '../../../shared/widgets/IconTile';
+import { CardText } from '../../../shared/widgets/CardText';
 
 const HISTORY_TILES = 5;
 
@@ -216,8 +217,8 @@ function _ServiceHistoryTile({ service }: { service: VehicleServiceModel }) {
     >
       <IconTile icon="wrench-outline" size={40} iconSize={20} radius={10} />
       <View style={styles.flex}>
-        <Text style={styles.tileTitle}>{service.service_type}</Text>
-        <Text style={styles.grey}>{date}</Text>
+        <CardText style={styles.tileTitle}>{service.service_type}</CardText>
+        <CardText style={styles.grey}>{date}</CardText>
       </View>
       <Text style={styles.amount}>{amount}</Text>
     </Pressable>

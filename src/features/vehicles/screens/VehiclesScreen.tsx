@@ -19,6 +19,7 @@ import { EmptyState } from '../../../shared/widgets/EmptyState';
 import { IconButton } from '../../../shared/widgets/IconButton';
 import { vehicleIcon } from './vehicleIcon';
 import { IconTile } from '../../../shared/widgets/IconTile';
+import { CardText } from '../../../shared/widgets/CardText';
 
 const openAddVehicle = () => push('/vehicles/add');
 
@@ -116,9 +117,9 @@ function _VehicleCard({ vehicle, menuOpen, onOpenMenu, onCloseMenu, onDelete }: 
       >
         <IconTile icon={vehicleIcon(vehicle.isCar)} size={48} iconSize={26} radius={12} />
         <View style={styles.cardTexts}>
-          <Text style={styles.name} numberOfLines={2}>
+          <CardText style={styles.name} numberOfLines={2}>
             {vehicle.displayName}
-          </Text>
+          </CardText>
           {vehicle.registration_number !== undefined ? <Text style={styles.reg}>{vehicle.registration_number}</Text> : null}
         </View>
       </Pressable>

@@ -1,0 +1,81 @@
+import { type ReactNode, useMemo, useState } from 'react';
+import { Animated, Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { poppins } from '../theme/fonts';
+import { palette } from '../theme/palette';
+import { useKeyboardHeight } from './useKeyboardHeight';
+
+const DISMISS_DRAG = 80;
+
+/** Follows the finger down from the handle; far enough closes the sheet. */
+function useDragToClose(onClose: () => void) {
+  const [offset] = useState(() => new Animated.Value(0));
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, gesture) => gesture.dy > 4,
+        onPanResponderMove: (_, gesture) => offset.setValue(Math.max(0, gesture.dy)),
+        onPanResponderRelease: (_, gesture) => {
+          if (gesture.dy > DISMISS_DRAG) onClose();
+          else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+        },
+      }),
+    [offset, onClose],
+  );
+  return { offset, handlers: responder.panHandlers };
+}
+
+/**
+ * A modal sheet from the bottom edge, open while mounted: drag handle, title, then its content.
+ * Closing it (drag, outside tap, back) is the caller's `onClose`; its bottom edge keeps 24 above the
+ * on-screen keyboard.
+ */
+export function BottomSheet({ title, onClose, children }: { title: string; onClose: () => void; children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  const keyboardHeight = useKeyboardHeight();
+  const drag = useDragToClose(onClose);
+
+  return (
+    // The browser build draws the modal as the dialog; it takes the sheet's title as its name.
+    <Modal visible transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
+      {/* A host of its own, so drop-downs and pickers open above the sheet and not behind it. */}
+      <Portal.Host>
+        <View style={styles.overlay}>
+          <Pressable style={styles.scrim} accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} />
+          <Animated.View
+            accessibilityViewIsModal
+            style={[styles.sheet, { paddingBottom: 24 + Math.max(keyboardHeight, insets.bottom), transform: [{ translateY: drag.offset }] }]}
+          >
+            <View style={styles.handleArea} {...drag.handlers}>
+              <View style={styles.handle} />
+            </View>
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+            {children}
+          </Animated.View>
+        </View>
+      </Portal.Host>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: palette.scrim },
+  scrim: { flex: 1 },
+  sheet: {
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 20,
+    gap: 12,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
+  handleArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 4 },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: palette.dragHandle },
+  title: { ...poppins(700), fontSize: 18, color: palette.ink, marginBottom: 4 },
+});

@@ -22,9 +22,9 @@ const NETWORK_STATUS_LINE = /^Failed to load resource: the server responded with
  */
 export const test = base.extend<{ pageErrors: string[] }>({
   // E2E_VIEWPORT=360x640 (or 1280x800) walks the journeys in another window size, for the screenshots.
-  viewport: async ({ viewport }, use) => {
+  viewport: async ({ viewport }, provide) => {
     const [width, height] = (process.env.E2E_VIEWPORT ?? '').split('x').map(Number);
-    await use(width > 0 && height > 0 ? { width, height } : viewport);
+    await provide(width > 0 && height > 0 ? { width, height } : viewport);
   },
   pageErrors: [
     async ({ page }, use) => {

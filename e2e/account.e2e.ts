@@ -173,7 +173,7 @@ test.describe('settings', () => {
   test('logout asks first; the profile card opens the profile', async ({ page }) => {
     await signIn(page);
     await openSettings(page);
-    await page.getByRole('button', { name: /^Rahul Sharma, demo@ivorant.in/ }).click();
+    await page.getByRole('button', { name: /Rahul Sharma, demo@ivorant.in/ }).click();
     await expect(page).toHaveURL(/\/profile$/);
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Logout' }).click();

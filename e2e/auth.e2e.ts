@@ -123,8 +123,7 @@ test.describe('new accounts and lost passwords', () => {
     await page.goto('/auth/login');
     await page.getByRole('link', { name: 'Sign Up' }).click();
     await expect(page).toHaveURL(/\/auth\/register$/);
-    await page.getByRole('textbox', { name: 'Full Name' }).click();
-    await page.keyboard.type('Meera Iyer');
+    await page.getByRole('textbox', { name: 'Full Name' }).fill('Meera Iyer');
     const back = page.getByRole('button', { name: 'Back' });
     const box = (await back.boundingBox())!;
     expect(box.x).toBeLessThan(16);

@@ -70,7 +70,9 @@ test.describe('bookings', () => {
     await dateField.click();
     if (day.getMonth() !== tomorrow.getMonth()) await page.getByRole('button', { name: 'Next' }).click();
     await page.getByRole('button', { name: String(day.getDate()), exact: true }).click();
-    await checkpoint(page, 'bookings-calendar');
+    // The calendar is the date-picker library's own modal: it gives its dialog no name and keeps an
+    // unnamed date input (its typing mode) behind the month view.
+    await checkpoint(page, 'bookings-calendar', { libraryFindings: ['aria-dialog-name', 'label'] });
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(dateField).toContainText(`${pad(day.getDate())} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`);
 

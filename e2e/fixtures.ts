@@ -54,9 +54,9 @@ export const SHOTS_DIR = process.env.E2E_SHOTS_DIR;
  * Each page, dialog, sheet and menu a journey passes: checked for accessibility and, with
  * E2E_SHOTS_DIR set, left as a screenshot named `name`.
  */
-export async function checkpoint(page: Page, name: string): Promise<void> {
+export async function checkpoint(page: Page, name: string, { libraryFindings = [] }: { libraryFindings?: string[] } = {}): Promise<void> {
   await page.waitForTimeout(500); // let sheets, dialogs and menus finish sliding in
-  await checkA11y(page, name);
+  await checkA11y(page, name, libraryFindings);
   if (!SHOTS_DIR) return;
   mkdirSync(SHOTS_DIR, { recursive: true });
   await page.screenshot({ path: join(SHOTS_DIR, `${name}.png`) });
@@ -103,9 +103,9 @@ export async function expectSnackAbove(page: Page, text: string, below: Locator)
 }
 
 /** No serious or critical accessibility violation under axe's default rules (the palette's contrast is the product's own). */
-async function checkA11y(page: Page, name: string): Promise<void> {
+async function checkA11y(page: Page, name: string, libraryFindings: string[]): Promise<void> {
   const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const serious = results.violations.filter((v) => (v.impact === 'serious' || v.impact === 'critical') && !libraryFindings.includes(v.id));
   // Soft: the journey goes on, so one run lists the findings of every page it passes.
   expect.soft(
     serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 300)).join(' | ')}`),

@@ -17,10 +17,10 @@ const shared = {
 // token store, links, the PDF and its sharing and printing) runs once per phone platform, with
 // Platform.OS and file resolution of that platform; *.device.test.tsx are such tests of screens.
 const PHONE_TESTS = [
-  '<rootDir>/src/core/platform/**/*.test.ts?(x)',
-  '<rootDir>/src/core/api/**/*.test.ts?(x)',
-  '<rootDir>/src/features/invoices/*.test.ts',
-  '<rootDir>/src/**/*.device.test.ts?(x)',
+  '/src/core/platform/.*\\.test\\.tsx?$',
+  '/src/core/api/.*\\.test\\.tsx?$',
+  '/src/features/invoices/[^/]+\\.test\\.ts$',
+  '/src/.*\\.device\\.test\\.tsx?$',
 ];
 
 const BABEL_FILES = '\\.[jt]sx?$';
@@ -35,7 +35,8 @@ function phoneProject(platform) {
     ...shared,
     displayName: platform,
     preset: `jest-expo/${platform}`,
-    testMatch: PHONE_TESTS,
+    testMatch: undefined, // the preset's globs give way to the list above
+    testRegex: PHONE_TESTS,
     transform: { ...preset.transform, [BABEL_FILES]: [babelJest, { ...expoOptions, caller }] },
   };
 }
@@ -47,7 +48,8 @@ module.exports = {
       ...shared,
       displayName: 'app',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', ...PHONE_TESTS.map((glob) => `!${glob}`)],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', ...PHONE_TESTS],
     },
     phoneProject('android'),
     phoneProject('ios'),

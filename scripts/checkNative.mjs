@@ -29,10 +29,13 @@ function expo(args, { cwd = root, env = offline } = {}) {
 /** A copy of the project to generate native folders in, so this checkout stays as it is. */
 function projectCopy(name) {
   const copy = path.join(work, name);
-  const skipped = new Set(['node_modules', '.git', '.cache', '.expo', 'dist', 'android', 'ios', 'test-results']);
+  const skipped = ['node_modules', '.git', '.cache', '.expo', 'dist', 'android', 'ios', 'test-results', 'e2e/artifacts', 'server/data'];
   cpSync(root, copy, {
     recursive: true,
-    filter: (source) => path.relative(root, source).split(path.sep).every((part) => !skipped.has(part)),
+    filter: (source) => {
+      const relative = path.relative(root, source).split(path.sep).join('/');
+      return !skipped.some((folder) => relative === folder || relative.startsWith(`${folder}/`));
+    },
   });
   symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
   return copy;
@@ -81,7 +84,8 @@ async function prebuild(name, env) {
   } else if (cleartextAllowed) {
     problems.push('a store build allows plain HTTP');
   }
-  const infoPlist = read(path.join(project, 'ios', 'Ivorant', 'Info.plist'));
+  const iosFolders = readdirSync(path.join(project, 'ios'));
+  const infoPlist = iosFolders.map((folder) => read(path.join(project, 'ios', folder, 'Info.plist'))).join('');
   if (!/<key>UIStatusBarStyle<\/key>\s*<string>UIStatusBarStyleDarkContent<\/string>/.test(infoPlist)) {
     problems.push('iOS does not start with dark status bar content');
   }

@@ -38,11 +38,12 @@ for (const stage of STAGES) {
 
 const total = (Date.now() - started) / 1000;
 const format = (seconds) => `${Math.floor(seconds / 60)}:${String(Math.round(seconds % 60)).padStart(2, '0')}`;
+const width = Math.max(...STAGES.flat().map(([name]) => name.length));
 console.log('\nnpm test stages (m:ss):');
 for (const { name, ok, code, seconds } of results) {
-  console.log(`  ${name.padEnd(26)} ${format(seconds).padStart(6)}  ${ok ? 'ok' : `FAILED (${code})`}`);
+  console.log(`  ${name.padEnd(width)} ${format(seconds).padStart(6)}  ${ok ? 'ok' : `FAILED (${code})`}`);
 }
-console.log(`  ${'total'.padEnd(26)} ${format(total).padStart(6)}`);
+console.log(`  ${'total'.padEnd(width)} ${format(total).padStart(6)}`);
 const failed = results.filter((r) => !r.ok);
 const skipped = STAGES.flat().length - results.length;
 if (failed.length > 0 || skipped > 0) {

@@ -3,6 +3,7 @@ const expoPreset = require('jest-expo/jest-preset');
 const shared = {
   testEnvironment: '<rootDir>/jest/nodeFetchEnv.js',
   setupFiles: [...expoPreset.setupFiles, '<rootDir>/jest/setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.js'],
   transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
     pattern.replace('(?!(', '(?!(color|'),
   ),

@@ -5,6 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import { E2E_API_URL } from './ports.mjs';
+import { startWorkerServers, type WorkerServers } from './workerServers';
 
 export const DEMO = { email: 'demo@ivorant.in', password: 'Demo@1234', name: 'Rahul Sharma' };
 export const ASHA = { email: 'asha@ivorant.in', password: 'Asha@1234', name: 'Asha Verma' };
@@ -17,10 +18,20 @@ export const API_URL = E2E_API_URL;
 const NETWORK_STATUS_LINE = /^Failed to load resource: the server responded with a status of \d+/;
 
 /**
- * Every test starts from the seeded demo data and fails on any uncaught page error and on any error
- * or warning the app writes to the console.
+ * Each worker drives its own backend and static server; every test starts from the seeded demo data
+ * and fails on any uncaught page error and on any error or warning the app writes to the console.
  */
-export const test = base.extend<{ pageErrors: string[] }>({
+export const test = base.extend<{ pageErrors: string[] }, { servers: WorkerServers }>({
+  servers: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function needs from this pattern
+    async ({}, provide) => {
+      const servers = await startWorkerServers();
+      await provide(servers);
+      await servers.stop();
+    },
+    { scope: 'worker', auto: true, timeout: 90_000 },
+  ],
+  baseURL: async ({ servers }, provide) => provide(servers.webUrl),
   // E2E_VIEWPORT=360x640 (or 1280x800) walks the journeys in another window size, for the screenshots.
   viewport: async ({ viewport }, provide) => {
     const [width, height] = (process.env.E2E_VIEWPORT ?? '').split('x').map(Number);

@@ -79,17 +79,33 @@ describe('ApiClient', () => {
   });
 
   it('keeps waiting for a slow answer on a live connection', async () => {
-    server.setHandler((request) => (request.path === '/api/slow' ? { body: { late: true }, delayMs: 300 } : { status: 404 }));
-    const response = await new ApiClient(server.url, 100).get('/api/slow');
+    // The answer is held until the client has probed the backend (and the probe got its 404),
+    // so the client has been through its connect time-out and chose to keep waiting.
+    let probed: () => void = () => undefined;
+    const probeAnswered = new Promise<void>((resolve) => (probed = resolve));
+    server.setHandler(async (request) => {
+      if (request.path !== '/api/slow') {
+        setTimeout(probed, 50);
+        return { status: 404 };
+      }
+      await probeAnswered;
+      return { body: { late: true } };
+    });
+    const response = await new ApiClient(server.url, 1_000).get('/api/slow');
     expect(response.data).toEqual({ late: true });
   });
 
   it('gives up when neither the request nor a probe of the backend gets an answer in time', async () => {
-    server.setHandler(() => ({ body: {}, delayMs: 2_000 }));
-    const started = Date.now();
+    // The backend holds every answer until the client has given up: a client that kept waiting never finishes.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.setHandler(async () => {
+      await held;
+      return { body: {} };
+    });
     const failure = await failureOf(new ApiClient(server.url, 100).get('/api/hanging'));
+    release();
     expect(failure.hasAnswer).toBe(false);
-    expect(Date.now() - started).toBeLessThan(1_000);
   });
 
   it('fails without an answer when the backend cannot be reached', async () => {

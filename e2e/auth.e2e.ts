@@ -126,10 +126,11 @@ test.describe('new accounts and lost passwords', () => {
     await page.getByRole('textbox', { name: 'Full Name' }).fill('Meera Iyer');
     const back = page.getByRole('button', { name: 'Back' });
     const box = (await back.boundingBox())!;
-    expect(box.x).toBeLessThan(16);
+    const bar = (await back.locator('xpath=..').boundingBox())!;
+    expect(box.x - bar.x).toBeLessThan(16);
     expect(box.width).toBeLessThanOrEqual(48);
     // A tap along the rest of the bar is not a tap on the arrow: the form stays as typed.
-    await page.mouse.click(200, box.y + box.height / 2);
+    await page.mouse.click(bar.x + bar.width / 2, box.y + box.height / 2);
     await expect(page).toHaveURL(/\/auth\/register$/);
     await expect(page.getByRole('textbox', { name: 'Full Name' })).toHaveValue('Meera Iyer');
     await back.click();

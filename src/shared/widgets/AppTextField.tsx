@@ -106,6 +106,9 @@ export function FieldError({ error }: { error: string | undefined }) {
   );
 }
 
+/** For a `TextInput.Icon` inside a field (the password eye): the app's 44×44 touch target. */
+export const fieldIconTarget = StyleSheet.create({ target: { width: 44, height: 44, borderRadius: 22 } }).target;
+
 const styles = StyleSheet.create({
   container: { alignSelf: 'stretch' },
   input: { backgroundColor: palette.white, fontSize: 14 },

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 interface Props {
   index: number;
@@ -40,12 +40,25 @@ export function SwipePages({ index, onIndexChange, pages }: Props) {
         keyboardShouldPersistTaps="handled"
       >
         {pages.map((page, i) => (
-          // Only the chosen page is read out; the other one is off screen.
-          <View key={i} style={[styles.page, { width }]} aria-hidden={i !== index}>
+          <SwipePage key={i} width={width} hidden={i !== index}>
             {page}
-          </View>
+          </SwipePage>
         ))}
       </ScrollView>
+    </View>
+  );
+}
+
+/** Only the chosen page is read out; in a browser the others also take no keyboard focus. */
+function SwipePage({ width, hidden, children }: { width: number; hidden: boolean; children: ReactNode }) {
+  const node = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    (node.current as unknown as HTMLElement | null)?.toggleAttribute('inert', hidden);
+  }, [hidden]);
+  return (
+    <View ref={node} style={[styles.page, { width }]} aria-hidden={hidden}>
+      {children}
     </View>
   );
 }

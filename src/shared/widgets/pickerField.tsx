@@ -44,9 +44,13 @@ export function PickerField({ label, showLabel = true, text, hint, icon, onPress
         style={[styles.field, error !== undefined && styles.fieldError]}
       >
         {showLabel ? (
-          <CardText style={[styles.label, error !== undefined && styles.labelError]} numberOfLines={1}>
-            {label}
-          </CardText>
+          <View style={styles.labelPlace}>
+            {/* Breaks the outline behind the label only, like the text fields' notch. */}
+            <View style={styles.notch} />
+            <CardText style={[styles.label, error !== undefined && styles.labelError]} numberOfLines={1}>
+              {label}
+            </CardText>
+          </View>
         ) : null}
         <Text style={[styles.value, text === undefined && styles.hint]} numberOfLines={1}>
           {shown ?? ' '}
@@ -148,18 +152,9 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   fieldError: { borderColor: palette.error },
-  label: {
-    position: 'absolute',
-    top: -9,
-    left: 12,
-    maxWidth: '80%',
-    paddingHorizontal: 4,
-    backgroundColor: palette.white,
-    ...poppins(400),
-    fontSize: 12,
-    lineHeight: 16,
-    color: palette.muted,
-  },
+  labelPlace: { position: 'absolute', top: -9, left: 12, maxWidth: '80%', paddingHorizontal: 4 },
+  notch: { position: 'absolute', left: 0, right: 0, top: 7, height: 3, backgroundColor: palette.white },
+  label: { ...poppins(400), fontSize: 12, lineHeight: 16, color: palette.muted },
   labelError: { color: palette.error },
   value: { flex: 1, ...poppins(400), fontSize: 14, color: palette.ink },
   hint: { color: palette.muted },

@@ -10,7 +10,7 @@ import { interTight, poppins } from '../../../shared/theme/fonts';
 import { palette } from '../../../shared/theme/palette';
 import { AppForm, useFormController } from '../../../shared/widgets/appForm';
 import { AppButton } from '../../../shared/widgets/AppButton';
-import { AppTextField } from '../../../shared/widgets/AppTextField';
+import { AppTextField, fieldIconTarget } from '../../../shared/widgets/AppTextField';
 import { showSnack } from '../../../shared/widgets/snack';
 import { _EmailNotVerifiedDialog, _LoginErrorDialog, _PhoneNotFoundDialog, _WrongAppDialog } from './authDialogs';
 import { AuthPage, FooterLink } from './authLayout';
@@ -105,6 +105,7 @@ export default function LoginScreen() {
               validator={(value) => (value === '' ? 'Password is required' : undefined)}
               trailing={
                 <TextInput.Icon
+                  style={fieldIconTarget}
                   icon={passwordShown ? 'eye-outline' : 'eye-off-outline'}
                   accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
                   onPress={() => setPasswordShown((shown) => !shown)}

@@ -8,7 +8,7 @@ import { go } from '../../../core/utils/navigation';
 import { useMountedRef } from '../../../core/utils/useMounted';
 import { AppForm, useFormController } from '../../../shared/widgets/appForm';
 import { AppButton } from '../../../shared/widgets/AppButton';
-import { AppTextField } from '../../../shared/widgets/AppTextField';
+import { AppTextField, fieldIconTarget } from '../../../shared/widgets/AppTextField';
 import { showSnack } from '../../../shared/widgets/snack';
 import { AuthPage, authStyles, ErrorLine, FooterLink } from './authLayout';
 import { AuthTopBar } from './authTopBar';
@@ -65,6 +65,7 @@ export default function RegisterScreen() {
           validator={(value) => (value.length < 6 ? 'Min 6 characters' : undefined)}
           trailing={
             <TextInput.Icon
+              style={fieldIconTarget}
               icon={hidden ? 'eye-off-outline' : 'eye-outline'}
               accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
               onPress={() => setHidden((value) => !value)}

@@ -1,11 +1,10 @@
 import { type ReactNode, useMemo, useState } from 'react';
-import { Animated, Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, KeyboardAvoidingView, Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { poppins } from '../theme/fonts';
 import { palette } from '../theme/palette';
-import { useKeyboardHeight } from './useKeyboardHeight';
 
 const DISMISS_DRAG = 80;
 
@@ -29,12 +28,11 @@ function useDragToClose(onClose: () => void) {
 
 /**
  * A modal sheet from the bottom edge, open while mounted: drag handle, title, then its content.
- * Closing it (drag, outside tap, back) is the caller's `onClose`; its bottom edge keeps 24 above the
- * on-screen keyboard.
+ * Closing it (drag, outside tap, back) is the caller's `onClose`; it rises with the on-screen keyboard
+ * on both phone systems, so its fields and button stay in sight.
  */
 export function BottomSheet({ title, onClose, children }: { title: string; onClose: () => void; children: ReactNode }) {
   const insets = useSafeAreaInsets();
-  const keyboardHeight = useKeyboardHeight();
   const drag = useDragToClose(onClose);
 
   return (
@@ -42,11 +40,11 @@ export function BottomSheet({ title, onClose, children }: { title: string; onClo
     <Modal visible transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
       {/* A host of its own, so drop-downs and pickers open above the sheet and not behind it. */}
       <Portal.Host>
-        <View style={styles.overlay}>
+        <KeyboardAvoidingView behavior="padding" style={styles.overlay}>
           <Pressable style={styles.scrim} accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} />
           <Animated.View
             accessibilityViewIsModal
-            style={[styles.sheet, { paddingBottom: 24 + Math.max(keyboardHeight, insets.bottom), transform: [{ translateY: drag.offset }] }]}
+            style={[styles.sheet, { paddingBottom: 24 + insets.bottom, transform: [{ translateY: drag.offset }] }]}
           >
             <View style={styles.handleArea} {...drag.handlers}>
               <View style={styles.handle} />
@@ -56,7 +54,7 @@ export function BottomSheet({ title, onClose, children }: { title: string; onClo
             </Text>
             {children}
           </Animated.View>
-        </View>
+        </KeyboardAvoidingView>
       </Portal.Host>
     </Modal>
   );

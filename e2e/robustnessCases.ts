@@ -1210,7 +1210,7 @@ const bookings: ScreenGroup = {
       again: true,
       open: async (c) => {
         await openBookingForm(c);
-        await c.button('Select Vehicle').click();
+        await c.button(/^Select Vehicle/).click();
         await c.menuItem('Honda Activa 6G (2022)').click();
         await c.field('Service Centre').click();
         await c.button('SpeedFix Motors, Pune').click();
@@ -1222,7 +1222,7 @@ const bookings: ScreenGroup = {
       // No message; the form keeps its values and can be sent again.
       failed: async (c) => {
         await expect(c.button('Clear service centre')).toBeVisible();
-        await expect(c.button('Select Vehicle')).toContainText('Honda Activa 6G (2022)');
+        await expect(c.button(/^Select Vehicle/)).toContainText('Honda Activa 6G (2022)');
         await expect(c.button('Book Now')).toBeEnabled();
         await c.expectNoSnack('Booking created!');
       },
@@ -1271,12 +1271,12 @@ const bookings: ScreenGroup = {
       shapes: { wrongTypes: { vehicles: [{ ...SWIFT, is_active: 'yes' }] }, missingKeys: { vehicles: [{ id: 'veh-x', brand: 'Tata' }] } },
       // The vehicles loaded before are still offered.
       failed: async (c) => {
-        await c.button('Select Vehicle').click();
+        await c.button(/^Select Vehicle/).click();
         await expect(c.menuItem('Honda Activa 6G (2022)')).toBeVisible();
         await c.menuItem('Honda Activa 6G (2022)').click();
       },
       succeeded: async (c) => {
-        await c.button('Select Vehicle').click();
+        await c.button(/^Select Vehicle/).click();
         await expect(c.menuItem('Honda Activa 6G (2022)')).toBeVisible();
         await c.menuItem('Honda Activa 6G (2022)').click();
       },
@@ -1589,7 +1589,7 @@ async function expectSwitches(c: CaseContext, off: string[] = []): Promise<void>
     if (off.includes(title)) await expect(toggle(c, title)).not.toBeChecked();
     else await expect(toggle(c, title)).toBeChecked();
   }
-  await expect(c.page.getByRole('combobox', { name: 'Reminder Interval' }).or(c.button('Reminder Interval'))).toContainText('7 days');
+  await expect(c.page.getByRole('combobox', { name: 'Reminder Interval' }).or(c.button(/^Reminder Interval/))).toContainText('7 days');
 }
 
 const settings: ScreenGroup = {

@@ -38,6 +38,8 @@ export function SwipePages({ index, onIndexChange, pages }: Props) {
         scrollEventThrottle={16}
         onScroll={_onScroll}
         keyboardShouldPersistTaps="handled"
+        // A page without buttons still scrolls by keyboard in a browser.
+        focusable
       >
         {pages.map((page, i) => (
           <SwipePage key={i} width={width} hidden={i !== index}>

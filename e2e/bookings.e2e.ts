@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { API_URL, checkA11y, expect, shoot, signIn, test } from './fixtures';
+import { API_URL, checkA11y, expect, shoot, signIn, test, typeInto } from './fixtures';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -76,7 +76,7 @@ test.describe('bookings', () => {
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(dateField).toContainText(`${pad(day.getDate())} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`);
 
-    await page.getByRole('textbox', { name: 'Notes (optional)' }).fill('  Front tyre is worn  ');
+    await typeInto(page, page.getByRole('textbox', { name: 'Notes (optional)' }), '  Front tyre is worn  ');
     await checkA11y(page);
     await shoot(page, 'bookings-create');
     await page.getByRole('button', { name: 'Book Now' }).click();
@@ -97,7 +97,7 @@ test.describe('bookings', () => {
     await expect(page.getByRole('button', { name: 'Booking Date' })).toContainText(shownDay);
     await page.getByRole('button', { name: 'Service Type' }).click();
     await page.getByRole('menuitem', { name: 'Major Service' }).click();
-    await page.getByRole('textbox', { name: 'Notes' }).fill('  Bring the spare key  ');
+    await typeInto(page, page.getByRole('textbox', { name: 'Notes' }), '  Bring the spare key  ');
     await checkA11y(page);
     await shoot(page, 'bookings-edit');
     await page.getByRole('button', { name: 'Save Changes' }).click();

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import { E2E_API_URL } from './ports.mjs';
 
@@ -56,11 +56,37 @@ export async function outbox(): Promise<OutboxEntry[]> {
   return (await response.json()) as OutboxEntry[];
 }
 
+/**
+ * Types as a person does: taps the field at its centre, checks that the tap gave it the keyboard
+ * focus, clears what it holds and types the text key by key.
+ */
+export async function typeInto(page: Page, field: Locator, text: string): Promise<void> {
+  await field.scrollIntoViewIfNeeded();
+  const box = await field.boundingBox();
+  if (!box) throw new Error(`typeInto: ${field} is not on screen`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  // Let the press finish its work (a wrapper that takes the focus back does so after the tap).
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const focused = await field.evaluate((element) => element === document.activeElement);
+  if (!focused) {
+    const holder = await page.evaluate(() => {
+      const active = document.activeElement;
+      return active ? `${active.tagName.toLowerCase()}${active.getAttribute('aria-label') ? ` "${active.getAttribute('aria-label')}"` : ''}` : 'nothing';
+    });
+    throw new Error(`typeInto: tapping ${field} did not give it the keyboard focus (${holder} has it)`);
+  }
+  if ((await field.inputValue()) !== '') {
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Backspace');
+  }
+  await page.keyboard.type(text);
+}
+
 /** Signs in through the login screen and waits for the home page. */
 export async function signIn(page: Page, email = DEMO.email, password = DEMO.password): Promise<void> {
   await page.goto('/auth/login');
-  await page.getByRole('textbox', { name: 'Email Address' }).fill(email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
+  await typeInto(page, page.getByRole('textbox', { name: 'Email Address' }), email);
+  await typeInto(page, page.getByRole('textbox', { name: 'Password', exact: true }), password);
   await page.getByRole('button', { name: 'Login with Email' }).click();
   await expect(page).toHaveURL(/\/home$/);
 }

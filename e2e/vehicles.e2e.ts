@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { ASHA, checkA11y, expect, shoot, signIn, test } from './fixtures';
+import { ASHA, checkA11y, expect, shoot, signIn, test, typeInto } from './fixtures';
 
 // A reload restores the session on the home page, so pages are reached the way a customer does.
 async function toVehicles(page: Page) {
@@ -20,7 +20,7 @@ async function openAddVehicle(page: Page) {
 }
 
 async function lookUp(page: Page, registration: string) {
-  await page.getByRole('textbox', { name: 'Registration Number' }).fill(registration);
+  await typeInto(page, page.getByRole('textbox', { name: 'Registration Number' }), registration);
   await page.getByRole('button', { name: 'Search' }).click();
 }
 
@@ -58,17 +58,17 @@ test.describe('vehicles', () => {
     await shoot(page, 'vehicles-add-waiting');
 
     // Leaving the field looks the number up, just as the search button does.
-    await page.getByRole('textbox', { name: 'Registration Number' }).fill('gj05 cd 7788');
+    await typeInto(page, page.getByRole('textbox', { name: 'Registration Number' }), 'gj05 cd 7788');
     await page.getByText('Vehicle Type').click();
     await expect(page.getByRole('textbox', { name: 'Brand *' })).toBeVisible();
 
     await page.getByRole('button', { name: 'Add Vehicle' }).click();
     await expect(page.getByText('Required')).toHaveCount(2);
 
-    await page.getByRole('textbox', { name: 'Brand *' }).fill('Tata');
-    await page.getByRole('textbox', { name: 'Model *' }).fill('Nexon');
-    await page.getByRole('textbox', { name: 'Year' }).fill('2023');
-    await page.getByRole('textbox', { name: 'Color' }).fill('Flame Red');
+    await typeInto(page, page.getByRole('textbox', { name: 'Brand *' }), 'Tata');
+    await typeInto(page, page.getByRole('textbox', { name: 'Model *' }), 'Nexon');
+    await typeInto(page, page.getByRole('textbox', { name: 'Year' }), '2023');
+    await typeInto(page, page.getByRole('textbox', { name: 'Color' }), 'Flame Red');
     await page.getByRole('button', { name: 'Fuel Type' }).click();
     await pickMenuItem(page, 'Diesel');
     await expect(page.getByRole('button', { name: 'Fuel Type' })).toContainText('Diesel');
@@ -84,7 +84,7 @@ test.describe('vehicles', () => {
     await expect(page.getByRole('heading', { name: 'Edit Vehicle' })).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Model *' })).toHaveValue('Nexon');
     await expect(page.getByRole('button', { name: 'Search' })).toHaveCount(0);
-    await page.getByRole('textbox', { name: 'Model *' }).fill('Nexon EV');
+    await typeInto(page, page.getByRole('textbox', { name: 'Model *' }), 'Nexon EV');
     await page.getByRole('button', { name: 'Fuel Type' }).click();
     await pickMenuItem(page, 'Electric');
     await shoot(page, 'vehicles-edit');
@@ -153,8 +153,8 @@ test.describe('vehicles', () => {
     await shoot(page, 'vehicles-detail');
 
     await page.getByRole('button', { name: 'Share', exact: true }).click();
-    await page.getByRole('textbox', { name: 'User ID or Email' }).fill(ASHA.email);
-    await page.getByRole('textbox', { name: 'Message (optional)' }).fill('For the weekend trip');
+    await typeInto(page, page.getByRole('textbox', { name: 'User ID or Email' }), ASHA.email);
+    await typeInto(page, page.getByRole('textbox', { name: 'Message (optional)' }), 'For the weekend trip');
     await checkA11y(page);
     await shoot(page, 'vehicles-share-open');
     await page.getByRole('button', { name: 'Send', exact: true }).click();
@@ -248,7 +248,7 @@ test.describe('service-centre search', () => {
     // The vehicle filters are one choice: Bike replaces Car.
     await page.getByRole('checkbox', { name: 'Bike' }).click();
     await expect(page.getByRole('checkbox', { name: 'Car' })).not.toBeChecked();
-    await page.getByRole('textbox', { name: 'Search by name, city...' }).fill('Nowhere');
+    await typeInto(page, page.getByRole('textbox', { name: 'Search by name, city...' }), 'Nowhere');
     await expect(page.getByText('No service centres found')).toBeVisible();
     await page.getByRole('button', { name: 'Clear search' }).click();
     await expect(page.getByRole('button', { name: 'Kothrud Bike Point, Pune, 4.4' })).toBeVisible();

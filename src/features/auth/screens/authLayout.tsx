@@ -1,20 +1,22 @@
 import type { ReactNode } from 'react';
-import { Keyboard, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { poppins } from '../../../shared/theme/fonts';
 import { palette } from '../../../shared/theme/palette';
 
-/** The white, scrolling page of the sign-in screens; a tap outside a field closes the keyboard. */
+/**
+ * The white, scrolling page of the sign-in screens. A tap outside a field closes the keyboard: the
+ * scroll view drops it for taps no control handles, and a browser moves the focus off the field
+ * by itself. (A pressable around the form would take the focus back from a tapped field on web.)
+ */
 export function AuthPage({ children, topBar }: { children: ReactNode; topBar?: ReactNode }) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       {topBar}
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.content}>
-            {children}
-          </Pressable>
+          <View style={styles.content}>{children}</View>
         </ScrollView>
       </KeyboardAvoidingView>
     </SafeAreaView>

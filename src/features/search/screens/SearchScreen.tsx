@@ -116,6 +116,7 @@ export default function SearchScreen() {
           text={filters.text}
           onChangeText={(text) => _search({ ...filters, text })}
           onClear={() => _search({ ...filters, text: '' })}
+          onSubmit={() => _search(filters)}
         />
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           {VEHICLE_CHIPS.map((chip) => (
@@ -147,7 +148,15 @@ export default function SearchScreen() {
 
 const HINT = 'Search by name, city...';
 
-function _SearchField({ text, onChangeText, onClear }: { text: string; onChangeText: (text: string) => void; onClear: () => void }) {
+interface _SearchFieldProps {
+  text: string;
+  onChangeText: (text: string) => void;
+  onClear: () => void;
+  /** The keyboard's search key: search again with the text as it stands. */
+  onSubmit: () => void;
+}
+
+function _SearchField({ text, onChangeText, onClear, onSubmit }: _SearchFieldProps) {
   return (
     <View style={styles.searchField}>
       <MaterialCommunityIcons name="magnify" size={22} color={palette.muted} />
@@ -159,6 +168,8 @@ function _SearchField({ text, onChangeText, onClear }: { text: string; onChangeT
         accessibilityLabel={HINT}
         autoCorrect={false}
         returnKeyType="search"
+        enterKeyHint="search"
+        onSubmitEditing={onSubmit}
         style={styles.searchInput}
       />
       {text !== '' ? <IconButton icon="close" label="Clear search" color={palette.muted} size={20} onPress={onClear} /> : null}

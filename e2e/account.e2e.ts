@@ -150,6 +150,17 @@ test.describe('profile', () => {
 });
 
 test.describe('settings', () => {
+  test('the reminder drop-down opens on a tap made as soon as its value shows', async ({ page }) => {
+    await signIn(page);
+    await openSettings(page);
+    const dropDown = page.getByRole('button', { name: 'Reminder Interval' });
+    await expect(dropDown).toHaveText(/7 days/);
+    await dropDown.tap();
+    await expect(page.getByRole('menuitem', { name: '14 days' })).toBeVisible();
+    await page.getByRole('menuitem', { name: '14 days' }).tap();
+    await expect(dropDown).toHaveText(/14 days/);
+  });
+
   test('a changed preference is still there after a reload', async ({ page }) => {
     await signIn(page, ASHA.email, ASHA.password);
     await openSettings(page);

@@ -55,7 +55,7 @@ test.describe('bookings', () => {
     const centreField = page.getByRole('textbox', { name: 'Service Centre' });
     await centreField.click();
     await expect(page.getByRole('button', { name: 'SpeedFix Motors, Pune' })).toBeVisible();
-    await centreField.pressSequentially('Two');
+    await typeInto(page, centreField, 'Two');
     await expect(page.getByRole('button', { name: 'SpeedFix Motors, Pune' })).toHaveCount(0);
     await checkA11y(page);
     await shoot(page, 'bookings-centre-picker');

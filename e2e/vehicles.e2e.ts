@@ -233,7 +233,7 @@ test.describe('service-centre search', () => {
     await expect(page.getByRole('button', { name: /^Two Wheel Clinic, Bengaluru, 4\.8$/ })).toBeVisible();
     await shoot(page, 'search-all');
 
-    await page.getByRole('textbox', { name: 'Search by name, city...' }).pressSequentially('Pune');
+    await typeInto(page, page.getByRole('textbox', { name: 'Search by name, city...' }), 'Pune');
     await expect(page.getByRole('button', { name: 'SpeedFix Motors, Pune, 4.6' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Kothrud Bike Point, Pune, 4.4' })).toBeVisible();
     await expect(page.getByRole('button', { name: /Two Wheel Clinic/ })).toHaveCount(0);

@@ -12,6 +12,7 @@ import { poppins } from '../../../shared/theme/fonts';
 import { palette } from '../../../shared/theme/palette';
 import { AppButton } from '../../../shared/widgets/AppButton';
 import { AppTextField } from '../../../shared/widgets/AppTextField';
+import { requestCloseTopLayer, useBackCloses } from '../../../shared/widgets/backLayer';
 import { SERVICE_TYPES } from './bookingDisplay';
 import { BookingDatePicker } from './datePicker';
 import { PickerField, SelectField } from '../../../shared/widgets/pickerField';
@@ -32,6 +33,7 @@ export function EditBookingSheet({ booking, onClose }: { booking: BookingModel; 
   const [date, setDate] = useState(booking.booking_date);
   const [notes, setNotes] = useState(booking.notes ?? '');
   const [picking, setPicking] = useState(false);
+  useBackCloses(true, onClose);
 
   const _save = async () => {
     await store.updateBooking(booking.id, {
@@ -44,7 +46,7 @@ export function EditBookingSheet({ booking, onClose }: { booking: BookingModel; 
   };
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose} aria-label="Edit Booking">
+    <Modal visible transparent animationType="slide" onRequestClose={requestCloseTopLayer} aria-label="Edit Booking">
       {/* A host of its own, so the drop-down opens above the sheet and not behind it. */}
       <Portal.Host>
         <View style={styles.overlay}>

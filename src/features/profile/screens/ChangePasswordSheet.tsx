@@ -8,6 +8,7 @@ import { poppins } from '../../../shared/theme/fonts';
 import { palette } from '../../../shared/theme/palette';
 import { AppButton } from '../../../shared/widgets/AppButton';
 import { type Autofill, keyboardFlowProps } from '../../../shared/widgets/AppTextField';
+import { requestCloseTopLayer, useBackCloses } from '../../../shared/widgets/backLayer';
 import { IconButton } from '../../../shared/widgets/IconButton';
 import { showSnack } from '../../../shared/widgets/snack';
 
@@ -86,6 +87,7 @@ export function ChangePasswordSheet({ onClose }: { onClose: () => void }) {
   const mounted = useMountedRef();
   const insets = useSafeAreaInsets();
   const drag = useDragToClose(onClose);
+  useBackCloses(true, onClose);
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
@@ -119,7 +121,7 @@ export function ChangePasswordSheet({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose} accessibilityLabel="Change Password">
+    <Modal visible transparent animationType="slide" onRequestClose={requestCloseTopLayer} accessibilityLabel="Change Password">
       <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
         <Pressable style={styles.fill} accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} />
         <Animated.View

@@ -15,6 +15,7 @@ import { poppins } from '../../../shared/theme/fonts';
 import { palette, withOpacity } from '../../../shared/theme/palette';
 import { cardSurface } from '../../../shared/theme/surfaces';
 import type { IconName } from '../../../shared/widgets/AppButton';
+import { AnchoredMenu } from '../../../shared/widgets/AnchoredMenu';
 import { AppBottomNavBar } from '../../../shared/widgets/AppBottomNavBar';
 import { AppTopBar } from '../../../shared/widgets/AppTopBar';
 import {
@@ -115,10 +116,9 @@ function _DropdownRow({ value, open, onOpen, onDismiss, onPick }: DropdownRowPro
     <View style={styles.row}>
       <_IconTile icon="timer-outline" />
       <_RowText title={label} subtitle="Days before service due" />
-      <Menu
-        visible={open}
+      <AnchoredMenu
+        open={open}
         onDismiss={onDismiss}
-        anchorPosition="bottom"
         contentStyle={styles.menu}
         anchor={
           <Pressable
@@ -142,7 +142,7 @@ function _DropdownRow({ value, open, onOpen, onDismiss, onPick }: DropdownRowPro
             onPress={() => onPick(days)}
           />
         ))}
-      </Menu>
+      </AnchoredMenu>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { ASHA, checkA11y, expect, shoot, signIn, test, typeInto } from './fixtures';
+import { API_URL, ASHA, checkA11y, expect, pullDown, shoot, signIn, test, typeInto } from './fixtures';
 
 // A reload restores the session on the home page, so pages are reached the way a customer does.
 async function toVehicles(page: Page) {
@@ -280,4 +280,29 @@ test.describe('service-centre search', () => {
     await expect(page.getByRole('button', { name: 'Book Service' })).toHaveCount(0);
     await shoot(page, 'search-not-found');
   });
+});
+
+test('pulling the vehicle list down by touch loads it again once and shows the new vehicle', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Vehicles' }).click();
+  await expect(page).toHaveURL(/\/vehicles$/);
+  const first = page.getByRole('button', { name: 'More options' }).first();
+  await expect(first).toBeVisible();
+  // A vehicle added elsewhere (another device) while the list is shown.
+  const token = await page.evaluate(() => window.localStorage.getItem('auth_token'));
+  const added = await fetch(`${API_URL}/api/vehicles`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ vehicle_type: 'car', brand: 'Tata', model: 'Punch', registration_number: 'KA01ZZ4321' }),
+  });
+  expect(added.ok).toBe(true);
+  await expect(page.getByText('KA01ZZ4321')).toHaveCount(0);
+
+  const loads: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'GET' && new URL(request.url()).pathname === '/api/vehicles') loads.push(request.url());
+  });
+  await pullDown(page, page.getByRole('button', { name: /MH12AB1234/ }));
+  await expect(page.getByText('KA01ZZ4321')).toBeVisible();
+  expect(loads).toHaveLength(1);
 });

@@ -19,6 +19,7 @@ import { palette } from '../../../shared/theme/palette';
 import { AppBottomNavBar } from '../../../shared/widgets/AppBottomNavBar';
 import { AppDrawer } from '../../../shared/widgets/AppDrawer';
 import { IconButton } from '../../../shared/widgets/IconButton';
+import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
 import {
   _ContactCard,
   _NearbyCentreCard,
@@ -81,6 +82,7 @@ export default function HomeScreen() {
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
       <_HomeAppBar unreadCount={notifications.unreadCount} onOpenMenu={() => setDrawerOpen(true)} />
+      <PullToRefresh refreshing={refreshing} onRefresh={() => void _refresh()}>
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}
@@ -134,6 +136,7 @@ export default function HomeScreen() {
           <_ContactCard onWhatsApp={_openWhatsApp} />
         </View>
       </ScrollView>
+      </PullToRefresh>
       <AppBottomNavBar currentIndex={0} />
       <AppDrawer visible={drawerOpen} onClose={() => setDrawerOpen(false)} />
     </SafeAreaView>

@@ -190,3 +190,23 @@ test.describe('bookings', () => {
     await expect(card(page, 'MH12XY9876', 'Oil Change')).toContainText('cancelled');
   });
 });
+
+test('the calendar takes a typed day in Indian order and names the window the same way', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Book Service' }).click();
+  await page.getByRole('button', { name: 'Preferred Date' }).click();
+  await page.getByRole('button', { name: 'Type in date' }).click();
+  const typed = page.getByRole('textbox').filter({ visible: true }).last();
+  const now = new Date();
+  const indian = (date: Date) => `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
+  // The form's day (tomorrow) stands in the entry day first.
+  await expect(typed).toHaveValue(indian(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1)));
+  const later = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 120);
+  await typeInto(page, typed, indian(later).replaceAll('/', ''));
+  const last = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 90);
+  await expect(page.getByText(`Must be between ${indian(now)} - ${indian(last)}`)).toBeVisible();
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 3);
+  await typeInto(page, typed, indian(day).replaceAll('/', ''));
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('button', { name: 'Preferred Date' })).toContainText(`${pad(day.getDate())} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`);
+});

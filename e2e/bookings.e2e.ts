@@ -210,3 +210,26 @@ test('the calendar takes a typed day in Indian order and names the window the sa
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByRole('button', { name: 'Preferred Date' })).toContainText(`${pad(day.getDate())} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`);
 });
+
+test("the calendar's month arrows stop at the first and last month with a bookable day", async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Book Service' }).click();
+  await page.getByRole('button', { name: 'Preferred Date' }).click();
+  const now = new Date();
+  const last = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 90);
+  const months = last.getFullYear() * 12 + last.getMonth() - (now.getFullYear() * 12 + now.getMonth());
+  const next = page.getByRole('button', { name: 'Next' });
+  // Opened on tomorrow, which may already be next month.
+  const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  let shown = tomorrow.getMonth() === now.getMonth() ? 0 : 1;
+  const previous = page.getByRole('button', { name: 'Previous' });
+  if (shown === 0) await expect(previous).toBeDisabled();
+  else await expect(previous).toBeEnabled();
+  while (shown < months) {
+    await next.click();
+    shown += 1;
+  }
+  await expect(next).toBeDisabled();
+  await previous.click();
+  await expect(next).toBeEnabled();
+});

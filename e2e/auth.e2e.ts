@@ -112,6 +112,12 @@ test.describe('the keyboard moves the customer on', () => {
     await expect(password).toHaveAttribute('autocomplete', 'current-password');
     await expect(password).toHaveAttribute('enterkeyhint', 'go');
     await typeInto(page, email, DEMO.email);
+    // A tap outside the fields drops the keyboard; the typed text stays.
+    await page.getByText('Please enter your details to login').tap();
+    await expect(email).not.toBeFocused();
+    await expect(email).toHaveValue(DEMO.email);
+    await email.tap();
+    await expect(email).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(password).toBeFocused();
     await page.keyboard.type(DEMO.password);

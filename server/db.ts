@@ -13,6 +13,8 @@ CREATE TABLE IF NOT EXISTS users (
   role_id        INTEGER NOT NULL CHECK (role_id IN (1, 2, 3)),
   is_active      INTEGER NOT NULL DEFAULT 1,
   email_verified INTEGER NOT NULL DEFAULT 0,
+  -- Set when the signed-in owner confirmed the number; only then does it sign in by code.
+  phone_verified INTEGER NOT NULL DEFAULT 0,
   password_hash  TEXT NOT NULL,
   created_at     TEXT NOT NULL,
   updated_at     TEXT NOT NULL
@@ -248,12 +250,31 @@ const TABLES = [
   'users',
 ];
 
-export function openDatabase(path: string): DB {
-  const db = new Database(path);
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
+/** Opens (with `create`, creates) the database and brings its schema up to date. */
+export function openDatabase(path: string, { create = true } = {}): DB {
+  const db = new Database(path, { fileMustExist: !create });
+  try {
+    if (path !== ':memory:') db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.exec(SCHEMA);
+    migrate(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   return db;
+}
+
+// Columns added after the first release; older database files get them on open.
+function migrate(db: DB): void {
+  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(users)').all();
+  if (!columns.some((c) => c.name === 'phone_verified')) {
+    db.exec('ALTER TABLE users ADD COLUMN phone_verified INTEGER NOT NULL DEFAULT 0');
+  }
+}
+
+export function isUniqueViolation(error: unknown): error is InstanceType<typeof Database.SqliteError> {
+  return error instanceof Database.SqliteError && /^SQLITE_CONSTRAINT_(UNIQUE|PRIMARYKEY)$/.test(error.code);
 }
 
 export function wipe(db: DB): void {
@@ -277,6 +298,7 @@ export interface UserRow {
   role_id: number;
   is_active: number;
   email_verified: number;
+  phone_verified: number;
   password_hash: string;
   created_at: string;
   updated_at: string;

@@ -157,6 +157,7 @@ export function createBackend(opts: BackendOptions): Backend {
     };
     const reply = await match.handler(ctx);
     if (reply.html !== undefined) sendRaw(res, reply.status, reply.html, 'text/html; charset=utf-8');
+    else if (reply.json !== undefined) sendRaw(res, reply.status, reply.json);
     else sendJson(res, reply.status, reply.body);
     req.resume();
   }

@@ -146,7 +146,7 @@ CREATE TABLE IF NOT EXISTS bookings (
   created_at        TEXT NOT NULL,
   updated_at        TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS bookings_user ON bookings(user_id, booking_date);
+CREATE INDEX IF NOT EXISTS bookings_user_order ON bookings(user_id, booking_date, created_at, id);
 
 CREATE TABLE IF NOT EXISTS vehicle_services (
   id                TEXT PRIMARY KEY,
@@ -165,7 +165,7 @@ CREATE TABLE IF NOT EXISTS vehicle_services (
   created_at        TEXT NOT NULL,
   updated_at        TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS vehicle_services_vehicle ON vehicle_services(vehicle_id, service_date);
+CREATE INDEX IF NOT EXISTS vehicle_services_vehicle_order ON vehicle_services(vehicle_id, service_date, created_at, id);
 
 CREATE TABLE IF NOT EXISTS service_items (
   id          TEXT PRIMARY KEY,
@@ -195,7 +195,7 @@ CREATE TABLE IF NOT EXISTS invoices (
   notes             TEXT,
   created_at        TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS invoices_user ON invoices(user_id, service_date);
+CREATE INDEX IF NOT EXISTS invoices_user_order ON invoices(user_id, service_date, created_at, id);
 
 CREATE TABLE IF NOT EXISTS requests (
   id           TEXT PRIMARY KEY,
@@ -227,7 +227,7 @@ CREATE TABLE IF NOT EXISTS notifications (
   sent_at     TEXT NOT NULL,
   read_at     TEXT
 );
-CREATE INDEX IF NOT EXISTS notifications_user ON notifications(user_id, sent_at);
+CREATE INDEX IF NOT EXISTS notifications_user_order ON notifications(user_id, sent_at, id);
 `;
 
 // Children before parents, so that a wipe never trips a foreign key.
@@ -265,8 +265,12 @@ export function openDatabase(path: string, { create = true } = {}): DB {
   return db;
 }
 
-// Columns added after the first release; older database files get them on open.
+// Changes after the first release, for older database files.
 function migrate(db: DB): void {
+  // Replaced by the *_order indexes, which also cover the lists' tie-breakers.
+  for (const index of ['bookings_user', 'vehicle_services_vehicle', 'invoices_user', 'notifications_user']) {
+    db.exec(`DROP INDEX IF EXISTS ${index}`);
+  }
   const columns = db.prepare<[], { name: string }>('PRAGMA table_info(users)').all();
   if (!columns.some((c) => c.name === 'phone_verified')) {
     db.exec('ALTER TABLE users ADD COLUMN phone_verified INTEGER NOT NULL DEFAULT 0');

@@ -30,6 +30,8 @@ export interface Reply {
   body: Json;
   /** A page for a person following an e-mailed link, sent instead of `body`. */
   html?: string;
+  /** `body` already written as JSON text. */
+  json?: string;
 }
 
 export const ok = (body: Json): Reply => ({ status: 200, body });

@@ -2,7 +2,8 @@ import { VISIBLE_VEHICLE_IDS, visibleVehicle } from '../access';
 import { addDays, type AppRouter, localDay, me, type RequestContext } from '../context';
 import type { DB, ServiceRow, VehicleRow } from '../db';
 import { notFound, ok } from '../http';
-import { serviceJson } from '../shape';
+import { pagedList } from '../pages';
+import { serviceJson, servicesJson } from '../shape';
 import { numberOption } from './options';
 
 export type ServiceStatus = 'due' | 'upcoming' | 'completed' | 'no_service';
@@ -58,10 +59,12 @@ function history(ctx: RequestContext) {
   const db = ctx.svc.db;
   const vehicle = visibleVehicle(db, me(ctx).id, ctx.params.vehicleId);
   if (!vehicle) throw notFound('Vehicle not found');
-  const rows = db
-    .prepare<[string], ServiceRow>('SELECT * FROM vehicle_services WHERE vehicle_id = ? ORDER BY service_date DESC, created_at DESC')
-    .all(vehicle.id);
-  return ok({ services: rows.map((s) => serviceJson(db, s)) });
+  return pagedList<ServiceRow>(
+    db,
+    'services',
+    { sql: 'SELECT * FROM vehicle_services WHERE vehicle_id = @vehicle', params: { vehicle: vehicle.id }, orderBy: ['service_date', 'created_at', 'id'] },
+    (rows) => servicesJson(db, rows),
+  );
 }
 
 export function visibleService(db: DB, userId: string, serviceId: string): ServiceRow | undefined {

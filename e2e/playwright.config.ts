@@ -35,7 +35,7 @@ export default defineConfig({
       command: 'npx tsx server/main.ts',
       cwd: '..',
       url: `${E2E_API_URL}/api/options`,
-      env: { PORT: String(E2E_API_PORT), DB_PATH: ':memory:', HOST: '127.0.0.1' },
+      env: { API_PORT: String(E2E_API_PORT), DB_PATH: ':memory:', HOST: '127.0.0.1', DEV_ROUTES: '1', CORS_ORIGINS: E2E_WEB_URL },
       reuseExistingServer: false,
     },
   ],

@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
 
 const apiPort = process.env.API_PORT ?? '4000';
+const webPort = process.env.WEB_PORT ?? '8081';
 // HOST=0.0.0.0 lets a phone on the same network reach both servers.
 const host = process.env.HOST ?? '127.0.0.1';
 const lanAddress = () =>
@@ -32,7 +33,6 @@ function run(command, args, extraEnv = {}) {
   return child;
 }
 
-const webPort = '8081';
 // The app's pages may call the backend from wherever the dev server is reached.
 const webOrigins = [`http://localhost:${webPort}`, `http://127.0.0.1:${webPort}`];
 if (host === '0.0.0.0' && lanAddress()) webOrigins.push(`http://${lanAddress()}:${webPort}`);
@@ -51,7 +51,7 @@ else expoArgs.push('--localhost');
 run('npx', expoArgs, { EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1' });
 
 console.log(`
-  Ivorant: backend ${apiUrl}, app http://localhost:8081
+  Ivorant: backend ${apiUrl}, app http://localhost:${webPort}
   Demo sign-in: demo@ivorant.in / Demo@1234 (or phone 9876543210; the code is printed by the backend)
 `);
 

@@ -176,7 +176,11 @@ export function servicesJson(db: DB, services: ServiceRow[]): JsonObject[] {
     const rows = db
       .prepare<[string], ServiceItemRow>(`SELECT * FROM service_items WHERE service_id IN (${IDS}) ORDER BY service_id, position`)
       .all(JSON.stringify(services.map((s) => s.id)));
-    for (const item of rows) items.set(item.service_id, [...(items.get(item.service_id) ?? []), item]);
+    for (const item of rows) {
+      const list = items.get(item.service_id);
+      if (list) list.push(item);
+      else items.set(item.service_id, [item]);
+    }
   }
   const vehicles = vehicleSummaries(db, services.map((s) => s.vehicle_id));
   const centers = centersById(db, services.map((s) => s.service_center_id));

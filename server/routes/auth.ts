@@ -136,8 +136,8 @@ async function login({ body, svc, req }: RequestContext) {
   const address = req.socket.remoteAddress ?? 'unknown';
   refuseWhileLimited(svc, email, address);
   const user = userByEmail(svc.db, email);
-  const matches = user ? await verifyPassword(password, user.password_hash) : (await burnPasswordCheck(password), false);
-  if (!user || !matches) {
+  if (!user) await burnPasswordCheck(password);
+  if (!user || !(await verifyPassword(password, user.password_hash))) {
     svc.failedLogins.byAccount.record(email);
     svc.failedLogins.byAddress.record(address);
     throw new HttpError(401, 'Invalid email or password', 'invalid_credentials');

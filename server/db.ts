@@ -273,7 +273,9 @@ function migrate(db: DB): void {
   }
   const columns = db.prepare<[], { name: string }>('PRAGMA table_info(users)').all();
   if (!columns.some((c) => c.name === 'phone_verified')) {
-    db.exec('ALTER TABLE users ADD COLUMN phone_verified INTEGER NOT NULL DEFAULT 0');
+    // Numbers of verified accounts signed in by code before the rule existed, and still may.
+    db.exec(`ALTER TABLE users ADD COLUMN phone_verified INTEGER NOT NULL DEFAULT 0;
+             UPDATE users SET phone_verified = 1 WHERE email_verified = 1 AND phone_number IS NOT NULL;`);
   }
 }
 

@@ -6,6 +6,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
+import { openDatabase } from './db';
 
 const dir = mkdtempSync(join(tmpdir(), 'ivorant-startup-'));
 const children = new Set<ChildProcess>();
@@ -147,6 +149,28 @@ describe('settings', LIMIT, () => {
       assert.ok(!started.output().includes(otp.code), started.output());
     } finally {
       await started.stop();
+    }
+  });
+});
+
+describe('an older database file', () => {
+  it('gets the confirmed-number column, and verified accounts keep code sign-in', () => {
+    const path = join(dir, 'older.sqlite');
+    const older = new Database(path);
+    older.exec(`CREATE TABLE users (id TEXT PRIMARY KEY, email TEXT NOT NULL UNIQUE COLLATE NOCASE, phone_number TEXT UNIQUE,
+      display_name TEXT, avatar_url TEXT, role_id INTEGER NOT NULL, is_active INTEGER NOT NULL DEFAULT 1,
+      email_verified INTEGER NOT NULL DEFAULT 0, password_hash TEXT NOT NULL, created_at TEXT NOT NULL, updated_at TEXT NOT NULL);
+      INSERT INTO users VALUES ('usr-a', 'a@example.in', '+919700000001', 'A', NULL, 3, 1, 1, 'x', 't', 't'),
+                               ('usr-b', 'b@example.in', '+919700000002', 'B', NULL, 3, 1, 0, 'x', 't', 't');`);
+    older.close();
+    const db = openDatabase(path, { create: false });
+    try {
+      assert.deepEqual(db.prepare('SELECT id, phone_verified FROM users ORDER BY id').all(), [
+        { id: 'usr-a', phone_verified: 1 },
+        { id: 'usr-b', phone_verified: 0 },
+      ]);
+    } finally {
+      db.close();
     }
   });
 });

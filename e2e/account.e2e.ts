@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { API_URL, ASHA, checkpoint, DEMO, expect, expectSnackAbove, outbox, signIn, test } from './fixtures';
+import { API_URL, ASHA, checkpoint, DEMO, expect, expectSnackAbove, outbox, signIn, test, typeInto } from './fixtures';
 
 async function api(path: string, init: { method: string; body?: unknown }) {
   const response = await fetch(`${API_URL}${path}`, {
@@ -26,8 +26,8 @@ async function freshVerifiedCustomer(tag: string) {
 
 async function expectSignInRefused(page: Page, email: string, password: string) {
   await page.goto('/auth/login');
-  await page.getByLabel('Email Address').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
+  await typeInto(page, page.getByLabel('Email Address'), email);
+  await typeInto(page, page.getByLabel('Password', { exact: true }), password);
   await page.getByRole('button', { name: 'Login with Email' }).click();
   await expect(page.getByText('Login Failed')).toBeVisible();
   await expect(page).toHaveURL(/\/auth\/login$/);
@@ -90,7 +90,7 @@ test.describe('profile', () => {
     await checkpoint(page, 'profile-view');
 
     await page.getByRole('button', { name: 'Edit' }).click();
-    await page.getByLabel('Display Name').fill('  Arjun Sharma  ');
+    await typeInto(page, page.getByLabel('Display Name'), '  Arjun Sharma  ');
     await checkpoint(page, 'profile-edit');
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByRole('button', { name: 'Edit' })).toBeVisible();
@@ -104,14 +104,14 @@ test.describe('profile', () => {
     await signIn(page, ASHA.email, ASHA.password);
     await openProfile(page);
     await page.getByRole('button', { name: 'Change Password' }).click();
-    await page.getByLabel('Current Password').fill(ASHA.password);
-    await page.getByLabel('New Password', { exact: true }).fill('Asha@5678');
-    await page.getByLabel('Confirm New Password').fill('Asha@5679');
+    await typeInto(page, page.getByLabel('Current Password'), ASHA.password);
+    await typeInto(page, page.getByLabel('New Password', { exact: true }), 'Asha@5678');
+    await typeInto(page, page.getByLabel('Confirm New Password'), 'Asha@5679');
     await page.getByRole('button', { name: 'Update Password' }).click();
     await expect(page.getByText('Passwords do not match')).toBeVisible();
     await checkpoint(page, 'profile-password-sheet');
 
-    await page.getByLabel('Confirm New Password').fill(' Asha@5678 ');
+    await typeInto(page, page.getByLabel('Confirm New Password'), ' Asha@5678 ');
     await page.getByRole('button', { name: 'Update Password' }).click();
     await expect(page.getByRole('button', { name: 'Update Password' })).toHaveCount(0);
     await expectSnackAbove(page, 'Password changed successfully', page.getByRole('button', { name: 'Logout' }));
@@ -133,12 +133,12 @@ test.describe('profile', () => {
     await page.getByRole('button', { name: 'Delete Account' }).click();
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(page.getByText('Enter your password to confirm')).toBeVisible();
-    await page.getByLabel('Enter password to confirm').fill('not-my-password');
+    await typeInto(page, page.getByLabel('Enter password to confirm'), 'not-my-password');
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(page.getByText('Failed to delete account')).toBeVisible();
     await checkpoint(page, 'profile-delete-dialog');
 
-    await page.getByLabel('Enter password to confirm').fill(account.password);
+    await typeInto(page, page.getByLabel('Enter password to confirm'), account.password);
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(page).toHaveURL(/\/auth\/login$/);
     await expectSignInRefused(page, account.email, account.password);
@@ -146,6 +146,17 @@ test.describe('profile', () => {
 });
 
 test.describe('settings', () => {
+  test('the reminder drop-down opens on a tap made as soon as its value shows', async ({ page }) => {
+    await signIn(page);
+    await openSettings(page);
+    const dropDown = page.getByRole('button', { name: 'Reminder Interval' });
+    await expect(dropDown).toHaveText(/7 days/);
+    await dropDown.tap();
+    await expect(page.getByRole('menuitem', { name: '14 days' })).toBeVisible();
+    await page.getByRole('menuitem', { name: '14 days' }).tap();
+    await expect(dropDown).toHaveText(/14 days/);
+  });
+
   test('a changed preference is still there after a reload', async ({ page }) => {
     await signIn(page, ASHA.email, ASHA.password);
     await openSettings(page);

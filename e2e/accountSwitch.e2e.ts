@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { API_URL, ASHA, expect, signIn, test } from './fixtures';
+import { API_URL, ASHA, expect, signIn, test, typeInto } from './fixtures';
 
 // Texts that belong to the demo customer alone.
 const DEMO_ONLY = ['Swift', 'MH12AB1234', 'Pearl White', 'Hello, Rahul'];
@@ -59,8 +59,8 @@ test('after sign-out, the next customer never sees anything of the previous one'
   });
   expect(slow.ok).toBe(true);
 
-  await page.getByRole('textbox', { name: 'Email Address' }).fill(ASHA.email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(ASHA.password);
+  await typeInto(page, page.getByRole('textbox', { name: 'Email Address' }), ASHA.email);
+  await typeInto(page, page.getByRole('textbox', { name: 'Password', exact: true }), ASHA.password);
   await page.getByRole('button', { name: 'Login with Email' }).click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByText('Hello, Asha 👋')).toBeVisible();

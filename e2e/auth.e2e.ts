@@ -1,4 +1,4 @@
-import { checkpoint, DEMO, expect, outbox, PARTNER, signIn, test, UNVERIFIED } from './fixtures';
+import { API_URL, checkpoint, DEMO, expect, outbox, PARTNER, signIn, test, typeInto, UNVERIFIED } from './fixtures';
 
 test.describe('signing in', () => {
   test('e-mail sign-in lands on the home page; a reload restores the session', async ({ page }) => {
@@ -15,8 +15,8 @@ test.describe('signing in', () => {
 
   test('a wrong password shows "Login Failed", whose action opens the reset page', async ({ page }) => {
     await page.goto('/auth/login');
-    await page.getByLabel('Email Address').fill(`  ${DEMO.email}  `);
-    await page.getByLabel('Password', { exact: true }).fill('wrong-password');
+    await typeInto(page, page.getByLabel('Email Address'), `  ${DEMO.email}  `);
+    await typeInto(page, page.getByLabel('Password', { exact: true }), 'wrong-password');
     await page.getByRole('button', { name: 'Login with Email' }).click();
     await expect(page.getByText('Login Failed')).toBeVisible();
     await expect(page.getByText(/The email or password you entered is incorrect/)).toBeVisible();
@@ -32,7 +32,7 @@ test.describe('signing in', () => {
     await expect(page.getByText('Email is required')).toBeVisible();
     await expect(page.getByText('Password is required')).toBeVisible();
     await page.getByRole('tab', { name: 'Phone' }).click();
-    await page.getByLabel('Mobile Number').fill('987654321');
+    await typeInto(page, page.getByLabel('Mobile Number'), '987654321');
     await page.getByRole('button', { name: 'Send OTP' }).click();
     await expect(page.getByText('Enter valid mobile number')).toBeVisible();
     await checkpoint(page, 'login-phone-validation');
@@ -40,8 +40,8 @@ test.describe('signing in', () => {
 
   test('a partner account shows "Wrong App" and leaves no token', async ({ page }) => {
     await page.goto('/auth/login');
-    await page.getByLabel('Email Address').fill(PARTNER.email);
-    await page.getByLabel('Password', { exact: true }).fill(PARTNER.password);
+    await typeInto(page, page.getByLabel('Email Address'), PARTNER.email);
+    await typeInto(page, page.getByLabel('Password', { exact: true }), PARTNER.password);
     await page.getByRole('button', { name: 'Login with Email' }).click();
     await expect(page.getByText('Wrong App')).toBeVisible();
     await checkpoint(page, 'login-wrong-app-dialog');
@@ -53,8 +53,8 @@ test.describe('signing in', () => {
 
   test('an unverified account shows "Email Not Verified" and can resend the e-mail', async ({ page }) => {
     await page.goto('/auth/login');
-    await page.getByLabel('Email Address').fill(UNVERIFIED.email);
-    await page.getByLabel('Password', { exact: true }).fill(UNVERIFIED.password);
+    await typeInto(page, page.getByLabel('Email Address'), UNVERIFIED.email);
+    await typeInto(page, page.getByLabel('Password', { exact: true }), UNVERIFIED.password);
     await page.getByRole('button', { name: 'Login with Email' }).click();
     await expect(page.getByText('Email Not Verified')).toBeVisible();
     await expect(page.getByText(UNVERIFIED.email)).toBeVisible();
@@ -73,14 +73,14 @@ test.describe('signing in', () => {
   test('phone sign-in goes through the code screen', async ({ page }) => {
     await page.goto('/auth/login');
     await page.getByRole('tab', { name: 'Phone' }).click();
-    await page.getByLabel('Mobile Number').fill('9876543210');
+    await typeInto(page, page.getByLabel('Mobile Number'), '9876543210');
     await page.getByRole('button', { name: 'Send OTP' }).click();
     await expect(page).toHaveURL(/\/auth\/otp\?phone=%2B919876543210$/);
     await expect(page.getByText('Enter the code sent to +919876543210')).toBeVisible();
     await checkpoint(page, 'otp');
     const code = (await outbox()).filter((entry) => entry.kind === 'otp').pop()?.code;
     expect(code).toMatch(/^\d{6}$/);
-    await page.getByLabel('OTP code').fill(code ?? '');
+    await typeInto(page, page.getByLabel('OTP code'), code ?? '');
     await page.getByRole('button', { name: 'Verify' }).click();
     await expect(page).toHaveURL(/\/home$/);
   });
@@ -88,7 +88,7 @@ test.describe('signing in', () => {
   test('a number without account shows "Number Not Registered"', async ({ page }) => {
     await page.goto('/auth/login');
     await page.getByRole('tab', { name: 'Phone' }).click();
-    await page.getByLabel('Mobile Number').fill('9000000001');
+    await typeInto(page, page.getByLabel('Mobile Number'), '9000000001');
     await page.getByRole('button', { name: 'Send OTP' }).click();
     await expect(page.getByText('Number Not Registered')).toBeVisible();
     await expect(page.getByText('+919000000001')).toBeVisible();
@@ -98,19 +98,79 @@ test.describe('signing in', () => {
   });
 });
 
+test.describe('the keyboard moves the customer on', () => {
+  test('login: Enter in the e-mail moves to the password, Enter there signs in', async ({ page }) => {
+    await page.goto('/auth/login');
+    const email = page.getByRole('textbox', { name: 'Email Address' });
+    const password = page.getByRole('textbox', { name: 'Password', exact: true });
+    await expect(email).toHaveAttribute('autocomplete', 'email');
+    await expect(email).toHaveAttribute('enterkeyhint', 'next');
+    await expect(password).toHaveAttribute('autocomplete', 'current-password');
+    await expect(password).toHaveAttribute('enterkeyhint', 'go');
+    await typeInto(page, email, DEMO.email);
+    // A tap outside the fields drops the keyboard; the typed text stays.
+    await page.getByText('Please enter your details to login').tap();
+    await expect(email).not.toBeFocused();
+    await expect(email).toHaveValue(DEMO.email);
+    await email.tap();
+    await expect(email).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(password).toBeFocused();
+    await page.keyboard.type(DEMO.password);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('registration: each Enter moves to the next field, the last one registers', async ({ page }) => {
+    await page.goto('/auth/register');
+    const fields: [string, string, string, string][] = [
+      ['Full Name', 'Meera Iyer', 'name', 'next'],
+      ['Email', 'meera@example.in', 'email', 'next'],
+      ['Phone Number', '9123456780', 'tel', 'next'],
+      ['Password', 'Meera@123', 'new-password', 'go'],
+    ];
+    await typeInto(page, page.getByRole('textbox', { name: 'Full Name' }), '');
+    for (const [name, text, autofill, key] of fields) {
+      const field = page.getByRole('textbox', { name, exact: true });
+      await expect(field).toBeFocused();
+      await expect(field).toHaveAttribute('autocomplete', autofill);
+      await expect(field).toHaveAttribute('enterkeyhint', key);
+      await page.keyboard.type(text);
+      await page.keyboard.press('Enter');
+    }
+    await expect(page).toHaveURL(/\/auth\/login$/);
+    await expect(page.getByText('Registration successful! Please verify your email.')).toBeVisible();
+    expect((await outbox()).filter((entry) => entry.kind === 'verify').pop()?.to).toBe('meera@example.in');
+  });
+
+  test('e-mail, password and code fields are typed exactly: no autocorrect, no capitals', async ({ page }) => {
+    await page.goto('/auth/login');
+    for (const name of ['Email Address', 'Password']) {
+      const field = page.getByRole('textbox', { name, exact: true });
+      await expect(field).toHaveAttribute('autocapitalize', 'none');
+      await expect(field).toHaveAttribute('autocorrect', 'off');
+      await expect(field).toHaveAttribute('spellcheck', 'false');
+    }
+    await page.goto('/auth/otp?phone=%2B919876543210');
+    const code = page.getByRole('textbox', { name: 'OTP code' });
+    await expect(code).toHaveAttribute('autocomplete', 'one-time-code');
+    await expect(code).toHaveAttribute('autocorrect', 'off');
+  });
+});
+
 test.describe('new accounts and lost passwords', () => {
   test('registration shows its snack message and lands on the login page', async ({ page }) => {
     await page.goto('/auth/login');
     await page.getByRole('link', { name: 'Sign Up' }).click();
     await expect(page).toHaveURL(/\/auth\/register$/);
     await checkpoint(page, 'register');
-    await page.getByRole('textbox', { name: 'Full Name' }).fill('  Meera Iyer ');
-    await page.getByRole('textbox', { name: 'Email', exact: true }).fill('meera@example.in');
-    await page.getByRole('textbox', { name: 'Phone Number' }).fill('9123456780');
-    await page.getByRole('textbox', { name: 'Password', exact: true }).fill('short');
+    await typeInto(page, page.getByRole('textbox', { name: 'Full Name' }), '  Meera Iyer ');
+    await typeInto(page, page.getByRole('textbox', { name: 'Email', exact: true }), 'meera@example.in');
+    await typeInto(page, page.getByRole('textbox', { name: 'Phone Number' }), '9123456780');
+    await typeInto(page, page.getByRole('textbox', { name: 'Password', exact: true }), 'short');
     await page.getByRole('button', { name: 'Register' }).click();
     await expect(page.getByText('Min 6 characters')).toBeVisible();
-    await page.getByRole('textbox', { name: 'Password', exact: true }).fill('Meera@123');
+    await typeInto(page, page.getByRole('textbox', { name: 'Password', exact: true }), 'Meera@123');
     await page.getByRole('button', { name: 'Register' }).click();
     await expect(page).toHaveURL(/\/auth\/login$/);
     await expect(page.getByText('Registration successful! Please verify your email.')).toBeVisible();
@@ -139,10 +199,10 @@ test.describe('new accounts and lost passwords', () => {
 
   test('a registration the backend refuses shows its text and keeps the fields', async ({ page }) => {
     await page.goto('/auth/register');
-    await page.getByRole('textbox', { name: 'Full Name' }).fill('Rahul Again');
-    await page.getByRole('textbox', { name: 'Email', exact: true }).fill(DEMO.email);
-    await page.getByRole('textbox', { name: 'Phone Number' }).fill('9123456781');
-    await page.getByRole('textbox', { name: 'Password', exact: true }).fill('Rahul@123');
+    await typeInto(page, page.getByRole('textbox', { name: 'Full Name' }), 'Rahul Again');
+    await typeInto(page, page.getByRole('textbox', { name: 'Email', exact: true }), DEMO.email);
+    await typeInto(page, page.getByRole('textbox', { name: 'Phone Number' }), '9123456781');
+    await typeInto(page, page.getByRole('textbox', { name: 'Password', exact: true }), 'Rahul@123');
     await page.getByRole('button', { name: 'Register' }).click();
     await expect(page.getByRole('alert')).toBeVisible();
     await expect(page).toHaveURL(/\/auth\/register$/);
@@ -154,7 +214,7 @@ test.describe('new accounts and lost passwords', () => {
     await page.getByRole('link', { name: 'Forgot Password?' }).click();
     await expect(page).toHaveURL(/\/auth\/forgot-password$/);
     await checkpoint(page, 'forgot');
-    await page.getByRole('textbox', { name: 'Email', exact: true }).fill(` ${DEMO.email} `);
+    await typeInto(page, page.getByRole('textbox', { name: 'Email', exact: true }), ` ${DEMO.email} `);
     await page.getByRole('button', { name: 'Send Reset Link' }).click();
     await expect(page.getByText('Reset link sent! Check your email.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Send Reset Link' })).toHaveCount(0);
@@ -166,8 +226,22 @@ test.describe('new accounts and lost passwords', () => {
   });
 });
 
-test('logout from the drawer returns to the login page and forgets the session', async ({ page }) => {
-  await signIn(page);
+test('logout from the drawer returns to the login page and ends the session', async ({ page }) => {
+  await page.goto('/auth/login');
+  const email = page.getByRole('textbox', { name: 'Email Address' });
+  const password = page.getByRole('textbox', { name: 'Password', exact: true });
+  await typeInto(page, email, DEMO.email);
+  await typeInto(page, password, DEMO.password);
+  await expect(email).toHaveValue(DEMO.email);
+  await expect(password).toHaveValue(DEMO.password);
+  await page.getByRole('button', { name: 'Login with Email' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  const token = await page.evaluate(() => window.localStorage.getItem('auth_token'));
+  expect(token).toBeTruthy();
+  const profileWith = async (bearer: string | null) =>
+    (await fetch(`${API_URL}/api/users/profile`, { headers: { Authorization: `Bearer ${bearer}` } })).status;
+  expect(await profileWith(token)).toBe(200);
+
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByText('Are you sure you want to logout?')).toBeVisible();
@@ -175,6 +249,8 @@ test('logout from the drawer returns to the login page and forgets the session',
   await page.getByRole('button', { name: 'Logout' }).last().click();
   await expect(page).toHaveURL(/\/auth\/login$/);
   expect(await page.evaluate(() => window.localStorage.getItem('auth_token'))).toBeNull();
+  // A copy of the old token is worth nothing once the backend has heard of the sign-out.
+  await expect.poll(() => profileWith(token)).toBe(401);
   await page.reload();
   await expect(page).toHaveURL(/\/auth\/login$/);
 });

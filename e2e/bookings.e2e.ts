@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { API_URL, checkpoint, expect, expectSnackAbove, signIn, test } from './fixtures';
+import { API_URL, checkpoint, expect, expectSnackAbove, signIn, test, typeInto } from './fixtures';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -56,7 +56,7 @@ test.describe('bookings', () => {
     await expect(page.getByRole('button', { name: 'SpeedFix Motors, Pune' })).toBeVisible();
     // SpeedFix's description mentions two-wheelers, so search for a word of the other centre's name;
     // wait for its row first, as the spinner alone also shows no SpeedFix row.
-    await centreField.pressSequentially('Clinic');
+    await typeInto(page, centreField, 'Clinic');
     await expect(page.getByRole('button', { name: 'Two Wheel Clinic, Bengaluru' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'SpeedFix Motors, Pune' })).toHaveCount(0);
     await checkpoint(page, 'bookings-centre-picker');
@@ -79,7 +79,7 @@ test.describe('bookings', () => {
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(dateField).toContainText(`${pad(day.getDate())} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`);
 
-    await page.getByRole('textbox', { name: 'Notes (optional)' }).fill('  Front tyre is worn  ');
+    await typeInto(page, page.getByRole('textbox', { name: 'Notes (optional)' }), '  Front tyre is worn  ');
     await checkpoint(page, 'bookings-create');
     await page.getByRole('button', { name: 'Book Now' }).click();
 
@@ -99,7 +99,7 @@ test.describe('bookings', () => {
     await expect(page.getByRole('button', { name: 'Booking Date' })).toContainText(shownDay);
     await page.getByRole('button', { name: 'Service Type' }).click();
     await page.getByRole('menuitem', { name: 'Major Service' }).click();
-    await page.getByRole('textbox', { name: 'Notes' }).fill('  Bring the spare key  ');
+    await typeInto(page, page.getByRole('textbox', { name: 'Notes' }), '  Bring the spare key  ');
     await checkpoint(page, 'bookings-edit');
     await page.getByRole('button', { name: 'Save Changes' }).click();
     await expect(page.getByText('Edit Booking')).toHaveCount(0);
@@ -185,4 +185,47 @@ test.describe('bookings', () => {
     await page.getByRole('tab', { name: 'Cancelled' }).click();
     await expect(card(page, 'MH12XY9876', 'Oil Change')).toContainText('cancelled');
   });
+});
+
+test('the calendar takes a typed day in Indian order and names the window the same way', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Book Service' }).click();
+  await page.getByRole('button', { name: 'Preferred Date' }).click();
+  await page.getByRole('button', { name: 'Type in date' }).click();
+  const typed = page.getByRole('textbox').filter({ visible: true }).last();
+  const now = new Date();
+  const indian = (date: Date) => `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
+  // The form's day (tomorrow) stands in the entry day first.
+  await expect(typed).toHaveValue(indian(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1)));
+  const later = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 120);
+  await typeInto(page, typed, indian(later).replaceAll('/', ''));
+  const last = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 90);
+  await expect(page.getByText(`Must be between ${indian(now)} - ${indian(last)}`)).toBeVisible();
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 3);
+  await typeInto(page, typed, indian(day).replaceAll('/', ''));
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('button', { name: 'Preferred Date' })).toContainText(`${pad(day.getDate())} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`);
+});
+
+test("the calendar's month arrows stop at the first and last month with a bookable day", async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Book Service' }).click();
+  await page.getByRole('button', { name: 'Preferred Date' }).click();
+  const now = new Date();
+  const last = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 90);
+  const months = last.getFullYear() * 12 + last.getMonth() - (now.getFullYear() * 12 + now.getMonth());
+  const next = page.getByRole('button', { name: 'Next' });
+  // Opened on tomorrow, which may already be next month.
+  const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  let shown = tomorrow.getMonth() === now.getMonth() ? 0 : 1;
+  const previous = page.getByRole('button', { name: 'Previous' });
+  if (shown === 0) await expect(previous).toBeDisabled();
+  else await expect(previous).toBeEnabled();
+  while (shown < months) {
+    await next.click();
+    shown += 1;
+  }
+  await expect(next).toBeDisabled();
+  await previous.click();
+  await expect(next).toBeEnabled();
 });

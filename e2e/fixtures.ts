@@ -91,11 +91,52 @@ export async function outbox(): Promise<OutboxEntry[]> {
   return (await response.json()) as OutboxEntry[];
 }
 
+/**
+ * Types as a person does: taps the field at its centre, checks that the tap gave it the keyboard
+ * focus, clears what it holds and types the text key by key.
+ */
+export async function typeInto(page: Page, field: Locator, text: string): Promise<void> {
+  await field.scrollIntoViewIfNeeded();
+  const box = await field.boundingBox();
+  if (!box) throw new Error(`typeInto: ${field} is not on screen`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  // Let the press finish its work (a wrapper that takes the focus back does so after the tap).
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const focused = await field.evaluate((element) => element === document.activeElement);
+  if (!focused) {
+    const holder = await page.evaluate(() => {
+      const active = document.activeElement;
+      return active ? `${active.tagName.toLowerCase()}${active.getAttribute('aria-label') ? ` "${active.getAttribute('aria-label')}"` : ''}` : 'nothing';
+    });
+    throw new Error(`typeInto: tapping ${field} did not give it the keyboard focus (${holder} has it)`);
+  }
+  if ((await field.inputValue()) !== '') {
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Backspace');
+  }
+  await page.keyboard.type(text);
+}
+
+/** A finger pulling `area` down from near its top, as real touch events. */
+export async function pullDown(page: Page, area: Locator, distance = 200): Promise<void> {
+  const box = await area.boundingBox();
+  if (!box) throw new Error(`pullDown: ${area} is not on screen`);
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 10 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Signs in through the login screen and waits for the home page. */
 export async function signIn(page: Page, email = DEMO.email, password = DEMO.password): Promise<void> {
   await page.goto('/auth/login');
-  await page.getByRole('textbox', { name: 'Email Address' }).fill(email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
+  await typeInto(page, page.getByRole('textbox', { name: 'Email Address' }), email);
+  await typeInto(page, page.getByRole('textbox', { name: 'Password', exact: true }), password);
   await page.getByRole('button', { name: 'Login with Email' }).click();
   await expect(page).toHaveURL(/\/home$/);
 }

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Browser, Page, Request, TestInfo } from '@playwright/test';
 
-import { API_URL, DEMO, resetBackend, signIn, test as base } from './fixtures';
+import { API_URL, DEMO, resetBackend, signIn, test as base, typeInto } from './fixtures';
 import {
   type Answer,
   answersFor,
@@ -292,8 +292,8 @@ class AppSession implements CaseContext {
   }
 
   private async fillLogin(): Promise<void> {
-    await this.field('Email Address').fill(DEMO.email);
-    await this.field('Password').fill(DEMO.password);
+    await typeInto(this.page, this.field('Email Address'), DEMO.email);
+    await typeInto(this.page, this.field('Password'), DEMO.password);
   }
 
   private async isVisible(locator: ReturnType<Page['locator']>): Promise<boolean> {

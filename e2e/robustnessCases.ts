@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { API_URL, DEMO, expect as baseExpect } from './fixtures';
+import { API_URL, DEMO, expect as baseExpect, typeInto } from './fixtures';
 
 /** Cases look at the screen once its requests have ended, so what should show is there at once. */
 export const caseExpect = baseExpect.configure({ timeout: 10_000 });
@@ -344,7 +344,7 @@ async function openAddVehicle(c: CaseContext, registration: string): Promise<voi
   await openVehicles(c);
   await c.button('Add Vehicle').click();
   await expect(c.shown('Enter the registration number above to continue.')).toBeVisible();
-  await c.field('Registration Number').fill(registration);
+  await typeInto(c.page, c.field('Registration Number'), registration);
 }
 
 async function lookUp(c: CaseContext): Promise<void> {
@@ -411,8 +411,8 @@ const signIn: ScreenGroup = {
       signedOut: true,
       again: (c) => c.button('Try Again').click(),
       trigger: async (c) => {
-        await c.field('Email Address').fill(DEMO.email);
-        await c.field('Password').fill(DEMO.password);
+        await typeInto(c.page, c.field('Email Address'), DEMO.email);
+        await typeInto(c.page, c.field('Password'), DEMO.password);
         await c.button('Login with Email').click();
       },
       shapes: { wrongTypes: { token: 'abc', user: { ...USER, id: 7 } }, missingKeys: { message: 'Signed in', user: USER } },
@@ -441,7 +441,7 @@ const signIn: ScreenGroup = {
       },
       trigger: async (c) => {
         await c.tab('Phone').click();
-        await c.field('Mobile Number').fill('9876543210');
+        await typeInto(c.page, c.field('Mobile Number'), '9876543210');
         await c.button('Send OTP').click();
       },
       shapes: { wrongTypes: { message: 'Code sent', role_id: '2' }, missingKeys: {} },
@@ -472,10 +472,10 @@ const signIn: ScreenGroup = {
         // A code request of its own would run into the backend's limit of codes per number.
         await c.prepare([{ method: 'POST', path: '/api/auth/send-otp', status: 200, body: { message: 'Code sent', role_id: 3 } }]);
         await c.tab('Phone').click();
-        await c.field('Mobile Number').fill('9876543210');
+        await typeInto(c.page, c.field('Mobile Number'), '9876543210');
         await c.button('Send OTP').click();
         await expect(c.page).toHaveURL(/\/auth\/otp/);
-        await c.page.getByRole('textbox', { name: 'OTP code' }).fill('123456');
+        await typeInto(c.page, c.page.getByRole('textbox', { name: 'OTP code' }), '123456');
       },
       trigger: async (c) => {
         await c.button('Verify').click();
@@ -503,10 +503,10 @@ const signIn: ScreenGroup = {
       again: true,
       open: async (c) => {
         await c.page.getByRole('link', { name: 'Sign Up' }).click();
-        await c.field('Full Name').fill('Robust Tester');
-        await c.field('Email').fill('robust@example.in');
-        await c.field('Phone Number').fill('9000012345');
-        await c.field('Password').fill('Robust@123');
+        await typeInto(c.page, c.field('Full Name'), 'Robust Tester');
+        await typeInto(c.page, c.field('Email'), 'robust@example.in');
+        await typeInto(c.page, c.field('Phone Number'), '9000012345');
+        await typeInto(c.page, c.field('Password'), 'Robust@123');
       },
       trigger: async (c) => {
         await c.button('Register').click();
@@ -540,7 +540,7 @@ const signIn: ScreenGroup = {
       again: true,
       open: async (c) => {
         await c.page.getByRole('link', { name: 'Forgot Password?' }).click();
-        await c.field('Email').fill(DEMO.email);
+        await typeInto(c.page, c.field('Email'), DEMO.email);
       },
       trigger: async (c) => {
         await c.button('Send Reset Link').click();
@@ -571,8 +571,8 @@ const signIn: ScreenGroup = {
       signedOut: true,
       again: true,
       open: async (c) => {
-        await c.field('Email Address').fill('unverified@ivorant.in');
-        await c.field('Password').fill('Verify@123');
+        await typeInto(c.page, c.field('Email Address'), 'unverified@ivorant.in');
+        await typeInto(c.page, c.field('Password'), 'Verify@123');
         await c.button('Login with Email').click();
         await expect(c.shown('Email Not Verified')).toBeVisible();
       },
@@ -809,8 +809,8 @@ const vehicles: ScreenGroup = {
       open: async (c) => {
         await openAddVehicle(c, 'MH01ZZ0001');
         await lookUp(c);
-        await c.field('Brand *').fill('Tata');
-        await c.field('Model *').fill('Nexon');
+        await typeInto(c.page, c.field('Brand *'), 'Tata');
+        await typeInto(c.page, c.field('Model *'), 'Nexon');
       },
       trigger: (c) => c.button('Add Vehicle').click(),
       shapes: { wrongTypes: { ...NEW_VEHICLE, year: '2024' }, missingKeys: { id: 'veh-robust', brand: 'Tata' } },
@@ -921,8 +921,8 @@ const vehiclePage: ScreenGroup = {
         await openVehicles(c);
         await swiftCard(c).click();
         await c.button('Share').click();
-        await c.field('User ID or Email').fill('asha@ivorant.in');
-        await c.field('Message (optional)').fill('Please book its next service');
+        await typeInto(c.page, c.field('User ID or Email'), 'asha@ivorant.in');
+        await typeInto(c.page, c.field('Message (optional)'), 'Please book its next service');
       },
       trigger: (c) => c.button('Send').click(),
       shapes: { wrongTypes: { ...SENT_REQUEST, status: 3 }, missingKeys: { id: 'req-robust', type: 'vehicle_access' } },
@@ -1078,7 +1078,7 @@ const search: ScreenGroup = {
       path: '/api/service-centers',
       caller: 'search page typing',
       open: searchLoaded,
-      trigger: (c) => c.field('Search by name, city...').fill('Pune'),
+      trigger: (c) => typeInto(c.page, c.field('Search by name, city...'), 'Pune'),
       shapes: { wrongTypes: { centers: [{ ...CENTRE, accepts_bookings: 'yes' }] }, missingKeys: { centers: [{ name: 'SpeedFix Motors' }] } },
       // An answer that is no object reads as no centres at all.
       succeedsOn: ['null', 'list'],
@@ -1249,7 +1249,7 @@ const bookings: ScreenGroup = {
         await c.field('Service Centre').click();
         await expect(c.button('SpeedFix Motors, Pune')).toBeVisible();
       },
-      trigger: (c) => c.field('Service Centre').fill('Bengaluru'),
+      trigger: (c) => typeInto(c.page, c.field('Service Centre'), 'Bengaluru'),
       shapes: { wrongTypes: { centers: [{ ...CENTRE, is_verified: 'yes' }] }, missingKeys: { centers: [{ id: 'sc-speedfix' }] } },
       // An answer that is no object reads as no centres at all.
       succeedsOn: ['null', 'list'],
@@ -1534,9 +1534,9 @@ const profile: ScreenGroup = {
       open: async (c) => {
         await openProfile(c);
         await c.button('Change Password').click();
-        await c.field('Current Password').fill(DEMO.password);
-        await c.field('New Password').fill('Demo@5678');
-        await c.field('Confirm New Password').fill('Demo@5678');
+        await typeInto(c.page, c.field('Current Password'), DEMO.password);
+        await typeInto(c.page, c.field('New Password'), 'Demo@5678');
+        await typeInto(c.page, c.field('Confirm New Password'), 'Demo@5678');
       },
       trigger: (c) => c.button('Update Password').click(),
       shapes: { wrongTypes: { message: 0 }, missingKeys: {} },
@@ -1568,7 +1568,7 @@ const profile: ScreenGroup = {
       open: async (c) => {
         await openProfile(c);
         await c.button('Delete Account').click();
-        await c.field('Enter password to confirm').fill(DEMO.password);
+        await typeInto(c.page, c.field('Enter password to confirm'), DEMO.password);
       },
       trigger: (c) => c.button('Delete').click(),
       shapes: { wrongTypes: { message: null, deleted: 'yes' }, missingKeys: {} },

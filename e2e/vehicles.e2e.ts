@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { ASHA, checkpoint, expect, signIn, test } from './fixtures';
+import { API_URL, ASHA, checkpoint, expect, pullDown, signIn, test, typeInto } from './fixtures';
 
 // A reload restores the session on the home page, so pages are reached the way a customer does.
 async function toVehicles(page: Page) {
@@ -20,7 +20,7 @@ async function openAddVehicle(page: Page) {
 }
 
 async function lookUp(page: Page, registration: string) {
-  await page.getByRole('textbox', { name: 'Registration Number' }).fill(registration);
+  await typeInto(page, page.getByRole('textbox', { name: 'Registration Number' }), registration);
   await page.getByRole('button', { name: 'Search' }).click();
 }
 
@@ -57,17 +57,17 @@ test.describe('vehicles', () => {
     await checkpoint(page, 'vehicles-add-waiting');
 
     // Leaving the field looks the number up, just as the search button does.
-    await page.getByRole('textbox', { name: 'Registration Number' }).fill('gj05 cd 7788');
+    await typeInto(page, page.getByRole('textbox', { name: 'Registration Number' }), 'gj05 cd 7788');
     await page.getByText('Vehicle Type').click();
     await expect(page.getByRole('textbox', { name: 'Brand *' })).toBeVisible();
 
     await page.getByRole('button', { name: 'Add Vehicle' }).click();
     await expect(page.getByText('Required')).toHaveCount(2);
 
-    await page.getByRole('textbox', { name: 'Brand *' }).fill('Tata');
-    await page.getByRole('textbox', { name: 'Model *' }).fill('Nexon');
-    await page.getByRole('textbox', { name: 'Year' }).fill('2023');
-    await page.getByRole('textbox', { name: 'Color' }).fill('Flame Red');
+    await typeInto(page, page.getByRole('textbox', { name: 'Brand *' }), 'Tata');
+    await typeInto(page, page.getByRole('textbox', { name: 'Model *' }), 'Nexon');
+    await typeInto(page, page.getByRole('textbox', { name: 'Year' }), '2023');
+    await typeInto(page, page.getByRole('textbox', { name: 'Color' }), 'Flame Red');
     await page.getByRole('button', { name: 'Fuel Type' }).click();
     await pickMenuItem(page, 'Diesel');
     await expect(page.getByRole('button', { name: 'Fuel Type' })).toContainText('Diesel');
@@ -82,7 +82,7 @@ test.describe('vehicles', () => {
     await expect(page.getByRole('heading', { name: 'Edit Vehicle' })).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Model *' })).toHaveValue('Nexon');
     await expect(page.getByRole('button', { name: 'Search' })).toHaveCount(0);
-    await page.getByRole('textbox', { name: 'Model *' }).fill('Nexon EV');
+    await typeInto(page, page.getByRole('textbox', { name: 'Model *' }), 'Nexon EV');
     await page.getByRole('button', { name: 'Fuel Type' }).click();
     await pickMenuItem(page, 'Electric');
     await checkpoint(page, 'vehicles-edit');
@@ -149,8 +149,8 @@ test.describe('vehicles', () => {
     await checkpoint(page, 'vehicles-detail');
 
     await page.getByRole('button', { name: 'Share', exact: true }).click();
-    await page.getByRole('textbox', { name: 'User ID or Email' }).fill(ASHA.email);
-    await page.getByRole('textbox', { name: 'Message (optional)' }).fill('For the weekend trip');
+    await typeInto(page, page.getByRole('textbox', { name: 'User ID or Email' }), ASHA.email);
+    await typeInto(page, page.getByRole('textbox', { name: 'Message (optional)' }), 'For the weekend trip');
     await checkpoint(page, 'vehicles-share-open');
     await page.getByRole('button', { name: 'Send', exact: true }).click();
     await expect(page.getByText('Access request sent!')).toBeVisible();
@@ -227,7 +227,7 @@ test.describe('service-centre search', () => {
     await expect(page.getByRole('button', { name: /^Two Wheel Clinic, Bengaluru, 4\.8$/ })).toBeVisible();
     await checkpoint(page, 'search-all');
 
-    await page.getByRole('textbox', { name: 'Search by name, city...' }).pressSequentially('Pune');
+    await typeInto(page, page.getByRole('textbox', { name: 'Search by name, city...' }), 'Pune');
     await expect(page.getByRole('button', { name: 'SpeedFix Motors, Pune, 4.6' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Kothrud Bike Point, Pune, 4.4' })).toBeVisible();
     await expect(page.getByRole('button', { name: /Two Wheel Clinic/ })).toHaveCount(0);
@@ -241,7 +241,7 @@ test.describe('service-centre search', () => {
     // The vehicle filters are one choice: Bike replaces Car.
     await page.getByRole('checkbox', { name: 'Bike' }).click();
     await expect(page.getByRole('checkbox', { name: 'Car' })).not.toBeChecked();
-    await page.getByRole('textbox', { name: 'Search by name, city...' }).fill('Nowhere');
+    await typeInto(page, page.getByRole('textbox', { name: 'Search by name, city...' }), 'Nowhere');
     await expect(page.getByText('No service centres found')).toBeVisible();
     await page.getByRole('button', { name: 'Clear search' }).click();
     await expect(page.getByRole('button', { name: 'Kothrud Bike Point, Pune, 4.4' })).toBeVisible();
@@ -272,4 +272,29 @@ test.describe('service-centre search', () => {
     await expect(page.getByRole('button', { name: 'Book Service' })).toHaveCount(0);
     await checkpoint(page, 'search-not-found');
   });
+});
+
+test('pulling the vehicle list down by touch loads it again once and shows the new vehicle', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Vehicles' }).click();
+  await expect(page).toHaveURL(/\/vehicles$/);
+  const first = page.getByRole('button', { name: 'More options' }).first();
+  await expect(first).toBeVisible();
+  // A vehicle added elsewhere (another device) while the list is shown.
+  const token = await page.evaluate(() => window.localStorage.getItem('auth_token'));
+  const added = await fetch(`${API_URL}/api/vehicles`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ vehicle_type: 'car', brand: 'Tata', model: 'Punch', registration_number: 'KA01ZZ4321' }),
+  });
+  expect(added.ok).toBe(true);
+  await expect(page.getByText('KA01ZZ4321')).toHaveCount(0);
+
+  const loads: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'GET' && new URL(request.url()).pathname === '/api/vehicles') loads.push(request.url());
+  });
+  await pullDown(page, page.getByRole('button', { name: /MH12AB1234/ }));
+  await expect(page.getByText('KA01ZZ4321')).toBeVisible();
+  expect(loads).toHaveLength(1);
 });

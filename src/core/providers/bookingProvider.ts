@@ -1,4 +1,5 @@
 import type { ApiClient, RequestBody } from '../api/apiClient';
+import { errorText } from '../api/apiFailure';
 import { BookingModel } from '../models/bookingModel';
 import { asObject, decodeList } from '../models/json';
 import { UserScopedStore } from '../store/stateStore';
@@ -32,14 +33,16 @@ export class BookingProvider extends UserScopedStore {
     this.notify();
   }
 
-  async createBooking(body: RequestBody): Promise<boolean> {
+  /** `onFailure` hears the backend's reason (or the generic text) when the booking is refused. */
+  async createBooking(body: RequestBody, onFailure?: (text: string) => void): Promise<boolean> {
     const session = this.session;
     try {
       const response = await this.api.post(BOOKINGS, body);
       const created = BookingModel.fromJson(response.data);
       if (session === this.session) this.bookings = [created, ...this.bookings];
       return this.done(true);
-    } catch {
+    } catch (failure) {
+      onFailure?.(errorText(failure));
       return this.done(false);
     }
   }

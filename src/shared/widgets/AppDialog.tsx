@@ -6,6 +6,7 @@ import { Dialog, Portal } from 'react-native-paper';
 import { poppins } from '../theme/fonts';
 import { palette, withOpacity } from '../theme/palette';
 import type { IconName } from './AppButton';
+import { useBackCloses } from './backLayer';
 
 interface Props {
   visible: boolean;
@@ -19,6 +20,7 @@ interface Props {
 
 /** A rounded dialog over the current page, dismissed by tapping outside it. */
 export function AppDialog({ visible, onDismiss, title, icon, children, actions }: Props) {
+  useBackCloses(visible, onDismiss);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog}>

@@ -10,6 +10,7 @@ import { go } from '../../core/utils/navigation';
 import { poppins } from '../theme/fonts';
 import { palette } from '../theme/palette';
 import type { IconName } from './AppButton';
+import { requestCloseTopLayer, useBackCloses } from './backLayer';
 import { ConfirmDialog } from './ConfirmDialog';
 
 interface Entry {
@@ -50,6 +51,7 @@ export function AppDrawer({ visible, onClose }: { visible: boolean; onClose: () 
   const [confirming, setConfirming] = useState(false);
   const name = auth.user?.display_name;
   const initial = name ? name.charAt(0).toUpperCase() : 'U';
+  useBackCloses(visible, onClose);
 
   const _navigate = (path: string) => {
     onClose();
@@ -59,7 +61,7 @@ export function AppDrawer({ visible, onClose }: { visible: boolean; onClose: () 
   const entry = (item: Entry) => <_DrawerItem key={item.path} {...item} onPress={() => _navigate(item.path)} />;
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label="Menu">
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={requestCloseTopLayer} aria-label="Menu">
       {/* A host of its own, so the confirmation shows above the drawer and not behind it. */}
       <Portal.Host>
       <View style={styles.overlay}>

@@ -1,5 +1,5 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
+import { type ReactNode, type Ref, useCallback, useEffect, useRef, useState } from 'react';
+import { type KeyboardTypeOptions, type TextInput as NativeTextInput, type TextInputProps, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { poppins } from '../theme/fonts';
@@ -14,6 +14,48 @@ const KEYBOARDS: Record<KeyboardKind, KeyboardTypeOptions> = {
   phone: 'phone-pad',
   number: 'numeric',
 };
+
+/** What the field holds, for password managers and SMS code autofill. */
+export type Autofill = 'email' | 'current-password' | 'new-password' | 'one-time-code' | 'tel' | 'name';
+
+const CONTENT_TYPES: Record<Autofill, TextInputProps['textContentType']> = {
+  email: 'emailAddress',
+  'current-password': 'password',
+  'new-password': 'newPassword',
+  'one-time-code': 'oneTimeCode',
+  tel: 'telephoneNumber',
+  name: 'name',
+};
+
+/** The keyboard's action key: "next" moves to the following field, the others submit. */
+export type ReturnKey = 'next' | 'go' | 'done' | 'search' | 'send';
+
+/** Props that make a field's keyboard act like a phone app's: autofill, action key, no autocorrect. */
+export function keyboardFlowProps({
+  autofill,
+  returnKey,
+  onSubmit,
+  literal,
+}: {
+  autofill?: Autofill;
+  returnKey?: ReturnKey;
+  onSubmit?: () => void;
+  literal: boolean;
+}): Pick<
+  TextInputProps,
+  'autoComplete' | 'textContentType' | 'returnKeyType' | 'enterKeyHint' | 'onSubmitEditing' | 'submitBehavior' | 'autoCapitalize' | 'autoCorrect' | 'spellCheck'
+> {
+  return {
+    autoComplete: autofill,
+    textContentType: autofill ? CONTENT_TYPES[autofill] : undefined,
+    returnKeyType: returnKey,
+    enterKeyHint: returnKey,
+    onSubmitEditing: onSubmit,
+    // "next" keeps the keyboard up while the focus moves on.
+    submitBehavior: returnKey === 'next' ? 'submit' : undefined,
+    ...(literal ? { autoCapitalize: 'none', autoCorrect: false, spellCheck: false } : {}),
+  };
+}
 
 interface Props {
   label: string;
@@ -30,6 +72,13 @@ interface Props {
   maxLength?: number;
   /** Runs when the field loses the keyboard focus. */
   onBlur?: () => void;
+  autofill?: Autofill;
+  returnKey?: ReturnKey;
+  /** Runs on the keyboard's action key (Enter on a hardware keyboard). */
+  onSubmit?: () => void;
+  /** Codes, numbers and addresses: typed exactly, never corrected or capitalised. */
+  literal?: boolean;
+  inputRef?: Ref<NativeTextInput>;
 }
 
 /** A filled white field with a floating label; its validator runs when the form is validated. */
@@ -47,6 +96,11 @@ export function AppTextField({
   prefix,
   maxLength,
   onBlur,
+  autofill,
+  returnKey,
+  onSubmit,
+  literal = keyboard === 'email' || obscured || autofill === 'current-password' || autofill === 'new-password',
+  inputRef,
 }: Props) {
   const [error, setError] = useState<string | undefined>();
   // The form validates after the latest render has been committed, so an effect keeps this current.
@@ -65,6 +119,7 @@ export function AppTextField({
   return (
     <View style={styles.container}>
       <TextInput
+        ref={inputRef}
         mode="outlined"
         label={label}
         placeholder={hint}
@@ -73,9 +128,10 @@ export function AppTextField({
         onBlur={onBlur}
         accessibilityLabel={label || hint}
         keyboardType={KEYBOARDS[keyboard]}
-        autoCapitalize={keyboard === 'email' ? 'none' : 'sentences'}
-        autoCorrect={keyboard === 'text' && !obscured}
+        autoCapitalize={literal ? 'none' : 'sentences'}
+        autoCorrect={!literal && keyboard === 'text'}
         secureTextEntry={obscured}
+        {...keyboardFlowProps({ autofill, returnKey, onSubmit, literal })}
         multiline={maxLines > 1}
         numberOfLines={maxLines > 1 ? maxLines : undefined}
         editable={!readOnly}

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { poppins } from '../theme/fonts';
 import { palette } from '../theme/palette';
+import { requestCloseTopLayer, useBackCloses } from './backLayer';
 
 const DISMISS_DRAG = 80;
 
@@ -34,10 +35,11 @@ function useDragToClose(onClose: () => void) {
 export function BottomSheet({ title, onClose, children }: { title: string; onClose: () => void; children: ReactNode }) {
   const insets = useSafeAreaInsets();
   const drag = useDragToClose(onClose);
+  useBackCloses(true, onClose);
 
   return (
     // The browser build draws the modal as the dialog; it takes the sheet's title as its name.
-    <Modal visible transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
+    <Modal visible transparent animationType="slide" onRequestClose={requestCloseTopLayer} aria-label={title}>
       {/* A host of its own, so drop-downs and pickers open above the sheet and not behind it. */}
       <Portal.Host>
         <KeyboardAvoidingView behavior="padding" style={styles.overlay}>

@@ -5,6 +5,7 @@ import { Menu } from 'react-native-paper';
 
 import { poppins } from '../theme/fonts';
 import { palette } from '../theme/palette';
+import { AnchoredMenu } from './AnchoredMenu';
 import type { IconName } from './AppButton';
 import { FieldError } from './AppTextField';
 import { CardText } from './CardText';
@@ -108,11 +109,8 @@ export function SelectField({ label, showLabel, hint, options, value, onSelect, 
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
     />
   );
-  // The menu exists only while open: Paper's menu plays a closing animation when it mounts and,
-  // opened before that ends, loses its list; and a closed one would linger in the page unseen.
-  if (!open) return field;
   return (
-    <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" contentStyle={[menuLook.menu, width !== undefined && { width }]} anchor={field}>
+    <AnchoredMenu open={open} onDismiss={() => setOpen(false)} contentStyle={[menuLook.menu, width !== undefined && { width }]} anchor={field}>
       <View role="menu" aria-label={label}>
         {options.map((option) => {
           const selected = option.value === value;
@@ -133,7 +131,7 @@ export function SelectField({ label, showLabel, hint, options, value, onSelect, 
           );
         })}
       </View>
-    </Menu>
+    </AnchoredMenu>
   );
 }
 

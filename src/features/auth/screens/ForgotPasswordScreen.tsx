@@ -23,6 +23,11 @@ export default function ForgotPasswordScreen() {
     if (ok && mounted.current) setSent(true);
   };
 
+
+  // The keyboard's action key does what the main button does, and nothing while it is busy.
+  const _submitFromKeyboard = () => {
+    if (!auth.isLoading) void _submit();
+  };
   return (
     <AuthPage topBar={<AuthTopBar />}>
       <Text style={authStyles.heading} accessibilityRole="header">
@@ -35,7 +40,15 @@ export default function ForgotPasswordScreen() {
         </View>
       ) : (
         <>
-          <AppTextField label="Email" keyboard="email" value={email} onChangeText={setEmail} />
+          <AppTextField
+            label="Email"
+            keyboard="email"
+            autofill="email"
+            returnKey="go"
+            onSubmit={_submitFromKeyboard}
+            value={email}
+            onChangeText={setEmail}
+          />
           <View style={authStyles.gap} />
           <ErrorLine text={auth.error} />
           <AppButton label="Send Reset Link" loading={auth.isLoading} onPress={() => void _submit()} />

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { type TextInput as NativeTextInput, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { AuthProvider } from '../../../core/providers/authProvider';
@@ -47,6 +47,7 @@ export default function LoginScreen() {
   const [password, setPassword] = useState('');
   const [mobile, setMobile] = useState('');
   const [dialog, setDialog] = useState<Dialog | null>(null);
+  const passwordField = useRef<NativeTextInput>(null);
 
   const closeDialog = () => setDialog(null);
 
@@ -72,6 +73,11 @@ export default function LoginScreen() {
     else showSnack(auth.error ?? 'Failed to send OTP');
   };
 
+  // The keyboard's action key does what the main button does, and nothing while it is busy.
+  const _submitFromKeyboard = () => {
+    if (!auth.isLoading) void _submit();
+  };
+
   return (
     <AuthPage>
       <Text style={styles.heading} accessibilityRole="header">
@@ -91,6 +97,9 @@ export default function LoginScreen() {
               label="Email Address"
               hint="Enter your email"
               keyboard="email"
+              autofill="email"
+              returnKey="next"
+              onSubmit={() => passwordField.current?.focus()}
               value={email}
               onChangeText={setEmail}
               validator={(value) => (value === '' ? 'Email is required' : undefined)}
@@ -99,6 +108,10 @@ export default function LoginScreen() {
             <AppTextField
               label="Password"
               hint="Enter your password"
+              inputRef={passwordField}
+              autofill="current-password"
+              returnKey="go"
+              onSubmit={_submitFromKeyboard}
               value={password}
               onChangeText={setPassword}
               obscured={!passwordShown}
@@ -127,6 +140,9 @@ export default function LoginScreen() {
               label="Mobile Number"
               hint="9876543210"
               keyboard="phone"
+              autofill="tel"
+              returnKey="go"
+              onSubmit={_submitFromKeyboard}
               prefix="+91 "
               value={mobile}
               onChangeText={setMobile}

@@ -9,6 +9,7 @@ import { poppins } from '../../../shared/theme/fonts';
 import { palette } from '../../../shared/theme/palette';
 import { noFocusRing } from '../../../shared/theme/surfaces';
 import { AppButton } from '../../../shared/widgets/AppButton';
+import { keyboardFlowProps } from '../../../shared/widgets/AppTextField';
 import { _PhoneNotFoundDialog, _WrongAppDialog } from './authDialogs';
 import { AuthPage, authStyles, ErrorLine } from './authLayout';
 import { AuthTopBar } from './authTopBar';
@@ -31,6 +32,11 @@ export default function OtpScreen({ phone }: { phone: string }) {
     else if (auth.isPhoneNotFound) setDialog('phoneNotFound');
   };
 
+
+  // The keyboard's action key does what the main button does, and nothing while it is busy.
+  const _submitFromKeyboard = () => {
+    if (!auth.isLoading) void _verify();
+  };
   return (
     <AuthPage topBar={<AuthTopBar />}>
       <Text style={authStyles.heading} accessibilityRole="header">
@@ -41,6 +47,7 @@ export default function OtpScreen({ phone }: { phone: string }) {
         value={code}
         onChangeText={setCode}
         keyboardType="number-pad"
+        {...keyboardFlowProps({ autofill: 'one-time-code', returnKey: 'done', onSubmit: _submitFromKeyboard, literal: true })}
         maxLength={6}
         accessibilityLabel="OTP code"
         onFocus={() => setFocused(true)}

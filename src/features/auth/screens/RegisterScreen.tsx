@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { type TextInput as NativeTextInput, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { AuthProvider } from '../../../core/providers/authProvider';
@@ -25,6 +25,9 @@ export default function RegisterScreen() {
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
+  const emailField = useRef<NativeTextInput>(null);
+  const phoneField = useRef<NativeTextInput>(null);
+  const passwordField = useRef<NativeTextInput>(null);
 
   const _register = async () => {
     if (!form.validate()) return;
@@ -37,6 +40,11 @@ export default function RegisterScreen() {
     }
   };
 
+
+  // The keyboard's action key does what the main button does, and nothing while it is busy.
+  const _submitFromKeyboard = () => {
+    if (!auth.isLoading) void _register();
+  };
   return (
     <AuthPage topBar={<AuthTopBar />}>
       <Text style={authStyles.heading} accessibilityRole="header">
@@ -44,13 +52,35 @@ export default function RegisterScreen() {
       </Text>
       <Text style={authStyles.subheading}>Register to track your vehicle services</Text>
       <AppForm form={form}>
-        <AppTextField label="Full Name" value={name} onChangeText={setName} validator={required} />
+        <AppTextField
+          label="Full Name"
+          autofill="name"
+          returnKey="next"
+          onSubmit={() => emailField.current?.focus()}
+          value={name}
+          onChangeText={setName}
+          validator={required}
+        />
         <View style={authStyles.gap} />
-        <AppTextField label="Email" keyboard="email" value={email} onChangeText={setEmail} validator={required} />
+        <AppTextField
+          label="Email"
+          keyboard="email"
+          inputRef={emailField}
+          autofill="email"
+          returnKey="next"
+          onSubmit={() => phoneField.current?.focus()}
+          value={email}
+          onChangeText={setEmail}
+          validator={required}
+        />
         <View style={authStyles.gap} />
         <AppTextField
           label="Phone Number"
           keyboard="phone"
+          inputRef={phoneField}
+          autofill="tel"
+          returnKey="next"
+          onSubmit={() => passwordField.current?.focus()}
           prefix="+91 "
           value={mobile}
           onChangeText={setMobile}
@@ -59,6 +89,10 @@ export default function RegisterScreen() {
         <View style={authStyles.gap} />
         <AppTextField
           label="Password"
+          inputRef={passwordField}
+          autofill="new-password"
+          returnKey="go"
+          onSubmit={_submitFromKeyboard}
           value={password}
           onChangeText={setPassword}
           obscured={hidden}

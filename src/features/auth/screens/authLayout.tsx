@@ -1,11 +1,15 @@
 import type { ReactNode } from 'react';
-import { Keyboard, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { poppins, type Weight } from '../../../shared/theme/fonts';
 import { palette } from '../../../shared/theme/palette';
 
-/** The white, scrolling page of the sign-in screens; a tap outside a field closes the keyboard. */
+/**
+ * The white, scrolling page of the sign-in screens. A tap outside a field closes the keyboard: the
+ * scroll view drops it for taps no control handles, and a browser moves the focus off the field
+ * by itself. (A pressable around the form would take the focus back from a tapped field on web.)
+ */
 export function AuthPage({ children, topBar }: { children: ReactNode; topBar?: ReactNode }) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
@@ -13,9 +17,7 @@ export function AuthPage({ children, topBar }: { children: ReactNode; topBar?: R
       {/* Android draws edge to edge, so its window no longer shrinks for the keyboard: pad on both phones. */}
       <KeyboardAvoidingView style={styles.flex} behavior="padding">
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.content}>
-            {children}
-          </Pressable>
+          <View style={styles.content}>{children}</View>
         </ScrollView>
       </KeyboardAvoidingView>
     </SafeAreaView>

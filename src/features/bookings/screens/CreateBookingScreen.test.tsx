@@ -141,14 +141,20 @@ describe('booking', () => {
     expect(posts()).toHaveLength(1);
   });
 
-  it('on failure shows nothing, stays open and lets the customer press again', async () => {
-    await open('veh-1', { create: { status: 500, body: { error: 'down' } } });
+  it.each([
+    ['the reason the backend gives', { status: 409, body: { message: 'This centre is not taking bookings' } }, 'This centre is not taking bookings'],
+    ['the generic text when the answer has no body', { status: 409 }, 'Something went wrong'],
+  ])('on failure shows %s, keeps the form and lets the customer press again', async (_, create, message) => {
+    await open('veh-1', { create });
     await chooseCentre();
+    fireEvent.changeText(screen.getByLabelText('Notes (optional)'), 'Front tyre');
     fireEvent.press(screen.getByRole('button', { name: 'Book Now' }));
-    await waitFor(() => expect(posts()).toHaveLength(1));
+    expect(await screen.findByText(message)).toBeTruthy();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Book Now' })).not.toBeDisabled());
     expect(screen.queryByText('Booking created!')).toBeNull();
     expect(close).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Notes (optional)').props.value).toBe('Front tyre');
+    expect(screen.getByText('SpeedFix Motors')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Book Now' }));
     await waitFor(() => expect(posts()).toHaveLength(2));
   });

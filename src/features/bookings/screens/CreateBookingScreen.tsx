@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLatestRequest } from '../../../core/utils/useLatestRequest';
 import { ApiClient, type RequestBody } from '../../../core/api/apiClient';
+import { GENERIC_ERROR } from '../../../core/api/apiFailure';
 import { readCentreList, type ServiceCenterModel } from '../../../core/models/serviceCenterModel';
 import { BookingProvider } from '../../../core/providers/bookingProvider';
 import { VehicleProvider } from '../../../core/providers/vehicleProvider';
@@ -80,10 +81,12 @@ export default function CreateBookingScreen({ vehicleId: givenVehicleId }: { veh
       booking_date: preferredDate.toIsoString(),
     };
     if (notes !== '') body.notes = notes.trim();
-    const created = await bookingStore.createBooking(body);
+    let refusal = GENERIC_ERROR;
+    const created = await bookingStore.createBooking(body, (text) => (refusal = text));
     if (!mounted.current) return;
     setSubmitting(false);
-    if (!created) return;
+    // The form keeps what was typed, so "Book Now" can simply be pressed again.
+    if (!created) return showSnack(refusal);
     showSnack('Booking created!');
     if (canClose()) close();
     else go('/bookings');

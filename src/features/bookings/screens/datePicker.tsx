@@ -2,6 +2,7 @@ import { type ComponentType, useEffect, useRef, useState } from 'react';
 
 import { DateTimeValue } from '../../../core/utils/dateTime';
 import { useMountedRef } from '../../../core/utils/useMounted';
+import { useBackCloses } from '../../../shared/widgets/backLayer';
 import { showSnack } from '../../../shared/widgets/snack';
 import { bookableRange } from './bookingDisplay';
 
@@ -67,6 +68,7 @@ export function BookingDatePicker({ visible, initial, onPick, onDismiss }: Props
   const mounted = useMountedRef();
   const [Loaded, setLoaded] = useState<Calendar | undefined>(() => calendar);
   const dismiss = useRef(onDismiss);
+  useBackCloses(visible, onDismiss);
   useEffect(() => {
     dismiss.current = onDismiss;
   });

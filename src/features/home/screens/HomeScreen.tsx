@@ -20,6 +20,7 @@ import { AppBottomNavBar } from '../../../shared/widgets/AppBottomNavBar';
 import { AppDrawer } from '../../../shared/widgets/AppDrawer';
 import { AppTopBar } from '../../../shared/widgets/AppTopBar';
 import { IconButton } from '../../../shared/widgets/IconButton';
+import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
 import {
   _ContactCard,
   _NearbyCentreCard,
@@ -82,6 +83,7 @@ export default function HomeScreen() {
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
       <_HomeAppBar unreadCount={notifications.unreadCount} onOpenMenu={() => setDrawerOpen(true)} />
+      <PullToRefresh refreshing={refreshing} onRefresh={() => void _refresh()}>
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}
@@ -135,6 +137,7 @@ export default function HomeScreen() {
           <_ContactCard onWhatsApp={_openWhatsApp} />
         </View>
       </ScrollView>
+      </PullToRefresh>
       <AppBottomNavBar currentIndex={0} />
       <AppDrawer visible={drawerOpen} onClose={() => setDrawerOpen(false)} />
     </SafeAreaView>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type Ref, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ApiClient } from '../../../core/api/apiClient';
@@ -7,6 +7,7 @@ import { poppins } from '../../../shared/theme/fonts';
 import { palette } from '../../../shared/theme/palette';
 import { noFocusRing } from '../../../shared/theme/surfaces';
 import { AppButton } from '../../../shared/widgets/AppButton';
+import { type Autofill, keyboardFlowProps } from '../../../shared/widgets/AppTextField';
 import { BottomSheet } from '../../../shared/widgets/BottomSheet';
 import { IconButton } from '../../../shared/widgets/IconButton';
 import { showSnack } from '../../../shared/widgets/snack';
@@ -21,18 +22,32 @@ function passwordChangeError(current: string, next: string, confirm: string): st
   return undefined;
 }
 
-function _pwField(hint: string, value: string, onChangeText: (text: string) => void, hidden: boolean, onToggle?: () => void) {
+interface _PwFieldProps {
+  hint: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  hidden: boolean;
+  onToggle?: () => void;
+  /** The current password, or a new one (for the password manager). */
+  autofill: Autofill;
+  inputRef?: Ref<TextInput>;
+  /** The action key: the next field's focus, or the update itself on the last field. */
+  onSubmit: () => void;
+  last?: boolean;
+}
+
+function _PwField({ hint, value, onChangeText, hidden, onToggle, autofill, inputRef, onSubmit, last = false }: _PwFieldProps) {
   return (
     <View style={styles.field}>
       <TextInput
+        ref={inputRef}
         accessibilityLabel={hint}
         placeholder={hint}
         placeholderTextColor={palette.muted}
         value={value}
         onChangeText={onChangeText}
         secureTextEntry={hidden}
-        autoCapitalize="none"
-        autoCorrect={false}
+        {...keyboardFlowProps({ autofill, returnKey: last ? 'done' : 'next', onSubmit, literal: true })}
         style={styles.input}
       />
       {onToggle ? (
@@ -58,6 +73,8 @@ export function ChangePasswordSheet({ onClose }: { onClose: () => void }) {
   const [error, setError] = useState<string | undefined>();
   const [hideCurrent, setHideCurrent] = useState(true);
   const [hideNew, setHideNew] = useState(true);
+  const newField = useRef<TextInput>(null);
+  const confirmField = useRef<TextInput>(null);
 
   const _submit = async () => {
     const [currentPassword, newPassword] = [current.trim(), next.trim()];
@@ -83,15 +100,43 @@ export function ChangePasswordSheet({ onClose }: { onClose: () => void }) {
 
   return (
     <BottomSheet title="Change Password" onClose={onClose}>
-      {_pwField('Current Password', current, setCurrent, hideCurrent, () => setHideCurrent((hidden) => !hidden))}
-      {_pwField('New Password', next, setNext, hideNew, () => setHideNew((hidden) => !hidden))}
-      {_pwField('Confirm New Password', confirm, setConfirm, hideNew)}
-      {error ? (
-        <Text style={styles.error} accessibilityRole="alert">
-          {error}
-        </Text>
-      ) : null}
-      <AppButton label="Update Password" loading={submitting} onPress={() => void _submit()} />
+    <_PwField
+      hint="Current Password"
+      value={current}
+      onChangeText={setCurrent}
+      hidden={hideCurrent}
+      onToggle={() => setHideCurrent((hidden) => !hidden)}
+      autofill="current-password"
+      onSubmit={() => newField.current?.focus()}
+    />
+    <_PwField
+      hint="New Password"
+      value={next}
+      onChangeText={setNext}
+      hidden={hideNew}
+      onToggle={() => setHideNew((hidden) => !hidden)}
+      autofill="new-password"
+      inputRef={newField}
+      onSubmit={() => confirmField.current?.focus()}
+    />
+    <_PwField
+      hint="Confirm New Password"
+      value={confirm}
+      onChangeText={setConfirm}
+      hidden={hideNew}
+      autofill="new-password"
+      inputRef={confirmField}
+      onSubmit={() => {
+        if (!submitting) void _submit();
+      }}
+      last
+    />
+    {error ? (
+      <Text style={styles.error} accessibilityRole="alert">
+        {error}
+      </Text>
+    ) : null}
+    <AppButton label="Update Password" loading={submitting} onPress={() => void _submit()} />
     </BottomSheet>
   );
 }

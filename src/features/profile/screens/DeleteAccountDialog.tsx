@@ -5,6 +5,7 @@ import { ApiClient } from '../../../core/api/apiClient';
 import { useMountedRef } from '../../../core/utils/useMounted';
 import { poppins } from '../../../shared/theme/fonts';
 import { palette } from '../../../shared/theme/palette';
+import { keyboardFlowProps } from '../../../shared/widgets/AppTextField';
 import { DELETE_ACCOUNT_PATH, DeleteAccountFrame } from './accountWidgets';
 
 interface Props {
@@ -47,8 +48,8 @@ export function DeleteAccountDialog({ onClose, onDeleted }: Props) {
         value={password}
         onChangeText={setPassword}
         secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
+        // "done" only closes the keyboard: deleting the account takes the red button.
+        {...keyboardFlowProps({ autofill: 'current-password', returnKey: 'done', literal: true })}
         style={styles.input}
       />
       {error ? (

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
+import { type Ref, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { useMountedRef } from '../../../core/utils/useMounted';
 import { poppins } from '../../../shared/theme/fonts';
 import { palette, withOpacity } from '../../../shared/theme/palette';
 import { groupedCardSurface, noFocusRing } from '../../../shared/theme/surfaces';
+import { type Autofill, keyboardFlowProps, type ReturnKey } from '../../../shared/widgets/AppTextField';
 import { AppButton, type IconName } from '../../../shared/widgets/AppButton';
 import { AppTopBar } from '../../../shared/widgets/AppTopBar';
 import { IconButton } from '../../../shared/widgets/IconButton';
@@ -52,7 +53,19 @@ function _infoCard(icon: IconName, caption: string, value: string, readOnly = fa
   );
 }
 
-function _editField(icon: IconName, caption: string, value: string, onChangeText: (text: string) => void, phone = false) {
+interface _EditFieldProps {
+  icon: IconName;
+  caption: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  autofill: Autofill;
+  returnKey: ReturnKey;
+  onSubmit: () => void;
+  inputRef?: Ref<TextInput>;
+  phone?: boolean;
+}
+
+function _EditField({ icon, caption, value, onChangeText, autofill, returnKey, onSubmit, inputRef, phone = false }: _EditFieldProps) {
   return (
     <View style={styles.row}>
       <View style={[styles.iconTile, styles.editTile]}>
@@ -61,10 +74,12 @@ function _editField(icon: IconName, caption: string, value: string, onChangeText
       <View style={styles.rowText}>
         <Text style={styles.caption}>{caption}</Text>
         <TextInput
+          ref={inputRef}
           accessibilityLabel={caption}
           value={value}
           onChangeText={onChangeText}
           keyboardType={phone ? 'phone-pad' : 'default'}
+          {...keyboardFlowProps({ autofill, returnKey, onSubmit, literal: phone })}
           autoCapitalize={phone ? 'none' : 'words'}
           style={styles.input}
         />
@@ -98,6 +113,7 @@ export default function ProfileScreen() {
   const user = auth.user;
   const [editing, setEditing] = useState(false);
   const [saving, setSaving] = useState(false);
+  const phoneField = useRef<TextInput>(null);
   // Filled once from the user of this moment; a save keeps them as typed, "Cancel" refills them.
   const [_nameCtrl, setName] = useState(() => user?.display_name ?? '');
   const [_phoneCtrl, setPhone] = useState(() => user?.phone_number ?? '');
@@ -170,8 +186,28 @@ export default function ProfileScreen() {
         {_sectionLabel('Contact Information')}
         {editing ? (
           <>
-            {_editField('account-outline', 'Display Name', _nameCtrl, setName)}
-            {_editField('phone-outline', 'Mobile Number', _phoneCtrl, setPhone, true)}
+            <_EditField
+              icon="account-outline"
+              caption="Display Name"
+              value={_nameCtrl}
+              onChangeText={setName}
+              autofill="name"
+              returnKey="next"
+              onSubmit={() => phoneField.current?.focus()}
+            />
+            <_EditField
+              icon="phone-outline"
+              caption="Mobile Number"
+              value={_phoneCtrl}
+              onChangeText={setPhone}
+              autofill="tel"
+              returnKey="done"
+              inputRef={phoneField}
+              onSubmit={() => {
+                if (!saving) void _saveProfile();
+              }}
+              phone
+            />
             {_infoCard('email-outline', 'Email Address', user?.email || 'Not set', true)}
           </>
         ) : (

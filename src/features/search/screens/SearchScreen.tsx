@@ -118,6 +118,7 @@ export default function SearchScreen() {
           text={filters.text}
           onChangeText={(text) => _search({ ...filters, text })}
           onClear={() => _search({ ...filters, text: '' })}
+          onSubmit={() => _search(filters)}
         />
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           {VEHICLE_CHIPS.map((chip) => (
@@ -149,7 +150,15 @@ export default function SearchScreen() {
 
 const HINT = 'Search by name, city...';
 
-function SearchInput({ text, onChangeText, onClear }: { text: string; onChangeText: (text: string) => void; onClear: () => void }) {
+interface SearchInputProps {
+  text: string;
+  onChangeText: (text: string) => void;
+  onClear: () => void;
+  /** The keyboard's search key: search again with the text as it stands. */
+  onSubmit: () => void;
+}
+
+function SearchInput({ text, onChangeText, onClear, onSubmit }: SearchInputProps) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.searchField, focused && styles.searchFieldFocused]}>
@@ -164,6 +173,8 @@ function SearchInput({ text, onChangeText, onClear }: { text: string; onChangeTe
         returnKeyType="search"
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
+        enterKeyHint="search"
+        onSubmitEditing={onSubmit}
         style={styles.searchInput}
       />
       {text !== '' ? <IconButton icon="close" label="Clear search" color={palette.muted} size={20} onPress={onClear} /> : null}

@@ -15,6 +15,7 @@ import { poppins } from '../../../shared/theme/fonts';
 import { palette, withOpacity } from '../../../shared/theme/palette';
 import { groupedCardSurface } from '../../../shared/theme/surfaces';
 import type { IconName } from '../../../shared/widgets/AppButton';
+import { AnchoredMenu } from '../../../shared/widgets/AnchoredMenu';
 import { AppBottomNavBar } from '../../../shared/widgets/AppBottomNavBar';
 import { AppTopBar } from '../../../shared/widgets/AppTopBar';
 import { menuLook } from '../../../shared/widgets/pickerField';
@@ -122,10 +123,9 @@ function _DropdownRow({ value, open, onOpen, onDismiss, onPick }: DropdownRowPro
     <View style={styles.row}>
       <_IconTile icon="timer-outline" />
       <_RowText title={label} subtitle="Days before service due" />
-      <Menu
-        visible={open}
+      <AnchoredMenu
+        open={open}
         onDismiss={onDismiss}
-        anchorPosition="bottom"
         contentStyle={menuLook.menu}
         anchor={
           <Pressable
@@ -153,7 +153,7 @@ function _DropdownRow({ value, open, onOpen, onDismiss, onPick }: DropdownRowPro
             />
           ))}
         </View>
-      </Menu>
+      </AnchoredMenu>
     </View>
   );
 }

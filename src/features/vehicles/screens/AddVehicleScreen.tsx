@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, type TextInput as NativeTextInput, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -89,6 +89,11 @@ export default function AddVehicleScreen({ vehicleId, type }: Props) {
   const [showDetails, setShowDetails] = useState(isEdit);
   // Read only while the already-registered flag is set; a lookup that finds nothing leaves them.
   const found = useRef<{ vehicleId?: string; ownerId?: string }>({});
+  const brandField = useRef<NativeTextInput>(null);
+  const modelField = useRef<NativeTextInput>(null);
+  const yearField = useRef<NativeTextInput>(null);
+  const colorField = useRef<NativeTextInput>(null);
+  const chassisField = useRef<NativeTextInput>(null);
 
   useEffect(() => {
     if (vehicleId === undefined) return;
@@ -187,6 +192,10 @@ export default function AddVehicleScreen({ vehicleId, type }: Props) {
             hint="GJ01AB1234"
             value={registration}
             onChangeText={setRegistration}
+            literal
+            // Adding: the action key leaves the field, which starts the lookup.
+            returnKey={isEdit ? 'next' : 'search'}
+            onSubmit={isEdit ? () => brandField.current?.focus() : undefined}
             trailing={searchControl}
             onBlur={isEdit ? undefined : _onRegBlur}
           />
@@ -198,19 +207,60 @@ export default function AddVehicleScreen({ vehicleId, type }: Props) {
 
           {showDetails ? (
             <View style={styles.details}>
-              <AppTextField label="Brand *" hint="e.g. Maruti, Honda" value={brand} onChangeText={setBrand} validator={required} />
-              <AppTextField label="Model *" hint="e.g. Swift, Activa" value={model} onChangeText={setModel} validator={required} />
+              <AppTextField
+                label="Brand *"
+                hint="e.g. Maruti, Honda"
+                inputRef={brandField}
+                returnKey="next"
+                onSubmit={() => modelField.current?.focus()}
+                value={brand}
+                onChangeText={setBrand}
+                validator={required}
+              />
+              <AppTextField
+                label="Model *"
+                hint="e.g. Swift, Activa"
+                inputRef={modelField}
+                returnKey="next"
+                onSubmit={() => yearField.current?.focus()}
+                value={model}
+                onChangeText={setModel}
+                validator={required}
+              />
               <View style={styles.row}>
                 <View style={styles.half}>
-                  <AppTextField label="Year" hint="2022" value={year} onChangeText={setYear} keyboard="number" />
+                  <AppTextField
+                    label="Year"
+                    hint="2022"
+                    inputRef={yearField}
+                    returnKey="next"
+                    onSubmit={() => colorField.current?.focus()}
+                    value={year}
+                    onChangeText={setYear}
+                    keyboard="number"
+                  />
                 </View>
                 <View style={styles.half}>
-                  <AppTextField label="Color" hint="White" value={color} onChangeText={setColor} />
+                  <AppTextField
+                    label="Color"
+                    hint="White"
+                    inputRef={colorField}
+                    returnKey="next"
+                    onSubmit={() => chassisField.current?.focus()}
+                    value={color}
+                    onChangeText={setColor}
+                  />
                 </View>
               </View>
               <AppTextField
                 label="Chassis Number (optional)"
                 hint="MA3ERLF1S00123456"
+                inputRef={chassisField}
+                literal
+                returnKey="done"
+                onSubmit={() => {
+                  if (!busy) void _save();
+                }}
                 value={chassis}
                 onChangeText={setChassis}
               />

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, type TextInput as NativeTextInput, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CentredProgress, CentredMessage } from '../../../shared/widgets/Centred';
@@ -168,10 +168,15 @@ function useShareAccess() {
     setMessage('');
   };
 
-  return { open, setOpen, sending, receiver, setReceiver, message, setMessage, _sendRequest };
+  const messageField = useRef<NativeTextInput>(null);
+  const focusMessage = () => messageField.current?.focus();
+  return { open, setOpen, sending, receiver, setReceiver, message, setMessage, _sendRequest, messageField, focusMessage };
 }
 
 function _ShareAccessSection({ share, vehicleId }: { share: ReturnType<typeof useShareAccess>; vehicleId: string }) {
+  const send = () => {
+    if (!share.sending) void share._sendRequest(vehicleId);
+  };
   return (
     <View style={styles.card}>
       <View style={styles.shareHeading}>
@@ -192,12 +197,22 @@ function _ShareAccessSection({ share, vehicleId }: { share: ReturnType<typeof us
             value={share.receiver}
             onChangeText={share.setReceiver}
             keyboard="email"
+            returnKey="next"
+            onSubmit={share.focusMessage}
           />
-          <AppTextField label="Message (optional)" hint="Add a note" value={share.message} onChangeText={share.setMessage} />
+          <AppTextField
+            label="Message (optional)"
+            hint="Add a note"
+            inputRef={share.messageField}
+            returnKey="send"
+            onSubmit={send}
+            value={share.message}
+            onChangeText={share.setMessage}
+          />
           <View style={styles.shareActions}>
             {/* Closing keeps the typed texts for the next time the section opens. */}
             <AppButton label="Cancel" outlined onPress={() => share.setOpen(false)} style={styles.flex} />
-            <AppButton label="Send" loading={share.sending} onPress={() => void share._sendRequest(vehicleId)} style={styles.flex} />
+            <AppButton label="Send" loading={share.sending} onPress={send} style={styles.flex} />
           </View>
         </View>
       ) : null}

@@ -13,6 +13,7 @@ import { poppins } from '../../../shared/theme/fonts';
 import { palette } from '../../../shared/theme/palette';
 import { cardSurface } from '../../../shared/theme/surfaces';
 import { AppBottomNavBar } from '../../../shared/widgets/AppBottomNavBar';
+import { AnchoredMenu } from '../../../shared/widgets/AnchoredMenu';
 import { AppDialog, DialogText, DialogTextButton } from '../../../shared/widgets/AppDialog';
 import { AppTopBar } from '../../../shared/widgets/AppTopBar';
 import { EmptyState } from '../../../shared/widgets/EmptyState';
@@ -123,10 +124,7 @@ function _VehicleCard({ vehicle, menuOpen, onOpenMenu, onCloseMenu, onDelete }: 
           {vehicle.registration_number !== undefined ? <Text style={styles.reg}>{vehicle.registration_number}</Text> : null}
         </View>
       </Pressable>
-      {/* The menu is mounted only while open: a Paper menu that is opened while its closing
-          animation from mount still runs unmounts its own entries again. */}
-      {menuOpen ? (
-        <Menu visible onDismiss={onCloseMenu} anchorPosition="bottom" contentStyle={styles.menu} anchor={moreButton}>
+      <AnchoredMenu open={menuOpen} onDismiss={onCloseMenu} contentStyle={styles.menu} anchor={moreButton}>
           <Menu.Item
             title="View Details"
             accessibilityLabel="View Details"
@@ -146,10 +144,7 @@ function _VehicleCard({ vehicle, menuOpen, onOpenMenu, onCloseMenu, onDelete }: 
             titleStyle={styles.danger}
             onPress={() => _choose(onDelete)}
           />
-        </Menu>
-      ) : (
-        moreButton
-      )}
+      </AnchoredMenu>
     </View>
   );
 }

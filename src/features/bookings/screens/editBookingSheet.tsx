@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { BookingModel } from '../../../core/models/bookingModel';
+import { BookingChanges, type BookingModel } from '../../../core/models/bookingModel';
 import { BookingProvider } from '../../../core/providers/bookingProvider';
 import { useReadStore } from '../../../core/store/storeRegistry';
 import { formatDate } from '../../../core/utils/dateTime';
@@ -34,11 +34,7 @@ export function EditBookingSheet({ booking, onClose }: { booking: BookingModel; 
   const [picking, setPicking] = useState(false);
 
   const _save = async () => {
-    await store.updateBooking(booking.id, {
-      service_type: serviceType,
-      booking_date: date.toIsoString(),
-      notes: notes.trim(),
-    });
+    await store.updateBooking(booking.id, new BookingChanges(serviceType, date, notes.trim()));
     // Success and failure end alike: the card shows whatever the store now holds.
     if (mounted.current) onClose();
   };

@@ -3,7 +3,8 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 're
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiClient } from '../../../core/api/apiClient';
-import { readCentreList, type ServiceCenterModel } from '../../../core/models/serviceCenterModel';
+import { fetchCentres } from '../../../core/api/endpoints/centres';
+import type { ServiceCenterModel } from '../../../core/models/serviceCenterModel';
 import { openExternal } from '../../../core/platform/openExternal';
 import { AuthProvider } from '../../../core/providers/authProvider';
 import { NotificationProvider } from '../../../core/providers/notificationProvider';
@@ -34,9 +35,8 @@ const MAX_CENTRES = 6;
 const MAX_OVERDUE_CARDS = 2;
 
 /** The first centres of the listing, for the strip. */
-async function _fetchNearbyCentres(): Promise<ServiceCenterModel[]> {
-  const response = await ApiClient.instance.get('/api/service-centers');
-  return readCentreList(response.data, MAX_CENTRES);
+function _fetchNearbyCentres(): Promise<ServiceCenterModel[]> {
+  return fetchCentres(ApiClient.instance, {}, MAX_CENTRES);
 }
 
 /** The dashboard a signed-in customer lands on. */

@@ -4,8 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppList } from '../../../shared/widgets/AppList';
 import { ApiClient } from '../../../core/api/apiClient';
-import { InvoiceModel } from '../../../core/models/invoiceModel';
-import { asObject, decodeList } from '../../../core/models/json';
+import { fetchMyInvoices } from '../../../core/api/endpoints/invoices';
+import type { InvoiceModel } from '../../../core/models/invoiceModel';
 import { formatDate } from '../../../core/utils/dateTime';
 import { formatRupees } from '../../../core/utils/money';
 import { push, segment } from '../../../core/utils/navigation';
@@ -25,9 +25,7 @@ export default function InvoicesScreen() {
   useEffect(() => {
     const _fetch = async () => {
       try {
-        const response = await ApiClient.instance.get('/api/invoices/my');
-        const list = asObject(response.data).invoices;
-        const decoded = list === undefined || list === null ? [] : decodeList(list, InvoiceModel.fromJson, 'invoices');
+        const decoded = await fetchMyInvoices(ApiClient.instance);
         if (mounted.current) setInvoices(decoded);
       } catch {
         // The list keeps what it had; the empty state says the rest.

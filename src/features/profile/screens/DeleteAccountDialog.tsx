@@ -2,10 +2,11 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { ApiClient } from '../../../core/api/apiClient';
+import { deleteAccount } from '../../../core/api/endpoints/account';
 import { useMountedRef } from '../../../core/utils/useMounted';
 import { poppins } from '../../../shared/theme/fonts';
 import { palette } from '../../../shared/theme/palette';
-import { DELETE_ACCOUNT_PATH, DeleteAccountFrame } from './accountWidgets';
+import { DeleteAccountFrame } from './accountWidgets';
 
 interface Props {
   onClose: () => void;
@@ -26,7 +27,7 @@ export function DeleteAccountDialog({ onClose, onDeleted }: Props) {
     setDeleting(true);
     setError(undefined);
     try {
-      await ApiClient.instance.delete(DELETE_ACCOUNT_PATH, { password: typed });
+      await deleteAccount(ApiClient.instance, typed);
     } catch {
       if (!mounted.current) return;
       setError('Failed to delete account');

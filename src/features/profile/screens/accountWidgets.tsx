@@ -9,8 +9,6 @@ import { palette } from '../../../shared/theme/palette';
 import { AppDialog, DialogFilledButton, DialogText, DialogTextButton } from '../../../shared/widgets/AppDialog';
 import { ConfirmDialog } from '../../../shared/widgets/ConfirmDialog';
 
-export const DELETE_ACCOUNT_PATH = '/api/auth/account';
-
 /** The first letter of the display name, upper-cased; "U" without one. */
 export function userInitial(user: UserModel | undefined): string {
   const name = user?.display_name;

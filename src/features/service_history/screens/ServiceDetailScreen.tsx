@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiClient } from '../../../core/api/apiClient';
-import { asObject } from '../../../core/models/json';
+import { fetchInvoiceIdForService } from '../../../core/api/endpoints/invoices';
 import type { VehicleServiceModel } from '../../../core/models/vehicleServiceModel';
 import { VehicleServiceProvider } from '../../../core/providers/vehicleServiceProvider';
 import { useReadStore } from '../../../core/store/storeRegistry';
@@ -89,9 +89,8 @@ const _ViewInvoiceButton = memo(function ViewInvoiceButton({ serviceId }: { serv
   useEffect(() => {
     const _checkInvoice = async () => {
       try {
-        const response = await ApiClient.instance.get(`/api/invoices/service/${segment(serviceId)}`);
-        const id = asObject(response.data).id;
-        if (typeof id === 'string' && mounted.current) setInvoiceId(id);
+        const id = await fetchInvoiceIdForService(ApiClient.instance, serviceId);
+        if (id !== undefined && mounted.current) setInvoiceId(id);
       } catch {
         // No invoice (the backend answers 404) or an unreadable answer: no button.
       }

@@ -8,7 +8,7 @@ import { config } from '../../../core/utils/config';
 import { go, push } from '../../../core/utils/navigation';
 import { renderWithStores } from '../../../testing/renderWithStores';
 import { startTestServer, type Handler, type Reply, type TestServer } from '../../../testing/testServer';
-import { SettingsProvider } from '../providers/settingsProvider';
+import { SettingsProvider } from '../../../core/providers/settingsProvider';
 import SettingsScreen from './SettingsScreen';
 
 jest.mock('../../../core/utils/navigation', () => ({

@@ -14,7 +14,7 @@ import { palette } from '../../../shared/theme/palette';
 import { AppTopBar } from '../../../shared/widgets/AppTopBar';
 import { IconButton } from '../../../shared/widgets/IconButton';
 import { CentredMessage, CentredProgress } from '../../../shared/widgets/Centred';
-import { CardDivider, recordStyles } from '../../service_history/screens/recordWidgets';
+import { CardDivider, recordStyles } from '../../../shared/widgets/recordWidgets';
 import { _buildPdf, invoiceFileName, PRINT_JOB_NAME } from '../invoicePdf';
 
 // Both document actions end silently when the writer or the device service fails.

@@ -14,7 +14,7 @@ import { palette } from '../../../shared/theme/palette';
 import { AppTopBar } from '../../../shared/widgets/AppTopBar';
 import { EmptyState } from '../../../shared/widgets/EmptyState';
 import { CentredProgress } from '../../../shared/widgets/Centred';
-import { RecordTile, recordStyles } from '../../service_history/screens/recordWidgets';
+import { RecordTile, recordStyles } from '../../../shared/widgets/recordWidgets';
 
 /** The customer's invoices, fetched once per opening. */
 export default function InvoicesScreen() {

@@ -6,7 +6,7 @@ import { deleteAccount } from '../../../core/api/endpoints/account';
 import { useMountedRef } from '../../../core/utils/useMounted';
 import { poppins } from '../../../shared/theme/fonts';
 import { palette } from '../../../shared/theme/palette';
-import { DeleteAccountFrame } from './accountWidgets';
+import { DeleteAccountFrame } from '../../../shared/widgets/accountWidgets';
 
 interface Props {
   onClose: () => void;

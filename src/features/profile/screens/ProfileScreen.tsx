@@ -17,7 +17,7 @@ import { AppButton, type IconName } from '../../../shared/widgets/AppButton';
 import { AppTopBar } from '../../../shared/widgets/AppTopBar';
 import { IconButton } from '../../../shared/widgets/IconButton';
 import { showSnack } from '../../../shared/widgets/snack';
-import { AccountAvatar, CustomerPill, LogoutDialog, userName } from './accountWidgets';
+import { AccountAvatar, CustomerPill, LogoutDialog, userName } from '../../../shared/widgets/accountWidgets';
 import { ChangePasswordSheet } from './ChangePasswordSheet';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 

@@ -16,7 +16,7 @@ import { palette } from '../../../shared/theme/palette';
 import { AppButton } from '../../../shared/widgets/AppButton';
 import { AppTopBar } from '../../../shared/widgets/AppTopBar';
 import { CentredMessage, CentredProgress } from '../../../shared/widgets/Centred';
-import { recordStyles } from './recordWidgets';
+import { recordStyles } from '../../../shared/widgets/recordWidgets';
 import { odometerText } from './serviceDisplay';
 
 /** One service record with its items, and its invoice when it has one. */

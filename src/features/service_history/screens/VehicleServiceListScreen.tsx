@@ -14,7 +14,7 @@ import { palette } from '../../../shared/theme/palette';
 import { AppTopBar } from '../../../shared/widgets/AppTopBar';
 import { EmptyState } from '../../../shared/widgets/EmptyState';
 import { CentredProgress } from '../../../shared/widgets/Centred';
-import { RecordTile, recordStyles } from './recordWidgets';
+import { RecordTile, recordStyles } from '../../../shared/widgets/recordWidgets';
 import { firstItemNames } from './serviceDisplay';
 
 interface Props {

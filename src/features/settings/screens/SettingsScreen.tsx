@@ -24,7 +24,7 @@ import {
   DeleteAccountFrame,
   LogoutDialog,
   userName,
-} from '../../profile/screens/accountWidgets';
+} from '../../../shared/widgets/accountWidgets';
 import type { SwitchKey } from '../../../core/models/preferences';
 import { REMINDER_DAY_CHOICES, SettingsProvider } from '../../../core/providers/settingsProvider';
 

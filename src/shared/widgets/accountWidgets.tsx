@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { UserModel } from '../../../core/models/userModel';
-import { AuthProvider } from '../../../core/providers/authProvider';
-import { useReadStore } from '../../../core/store/storeRegistry';
-import { poppins } from '../../../shared/theme/fonts';
-import { palette } from '../../../shared/theme/palette';
-import { AppDialog, DialogFilledButton, DialogText, DialogTextButton } from '../../../shared/widgets/AppDialog';
-import { ConfirmDialog } from '../../../shared/widgets/ConfirmDialog';
+import type { UserModel } from '../../core/models/userModel';
+import { AuthProvider } from '../../core/providers/authProvider';
+import { useReadStore } from '../../core/store/storeRegistry';
+import { poppins } from '../theme/fonts';
+import { palette } from '../theme/palette';
+import { AppDialog, DialogFilledButton, DialogText, DialogTextButton } from './AppDialog';
+import { ConfirmDialog } from './ConfirmDialog';
 
 /** The first letter of the display name, upper-cased; "U" without one. */
 export function userInitial(user: UserModel | undefined): string {

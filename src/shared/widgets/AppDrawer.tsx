@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../../core/providers/authProvider';
 import { useStore } from '../../core/store/storeRegistry';
-import { go } from '../../core/utils/navigation';
+import { type AppPath, go } from '../../core/utils/navigation';
 import { poppins } from '../theme/fonts';
 import { palette } from '../theme/palette';
 import type { IconName } from './AppButton';
@@ -15,7 +15,7 @@ import { ConfirmDialog } from './ConfirmDialog';
 interface Entry {
   icon: IconName;
   label: string;
-  path: string;
+  path: AppPath;
 }
 
 const mainEntries: Entry[] = [
@@ -51,7 +51,7 @@ export function AppDrawer({ visible, onClose }: { visible: boolean; onClose: () 
   const name = auth.user?.display_name;
   const initial = name ? name.charAt(0).toUpperCase() : 'U';
 
-  const _navigate = (path: string) => {
+  const _navigate = (path: AppPath) => {
     onClose();
     go(path);
   };

@@ -13,7 +13,7 @@ import { VehicleProvider } from '../../../core/providers/vehicleProvider';
 import { VehicleServiceProvider } from '../../../core/providers/vehicleServiceProvider';
 import { useStore, useStoreRegistry } from '../../../core/store/storeRegistry';
 import { config } from '../../../core/utils/config';
-import { push } from '../../../core/utils/navigation';
+import { type AppPath, push } from '../../../core/utils/navigation';
 import { useMountedRef } from '../../../core/utils/useMounted';
 import { interTight, poppins } from '../../../shared/theme/fonts';
 import { palette } from '../../../shared/theme/palette';
@@ -164,7 +164,7 @@ function _HomeAppBar({ unreadCount, onOpenMenu }: { unreadCount: number; onOpenM
   );
 }
 
-function _SectionLabel({ title, link }: { title: string; link?: { label: string; path: string } }) {
+function _SectionLabel({ title, link }: { title: string; link?: { label: string; path: AppPath } }) {
   return (
     <View style={styles.sectionRow}>
       <Text style={styles.sectionLabel}>{title}</Text>

@@ -7,7 +7,7 @@ import type { VehicleModel } from '../../../core/models/vehicleModel';
 import type { VehicleServiceModel, VehicleWithServiceStatus } from '../../../core/models/vehicleServiceModel';
 import { type DateTimeValue, formatDate } from '../../../core/utils/dateTime';
 import { formatRupees } from '../../../core/utils/money';
-import { push, segment } from '../../../core/utils/navigation';
+import { type AppPath, push, segment } from '../../../core/utils/navigation';
 import { poppins } from '../../../shared/theme/fonts';
 import { palette, withOpacity } from '../../../shared/theme/palette';
 import { AppButton, type IconName } from '../../../shared/widgets/AppButton';
@@ -92,7 +92,7 @@ export function _VehicleSummaryCard({ vehicles, statuses, nextServiceDate }: Sum
 interface _QA {
   icon: IconName;
   label: string;
-  path: string;
+  path: AppPath;
 }
 
 const quickActions: _QA[] = [

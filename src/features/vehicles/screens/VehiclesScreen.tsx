@@ -8,7 +8,7 @@ import { AppList } from '../../../shared/widgets/AppList';
 import type { VehicleModel } from '../../../core/models/vehicleModel';
 import { VehicleProvider } from '../../../core/providers/vehicleProvider';
 import { useStore } from '../../../core/store/storeRegistry';
-import { push, segment } from '../../../core/utils/navigation';
+import { type AppPath, push, segment } from '../../../core/utils/navigation';
 import { poppins } from '../../../shared/theme/fonts';
 import { palette } from '../../../shared/theme/palette';
 import { cardSurface } from '../../../shared/theme/surfaces';
@@ -99,7 +99,7 @@ interface CardProps {
 }
 
 function _VehicleCard({ vehicle, menuOpen, onOpenMenu, onCloseMenu, onDelete }: CardProps) {
-  const detailPath = `/vehicles/${segment(vehicle.id)}`;
+  const detailPath: AppPath = `/vehicles/${segment(vehicle.id)}`;
   const _choose = (action: () => void) => {
     onCloseMenu();
     action();

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppList } from '../../../shared/widgets/AppList';
 import { ApiClient } from '../../../core/api/apiClient';
 import { fetchMyInvoices } from '../../../core/api/endpoints/invoices';
 import type { InvoiceModel } from '../../../core/models/invoiceModel';
@@ -12,9 +11,8 @@ import { push, segment } from '../../../core/utils/navigation';
 import { useMountedRef } from '../../../core/utils/useMounted';
 import { palette } from '../../../shared/theme/palette';
 import { AppTopBar } from '../../../shared/widgets/AppTopBar';
-import { EmptyState } from '../../../shared/widgets/EmptyState';
-import { CentredProgress } from '../../../shared/widgets/Centred';
 import { RecordTile, recordStyles } from '../../../shared/widgets/recordWidgets';
+import { StatefulList } from '../../../shared/widgets/StatefulList';
 
 /** The customer's invoices, fetched once per opening. */
 export default function InvoicesScreen() {
@@ -38,27 +36,23 @@ export default function InvoicesScreen() {
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
       <AppTopBar title="Invoices" />
-      {loading ? (
-        <CentredProgress />
-      ) : invoices.length === 0 ? (
-        <EmptyState icon="receipt-text-outline" title="No Invoices" message="Invoices from service centres will appear here" />
-      ) : (
-        <AppList
-          data={invoices}
-          keyExtractor={(invoice, index) => `${invoice.id}-${index}`}
-          contentContainerStyle={recordStyles.list}
-          renderItem={({ item }) => (
-            <RecordTile
-              icon="receipt-text-outline"
-              title={`#${item.invoice_number}`}
-              details={[formatDate(item.service_date)]}
-              amount={formatRupees(item.total_cost)}
-              amountColor={palette.accent}
-              onPress={() => push(`/invoices/${segment(item.id)}`)}
-            />
-          )}
-        />
-      )}
+      <StatefulList
+        loading={loading}
+        empty={{ icon: 'receipt-text-outline', title: 'No Invoices', message: 'Invoices from service centres will appear here' }}
+        data={invoices}
+        keyExtractor={(invoice, index) => `${invoice.id}-${index}`}
+        contentContainerStyle={recordStyles.list}
+        renderItem={({ item }) => (
+          <RecordTile
+            icon="receipt-text-outline"
+            title={`#${item.invoice_number}`}
+            details={[formatDate(item.service_date)]}
+            amount={formatRupees(item.total_cost)}
+            amountColor={palette.accent}
+            onPress={() => push(`/invoices/${segment(item.id)}`)}
+          />
+        )}
+      />
     </SafeAreaView>
   );
 }

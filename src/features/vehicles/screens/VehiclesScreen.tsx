@@ -3,8 +3,6 @@ import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native'
 import { FAB, Menu } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CentredProgress } from '../../../shared/widgets/Centred';
-import { AppList } from '../../../shared/widgets/AppList';
 import type { VehicleModel } from '../../../core/models/vehicleModel';
 import { VehicleProvider } from '../../../core/providers/vehicleProvider';
 import { useStore } from '../../../core/store/storeRegistry';
@@ -15,10 +13,10 @@ import { cardSurface } from '../../../shared/theme/surfaces';
 import { AppBottomNavBar } from '../../../shared/widgets/AppBottomNavBar';
 import { AppDialog, DialogText, DialogTextButton } from '../../../shared/widgets/AppDialog';
 import { AppTopBar } from '../../../shared/widgets/AppTopBar';
-import { EmptyState } from '../../../shared/widgets/EmptyState';
 import { IconButton } from '../../../shared/widgets/IconButton';
 import { vehicleIcon } from './vehicleIcon';
 import { IconTile } from '../../../shared/widgets/IconTile';
+import { StatefulList } from '../../../shared/widgets/StatefulList';
 
 const openAddVehicle = () => push('/vehicles/add');
 
@@ -41,41 +39,32 @@ export default function VehiclesScreen() {
     void store.fetchVehicles();
   }, [store]);
 
-  let body;
-  if (store.isLoading) {
-    body = (
-      <CentredProgress />
-    );
-  } else if (store.vehicles.length === 0) {
-    body = (
-      <EmptyState
-        icon="car-outline"
-        title="No Vehicles Yet"
-        message="Add your first vehicle to start tracking services"
-        actionLabel="Add Vehicle"
-        onAction={openAddVehicle}
-      />
-    );
-  } else {
-    body = (
-      <AppList
-        data={store.vehicles}
-        keyExtractor={(vehicle, i) => `${vehicle.id}-${i}`}
-        extraData={menuFor}
-        renderItem={({ item, index }) => (
-          <_VehicleCard
-            vehicle={item}
-            menuOpen={menuFor === index}
-            onOpenMenu={() => setMenuFor(index)}
-            onCloseMenu={() => setMenuFor(undefined)}
-            onDelete={() => _confirmDelete(item.id)}
-          />
-        )}
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void store.fetchVehicles()} />}
-      />
-    );
-  }
+  const body = (
+    <StatefulList
+      loading={store.isLoading}
+      empty={{
+        icon: 'car-outline',
+        title: 'No Vehicles Yet',
+        message: 'Add your first vehicle to start tracking services',
+        actionLabel: 'Add Vehicle',
+        onAction: openAddVehicle,
+      }}
+      data={store.vehicles}
+      keyExtractor={(vehicle, i) => `${vehicle.id}-${i}`}
+      extraData={menuFor}
+      renderItem={({ item, index }) => (
+        <_VehicleCard
+          vehicle={item}
+          menuOpen={menuFor === index}
+          onOpenMenu={() => setMenuFor(index)}
+          onCloseMenu={() => setMenuFor(undefined)}
+          onDelete={() => _confirmDelete(item.id)}
+        />
+      )}
+      contentContainerStyle={styles.list}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void store.fetchVehicles()} />}
+    />
+  );
 
   return (
     <SafeAreaView edges={['top']} style={styles.page}>

@@ -10,7 +10,7 @@ import { type AppPath, go } from '../../core/utils/navigation';
 import { poppins } from '../theme/fonts';
 import { palette } from '../theme/palette';
 import type { IconName } from './AppButton';
-import { ConfirmDialog } from './ConfirmDialog';
+import { LogoutDialog, userInitial } from './accountWidgets';
 
 interface Entry {
   icon: IconName;
@@ -49,7 +49,6 @@ export function AppDrawer({ visible, onClose }: { visible: boolean; onClose: () 
   const insets = useSafeAreaInsets();
   const [confirming, setConfirming] = useState(false);
   const name = auth.user?.display_name;
-  const initial = name ? name.charAt(0).toUpperCase() : 'U';
 
   const _navigate = (path: AppPath) => {
     onClose();
@@ -66,7 +65,7 @@ export function AppDrawer({ visible, onClose }: { visible: boolean; onClose: () 
         <View style={[styles.panel, { paddingTop: insets.top, paddingBottom: insets.bottom }]} accessibilityViewIsModal>
           <View style={styles.header}>
             <View style={styles.avatar}>
-              <Text style={styles.avatarLetter}>{initial}</Text>
+              <Text style={styles.avatarLetter}>{userInitial(auth.user)}</Text>
             </View>
             <Text style={styles.name}>{name ? name : 'Customer'}</Text>
             <Text style={styles.email}>{auth.user?.email ?? ''}</Text>
@@ -82,18 +81,7 @@ export function AppDrawer({ visible, onClose }: { visible: boolean; onClose: () 
         </View>
         <Pressable style={styles.scrim} accessibilityRole="button" accessibilityLabel="Close menu" onPress={onClose} />
       </View>
-      <ConfirmDialog
-        visible={confirming}
-        title="Logout"
-        message="Are you sure you want to logout?"
-        confirmLabel="Logout"
-        onCancel={() => setConfirming(false)}
-        onConfirm={() => {
-          setConfirming(false);
-          onClose();
-          void auth.logout();
-        }}
-      />
+      <LogoutDialog visible={confirming} onClose={() => setConfirming(false)} onConfirm={onClose} />
       </Portal.Host>
     </Modal>
   );

@@ -36,8 +36,15 @@ export function CustomerPill() {
   );
 }
 
+interface LogoutDialogProps {
+  visible: boolean;
+  onClose: () => void;
+  /** Runs when the customer confirms, just before signing out (the drawer closes itself). */
+  onConfirm?: () => void;
+}
+
 /** Asks before signing out; the access redirect then shows the sign-in page. */
-export function LogoutDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+export function LogoutDialog({ visible, onClose, onConfirm }: LogoutDialogProps) {
   const auth = useReadStore(AuthProvider);
   return (
     <ConfirmDialog
@@ -48,6 +55,7 @@ export function LogoutDialog({ visible, onClose }: { visible: boolean; onClose: 
       onCancel={onClose}
       onConfirm={() => {
         onClose();
+        onConfirm?.();
         void auth.logout();
       }}
     />

@@ -18,7 +18,7 @@ import { PickerField, SelectField } from '../../../shared/widgets/pickerField';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
 /** The six service types, plus the booking's own when it is none of them, so it stays selectable. */
-export function serviceTypeChoices(current: string): string[] {
+function serviceTypeChoices(current: string): string[] {
   return (SERVICE_TYPES as readonly string[]).includes(current) ? [...SERVICE_TYPES] : [...SERVICE_TYPES, current];
 }
 

@@ -10,7 +10,15 @@ import { palette } from '../theme/palette';
 export type LabelValueLayout = 'spread' | 'column' | 'stacked';
 
 /** One grey label with its value: the detail line of every record page. */
-export function LabelValueRow({ label, value, layout = 'spread' }: { label: string; value: string; layout?: LabelValueLayout }) {
+export function LabelValueRow({
+  label,
+  value,
+  layout = 'spread',
+}: {
+  label: string;
+  value: string;
+  layout?: LabelValueLayout;
+}) {
   const style = layouts[layout];
   return (
     <View style={style.row}>

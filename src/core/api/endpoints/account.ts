@@ -75,7 +75,10 @@ export async function updateProfile(api: ApiClient, { display_name, phone_number
   await api.put('/api/users/profile', { display_name, phone_number });
 }
 
-export async function changePassword(api: ApiClient, { current_password, new_password }: PasswordChange): Promise<void> {
+export async function changePassword(
+  api: ApiClient,
+  { current_password, new_password }: PasswordChange,
+): Promise<void> {
   await api.put('/api/auth/change-password', { current_password, new_password });
 }
 

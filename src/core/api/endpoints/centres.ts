@@ -10,7 +10,11 @@ export interface CentreQuery {
 }
 
 /** The centres matching `query` (none: the whole listing), at most `limit` of them when given. */
-export async function fetchCentres(api: ApiClient, query: CentreQuery = {}, limit?: number): Promise<ServiceCenterModel[]> {
+export async function fetchCentres(
+  api: ApiClient,
+  query: CentreQuery = {},
+  limit?: number,
+): Promise<ServiceCenterModel[]> {
   const parameters: Record<string, string> = {};
   if (query.search !== undefined) parameters.search = query.search;
   if (query.vehicleTypes !== undefined) parameters.vehicleTypes = query.vehicleTypes;

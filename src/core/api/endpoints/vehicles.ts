@@ -24,7 +24,11 @@ export async function createVehicle(api: ApiClient, draft: VehicleDraft): Promis
 }
 
 /** Answers a reader of the updated vehicle: the store decodes it only when it has that vehicle listed. */
-export async function updateVehicle(api: ApiClient, vehicleId: string, draft: VehicleDraft): Promise<() => VehicleModel> {
+export async function updateVehicle(
+  api: ApiClient,
+  vehicleId: string,
+  draft: VehicleDraft,
+): Promise<() => VehicleModel> {
   const response = await api.put(vehiclePath(vehicleId), draft.toJson());
   return () => VehicleModel.fromJson(response.data);
 }

@@ -1,5 +1,5 @@
 // Serves a web export on 127.0.0.1, answering unknown paths with index.html so deep links work.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
@@ -11,31 +11,48 @@ const TYPES = {
   '.png': 'image/png',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.svg': 'image/svg+xml',
 };
 
-export function serveStatic(root, port, host = '127.0.0.1') {
+/** The file a request path maps to inside the export, or index.html for the app's own routes. */
+function fileFor(base, pathname) {
+  const file = normalize(join(base, decodeURIComponent(pathname)));
+  if (file.startsWith(base) && existsSync(file) && !statSync(file).isDirectory()) return file;
+  return join(base, 'index.html');
+}
+
+/**
+ * `rewrite` ({ from, to }) swaps one string in the served scripts and pages: the browser tests build
+ * one export and point each copy they serve at a backend of its own.
+ */
+export function serveStatic(root, port, host = '127.0.0.1', rewrite) {
   const base = resolve(root);
+  const rewritten = new Map();
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    let file = normalize(join(base, decodeURIComponent(url.pathname)));
-    if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(base, 'index.html');
-    }
+    const file = fileFor(base, new URL(req.url ?? '/', 'http://localhost').pathname);
     if (!existsSync(file)) {
       // The export is still being built.
       res.writeHead(200, { 'Content-Type': 'text/plain' });
       res.end('building');
       return;
     }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+    if (rewrite && (type.startsWith('text/html') || type.startsWith('application/javascript'))) {
+      if (!rewritten.has(file)) rewritten.set(file, readFileSync(file, 'utf8').replaceAll(rewrite.from, rewrite.to));
+      res.end(rewritten.get(file));
+      return;
+    }
     createReadStream(file).pipe(res);
   });
-  return new Promise((ok) => server.listen(port, host, () => ok(server)));
+  return new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => ok(server));
+  });
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const [root = 'dist', port = '8081'] = process.argv.slice(2);
-  await serveStatic(root, Number(port));
-  console.log(`Serving ${root} at http://127.0.0.1:${port}`);
+if (process.argv[1]?.endsWith("staticServer.mjs")) {
+  const [root = 'dist', port = process.env.WEB_PORT ?? '8081'] = process.argv.slice(2);
+  serveStatic(root, Number(port)).then(() => console.log(`Serving ${root} at http://127.0.0.1:${port}`));
 }

@@ -1,5 +1,6 @@
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -38,6 +39,8 @@ export default function RootLayout() {
 
   return (
     <SafeAreaProvider>
+      {/* Dark icons over the light pages, in Expo Go too (a build starts with them already). */}
+      <StatusBar style="dark" />
       <StoreRegistryProvider registry={registry}>
         <PaperProvider theme={theme.paper} settings={paperSettings}>
           <View style={styles.page}>

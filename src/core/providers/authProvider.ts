@@ -1,7 +1,7 @@
 import type { ApiClient } from '../api/apiClient';
 import { ApiFailure, errorText } from '../api/apiFailure';
 import * as endpoints from '../api/endpoints/account';
-import { clearToken, hasToken, saveToken } from '../api/tokens';
+import { clearToken, getToken, hasToken, saveToken } from '../api/tokens';
 import { isJsonObject } from '../models/json';
 import { PARTNER_ROLE_ID, type UserModel } from '../models/userModel';
 import { PreferenceStore } from '../platform/preferenceStore';
@@ -125,6 +125,10 @@ export class AuthProvider extends StateStore {
 
   async logout(): Promise<void> {
     this.sessionGeneration += 1;
+    const token = await getToken().catch(() => undefined);
+    // The backend ends the session in the background; signing out here never waits for it, and a
+    // failure (offline, already expired) changes nothing the customer needs to know.
+    if (token) endpoints.logout(this.api, token).catch(() => undefined);
     await clearToken().catch(() => undefined);
     await (await PreferenceStore.obtain()).remove(USER_ID_KEY).catch(() => undefined);
     this.user = undefined;

@@ -71,6 +71,11 @@ export async function resendVerificationEmail(api: ApiClient, email: string): Pr
   await api.post('/api/auth/resend-verification', { email });
 }
 
+/** Ends the session `token` names on the backend; sent with that token, whatever is stored by then. */
+export async function logout(api: ApiClient, token: string): Promise<void> {
+  await api.postWithToken(token, '/api/auth/logout', {});
+}
+
 export async function updateProfile(api: ApiClient, { display_name, phone_number }: ProfileChanges): Promise<void> {
   await api.put('/api/users/profile', { display_name, phone_number });
 }

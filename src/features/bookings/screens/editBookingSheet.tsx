@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { BookingModel } from '../../../core/models/bookingModel';
+import { BookingChanges, type BookingModel } from '../../../core/models/bookingModel';
 import { BookingProvider } from '../../../core/providers/bookingProvider';
 import { useReadStore } from '../../../core/store/storeRegistry';
 import { formatDate } from '../../../core/utils/dateTime';
@@ -19,7 +19,7 @@ import { PickerField, SelectField } from '../../../shared/widgets/pickerField';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
 /** The six service types, plus the booking's own when it is none of them, so it stays selectable. */
-export function serviceTypeChoices(current: string): string[] {
+function serviceTypeChoices(current: string): string[] {
   return (SERVICE_TYPES as readonly string[]).includes(current) ? [...SERVICE_TYPES] : [...SERVICE_TYPES, current];
 }
 
@@ -36,11 +36,7 @@ export function EditBookingSheet({ booking, onClose }: { booking: BookingModel; 
   useBackCloses(true, onClose);
 
   const _save = async () => {
-    await store.updateBooking(booking.id, {
-      service_type: serviceType,
-      booking_date: date.toIsoString(),
-      notes: notes.trim(),
-    });
+    await store.updateBooking(booking.id, new BookingChanges(serviceType, date, notes.trim()));
     // Success and failure end alike: the card shows whatever the store now holds.
     if (mounted.current) onClose();
   };

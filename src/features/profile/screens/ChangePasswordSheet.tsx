@@ -3,6 +3,7 @@ import { Animated, KeyboardAvoidingView, Modal, PanResponder, Pressable, StyleSh
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient } from '../../../core/api/apiClient';
+import { changePassword } from '../../../core/api/endpoints/account';
 import { useMountedRef } from '../../../core/utils/useMounted';
 import { poppins } from '../../../shared/theme/fonts';
 import { palette } from '../../../shared/theme/palette';
@@ -105,10 +106,7 @@ export function ChangePasswordSheet({ onClose }: { onClose: () => void }) {
     setSubmitting(true);
     setError(undefined);
     try {
-      await ApiClient.instance.put('/api/auth/change-password', {
-        current_password: currentPassword,
-        new_password: newPassword,
-      });
+      await changePassword(ApiClient.instance, { current_password: currentPassword, new_password: newPassword });
     } catch {
       if (!mounted.current) return;
       setError('Failed to change password');

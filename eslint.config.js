@@ -1,9 +1,60 @@
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
+
+const features = fs
+  .readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+// Layers import downwards only: app -> features -> shared -> core. What two features both need
+// lives in shared/. Route tests may import the route files they render.
+function layerZones({ routesImportable }) {
+  return [
+    {
+      target: './src/core',
+      from: routesImportable ? ['./src/features', './src/shared'] : ['./src/app', './src/features', './src/shared'],
+      message: 'core is the bottom layer: it imports neither features nor shared.',
+    },
+    {
+      target: './src/shared',
+      from: ['./src/app', './src/features'],
+      message: 'shared serves every feature: it imports no feature.',
+    },
+    ...features.map((feature) => ({
+      target: `./src/features/${feature}`,
+      from: './src/features',
+      except: [`./${feature}`],
+      message: 'A feature imports no other feature: move what both need to shared/.',
+    })),
+  ];
+}
 
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'node_modules/*', '.cache/*', '.expo/*', 'e2e/artifacts/*'],
+  },
+  {
+    files: ['eslint.config.js'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    settings: {
+      // Resolves the @/ alias, so the layer rule sees through it.
+      'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
+    },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones({ routesImportable: false }) }],
+    },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones({ routesImportable: true }) }],
+    },
   },
 ]);

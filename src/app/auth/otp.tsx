@@ -1,8 +1,7 @@
-import { useLocalSearchParams } from 'expo-router';
-
+import { useRouteParam } from '../../core/utils/useRouteParam';
 import OtpScreen from '../../features/auth/screens/OtpScreen';
 
 export default function OtpRoute() {
-  const { phone } = useLocalSearchParams<{ phone?: string }>();
-  return <OtpScreen phone={typeof phone === 'string' ? phone : ''} />;
+  const phone = useRouteParam('phone') ?? '';
+  return <OtpScreen phone={phone} />;
 }

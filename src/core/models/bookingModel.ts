@@ -1,5 +1,5 @@
 import type { DateTimeValue } from '../utils/dateTime';
-import { asObject, optionalObject, optionalString, requireString, strictDate } from './json';
+import { asObject, type JsonObject, optionalObject, optionalString, requireString, strictDate } from './json';
 
 /** One service booking of the signed-in customer. */
 export class BookingModel {
@@ -51,5 +51,40 @@ export class BookingModel {
     if (this.registration_number) return this.registration_number;
     const name = [this.brand, this.model].filter((part) => part).join(' ');
     return name || 'Vehicle';
+  }
+}
+
+/** A booking the customer asks for; `notes` is sent only when given. */
+export class BookingDraft {
+  constructor(
+    readonly vehicle_id: string,
+    readonly service_center_id: string,
+    readonly service_type: string,
+    readonly booking_date: DateTimeValue,
+    readonly notes?: string,
+  ) {}
+
+  toJson(): JsonObject {
+    const json: JsonObject = {
+      vehicle_id: this.vehicle_id,
+      service_center_id: this.service_center_id,
+      service_type: this.service_type,
+      booking_date: this.booking_date.toIsoString(),
+    };
+    if (this.notes !== undefined) json.notes = this.notes;
+    return json;
+  }
+}
+
+/** What the edit sheet changes on a booking. */
+export class BookingChanges {
+  constructor(
+    readonly service_type: string,
+    readonly booking_date: DateTimeValue,
+    readonly notes: string,
+  ) {}
+
+  toJson(): JsonObject {
+    return { service_type: this.service_type, booking_date: this.booking_date.toIsoString(), notes: this.notes };
   }
 }

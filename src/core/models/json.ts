@@ -59,17 +59,6 @@ export function optionalInt(json: JsonObject, key: string): number | undefined {
   return requireInt(json, key);
 }
 
-export function requireNumber(json: JsonObject, key: string): number {
-  const value = json[key];
-  if (typeof value !== 'number') throw new DecodeError(`${key} must be a number`);
-  return value;
-}
-
-export function optionalNumber(json: JsonObject, key: string): number | undefined {
-  if (!present(json, key)) return undefined;
-  return requireNumber(json, key);
-}
-
 export function requireBool(json: JsonObject, key: string): boolean {
   const value = json[key];
   if (typeof value !== 'boolean') throw new DecodeError(`${key} must be a boolean`);
@@ -97,7 +86,7 @@ export function textForm(value: unknown): string {
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** Parses a decimal number from text; anything else gives undefined. */
-export function parseDecimal(text: string): number | undefined {
+function parseDecimal(text: string): number | undefined {
   const trimmed = text.trim();
   if (!DECIMAL.test(trimmed)) return undefined;
   return Number(trimmed);

@@ -104,3 +104,24 @@ function optionalUser(json: JsonObject, key: string): RequestUserInfo | undefine
   const user = optionalObject(json, key);
   return user === undefined ? undefined : RequestUserInfo.fromJson(user);
 }
+
+/** Asks `toUserId` for (or offers them) access to a vehicle; `message` is sent only when given. */
+export class VehicleAccessRequest {
+  constructor(
+    readonly toUserId: string,
+    readonly vehicleId: string,
+    readonly message?: string,
+  ) {}
+
+  toJson(): JsonObject {
+    const json: JsonObject = {
+      type: RequestType.vehicleAccess.wire,
+      to_user_id: this.toUserId,
+      entity_type: 'vehicle',
+      entity_id: this.vehicleId,
+      role: 'user',
+    };
+    if (this.message !== undefined) json.message = this.message;
+    return json;
+  }
+}

@@ -1,5 +1,5 @@
 import { DecodeError } from './json';
-import { VehicleModel } from './vehicleModel';
+import { VehicleDraft, VehicleModel } from './vehicleModel';
 
 const base = { id: 'veh-1', user_id: 'usr-1', vehicle_type: 'car', brand: 'Maruti', model: 'Swift' };
 
@@ -69,5 +69,28 @@ describe('VehicleModel derived values', () => {
       'chassis_number',
     ]);
     expect(json).toMatchObject({ year: 2020, registration_number: null, chassis_number: null });
+  });
+});
+
+describe('VehicleDraft', () => {
+  it.each([
+    [
+      'every field',
+      {
+        fuel_type: 'petrol',
+        chassis_number: 'CH1',
+        vehicle_color: 'Red',
+        registration_number: 'MH12AB1234',
+        year: 2021,
+        model: 'City',
+        brand: 'Honda',
+        vehicle_type: 'car',
+      },
+      '{"vehicle_type":"car","brand":"Honda","model":"City","year":2021,"registration_number":"MH12AB1234","vehicle_color":"Red","chassis_number":"CH1","fuel_type":"petrol"}',
+    ],
+    ['the required fields only', { vehicle_type: 'bike', brand: 'Bajaj', model: 'Pulsar' }, '{"vehicle_type":"bike","brand":"Bajaj","model":"Pulsar"}'],
+    ['a year that is not a number', { vehicle_type: 'car', brand: 'Honda', model: 'City', year: null }, '{"vehicle_type":"car","brand":"Honda","model":"City","year":null}'],
+  ])('sends %s in the fixed key order, absent fields left out', (_, fields, sent) => {
+    expect(JSON.stringify(new VehicleDraft(fields).toJson())).toBe(sent);
   });
 });

@@ -1,4 +1,4 @@
-import { asObject, optionalBool, optionalInt, optionalString, requireString } from './json';
+import { asObject, type JsonObject, optionalBool, optionalInt, optionalString, requireString } from './json';
 
 /** One vehicle of a customer, as the backend sends it. */
 export class VehicleModel {
@@ -66,3 +66,33 @@ export function vehicleDisplayName(brand: string, model: string, year: number | 
 export function isCarType(vehicleType: string): boolean {
   return vehicleType.toLowerCase() === 'car';
 }
+
+/** The fields of a vehicle being added or edited; an absent field is not sent. */
+export interface VehicleFields {
+  vehicle_type: string;
+  brand: string;
+  model: string;
+  /** null: the year field held text that is not a whole number. */
+  year?: number | null;
+  registration_number?: string;
+  vehicle_color?: string;
+  chassis_number?: string;
+  fuel_type?: string;
+}
+
+/** The body of a vehicle create or update. */
+export class VehicleDraft {
+  constructor(readonly fields: VehicleFields) {}
+
+  toJson(): JsonObject {
+    const { vehicle_type, brand, model, ...optional } = this.fields;
+    const json: JsonObject = { vehicle_type, brand, model };
+    for (const key of OPTIONAL_DRAFT_KEYS) {
+      const value = optional[key];
+      if (value !== undefined) json[key] = value;
+    }
+    return json;
+  }
+}
+
+const OPTIONAL_DRAFT_KEYS = ['year', 'registration_number', 'vehicle_color', 'chassis_number', 'fuel_type'] as const;

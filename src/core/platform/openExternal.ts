@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 const ALLOWED_SCHEMES = new Set(['https:', 'http:', 'mailto:', 'whatsapp:', 'geo:', 'maps:']);
 
 /** Whether a link may be handed to another app: only web, mail, WhatsApp and map links. */
-export function isAllowedExternalLink(url: string): boolean {
+function isAllowedExternalLink(url: string): boolean {
   const match = /^([a-z][a-z0-9+.-]*:)/i.exec(url.trim());
   return match !== null && ALLOWED_SCHEMES.has(match[1].toLowerCase());
 }

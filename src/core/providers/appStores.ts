@@ -6,7 +6,7 @@ import { OptionsProvider } from './optionsProvider';
 import { VehicleProvider } from './vehicleProvider';
 import { VehicleServiceProvider } from './vehicleServiceProvider';
 import { RequestProvider } from './requestProvider';
-import { SettingsProvider } from '../../features/settings/providers/settingsProvider';
+import { SettingsProvider } from './settingsProvider';
 
 /** The app's stores, in the order they are registered; each is created at its first read. */
 export const appStores: StoreRegistration[] = [

@@ -1,8 +1,9 @@
-import { ApiClient } from '../api/apiClient';
+import type { ApiClient } from '../api/apiClient';
 import { ApiFailure, errorText } from '../api/apiFailure';
+import * as endpoints from '../api/endpoints/account';
 import { clearToken, getToken, hasToken, saveToken } from '../api/tokens';
-import { asObject, isJsonObject, optionalInt, requireString } from '../models/json';
-import { CUSTOMER_ROLE_ID, PARTNER_ROLE_ID, UserModel } from '../models/userModel';
+import { isJsonObject } from '../models/json';
+import { PARTNER_ROLE_ID, type UserModel } from '../models/userModel';
 import { PreferenceStore } from '../platform/preferenceStore';
 import { StateStore } from '../store/stateStore';
 
@@ -42,8 +43,7 @@ export class AuthProvider extends StateStore {
     if (!(await hasToken())) return;
     const generation = this.sessionGeneration;
     try {
-      const response = await this.api.get('/api/users/profile');
-      const user = UserModel.fromJson(response.data);
+      const user = await endpoints.fetchProfile(this.api);
       if (generation !== this.sessionGeneration) return;
       this.user = user;
       await this.writeUserId(user.id);
@@ -60,8 +60,7 @@ export class AuthProvider extends StateStore {
     this.isWrongApp = false;
     this.unverifiedEmail = undefined;
     try {
-      const response = await this.api.post('/api/auth/login', { email, password });
-      return await this.completeSignIn(response.data);
+      return await this.completeSignIn(await endpoints.loginWithEmail(this.api, email, password));
     } catch (failure) {
       if (isEmailNotVerified(failure)) {
         const body = (failure as ApiFailure).body as Record<string, unknown>;
@@ -83,9 +82,7 @@ export class AuthProvider extends StateStore {
     this.isPhoneNotFound = false;
     this.isWrongApp = false;
     try {
-      const response = await this.api.post('/api/auth/send-otp', { phone });
-      const body = asObject(response.data, 'answer');
-      if (optionalInt(body, 'role_id') === PARTNER_ROLE_ID) return this.wrongApp();
+      if ((await endpoints.sendOtp(this.api, phone)) === PARTNER_ROLE_ID) return this.wrongApp();
       this.error = undefined;
       this.notify();
       return true;
@@ -101,8 +98,7 @@ export class AuthProvider extends StateStore {
     this.isPhoneNotFound = false;
     this.isWrongApp = false;
     try {
-      const response = await this.api.post('/api/auth/verify-otp', { phone, otp: code });
-      return await this.completeSignIn(response.data);
+      return await this.completeSignIn(await endpoints.verifyOtp(this.api, phone, code));
     } catch (failure) {
       return this.phoneFailure(failure);
     } finally {
@@ -111,16 +107,16 @@ export class AuthProvider extends StateStore {
   }
 
   async register(email: string, name: string, password: string, phone: string): Promise<boolean> {
-    return this.simpleRequest('/api/auth/register', { email, phone, password, name, role_id: CUSTOMER_ROLE_ID });
+    return this.simpleRequest(() => endpoints.register(this.api, { email, phone, password, name }));
   }
 
   async forgotPassword(email: string): Promise<boolean> {
-    return this.simpleRequest('/api/auth/forgot-password', { email });
+    return this.simpleRequest(() => endpoints.forgotPassword(this.api, email));
   }
 
   async resendVerificationEmail(email: string): Promise<boolean> {
     try {
-      await this.api.post('/api/auth/resend-verification', { email });
+      await endpoints.resendVerificationEmail(this.api, email);
       return true;
     } catch {
       return false;
@@ -132,7 +128,7 @@ export class AuthProvider extends StateStore {
     const token = await getToken().catch(() => undefined);
     // The backend ends the session in the background; signing out here never waits for it, and a
     // failure (offline, already expired) changes nothing the customer needs to know.
-    if (token) this.api.postWithToken(token, '/api/auth/logout', {}).catch(() => undefined);
+    if (token) endpoints.logout(this.api, token).catch(() => undefined);
     await clearToken().catch(() => undefined);
     await (await PreferenceStore.obtain()).remove(USER_ID_KEY).catch(() => undefined);
     this.user = undefined;
@@ -158,12 +154,11 @@ export class AuthProvider extends StateStore {
     return errorText(failure);
   }
 
-  /** Decodes `user`, refuses partner accounts, then keeps the token and the user. */
-  private async completeSignIn(data: unknown): Promise<boolean> {
-    const body = asObject(data, 'answer');
-    const user = UserModel.fromJson(body.user);
+  /** Refuses partner accounts, then keeps the token and the user. */
+  private async completeSignIn(answer: endpoints.SignInAnswer): Promise<boolean> {
+    const user = answer.user;
     if (user.role_id === PARTNER_ROLE_ID) return this.wrongApp();
-    const token = requireString(body, 'token');
+    const token = answer.token;
     this.sessionGeneration += 1;
     await saveToken(token);
     this.user = user;
@@ -187,10 +182,10 @@ export class AuthProvider extends StateStore {
     return false;
   }
 
-  private async simpleRequest(path: string, body: Record<string, unknown>): Promise<boolean> {
+  private async simpleRequest(send: () => Promise<void>): Promise<boolean> {
     this._setLoading(true);
     try {
-      await this.api.post(path, body);
+      await send();
       this.error = undefined;
       this.notify();
       return true;

@@ -1,7 +1,11 @@
 import { ApiClient } from '../api/apiClient';
+import { BookingChanges, BookingDraft } from '../models/bookingModel';
+import { DateTimeValue } from '../utils/dateTime';
 import { bookingJson } from '../models/bookingModel.fixture';
 import { startTestServer, type Handler, type TestServer } from '../../testing/testServer';
 import { BookingProvider } from './bookingProvider';
+
+const draft = new BookingDraft('veh-1', 'sc-1', 'Oil Change', DateTimeValue.local(2025, 3, 5));
 
 let server: TestServer;
 let store: BookingProvider;
@@ -64,7 +68,7 @@ describe('createBooking', () => {
   it('posts the body and puts the created booking first', async () => {
     await loadedStore(() => ({ status: 201, body: bookingJson({ id: 'bk-new' }) }));
     const body = { vehicle_id: 'veh-1', service_center_id: 'sc-1', service_type: 'Oil Change', booking_date: '2025-03-05T00:00:00.000' };
-    expect(await store.createBooking(body)).toBe(true);
+    expect(await store.createBooking(draft)).toBe(true);
     expect(server.requests[0]).toMatchObject({ method: 'POST', path: '/api/bookings', json: body });
     expect(ids()).toEqual(['bk-new', 'bk-1', 'bk-2']);
     expect(notifications).toBe(1);
@@ -72,9 +76,11 @@ describe('createBooking', () => {
 });
 
 describe('updateBooking', () => {
+  const majorService = new BookingChanges('Major Service', DateTimeValue.local(2025, 3, 5), '');
+
   it('replaces the booking of the given id in place with the answer', async () => {
     await loadedStore(() => ({ body: bookingJson({ id: 'bk-2', service_type: 'Major Service' }) }));
-    expect(await store.updateBooking('bk-2', { service_type: 'Major Service' })).toBe(true);
+    expect(await store.updateBooking('bk-2', majorService)).toBe(true);
     expect(server.requests[0]).toMatchObject({ method: 'PUT', path: '/api/bookings/bk-2', json: { service_type: 'Major Service' } });
     expect(store.bookings.map((b) => [b.id, b.service_type])).toEqual([
       ['bk-1', 'General Service'],
@@ -85,7 +91,7 @@ describe('updateBooking', () => {
   it('answers true and changes nothing for an id that is not in the list', async () => {
     await loadedStore(() => ({ body: bookingJson({ id: 'bk-1', service_type: 'Major Service' }) }));
     const before = store.bookings;
-    expect(await store.updateBooking('bk-unknown', { service_type: 'Major Service' })).toBe(true);
+    expect(await store.updateBooking('bk-unknown', majorService)).toBe(true);
     expect(store.bookings).toEqual(before);
     expect(notifications).toBe(1);
   });
@@ -109,8 +115,8 @@ describe('cancelBooking', () => {
 describe('changing operations that fail', () => {
   const serverError: Handler = () => ({ status: 500, body: { error: 'down' } });
   const wrapped: Handler = () => ({ body: { booking: bookingJson() } });
-  const create = (s: BookingProvider) => s.createBooking({ vehicle_id: 'veh-1' });
-  const update = (s: BookingProvider) => s.updateBooking('bk-1', { service_type: 'Oil Change' });
+  const create = (s: BookingProvider) => s.createBooking(draft);
+  const update = (s: BookingProvider) => s.updateBooking('bk-1', new BookingChanges('Oil Change', DateTimeValue.local(2025, 3, 5), ''));
   const cancel = (s: BookingProvider) => s.cancelBooking('bk-1');
 
   it.each([
@@ -143,7 +149,7 @@ describe('sign-out', () => {
       delayMs: 50,
     }));
     const fetching = store.fetchBookings();
-    const creating = store.createBooking({ vehicle_id: 'veh-1' });
+    const creating = store.createBooking(draft);
     store.resetForSignOut();
     await Promise.all([fetching, creating]);
     expect(server.requests).toHaveLength(2);

@@ -1,11 +1,8 @@
-import type { ApiClient, RequestBody } from '../api/apiClient';
+import type { ApiClient } from '../api/apiClient';
 import { errorText } from '../api/apiFailure';
-import { BookingModel } from '../models/bookingModel';
-import { asObject, decodeList } from '../models/json';
+import * as endpoints from '../api/endpoints/bookings';
+import type { BookingChanges, BookingDraft, BookingModel } from '../models/bookingModel';
 import { UserScopedStore } from '../store/stateStore';
-import { segment } from '../utils/navigation';
-
-const BOOKINGS = '/api/bookings';
 
 /** The customer's bookings and every booking call of the app. */
 export class BookingProvider extends UserScopedStore {
@@ -21,8 +18,7 @@ export class BookingProvider extends UserScopedStore {
     this.isLoading = true;
     this.notify();
     try {
-      const response = await this.api.get(BOOKINGS);
-      const bookings = decodeList(asObject(response.data, 'answer').bookings, BookingModel.fromJson, 'bookings');
+      const bookings = await endpoints.fetchBookings(this.api);
       if (session === this.session) this.bookings = bookings;
     } catch (failure) {
       // The previous list stays; the screens show nothing about it.
@@ -34,11 +30,10 @@ export class BookingProvider extends UserScopedStore {
   }
 
   /** `onFailure` hears the backend's reason (or the generic text) when the booking is refused. */
-  async createBooking(body: RequestBody, onFailure?: (text: string) => void): Promise<boolean> {
+  async createBooking(draft: BookingDraft, onFailure?: (text: string) => void): Promise<boolean> {
     const session = this.session;
     try {
-      const response = await this.api.post(BOOKINGS, body);
-      const created = BookingModel.fromJson(response.data);
+      const created = await endpoints.createBooking(this.api, draft);
       if (session === this.session) this.bookings = [created, ...this.bookings];
       return this.done(true);
     } catch (failure) {
@@ -47,11 +42,10 @@ export class BookingProvider extends UserScopedStore {
     }
   }
 
-  async updateBooking(bookingId: string, body: RequestBody): Promise<boolean> {
+  async updateBooking(bookingId: string, changes: BookingChanges): Promise<boolean> {
     const session = this.session;
     try {
-      const response = await this.api.put(this.bookingPath(bookingId), body);
-      const updated = BookingModel.fromJson(response.data);
+      const updated = await endpoints.updateBooking(this.api, bookingId, changes);
       const index = this.bookings.findIndex((booking) => booking.id === bookingId);
       if (index >= 0 && session === this.session) this.bookings = this.bookings.map((booking, i) => (i === index ? updated : booking));
       return this.done(true);
@@ -62,7 +56,7 @@ export class BookingProvider extends UserScopedStore {
 
   async cancelBooking(bookingId: string): Promise<boolean> {
     try {
-      await this.api.delete(this.bookingPath(bookingId));
+      await endpoints.cancelBooking(this.api, bookingId);
       this.bookings = this.bookings.filter((booking) => booking.id !== bookingId);
       return this.done(true);
     } catch {
@@ -73,10 +67,6 @@ export class BookingProvider extends UserScopedStore {
   protected clearData(): void {
     this.bookings = [];
     this.isLoading = false;
-  }
-
-  private bookingPath(bookingId: string): string {
-    return `${BOOKINGS}/${segment(bookingId)}`;
   }
 
   private done(result: boolean): boolean {

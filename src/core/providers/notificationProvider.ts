@@ -1,8 +1,7 @@
 import type { ApiClient } from '../api/apiClient';
-import { asObject, decodeList, optionalInt } from '../models/json';
-import { NotificationModel } from '../models/notificationModel';
+import * as endpoints from '../api/endpoints/notifications';
+import type { NotificationModel } from '../models/notificationModel';
 import { UserScopedStore } from '../store/stateStore';
-import { segment } from '../utils/navigation';
 
 /** The signed-in user's notifications and unread count. */
 export class NotificationProvider extends UserScopedStore {
@@ -26,13 +25,11 @@ export class NotificationProvider extends UserScopedStore {
     this.isLoading = true;
     this.notify();
     try {
-      const response = await this.api.get('/api/notifications');
-      const body = asObject(response.data);
-      const notifications = decodeList(body.notifications, NotificationModel.fromJson, 'notifications');
+      const { notifications, unreadCount } = await endpoints.fetchNotifications(this.api);
       if (session !== this.session) return;
       this.notifications = notifications;
       // A count of the wrong type keeps the old count, but the new list stays.
-      this.unreadCount = optionalInt(body, 'unread_count') ?? 0;
+      if (unreadCount !== undefined) this.unreadCount = unreadCount;
     } catch {
       // What was stored before the failure stays.
     }
@@ -44,8 +41,7 @@ export class NotificationProvider extends UserScopedStore {
   async fetchUnreadCount(): Promise<void> {
     const session = this.session;
     try {
-      const response = await this.api.get('/api/notifications/unread-count');
-      const count = optionalInt(asObject(response.data), 'count') ?? 0;
+      const count = await endpoints.fetchUnreadCount(this.api);
       if (session !== this.session) return;
       this.unreadCount = count;
       this.notify();
@@ -57,7 +53,7 @@ export class NotificationProvider extends UserScopedStore {
   async markRead(id: string): Promise<void> {
     const session = this.session;
     try {
-      await this.api.put(`/api/notifications/${segment(id)}/read`);
+      await endpoints.markRead(this.api, id);
     } catch {
       return;
     }
@@ -72,7 +68,7 @@ export class NotificationProvider extends UserScopedStore {
   async markAllRead(): Promise<void> {
     const session = this.session;
     try {
-      await this.api.put('/api/notifications/read-all');
+      await endpoints.markAllRead(this.api);
     } catch {
       return;
     }

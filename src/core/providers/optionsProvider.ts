@@ -1,5 +1,6 @@
-import { ApiClient } from '../api/apiClient';
-import { asObject, textForm } from '../models/json';
+import type { ApiClient } from '../api/apiClient';
+import { fetchOptions } from '../api/endpoints/options';
+import { textForm } from '../models/json';
 import { PreferenceStore } from '../platform/preferenceStore';
 import { StateStore } from '../store/stateStore';
 import { config } from '../utils/config';
@@ -49,8 +50,7 @@ export class OptionsProvider extends StateStore {
     }
     this.notify();
     try {
-      const response = await this.api.get('/api/options');
-      const remote = asObject(response.data, 'options');
+      const remote = await fetchOptions(this.api);
       for (const [key, value] of Object.entries(remote)) {
         const text = textForm(value);
         this.options.set(key, text);

@@ -1,10 +1,8 @@
-import { ApiClient, type RequestBody } from '../api/apiClient';
-import { asObject, decodeList, optionalInt } from '../models/json';
-import { RequestModel } from '../models/requestModel';
+import type { ApiClient } from '../api/apiClient';
+import * as endpoints from '../api/endpoints/requests';
+import { type RequestModel, VehicleAccessRequest } from '../models/requestModel';
 import { UserScopedStore } from '../store/stateStore';
-import { segment } from '../utils/navigation';
 
-type StatusAction = 'accept' | 'reject' | 'cancel';
 type ListName = 'receivedRequests' | 'sentRequests';
 
 /** The requests the signed-in customer received and sent, and the ways to answer them. */
@@ -19,11 +17,11 @@ export class RequestProvider extends UserScopedStore {
   }
 
   fetchReceived(): Promise<void> {
-    return this._fetchList('/api/requests/received', 'receivedRequests');
+    return this._fetchList(endpoints.fetchReceivedRequests, 'receivedRequests');
   }
 
   fetchSent(): Promise<void> {
-    return this._fetchList('/api/requests/sent', 'sentRequests');
+    return this._fetchList(endpoints.fetchSentRequests, 'sentRequests');
   }
 
   accept(id: string): Promise<boolean> {
@@ -42,8 +40,7 @@ export class RequestProvider extends UserScopedStore {
   async fetchPendingCount(): Promise<void> {
     const session = this.session;
     try {
-      const response = await this.api.get('/api/requests/pending-count');
-      optionalInt(asObject(response.data, 'answer'), 'count');
+      await endpoints.fetchPendingCount(this.api);
     } catch {
       return;
     }
@@ -53,17 +50,8 @@ export class RequestProvider extends UserScopedStore {
   /** Asks `toUserId` for (or offers them) access to a vehicle; `message` is sent only when given. */
   async sendVehicleAccessRequest(toUserId: string, vehicleId: string, message?: string): Promise<boolean> {
     const session = this.session;
-    const body: RequestBody = {
-      type: 'vehicle_access',
-      to_user_id: toUserId,
-      entity_type: 'vehicle',
-      entity_id: vehicleId,
-      role: 'user',
-    };
-    if (message !== undefined) body.message = message;
     try {
-      const response = await this.api.post('/api/requests', body);
-      const created = RequestModel.fromJson(response.data);
+      const created = await endpoints.sendRequest(this.api, new VehicleAccessRequest(toUserId, vehicleId, message));
       if (session !== this.session) return true;
       this.sentRequests = [created, ...this.sentRequests];
       this.notify();
@@ -80,14 +68,13 @@ export class RequestProvider extends UserScopedStore {
     this.isLoading = false;
   }
 
-  private async _fetchList(path: string, list: ListName): Promise<void> {
+  private async _fetchList(fetchList: (api: ApiClient) => Promise<RequestModel[]>, list: ListName): Promise<void> {
     const session = this.session;
     this.isLoading = true;
     this.notify();
     let requests: RequestModel[] | undefined;
     try {
-      const response = await this.api.get(path);
-      requests = decodeList(asObject(response.data, 'answer').requests, RequestModel.fromJson, 'requests');
+      requests = await fetchList(this.api);
     } catch {
       // The list keeps what it had.
     }
@@ -97,12 +84,11 @@ export class RequestProvider extends UserScopedStore {
     this.notify();
   }
 
-  private async _updateStatus(id: string, action: StatusAction, list: ListName): Promise<boolean> {
+  private async _updateStatus(id: string, action: endpoints.RequestAction, list: ListName): Promise<boolean> {
     const session = this.session;
     let updated: RequestModel;
     try {
-      const response = await this.api.put(`/api/requests/${segment(id)}/${action}`);
-      updated = RequestModel.fromJson(response.data);
+      updated = await endpoints.updateRequestStatus(this.api, id, action);
     } catch {
       if (session === this.session) this.notify();
       return false;

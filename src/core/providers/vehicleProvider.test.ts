@@ -1,4 +1,5 @@
 import { ApiClient } from '../api/apiClient';
+import { VehicleDraft } from '../models/vehicleModel';
 import { vehicleJson } from '../models/vehicleModel.fixture';
 import { type Handler, startTestServer, type TestServer } from '../../testing/testServer';
 import { VehicleProvider } from './vehicleProvider';
@@ -84,10 +85,11 @@ describe('fetchById', () => {
 
 describe('changing operations', () => {
   const body = { brand: 'Honda', model: 'City', vehicle_type: 'car' };
+  const draft = new VehicleDraft(body);
 
   it('addVehicle posts the body and puts the created vehicle first', async () => {
     await loadedStore(() => ({ status: 201, body: vehicleJson({ id: 'veh-new', brand: 'Honda' }) }));
-    expect(await store.addVehicle(body)).toBe(true);
+    expect(await store.addVehicle(draft)).toBe(true);
     expect(server.requests[0]).toMatchObject({ method: 'POST', path: '/api/vehicles', json: body });
     expect(ids()).toEqual(['veh-new', 'veh-1', 'veh-2']);
     expect(notifications).toBe(1);
@@ -95,14 +97,14 @@ describe('changing operations', () => {
 
   it('addVehicle whose answer does not decode is false and leaves the list', async () => {
     await loadedStore(() => ({ status: 201, body: vehicleJson({ model: undefined }) }));
-    expect(await store.addVehicle(body)).toBe(false);
+    expect(await store.addVehicle(draft)).toBe(false);
     expect(ids()).toEqual(['veh-1', 'veh-2']);
     expect(notifications).toBe(1);
   });
 
   it('updateVehicle puts the answer in the vehicle\'s place', async () => {
     await loadedStore(() => ({ body: vehicleJson({ id: 'veh-1', brand: 'Honda' }) }));
-    expect(await store.updateVehicle('veh-1', body)).toBe(true);
+    expect(await store.updateVehicle('veh-1', draft)).toBe(true);
     expect(server.requests[0]).toMatchObject({ method: 'PUT', path: '/api/vehicles/veh-1', json: body });
     expect(store.vehicles.map((v) => v.brand)).toEqual(['Honda', 'Maruti']);
     expect(notifications).toBe(1);
@@ -110,7 +112,7 @@ describe('changing operations', () => {
 
   it('updateVehicle of a vehicle not in the list is true and changes nothing, whatever the answer', async () => {
     await loadedStore(() => ({ body: { not: 'a vehicle' } }));
-    expect(await store.updateVehicle('veh-9', body)).toBe(true);
+    expect(await store.updateVehicle('veh-9', draft)).toBe(true);
     expect(ids()).toEqual(['veh-1', 'veh-2']);
     expect(notifications).toBe(1);
   });
@@ -125,8 +127,8 @@ describe('changing operations', () => {
   });
 
   it.each([
-    ['addVehicle', () => store.addVehicle(body)],
-    ['updateVehicle', () => store.updateVehicle('veh-1', body)],
+    ['addVehicle', () => store.addVehicle(draft)],
+    ['updateVehicle', () => store.updateVehicle('veh-1', draft)],
     ['deleteVehicle', () => store.deleteVehicle('veh-1')],
   ])('%s that the backend refuses is false, notifies and leaves the list', async (_, run) => {
     await loadedStore(() => ({ status: 400, body: { error: 'nope' } }));

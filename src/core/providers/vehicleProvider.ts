@@ -1,8 +1,7 @@
-import type { ApiClient, RequestBody } from '../api/apiClient';
-import { asObject, decodeList } from '../models/json';
-import { VehicleModel } from '../models/vehicleModel';
+import type { ApiClient } from '../api/apiClient';
+import * as endpoints from '../api/endpoints/vehicles';
+import type { VehicleDraft, VehicleModel } from '../models/vehicleModel';
 import { UserScopedStore } from '../store/stateStore';
-import { segment } from '../utils/navigation';
 
 export interface VehicleLookupResult {
   exists: boolean;
@@ -33,8 +32,7 @@ export class VehicleProvider extends UserScopedStore {
     this.isLoading = true;
     this.notify();
     try {
-      const response = await this.api.get('/api/vehicles');
-      const vehicles = decodeList(asObject(response.data).vehicles, VehicleModel.fromJson, 'vehicles');
+      const vehicles = await endpoints.fetchVehicles(this.api);
       if (session === this.session) this.vehicles = vehicles;
     } catch {
       // The list keeps what it held.
@@ -48,18 +46,16 @@ export class VehicleProvider extends UserScopedStore {
     const known = this.vehicles.find((vehicle) => vehicle.id === vehicleId);
     if (known) return known;
     try {
-      const response = await this.api.get(`/api/vehicles/${segment(vehicleId)}`);
-      return VehicleModel.fromJson(response.data);
+      return await endpoints.fetchVehicle(this.api, vehicleId);
     } catch {
       return undefined;
     }
   }
 
-  async addVehicle(body: RequestBody): Promise<boolean> {
+  async addVehicle(draft: VehicleDraft): Promise<boolean> {
     const session = this.session;
     try {
-      const response = await this.api.post('/api/vehicles', body);
-      const created = VehicleModel.fromJson(response.data);
+      const created = await endpoints.createVehicle(this.api, draft);
       if (session === this.session) this.vehicles = [created, ...this.vehicles];
       return this.finish(session, true);
     } catch {
@@ -67,13 +63,13 @@ export class VehicleProvider extends UserScopedStore {
     }
   }
 
-  async updateVehicle(vehicleId: string, body: RequestBody): Promise<boolean> {
+  async updateVehicle(vehicleId: string, draft: VehicleDraft): Promise<boolean> {
     const session = this.session;
     try {
-      const response = await this.api.put(`/api/vehicles/${segment(vehicleId)}`, body);
+      const readUpdated = await endpoints.updateVehicle(this.api, vehicleId, draft);
       const index = this.vehicles.findIndex((vehicle) => vehicle.id === vehicleId);
       if (index >= 0 && session === this.session) {
-        const updated = VehicleModel.fromJson(response.data);
+        const updated = readUpdated();
         this.vehicles = this.vehicles.map((vehicle, i) => (i === index ? updated : vehicle));
       }
       return this.finish(session, true);
@@ -85,7 +81,7 @@ export class VehicleProvider extends UserScopedStore {
   async deleteVehicle(vehicleId: string): Promise<boolean> {
     const session = this.session;
     try {
-      await this.api.delete(`/api/vehicles/${segment(vehicleId)}`);
+      await endpoints.deleteVehicle(this.api, vehicleId);
       if (session === this.session) this.vehicles = this.vehicles.filter((vehicle) => vehicle.id !== vehicleId);
       return this.finish(session, true);
     } catch {
@@ -96,11 +92,8 @@ export class VehicleProvider extends UserScopedStore {
   /** Whether a registration number is already on record, and whose vehicle it is. */
   async lookupByReg(registration: string): Promise<VehicleLookupResult> {
     try {
-      const response = await this.api.get('/api/vehicles/lookup', { reg: registration.trim().toUpperCase() });
-      const body = asObject(response.data);
-      if (body.exists !== true) return NOT_FOUND;
-      const vehicle = VehicleModel.fromJson(asObject(body.vehicle, 'vehicle'));
-      return { exists: true, vehicle, ownerId: vehicle.user_id };
+      const vehicle = await endpoints.lookupVehicle(this.api, registration.trim().toUpperCase());
+      return vehicle === undefined ? NOT_FOUND : { exists: true, vehicle, ownerId: vehicle.user_id };
     } catch {
       return NOT_FOUND;
     }

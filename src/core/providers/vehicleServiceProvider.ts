@@ -1,9 +1,8 @@
 import type { ApiClient } from '../api/apiClient';
-import { asObject, decodeList } from '../models/json';
-import { VehicleServiceModel, VehicleWithServiceStatus } from '../models/vehicleServiceModel';
+import * as endpoints from '../api/endpoints/services';
+import type { VehicleServiceModel, VehicleWithServiceStatus } from '../models/vehicleServiceModel';
 import { UserScopedStore } from '../store/stateStore';
 import type { DateTimeValue } from '../utils/dateTime';
-import { segment } from '../utils/navigation';
 
 /** Service records and service status of the customer's vehicles, and the home dashboard's figures. */
 export class VehicleServiceProvider extends UserScopedStore {
@@ -45,8 +44,7 @@ export class VehicleServiceProvider extends UserScopedStore {
     this.notify();
     let loaded = false;
     try {
-      const response = await this.api.get('/api/vehicle-services/vehicles');
-      const list = decodeList(asObject(response.data).vehicles, VehicleWithServiceStatus.fromJson, 'vehicles');
+      const list = await endpoints.fetchVehiclesWithStatus(this.api);
       if (session === this.session) this.vehiclesWithStatus = list;
       loaded = true;
     } catch {
@@ -68,8 +66,7 @@ export class VehicleServiceProvider extends UserScopedStore {
     this.isLoadingHistory = true;
     this.notify();
     try {
-      const response = await this.api.get(`/api/vehicle-services/${segment(vehicleId)}`);
-      const services = decodeList(asObject(response.data).services, VehicleServiceModel.fromJson, 'services');
+      const services = await endpoints.fetchServiceHistory(this.api, vehicleId);
       // A slower answer for a vehicle asked about earlier is not this vehicle's history.
       if (session === this.session && vehicleId === this.historyVehicleId) this.services = services;
     } catch {
@@ -82,8 +79,7 @@ export class VehicleServiceProvider extends UserScopedStore {
 
   async fetchServiceRecord(serviceId: string): Promise<VehicleServiceModel | undefined> {
     try {
-      const response = await this.api.get(`/api/vehicle-services/record/${segment(serviceId)}`);
-      return VehicleServiceModel.fromJson(response.data);
+      return await endpoints.fetchServiceRecord(this.api, serviceId);
     } catch {
       return undefined;
     }
@@ -103,16 +99,16 @@ export class VehicleServiceProvider extends UserScopedStore {
   private async _summarise(session: number): Promise<void> {
     const statusesLoaded = this.vehiclesWithStatus.length === 0 ? this._loadVehiclesWithStatus() : Promise.resolve(true);
     // Sent together with the status load: the dashboard never waits for one request to send the next.
-    const latestAnswer = this.api.get('/api/vehicle-services/latest');
+    const latestAnswer = endpoints.fetchLatestService(this.api);
     latestAnswer.catch(() => undefined); // handled below, or dropped when the status load fails
     // A failed status load ends the summary there, like any other failure.
     if (!(await statusesLoaded) || session !== this.session) return;
     this.dueCount = this.vehiclesWithStatus.filter((v) => v.service_status === 'due').length;
     this.nextServiceDate = earliestUpcomingDate(this.vehiclesWithStatus);
 
-    const service = asObject((await latestAnswer).data).service;
-    if (service === undefined || service === null || session !== this.session) return;
-    this.latestService = VehicleServiceModel.fromJson(service);
+    const latest = await latestAnswer;
+    if (latest === undefined || session !== this.session) return;
+    this.latestService = latest;
   }
 }
 

@@ -100,9 +100,3 @@ export function formatDatePadded(value: DateTimeValue): string {
   return `${pad(value.day)} ${MONTHS[value.month - 1]} ${value.year}`;
 }
 
-/** Whole days from the start of today to the start of the value's own calendar day. */
-export function daysFromToday(value: DateTimeValue, now: Date = new Date()): number {
-  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
-  const target = Date.UTC(value.year, value.month - 1, value.day);
-  return Math.round((target - today) / 86_400_000);
-}

@@ -1,23 +1,26 @@
-import { router } from 'expo-router';
+import { type Href, router } from 'expo-router';
+
+/** A location of the app, checked against the route files. */
+export type AppPath = Extract<Href, string>;
 
 // Pages with child pages: going to a child builds the list page under it.
-const STACKS_WITH_CHILDREN = ['/vehicles', '/bookings'];
+const STACKS_WITH_CHILDREN = ['/vehicles', '/bookings'] as const satisfies readonly AppPath[];
 
 /** Makes `path` the current location and replaces the whole page stack. */
-export function go(path: string): void {
+export function go(path: AppPath): void {
   if (router.canDismiss()) router.dismissAll();
   const parent = STACKS_WITH_CHILDREN.find((stack) => path.startsWith(`${stack}/`));
   if (parent) {
-    router.replace(parent as never);
-    router.push(path as never);
+    router.replace(parent);
+    router.push(path);
   } else {
-    router.replace(path as never);
+    router.replace(path);
   }
 }
 
 /** Puts the page for `path` on top of the current one; back returns to it. */
-export function push(path: string): void {
-  router.push(path as never);
+export function push(path: AppPath): void {
+  router.push(path);
 }
 
 /** Removes the top page. */

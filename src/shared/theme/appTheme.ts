@@ -67,5 +67,3 @@ export const AppTheme = {
     return { paper, text: textStyles, pageBackground: palette.page };
   },
 };
-
-export const text = textStyles;

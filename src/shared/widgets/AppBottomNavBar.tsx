@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { go } from '../../core/utils/navigation';
+import { type AppPath, go } from '../../core/utils/navigation';
 import { poppins } from '../theme/fonts';
 import { palette } from '../theme/palette';
 import type { IconName } from './AppButton';
@@ -12,7 +12,7 @@ interface _NavItem {
   icon: IconName;
   activeIcon: IconName;
   label: string;
-  path: string;
+  path: AppPath;
 }
 
 const items: _NavItem[] = [

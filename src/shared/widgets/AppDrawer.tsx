@@ -6,17 +6,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../../core/providers/authProvider';
 import { useStore } from '../../core/store/storeRegistry';
-import { go } from '../../core/utils/navigation';
+import { type AppPath, go } from '../../core/utils/navigation';
 import { poppins } from '../theme/fonts';
 import { palette } from '../theme/palette';
 import type { IconName } from './AppButton';
+import { LogoutDialog, userInitial } from './accountWidgets';
 import { requestCloseTopLayer, useBackCloses } from './backLayer';
-import { ConfirmDialog } from './ConfirmDialog';
 
 interface Entry {
   icon: IconName;
   label: string;
-  path: string;
+  path: AppPath;
 }
 
 const mainEntries: Entry[] = [
@@ -50,10 +50,9 @@ export function AppDrawer({ visible, onClose }: { visible: boolean; onClose: () 
   const insets = useSafeAreaInsets();
   const [confirming, setConfirming] = useState(false);
   const name = auth.user?.display_name;
-  const initial = name ? name.charAt(0).toUpperCase() : 'U';
   useBackCloses(visible, onClose);
 
-  const _navigate = (path: string) => {
+  const _navigate = (path: AppPath) => {
     onClose();
     go(path);
   };
@@ -68,7 +67,7 @@ export function AppDrawer({ visible, onClose }: { visible: boolean; onClose: () 
         <View style={[styles.panel, { paddingTop: insets.top, paddingBottom: insets.bottom }]} accessibilityViewIsModal>
           <View style={styles.header}>
             <View style={styles.avatar}>
-              <Text style={styles.avatarLetter}>{initial}</Text>
+              <Text style={styles.avatarLetter}>{userInitial(auth.user)}</Text>
             </View>
             <Text style={styles.name}>{name ? name : 'Customer'}</Text>
             <Text style={styles.email}>{auth.user?.email ?? ''}</Text>
@@ -84,18 +83,7 @@ export function AppDrawer({ visible, onClose }: { visible: boolean; onClose: () 
         </View>
         <Pressable style={styles.scrim} accessibilityRole="button" accessibilityLabel="Close menu" onPress={onClose} />
       </View>
-      <ConfirmDialog
-        visible={confirming}
-        title="Logout"
-        message="Are you sure you want to logout?"
-        confirmLabel="Logout"
-        onCancel={() => setConfirming(false)}
-        onConfirm={() => {
-          setConfirming(false);
-          onClose();
-          void auth.logout();
-        }}
-      />
+      <LogoutDialog visible={confirming} onClose={() => setConfirming(false)} onConfirm={onClose} />
       </Portal.Host>
     </Modal>
   );

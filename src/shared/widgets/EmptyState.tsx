@@ -5,7 +5,7 @@ import { poppins } from '../theme/fonts';
 import { palette, withOpacity } from '../theme/palette';
 import { AppButton, type IconName } from './AppButton';
 
-interface Props {
+export interface EmptyStateProps {
   icon: IconName;
   title: string;
   message: string;
@@ -14,7 +14,7 @@ interface Props {
 }
 
 /** The placeholder of an empty list, centred in its space. */
-export function EmptyState({ icon, title, message, actionLabel, onAction }: Props) {
+export function EmptyState({ icon, title, message, actionLabel, onAction }: EmptyStateProps) {
   return (
     <View style={styles.container}>
       <MaterialCommunityIcons name={icon} size={72} color={withOpacity(palette.muted, 40)} />

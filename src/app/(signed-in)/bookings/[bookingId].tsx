@@ -1,8 +1,7 @@
-import { useLocalSearchParams } from 'expo-router';
-
+import { useRouteParam } from '../../../core/utils/useRouteParam';
 import BookingDetailScreen from '../../../features/bookings/screens/BookingDetailScreen';
 
 export default function BookingDetailRoute() {
-  const { bookingId } = useLocalSearchParams<{ bookingId: string | string[] }>();
-  return <BookingDetailScreen bookingId={(Array.isArray(bookingId) ? bookingId[0] : bookingId) ?? ''} />;
+  const bookingId = useRouteParam('bookingId') ?? '';
+  return <BookingDetailScreen bookingId={bookingId} />;
 }

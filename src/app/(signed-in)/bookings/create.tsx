@@ -1,8 +1,7 @@
-import { useLocalSearchParams } from 'expo-router';
-
+import { useRouteParam } from '../../../core/utils/useRouteParam';
 import CreateBookingScreen from '../../../features/bookings/screens/CreateBookingScreen';
 
 export default function CreateBookingRoute() {
-  const { vehicleId } = useLocalSearchParams<{ vehicleId?: string | string[] }>();
-  return <CreateBookingScreen vehicleId={Array.isArray(vehicleId) ? vehicleId[0] : vehicleId} />;
+  const vehicleId = useRouteParam('vehicleId');
+  return <CreateBookingScreen vehicleId={vehicleId} />;
 }

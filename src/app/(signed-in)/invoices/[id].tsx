@@ -1,8 +1,7 @@
-import { useLocalSearchParams } from 'expo-router';
-
+import { useRouteParam } from '../../../core/utils/useRouteParam';
 import InvoiceDetailScreen from '../../../features/invoices/screens/InvoiceDetailScreen';
 
 export default function InvoiceDetailRoute() {
-  const { id } = useLocalSearchParams<{ id: string | string[] }>();
-  return <InvoiceDetailScreen id={(Array.isArray(id) ? id[0] : id) ?? ''} />;
+  const id = useRouteParam('id') ?? '';
+  return <InvoiceDetailScreen id={id} />;
 }

@@ -1,8 +1,7 @@
-import { useLocalSearchParams } from 'expo-router';
-
+import { useRouteParam } from '../../../core/utils/useRouteParam';
 import ServiceCentreDetailScreen from '../../../features/search/screens/ServiceCentreDetailScreen';
 
 export default function ServiceCentreDetailRoute() {
-  const { centreId } = useLocalSearchParams<{ centreId: string }>();
+  const centreId = useRouteParam('centreId') ?? '';
   return <ServiceCentreDetailScreen key={centreId} centreId={centreId} />;
 }

@@ -1,8 +1,7 @@
-import { useLocalSearchParams } from 'expo-router';
-
+import { useRouteParam } from '../../../core/utils/useRouteParam';
 import ServiceDetailScreen from '../../../features/service_history/screens/ServiceDetailScreen';
 
 export default function ServiceDetailRoute() {
-  const { serviceId } = useLocalSearchParams<{ serviceId: string | string[] }>();
-  return <ServiceDetailScreen serviceId={(Array.isArray(serviceId) ? serviceId[0] : serviceId) ?? ''} />;
+  const serviceId = useRouteParam('serviceId') ?? '';
+  return <ServiceDetailScreen serviceId={serviceId} />;
 }

@@ -1,8 +1,7 @@
-import { useLocalSearchParams } from 'expo-router';
-
+import { useRouteParam } from '../../../core/utils/useRouteParam';
 import VehicleDetailScreen from '../../../features/vehicles/screens/VehicleDetailScreen';
 
 export default function VehicleDetailRoute() {
-  const { vehicleId } = useLocalSearchParams<{ vehicleId: string }>();
+  const vehicleId = useRouteParam('vehicleId') ?? '';
   return <VehicleDetailScreen key={vehicleId} vehicleId={vehicleId} />;
 }

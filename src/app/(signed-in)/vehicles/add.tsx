@@ -1,8 +1,7 @@
-import { useLocalSearchParams } from 'expo-router';
-
+import { useRouteParam } from '../../../core/utils/useRouteParam';
 import AddVehicleScreen from '../../../features/vehicles/screens/AddVehicleScreen';
 
 export default function AddVehicleRoute() {
-  const { type } = useLocalSearchParams<{ type?: string | string[] }>();
-  return <AddVehicleScreen type={Array.isArray(type) ? type[0] : type} />;
+  const type = useRouteParam('type');
+  return <AddVehicleScreen type={type} />;
 }

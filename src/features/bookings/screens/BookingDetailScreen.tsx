@@ -13,6 +13,7 @@ import { cardSurface } from '../../../shared/theme/surfaces';
 import { AppDialog, DialogText, DialogTextButton } from '../../../shared/widgets/AppDialog';
 import { AppTopBar } from '../../../shared/widgets/AppTopBar';
 import { StatusBadge } from '../../../shared/widgets/StatusBadge';
+import { LabelValueRow } from '../../../shared/widgets/LabelValueRow';
 import { isOpen, statusLabel, statusTone } from './bookingDisplay';
 
 const TIMELINE = [
@@ -99,12 +100,7 @@ export default function BookingDetailScreen({ bookingId }: { bookingId: string }
 }
 
 function _InfoRow({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.infoRow}>
-      <Text style={styles.infoLabel}>{label}</Text>
-      <Text style={styles.infoValue}>{value}</Text>
-    </View>
-  );
+  return <LabelValueRow layout="column" label={label} value={value} />;
 }
 
 /** The four steps of a booking; a cancelled or unknown status has no step, so none is done. */
@@ -145,9 +141,6 @@ const styles = StyleSheet.create({
   card: { ...cardSurface, padding: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginBottom: 12 },
   title: { ...poppins(600), fontSize: 16, color: palette.ink, flexShrink: 1 },
-  infoRow: { flexDirection: 'row', paddingVertical: 6 },
-  infoLabel: { ...poppins(400), fontSize: 13, color: palette.muted, width: 100 },
-  infoValue: { ...poppins(500), fontSize: 13, color: palette.ink, flex: 1 },
   heading: { ...poppins(600), fontSize: 15, color: palette.ink },
   step: { flexDirection: 'row', gap: 12 },
   stepMarker: { alignItems: 'center' },

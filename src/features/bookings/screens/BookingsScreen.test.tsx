@@ -1,16 +1,15 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { View } from 'react-native';
 
 import { ApiClient } from '../../../core/api/apiClient';
 import { bookingJson } from '../../../core/models/bookingModel.fixture';
 import { BookingProvider } from '../../../core/providers/bookingProvider';
 import { renderWithStores } from '../../../testing/renderWithStores';
 import { startTestServer, type Handler, type TestServer } from '../../../testing/testServer';
+import { stubMeasureInWindow } from '../../../testing/measureInWindow';
 import BookingsScreen from './BookingsScreen';
 
 // Paper's menu opens only once it has measured its anchor, which RN's jest mock never reports.
-const nativeView = View as unknown as { prototype: { measureInWindow: (cb: (...box: number[]) => void) => void } };
-jest.spyOn(nativeView.prototype, 'measureInWindow').mockImplementation((cb) => cb(0, 0, 320, 56));
+stubMeasureInWindow(320, 56);
 
 let server: TestServer;
 afterEach(() => server.close());

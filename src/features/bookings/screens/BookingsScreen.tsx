@@ -3,8 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CentredProgress } from '../../../shared/widgets/Centred';
-import { AppList } from '../../../shared/widgets/AppList';
 import type { BookingModel } from '../../../core/models/bookingModel';
 import { BookingProvider } from '../../../core/providers/bookingProvider';
 import { useReadStore, useStore } from '../../../core/store/storeRegistry';
@@ -16,12 +14,13 @@ import { cardSurface } from '../../../shared/theme/surfaces';
 import { AppBottomNavBar } from '../../../shared/widgets/AppBottomNavBar';
 import { AppTopBar } from '../../../shared/widgets/AppTopBar';
 import { ConfirmDialog } from '../../../shared/widgets/ConfirmDialog';
-import { EmptyState } from '../../../shared/widgets/EmptyState';
 import { StatusBadge } from '../../../shared/widgets/StatusBadge';
 import { BOOKING_TABS, bookingsForTab, isOpen, statusLabel, statusTone } from './bookingDisplay';
 import { EditBookingSheet } from './editBookingSheet';
 import { AppTabBar } from '../../../shared/widgets/AppTabBar';
 import { SwipePages } from '../../../shared/widgets/SwipePages';
+import { CentredProgress } from '../../../shared/widgets/Centred';
+import { StatefulList } from '../../../shared/widgets/StatefulList';
 
 /** The customer's bookings on three tabs, with changing and cancelling of open ones. */
 export default function BookingsScreen() {
@@ -62,11 +61,9 @@ export default function BookingsScreen() {
 }
 
 function _BookingList({ bookings }: { bookings: readonly BookingModel[] }) {
-  if (bookings.length === 0) {
-    return <EmptyState icon="calendar-blank-outline" title="No Bookings" message="Your bookings will appear here" />;
-  }
   return (
-    <AppList
+    <StatefulList
+      empty={{ icon: 'calendar-blank-outline', title: 'No Bookings', message: 'Your bookings will appear here' }}
       data={bookings}
       keyExtractor={(booking, i) => `${booking.id}-${i}`}
       renderItem={({ item }) => <_BookingCard booking={item} />}

@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { View } from 'react-native';
 
 import { ApiClient } from '../../../core/api/apiClient';
 import { bookingJson } from '../../../core/models/bookingModel.fixture';
@@ -8,6 +7,7 @@ import { VehicleProvider } from '../../../core/providers/vehicleProvider';
 import { close } from '../../../core/utils/navigation';
 import { renderWithStores } from '../../../testing/renderWithStores';
 import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '../../../testing/testServer';
+import { stubMeasureInWindow } from '../../../testing/measureInWindow';
 import CreateBookingScreen from './CreateBookingScreen';
 
 jest.mock('../../../core/utils/navigation', () => ({
@@ -17,8 +17,7 @@ jest.mock('../../../core/utils/navigation', () => ({
 }));
 
 // Paper's menu opens only once it has measured its anchor, which RN's jest mock never reports.
-const nativeView = View as unknown as { prototype: { measureInWindow: (cb: (...box: number[]) => void) => void } };
-jest.spyOn(nativeView.prototype, 'measureInWindow').mockImplementation((cb) => cb(0, 0, 320, 56));
+stubMeasureInWindow(320, 56);
 
 const swift = { id: 'veh-1', user_id: 'usr-1', vehicle_type: 'car', brand: 'Maruti', model: 'Swift', year: 2021 };
 const centres = [

@@ -14,9 +14,11 @@ import { TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLatestRequest } from '../../../core/utils/useLatestRequest';
-import { ApiClient, type RequestBody } from '../../../core/api/apiClient';
+import { ApiClient } from '../../../core/api/apiClient';
 import { GENERIC_ERROR } from '../../../core/api/apiFailure';
-import { readCentreList, type ServiceCenterModel } from '../../../core/models/serviceCenterModel';
+import { fetchCentres } from '../../../core/api/endpoints/centres';
+import { BookingDraft } from '../../../core/models/bookingModel';
+import type { ServiceCenterModel } from '../../../core/models/serviceCenterModel';
 import { BookingProvider } from '../../../core/providers/bookingProvider';
 import { VehicleProvider } from '../../../core/providers/vehicleProvider';
 import { useReadStore, useStore } from '../../../core/store/storeRegistry';
@@ -74,15 +76,9 @@ export default function CreateBookingScreen({ vehicleId: givenVehicleId }: { veh
       return;
     }
     setSubmitting(true);
-    const body: RequestBody = {
-      vehicle_id: vehicle.id,
-      service_center_id: centreId,
-      service_type: serviceType,
-      booking_date: preferredDate.toIsoString(),
-    };
-    if (notes !== '') body.notes = notes.trim();
+    const draft = new BookingDraft(vehicle.id, centreId, serviceType, preferredDate, notes !== '' ? notes.trim() : undefined);
     let refusal = GENERIC_ERROR;
-    const created = await bookingStore.createBooking(body, (text) => (refusal = text));
+    const created = await bookingStore.createBooking(draft, (text) => (refusal = text));
     if (!mounted.current) return;
     setSubmitting(false);
     // The form keeps what was typed, so "Book Now" can simply be pressed again.
@@ -164,8 +160,7 @@ const _ServiceCentreField = memo(function ServiceCentreField({ selectedName, onS
     const ticket = requests.begin();
     setLoading(true);
     try {
-      const response = await ApiClient.instance.get('/api/service-centers', query ? { search: query } : undefined);
-      const centres = readCentreList(response.data);
+      const centres = await fetchCentres(ApiClient.instance, query ? { search: query } : {});
       if (mounted.current && requests.isLatest(ticket)) setResults(centres);
     } catch (failure) {
       console.debug('Service centre search failed', failure);

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { BookingModel } from '../../../core/models/bookingModel';
+import { BookingChanges, type BookingModel } from '../../../core/models/bookingModel';
 import { BookingProvider } from '../../../core/providers/bookingProvider';
 import { useReadStore } from '../../../core/store/storeRegistry';
 import { formatDate } from '../../../core/utils/dateTime';
@@ -13,7 +13,7 @@ import { BookingDatePicker } from './datePicker';
 import { PickerField, SelectField } from '../../../shared/widgets/pickerField';
 
 /** The six service types, plus the booking's own when it is none of them, so it stays selectable. */
-export function serviceTypeChoices(current: string): string[] {
+function serviceTypeChoices(current: string): string[] {
   return (SERVICE_TYPES as readonly string[]).includes(current) ? [...SERVICE_TYPES] : [...SERVICE_TYPES, current];
 }
 
@@ -27,11 +27,7 @@ export function EditBookingSheet({ booking, onClose }: { booking: BookingModel; 
   const [picking, setPicking] = useState(false);
 
   const _save = async () => {
-    await store.updateBooking(booking.id, {
-      service_type: serviceType,
-      booking_date: date.toIsoString(),
-      notes: notes.trim(),
-    });
+    await store.updateBooking(booking.id, new BookingChanges(serviceType, date, notes.trim()));
     // Success and failure end alike: the card shows whatever the store now holds.
     if (mounted.current) onClose();
   };

@@ -3,7 +3,8 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 're
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiClient } from '../../../core/api/apiClient';
-import { readCentreList, type ServiceCenterModel } from '../../../core/models/serviceCenterModel';
+import { fetchCentres } from '../../../core/api/endpoints/centres';
+import type { ServiceCenterModel } from '../../../core/models/serviceCenterModel';
 import { openExternal } from '../../../core/platform/openExternal';
 import { AuthProvider } from '../../../core/providers/authProvider';
 import { NotificationProvider } from '../../../core/providers/notificationProvider';
@@ -12,7 +13,7 @@ import { VehicleProvider } from '../../../core/providers/vehicleProvider';
 import { VehicleServiceProvider } from '../../../core/providers/vehicleServiceProvider';
 import { useStore, useStoreRegistry } from '../../../core/store/storeRegistry';
 import { config } from '../../../core/utils/config';
-import { push } from '../../../core/utils/navigation';
+import { type AppPath, push } from '../../../core/utils/navigation';
 import { useMountedRef } from '../../../core/utils/useMounted';
 import { interTight, poppins } from '../../../shared/theme/fonts';
 import { palette } from '../../../shared/theme/palette';
@@ -36,9 +37,8 @@ const MAX_CENTRES = 6;
 const MAX_OVERDUE_CARDS = 2;
 
 /** The first centres of the listing, for the strip. */
-async function _fetchNearbyCentres(): Promise<ServiceCenterModel[]> {
-  const response = await ApiClient.instance.get('/api/service-centers');
-  return readCentreList(response.data, MAX_CENTRES);
+function _fetchNearbyCentres(): Promise<ServiceCenterModel[]> {
+  return fetchCentres(ApiClient.instance, {}, MAX_CENTRES);
 }
 
 /** The dashboard a signed-in customer lands on. */
@@ -169,7 +169,7 @@ function _HomeAppBar({ unreadCount, onOpenMenu }: { unreadCount: number; onOpenM
   );
 }
 
-function _SectionLabel({ title, link }: { title: string; link?: { label: string; path: string } }) {
+function _SectionLabel({ title, link }: { title: string; link?: { label: string; path: AppPath } }) {
   return (
     <View style={styles.sectionRow}>
       <Text style={styles.sectionLabel}>{title}</Text>

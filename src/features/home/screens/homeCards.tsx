@@ -7,13 +7,14 @@ import type { VehicleModel } from '../../../core/models/vehicleModel';
 import type { VehicleServiceModel, VehicleWithServiceStatus } from '../../../core/models/vehicleServiceModel';
 import { type DateTimeValue, formatDate } from '../../../core/utils/dateTime';
 import { formatRupees } from '../../../core/utils/money';
-import { push, segment } from '../../../core/utils/navigation';
+import { type AppPath, push, segment } from '../../../core/utils/navigation';
 import { poppins } from '../../../shared/theme/fonts';
 import { palette, withOpacity } from '../../../shared/theme/palette';
 import { AppButton, type IconName } from '../../../shared/widgets/AppButton';
 import { statusTones } from '../../../shared/widgets/StatusBadge';
 import { daysUntil, dueLine, ratingText, statusChip } from './homeFormat';
 import { IconTile } from '../../../shared/widgets/IconTile';
+import { LabelValueRow } from '../../../shared/widgets/LabelValueRow';
 import { CardText } from '../../../shared/widgets/CardText';
 
 /** A small blue text button with a full-size touch target. */
@@ -36,12 +37,7 @@ function _StatusChip({ status }: { status: string | undefined }) {
 }
 
 function _InfoItem({ caption, value }: { caption: string; value: string }) {
-  return (
-    <View style={styles.infoItem}>
-      <Text style={styles.caption}>{caption}</Text>
-      <Text style={styles.infoValue}>{value}</Text>
-    </View>
-  );
+  return <LabelValueRow layout="stacked" label={caption} value={value} />;
 }
 
 interface SummaryProps {
@@ -93,7 +89,7 @@ export function _VehicleSummaryCard({ vehicles, statuses, nextServiceDate }: Sum
 interface _QA {
   icon: IconName;
   label: string;
-  path: string;
+  path: AppPath;
 }
 
 const quickActions: _QA[] = [
@@ -214,6 +210,7 @@ export function _ContactCard({ onWhatsApp }: { onWhatsApp: () => void }) {
 }
 
 const styles = StyleSheet.create({
+  caption: { ...poppins(400), fontSize: 11, color: palette.muted },
   card: {
     backgroundColor: palette.white,
     borderWidth: 1,
@@ -233,9 +230,6 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: palette.border, marginVertical: 12 },
   chip: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
   chipText: { ...poppins(500), fontSize: 10 },
-  infoItem: { flex: 1 },
-  caption: { ...poppins(400), fontSize: 11, color: palette.muted },
-  infoValue: { ...poppins(600), fontSize: 13, color: palette.ink, marginTop: 2 },
   link: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'flex-end' },
   linkText: { ...poppins(500), fontSize: 12, color: palette.accent },
   quickRow: { flexDirection: 'row', gap: 10 },

@@ -8,7 +8,7 @@ import { serviceItemJson, serviceJson } from '../../../core/models/vehicleServic
 import { printPdfFile, sharePdfFile } from '../../../core/platform/invoiceFile';
 import { renderWithStores } from '../../../testing/renderWithStores';
 import { type Reply, startTestServer, type TestServer } from '../../../testing/testServer';
-import { CardDivider } from '../../service_history/screens/recordWidgets';
+import { CardDivider } from '../../../shared/widgets/recordWidgets';
 import { readPdf } from '../pdfContent.testing';
 import InvoiceDetailScreen from './InvoiceDetailScreen';
 

@@ -3,18 +3,18 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiClient } from '../../../core/api/apiClient';
-import { InvoiceModel } from '../../../core/models/invoiceModel';
+import { fetchInvoice } from '../../../core/api/endpoints/invoices';
+import type { InvoiceModel } from '../../../core/models/invoiceModel';
 import { printPdfFile, sharePdfFile } from '../../../core/platform/invoiceFile';
 import { formatDate } from '../../../core/utils/dateTime';
 import { formatRupees } from '../../../core/utils/money';
-import { segment } from '../../../core/utils/navigation';
 import { useMountedRef } from '../../../core/utils/useMounted';
 import { poppins } from '../../../shared/theme/fonts';
 import { palette } from '../../../shared/theme/palette';
 import { AppTopBar } from '../../../shared/widgets/AppTopBar';
 import { IconButton } from '../../../shared/widgets/IconButton';
 import { CentredMessage, CentredProgress } from '../../../shared/widgets/Centred';
-import { CardDivider, recordStyles } from '../../service_history/screens/recordWidgets';
+import { CardDivider, recordStyles } from '../../../shared/widgets/recordWidgets';
 import { _buildPdf, invoiceFileName, PRINT_JOB_NAME } from '../invoicePdf';
 
 // Both document actions end silently when the writer or the device service fails.
@@ -47,8 +47,7 @@ export default function InvoiceDetailScreen({ id }: { id: string }) {
   useEffect(() => {
     const _fetch = async () => {
       try {
-        const response = await ApiClient.instance.get(`/api/invoices/${segment(id)}`);
-        const decoded = InvoiceModel.fromJson(response.data);
+        const decoded = await fetchInvoice(ApiClient.instance, id);
         if (mounted.current) setInvoice(decoded);
       } catch {
         // No invoice: the page says it was not found.

@@ -2,19 +2,17 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppList } from '../../../shared/widgets/AppList';
 import { ApiClient } from '../../../core/api/apiClient';
-import { InvoiceModel } from '../../../core/models/invoiceModel';
-import { asObject, decodeList } from '../../../core/models/json';
+import { fetchMyInvoices } from '../../../core/api/endpoints/invoices';
+import type { InvoiceModel } from '../../../core/models/invoiceModel';
 import { formatDate } from '../../../core/utils/dateTime';
 import { formatRupees } from '../../../core/utils/money';
 import { push, segment } from '../../../core/utils/navigation';
 import { useMountedRef } from '../../../core/utils/useMounted';
 import { palette } from '../../../shared/theme/palette';
 import { AppTopBar } from '../../../shared/widgets/AppTopBar';
-import { EmptyState } from '../../../shared/widgets/EmptyState';
-import { CentredProgress } from '../../../shared/widgets/Centred';
-import { RecordTile, recordStyles } from '../../service_history/screens/recordWidgets';
+import { RecordTile, recordStyles } from '../../../shared/widgets/recordWidgets';
+import { StatefulList } from '../../../shared/widgets/StatefulList';
 
 /** The customer's invoices, fetched once per opening. */
 export default function InvoicesScreen() {
@@ -25,9 +23,7 @@ export default function InvoicesScreen() {
   useEffect(() => {
     const _fetch = async () => {
       try {
-        const response = await ApiClient.instance.get('/api/invoices/my');
-        const list = asObject(response.data).invoices;
-        const decoded = list === undefined || list === null ? [] : decodeList(list, InvoiceModel.fromJson, 'invoices');
+        const decoded = await fetchMyInvoices(ApiClient.instance);
         if (mounted.current) setInvoices(decoded);
       } catch {
         // The list keeps what it had; the empty state says the rest.
@@ -40,27 +36,23 @@ export default function InvoicesScreen() {
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
       <AppTopBar title="Invoices" />
-      {loading ? (
-        <CentredProgress />
-      ) : invoices.length === 0 ? (
-        <EmptyState icon="receipt-text-outline" title="No Invoices" message="Invoices from service centres will appear here" />
-      ) : (
-        <AppList
-          data={invoices}
-          keyExtractor={(invoice, index) => `${invoice.id}-${index}`}
-          contentContainerStyle={recordStyles.list}
-          renderItem={({ item }) => (
-            <RecordTile
-              icon="receipt-text-outline"
-              title={`#${item.invoice_number}`}
-              details={[formatDate(item.service_date)]}
-              amount={formatRupees(item.total_cost)}
-              amountColor={palette.accent}
-              onPress={() => push(`/invoices/${segment(item.id)}`)}
-            />
-          )}
-        />
-      )}
+      <StatefulList
+        loading={loading}
+        empty={{ icon: 'receipt-text-outline', title: 'No Invoices', message: 'Invoices from service centres will appear here' }}
+        data={invoices}
+        keyExtractor={(invoice, index) => `${invoice.id}-${index}`}
+        contentContainerStyle={recordStyles.list}
+        renderItem={({ item }) => (
+          <RecordTile
+            icon="receipt-text-outline"
+            title={`#${item.invoice_number}`}
+            details={[formatDate(item.service_date)]}
+            amount={formatRupees(item.total_cost)}
+            amountColor={palette.accent}
+            onPress={() => push(`/invoices/${segment(item.id)}`)}
+          />
+        )}
+      />
     </SafeAreaView>
   );
 }

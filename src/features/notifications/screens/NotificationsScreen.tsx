@@ -8,7 +8,7 @@ import { NotificationModel, NotificationType } from '../../../core/models/notifi
 import { NotificationProvider } from '../../../core/providers/notificationProvider';
 import { useStore } from '../../../core/store/storeRegistry';
 import { DateTimeValue } from '../../../core/utils/dateTime';
-import { push, segment } from '../../../core/utils/navigation';
+import { type AppPath, push, segment } from '../../../core/utils/navigation';
 import { poppins } from '../../../shared/theme/fonts';
 import { palette, withOpacity } from '../../../shared/theme/palette';
 import type { IconName } from '../../../shared/widgets/AppButton';
@@ -48,7 +48,7 @@ export function _timeAgo(sent: DateTimeValue, now: DateTimeValue = DateTimeValue
 }
 
 /** The page a notification is about; ids from the backend travel as one path segment each. */
-function targetPath(notification: NotificationModel): string | undefined {
+function targetPath(notification: NotificationModel): AppPath | undefined {
   const id = notification.entity_id;
   switch (notification.type) {
     case NotificationType.request:

@@ -2,6 +2,7 @@ import { type Ref, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ApiClient } from '../../../core/api/apiClient';
+import { changePassword } from '../../../core/api/endpoints/account';
 import { useMountedRef } from '../../../core/utils/useMounted';
 import { poppins } from '../../../shared/theme/fonts';
 import { palette } from '../../../shared/theme/palette';
@@ -83,10 +84,7 @@ export function ChangePasswordSheet({ onClose }: { onClose: () => void }) {
     setSubmitting(true);
     setError(undefined);
     try {
-      await ApiClient.instance.put('/api/auth/change-password', {
-        current_password: currentPassword,
-        new_password: newPassword,
-      });
+      await changePassword(ApiClient.instance, { current_password: currentPassword, new_password: newPassword });
     } catch {
       if (!mounted.current) return;
       setError('Failed to change password');

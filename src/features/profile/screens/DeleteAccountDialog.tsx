@@ -2,11 +2,12 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { ApiClient } from '../../../core/api/apiClient';
+import { deleteAccount } from '../../../core/api/endpoints/account';
 import { useMountedRef } from '../../../core/utils/useMounted';
 import { poppins } from '../../../shared/theme/fonts';
 import { palette } from '../../../shared/theme/palette';
+import { DeleteAccountFrame } from '../../../shared/widgets/accountWidgets';
 import { keyboardFlowProps } from '../../../shared/widgets/AppTextField';
-import { DELETE_ACCOUNT_PATH, DeleteAccountFrame } from './accountWidgets';
 
 interface Props {
   onClose: () => void;
@@ -27,7 +28,7 @@ export function DeleteAccountDialog({ onClose, onDeleted }: Props) {
     setDeleting(true);
     setError(undefined);
     try {
-      await ApiClient.instance.delete(DELETE_ACCOUNT_PATH, { password: typed });
+      await deleteAccount(ApiClient.instance, typed);
     } catch {
       if (!mounted.current) return;
       setError('Failed to delete account');

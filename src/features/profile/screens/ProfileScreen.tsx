@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient } from '../../../core/api/apiClient';
+import { updateProfile } from '../../../core/api/endpoints/account';
 import { ApiFailure, errorText } from '../../../core/api/apiFailure';
 import { AuthProvider } from '../../../core/providers/authProvider';
 import { useStore } from '../../../core/store/storeRegistry';
@@ -17,7 +18,7 @@ import { AppButton, type IconName } from '../../../shared/widgets/AppButton';
 import { AppTopBar } from '../../../shared/widgets/AppTopBar';
 import { IconButton } from '../../../shared/widgets/IconButton';
 import { showSnack, SnackClearance } from '../../../shared/widgets/snack';
-import { AccountAvatar, CustomerPill, LogoutDialog, userName } from './accountWidgets';
+import { AccountAvatar, CustomerPill, LogoutDialog, userName } from '../../../shared/widgets/accountWidgets';
 import { ChangePasswordSheet } from './ChangePasswordSheet';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 
@@ -129,10 +130,7 @@ export default function ProfileScreen() {
   const _saveProfile = async () => {
     setSaving(true);
     try {
-      await ApiClient.instance.put('/api/users/profile', {
-        display_name: _nameCtrl.trim(),
-        phone_number: _phoneCtrl.trim(),
-      });
+      await updateProfile(ApiClient.instance, { display_name: _nameCtrl.trim(), phone_number: _phoneCtrl.trim() });
     } catch (failure) {
       if (!mounted.current) return;
       showSnack(`Failed to save: ${failureText(failure)}`);

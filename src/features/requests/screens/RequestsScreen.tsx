@@ -2,8 +2,6 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CentredProgress } from '../../../shared/widgets/Centred';
-import { AppList } from '../../../shared/widgets/AppList';
 import { RequestModel, RequestStatus } from '../../../core/models/requestModel';
 import { RequestProvider } from '../../../core/providers/requestProvider';
 import { useStore } from '../../../core/store/storeRegistry';
@@ -12,10 +10,11 @@ import { palette } from '../../../shared/theme/palette';
 import { cardSurface } from '../../../shared/theme/surfaces';
 import { AppButton } from '../../../shared/widgets/AppButton';
 import { AppTopBar } from '../../../shared/widgets/AppTopBar';
-import { EmptyState } from '../../../shared/widgets/EmptyState';
 import { StatusBadge, type StatusType } from '../../../shared/widgets/StatusBadge';
 import { AppTabBar } from '../../../shared/widgets/AppTabBar';
 import { SwipePages } from '../../../shared/widgets/SwipePages';
+import { CentredProgress } from '../../../shared/widgets/Centred';
+import { StatefulList } from '../../../shared/widgets/StatefulList';
 
 const tabs = [
   { key: 'received', title: 'Received' },
@@ -66,11 +65,9 @@ interface ListProps {
 }
 
 function _RequestList({ requests, isReceived, store }: ListProps) {
-  if (requests.length === 0) {
-    return <EmptyState icon="account-multiple-outline" title="No Requests" message="Requests will appear here" />;
-  }
   return (
-    <AppList
+    <StatefulList
+      empty={{ icon: 'account-multiple-outline', title: 'No Requests', message: 'Requests will appear here' }}
       data={requests}
       keyExtractor={(request, i) => `${request.id}-${i}`}
       renderItem={({ item }) => <_RequestCard request={item} isReceived={isReceived} store={store} />}

@@ -6,8 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useLatestRequest } from '../../../core/utils/useLatestRequest';
 import { CentredProgress, CentredMessage } from '../../../shared/widgets/Centred';
 import { AppList } from '../../../shared/widgets/AppList';
-import { ApiClient, type QueryParameters } from '../../../core/api/apiClient';
-import { readCentreList, type ServiceCenterModel } from '../../../core/models/serviceCenterModel';
+import { ApiClient } from '../../../core/api/apiClient';
+import { type CentreQuery, fetchCentres } from '../../../core/api/endpoints/centres';
+import type { ServiceCenterModel } from '../../../core/models/serviceCenterModel';
 import { push, segment } from '../../../core/utils/navigation';
 import { useMountedRef } from '../../../core/utils/useMounted';
 import { poppins } from '../../../shared/theme/fonts';
@@ -40,8 +41,8 @@ const SERVICE_CHIPS: { label: string; value: ServiceFilter }[] = [
 ];
 
 /** Each parameter only under its condition, in this order; the text goes as typed. */
-function searchParameters({ text, vehicleType, serviceType }: Filters): QueryParameters {
-  const parameters: QueryParameters = {};
+function searchParameters({ text, vehicleType, serviceType }: Filters): CentreQuery {
+  const parameters: CentreQuery = {};
   if (text !== '') parameters.search = text;
   if (vehicleType !== undefined) parameters.vehicleTypes = vehicleType;
   if (serviceType !== undefined) parameters.serviceTypes = serviceType;
@@ -51,8 +52,7 @@ function searchParameters({ text, vehicleType, serviceType }: Filters): QueryPar
 /** The centres for the filters; a failure is logged and gives undefined (the old list stays). */
 async function findCentres(filters: Filters): Promise<ServiceCenterModel[] | undefined> {
   try {
-    const response = await ApiClient.instance.get('/api/service-centers', searchParameters(filters));
-    return readCentreList(response.data);
+    return await fetchCentres(ApiClient.instance, searchParameters(filters));
   } catch (error) {
     console.debug(`SearchScreen error: ${String(error)}`);
     return undefined;

@@ -5,9 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CentredProgress, CentredMessage } from '../../../shared/widgets/Centred';
 import { ApiClient } from '../../../core/api/apiClient';
-import { ServiceCenterModel } from '../../../core/models/serviceCenterModel';
+import { fetchCentre } from '../../../core/api/endpoints/centres';
+import type { ServiceCenterModel } from '../../../core/models/serviceCenterModel';
 import { openExternal } from '../../../core/platform/openExternal';
-import { push, segment } from '../../../core/utils/navigation';
+import { push } from '../../../core/utils/navigation';
 import { useMountedRef } from '../../../core/utils/useMounted';
 import { poppins } from '../../../shared/theme/fonts';
 import { palette } from '../../../shared/theme/palette';
@@ -26,8 +27,7 @@ export default function ServiceCentreDetailScreen({ centreId }: { centreId: stri
     const _fetch = async () => {
       let found: ServiceCenterModel | undefined;
       try {
-        const response = await ApiClient.instance.get(`/api/service-centers/${segment(centreId)}`);
-        found = ServiceCenterModel.fromJson(response.data);
+        found = await fetchCentre(ApiClient.instance, centreId);
       } catch {
         // Any failure reads as "Not found".
       }

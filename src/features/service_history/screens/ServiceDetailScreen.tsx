@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiClient } from '../../../core/api/apiClient';
-import { asObject } from '../../../core/models/json';
+import { fetchInvoiceIdForService } from '../../../core/api/endpoints/invoices';
 import type { VehicleServiceModel } from '../../../core/models/vehicleServiceModel';
 import { VehicleServiceProvider } from '../../../core/providers/vehicleServiceProvider';
 import { useReadStore } from '../../../core/store/storeRegistry';
@@ -16,7 +16,8 @@ import { palette } from '../../../shared/theme/palette';
 import { AppButton } from '../../../shared/widgets/AppButton';
 import { AppTopBar } from '../../../shared/widgets/AppTopBar';
 import { CentredMessage, CentredProgress } from '../../../shared/widgets/Centred';
-import { recordStyles } from './recordWidgets';
+import { recordStyles } from '../../../shared/widgets/recordWidgets';
+import { LabelValueRow } from '../../../shared/widgets/LabelValueRow';
 import { odometerText } from './serviceDisplay';
 
 /** One service record with its items, and its invoice when it has one. */
@@ -58,24 +59,15 @@ function _RecordCard({ record }: { record: VehicleServiceModel }) {
   return (
     <View style={recordStyles.card}>
       <Text style={styles.vehicle}>{record.vehicleDisplayName}</Text>
-      <_Row label="Date" value={formatDate(record.service_date)} />
-      <_Row label="Type" value={record.service_type} />
-      {record.odometer_km === undefined ? null : <_Row label="Odometer" value={odometerText(record.odometer_km)} />}
-      <_Row label="Labour" value={formatRupees(record.labour_cost)} />
-      <_Row label="Total" value={formatRupees(record.total_cost)} />
+      <LabelValueRow label="Date" value={formatDate(record.service_date)} />
+      <LabelValueRow label="Type" value={record.service_type} />
+      {record.odometer_km === undefined ? null : <LabelValueRow label="Odometer" value={odometerText(record.odometer_km)} />}
+      <LabelValueRow label="Labour" value={formatRupees(record.labour_cost)} />
+      <LabelValueRow label="Total" value={formatRupees(record.total_cost)} />
       {record.next_service_date === undefined ? null : (
-        <_Row label="Next Due" value={formatDate(record.next_service_date)} />
+        <LabelValueRow label="Next Due" value={formatDate(record.next_service_date)} />
       )}
       {record.notes ? <Text style={styles.notes}>Notes: {record.notes}</Text> : null}
-    </View>
-  );
-}
-
-function _Row({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value}>{value}</Text>
     </View>
   );
 }
@@ -89,9 +81,8 @@ const _ViewInvoiceButton = memo(function ViewInvoiceButton({ serviceId }: { serv
   useEffect(() => {
     const _checkInvoice = async () => {
       try {
-        const response = await ApiClient.instance.get(`/api/invoices/service/${segment(serviceId)}`);
-        const id = asObject(response.data).id;
-        if (typeof id === 'string' && mounted.current) setInvoiceId(id);
+        const id = await fetchInvoiceIdForService(ApiClient.instance, serviceId);
+        if (id !== undefined && mounted.current) setInvoiceId(id);
       } catch {
         // No invoice (the backend answers 404) or an unreadable answer: no button.
       }
@@ -132,9 +123,6 @@ const styles = StyleSheet.create({
   content: { padding: 16 },
   // Keeps its line even when the record names no vehicle.
   vehicle: { ...poppins(600), fontSize: 16, color: palette.ink, minHeight: 24, marginBottom: 8 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12, paddingVertical: 5 },
-  label: { ...poppins(400), fontSize: 13, color: palette.muted },
-  value: { ...poppins(500), fontSize: 13, color: palette.ink, flexShrink: 1, textAlign: 'right' },
   notes: { ...poppins(400), fontSize: 13, color: palette.muted, marginTop: 8 },
   invoiceButton: { marginTop: 16 },
   items: { marginTop: 20, gap: 10 },

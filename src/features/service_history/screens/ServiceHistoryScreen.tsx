@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppList } from '../../../shared/widgets/AppList';
 import type { VehicleWithServiceStatus } from '../../../core/models/vehicleServiceModel';
 import { VehicleServiceProvider } from '../../../core/providers/vehicleServiceProvider';
 import { useStore } from '../../../core/store/storeRegistry';
@@ -10,9 +9,8 @@ import { push } from '../../../core/utils/navigation';
 import { useMountedRef } from '../../../core/utils/useMounted';
 import { palette } from '../../../shared/theme/palette';
 import { AppTopBar } from '../../../shared/widgets/AppTopBar';
-import { EmptyState } from '../../../shared/widgets/EmptyState';
-import { CentredProgress } from '../../../shared/widgets/Centred';
-import { RecordTile, recordStyles } from './recordWidgets';
+import { RecordTile, recordStyles } from '../../../shared/widgets/recordWidgets';
+import { StatefulList } from '../../../shared/widgets/StatefulList';
 import { serviceCountText, vehicleServicesPath } from './serviceDisplay';
 
 /** The customer's vehicles, each leading to its service history. */
@@ -36,19 +34,15 @@ export default function ServiceHistoryScreen() {
     <SafeAreaView edges={['top']} style={styles.page}>
       <AppTopBar title="Service History" />
       {/* A pull keeps the list on screen under its own indicator. */}
-      {store.isLoadingVehicles && !refreshing ? (
-        <CentredProgress />
-      ) : vehicles.length === 0 ? (
-        <EmptyState icon="history" title="No Service Records" message="Your service history will appear here" />
-      ) : (
-        <AppList
-          data={vehicles}
-          keyExtractor={(vehicle, index) => `${vehicle.id}-${index}`}
-          contentContainerStyle={recordStyles.list}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void _refresh()} />}
-          renderItem={({ item }) => <_VehicleServiceTile vehicle={item} />}
-        />
-      )}
+      <StatefulList
+        loading={store.isLoadingVehicles && !refreshing}
+        empty={{ icon: 'history', title: 'No Service Records', message: 'Your service history will appear here' }}
+        data={vehicles}
+        keyExtractor={(vehicle, index) => `${vehicle.id}-${index}`}
+        contentContainerStyle={recordStyles.list}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void _refresh()} />}
+        renderItem={({ item }) => <_VehicleServiceTile vehicle={item} />}
+      />
     </SafeAreaView>
   );
 }

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppList } from '../../../shared/widgets/AppList';
 import type { VehicleServiceModel } from '../../../core/models/vehicleServiceModel';
 import { VehicleServiceProvider } from '../../../core/providers/vehicleServiceProvider';
 import { useStore } from '../../../core/store/storeRegistry';
@@ -12,9 +11,8 @@ import { push, segment } from '../../../core/utils/navigation';
 import { useMountedRef } from '../../../core/utils/useMounted';
 import { palette } from '../../../shared/theme/palette';
 import { AppTopBar } from '../../../shared/widgets/AppTopBar';
-import { EmptyState } from '../../../shared/widgets/EmptyState';
-import { CentredProgress } from '../../../shared/widgets/Centred';
-import { RecordTile, recordStyles } from './recordWidgets';
+import { RecordTile, recordStyles } from '../../../shared/widgets/recordWidgets';
+import { StatefulList } from '../../../shared/widgets/StatefulList';
 import { firstItemNames } from './serviceDisplay';
 
 interface Props {
@@ -43,19 +41,15 @@ export default function VehicleServiceListScreen({ vehicleId, name }: Props) {
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
       <AppTopBar title={name || 'Service History'} />
-      {store.isLoadingHistory && !refreshing ? (
-        <CentredProgress />
-      ) : services.length === 0 ? (
-        <EmptyState icon="history" title="No Services" message="No service records found for this vehicle" />
-      ) : (
-        <AppList
-          data={services}
-          keyExtractor={(service, index) => `${service.id}-${index}`}
-          contentContainerStyle={recordStyles.list}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void _refresh()} />}
-          renderItem={({ item }) => <_ServiceTile service={item} />}
-        />
-      )}
+      <StatefulList
+        loading={store.isLoadingHistory && !refreshing}
+        empty={{ icon: 'history', title: 'No Services', message: 'No service records found for this vehicle' }}
+        data={services}
+        keyExtractor={(service, index) => `${service.id}-${index}`}
+        contentContainerStyle={recordStyles.list}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void _refresh()} />}
+        renderItem={({ item }) => <_ServiceTile service={item} />}
+      />
     </SafeAreaView>
   );
 }

@@ -1,7 +1,7 @@
 import type { ServiceItemModel } from '../../../core/models/serviceItemModel';
 import type { VehicleWithServiceStatus } from '../../../core/models/vehicleServiceModel';
 import { roundAmount } from '../../../core/utils/money';
-import { segment } from '../../../core/utils/navigation';
+import { type AppPath, segment } from '../../../core/utils/navigation';
 
 /** "0 services", "1 service", "2 services". */
 export function serviceCountText(count: number): string {
@@ -22,6 +22,6 @@ export function odometerText(km: number): string {
 }
 
 /** A vehicle's service list, titled with its display name (a URI component, so brackets stay as they are). */
-export function vehicleServicesPath(vehicle: VehicleWithServiceStatus): string {
+export function vehicleServicesPath(vehicle: VehicleWithServiceStatus): AppPath {
   return `/service-history/${segment(vehicle.id)}?name=${encodeURIComponent(vehicle.displayName)}`;
 }

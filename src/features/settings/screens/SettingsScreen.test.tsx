@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking, View } from 'react-native';
+import { Linking } from 'react-native';
 
 import { ApiClient } from '../../../core/api/apiClient';
 import { UserModel } from '../../../core/models/userModel';
@@ -8,7 +8,8 @@ import { config } from '../../../core/utils/config';
 import { go, push } from '../../../core/utils/navigation';
 import { renderWithStores } from '../../../testing/renderWithStores';
 import { startTestServer, type Handler, type Reply, type TestServer } from '../../../testing/testServer';
-import { SettingsProvider } from '../providers/settingsProvider';
+import { stubMeasureInWindow } from '../../../testing/measureInWindow';
+import { SettingsProvider } from '../../../core/providers/settingsProvider';
 import SettingsScreen from './SettingsScreen';
 
 jest.mock('../../../core/utils/navigation', () => ({
@@ -18,8 +19,7 @@ jest.mock('../../../core/utils/navigation', () => ({
 }));
 
 // Paper's menu opens only once it has measured its anchor, which RN's jest mock never reports.
-const nativeView = View as unknown as { prototype: { measureInWindow: (cb: (...box: number[]) => void) => void } };
-jest.spyOn(nativeView.prototype, 'measureInWindow').mockImplementation((cb) => cb(0, 0, 120, 40));
+stubMeasureInWindow(120, 40);
 
 const rahul = new UserModel('u-1', 'rahul@example.in', '+919876543210', 'rahul Sharma');
 

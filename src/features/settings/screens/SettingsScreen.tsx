@@ -5,6 +5,7 @@ import { Menu, Switch } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiClient } from '../../../core/api/apiClient';
+import { deleteAccount } from '../../../core/api/endpoints/account';
 import { canOpenExternal, openExternal } from '../../../core/platform/openExternal';
 import { AuthProvider } from '../../../core/providers/authProvider';
 import { useStore } from '../../../core/store/storeRegistry';
@@ -22,13 +23,13 @@ import { menuLook } from '../../../shared/widgets/pickerField';
 import {
   AccountAvatar,
   CustomerPill,
-  DELETE_ACCOUNT_PATH,
   DeleteAccountFrame,
   LogoutDialog,
   userInitial,
   userName,
-} from '../../profile/screens/accountWidgets';
-import { REMINDER_DAY_CHOICES, SettingsProvider, type SwitchKey } from '../providers/settingsProvider';
+} from '../../../shared/widgets/accountWidgets';
+import type { SwitchKey } from '../../../core/models/preferences';
+import { REMINDER_DAY_CHOICES, SettingsProvider } from '../../../core/providers/settingsProvider';
 import { CardText } from '../../../shared/widgets/CardText';
 
 type Overlay = 'logout' | 'delete' | 'interval' | null;
@@ -204,7 +205,7 @@ export default function SettingsScreen() {
   // No password here, and the button stays enabled; a refusal leaves the dialog as it is.
   const _delete = async () => {
     try {
-      await ApiClient.instance.delete(DELETE_ACCOUNT_PATH);
+      await deleteAccount(ApiClient.instance);
     } catch {
       return;
     }

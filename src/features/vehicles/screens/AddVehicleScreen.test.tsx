@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { View } from 'react-native';
 
 import { vehicleJson } from '../../../core/models/vehicleModel.fixture';
 import { close } from '../../../core/utils/navigation';
 import { renderWithStores } from '../../../testing/renderWithStores';
 import { startTestServer, type Handler, type TestServer } from '../../../testing/testServer';
+import { stubMeasureInWindow } from '../../../testing/measureInWindow';
 import AddVehicleScreen from './AddVehicleScreen';
 
 jest.mock('../../../core/utils/navigation', () => ({
@@ -14,8 +14,7 @@ jest.mock('../../../core/utils/navigation', () => ({
 }));
 
 // Paper's menu opens only once it has measured its anchor, which RN's jest mock never reports.
-const nativeView = View as unknown as { prototype: { measureInWindow: (cb: (...box: number[]) => void) => void } };
-jest.spyOn(nativeView.prototype, 'measureInWindow').mockImplementation((cb) => cb(0, 0, 320, 56));
+stubMeasureInWindow(320, 56);
 
 let server: TestServer;
 afterEach(async () => {

@@ -4,7 +4,7 @@ import { ActivityIndicator, type TextInput as NativeTextInput, Pressable, Scroll
 import { TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RequestBody } from '../../../core/api/apiClient';
+import { VehicleDraft, type VehicleFields } from '../../../core/models/vehicleModel';
 import { RequestProvider } from '../../../core/providers/requestProvider';
 import { VehicleProvider } from '../../../core/providers/vehicleProvider';
 import { useReadStore } from '../../../core/store/storeRegistry';
@@ -44,14 +44,14 @@ interface VehicleForm {
 }
 
 /** The body of a create or update: optional keys only when their field holds text. */
-function vehicleBody(form: VehicleForm): RequestBody {
-  const body: RequestBody = { vehicle_type: form.vehicleType, brand: form.brand.trim(), model: form.model.trim() };
-  if (form.year !== '') body.year = wholeNumber(form.year) ?? null;
-  if (form.registration !== '') body.registration_number = form.registration.trim().toUpperCase();
-  if (form.color !== '') body.vehicle_color = form.color.trim();
-  if (form.chassis !== '') body.chassis_number = form.chassis.trim().toUpperCase();
-  if (form.fuelType !== undefined) body.fuel_type = form.fuelType;
-  return body;
+function vehicleDraft(form: VehicleForm): VehicleDraft {
+  const fields: VehicleFields = { vehicle_type: form.vehicleType, brand: form.brand.trim(), model: form.model.trim() };
+  if (form.year !== '') fields.year = wholeNumber(form.year) ?? null;
+  if (form.registration !== '') fields.registration_number = form.registration.trim().toUpperCase();
+  if (form.color !== '') fields.vehicle_color = form.color.trim();
+  if (form.chassis !== '') fields.chassis_number = form.chassis.trim().toUpperCase();
+  if (form.fuelType !== undefined) fields.fuel_type = form.fuelType;
+  return new VehicleDraft(fields);
 }
 
 function wholeNumber(text: string): number | undefined {
@@ -148,8 +148,8 @@ export default function AddVehicleScreen({ vehicleId, type }: Props) {
   const _save = async () => {
     if (!form.validate()) return;
     setBusy(true);
-    const body = vehicleBody({ vehicleType, brand, model, year, registration, color, chassis, fuelType });
-    const saved = vehicleId !== undefined ? await vehicles.updateVehicle(vehicleId, body) : await vehicles.addVehicle(body);
+    const draft = vehicleDraft({ vehicleType, brand, model, year, registration, color, chassis, fuelType });
+    const saved = vehicleId !== undefined ? await vehicles.updateVehicle(vehicleId, draft) : await vehicles.addVehicle(draft);
     if (!mounted.current) return;
     setBusy(false);
     if (saved) close();

@@ -24,6 +24,7 @@ import { IconButton } from '../../../shared/widgets/IconButton';
 import { showSnack } from '../../../shared/widgets/snack';
 import { vehicleIcon } from './vehicleIcon';
 import { IconTile } from '../../../shared/widgets/IconTile';
+import { LabelValueRow } from '../../../shared/widgets/LabelValueRow';
 import { CardText } from '../../../shared/widgets/CardText';
 
 const HISTORY_TILES = 5;
@@ -136,12 +137,7 @@ function _VehicleInfoCard({ vehicle }: { vehicle: VehicleModel }) {
 }
 
 function _DetailRow({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.detailRow}>
-      <Text style={styles.detailLabel}>{label}</Text>
-      <Text style={styles.detailValue}>{value}</Text>
-    </View>
-  );
+  return <LabelValueRow label={label} value={value} />;
 }
 
 /** The share section's state; kept by the screen so the section itself is a plain view. */
@@ -249,9 +245,6 @@ const styles = StyleSheet.create({
   name: { ...poppins(700), fontSize: 17, color: palette.ink },
   grey: { ...poppins(400), fontSize: 13, color: palette.muted, marginTop: 2 },
   divider: { height: 1, backgroundColor: palette.border, marginVertical: 14 },
-  detailRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6, gap: 12 },
-  detailLabel: { ...poppins(400), fontSize: 13, color: palette.muted },
-  detailValue: { ...poppins(500), fontSize: 13, color: palette.ink, flexShrink: 1, textAlign: 'right' },
   sectionTitle: { ...poppins(600), fontSize: 15, color: palette.ink },
   shareHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
   shareForm: { marginTop: 14, gap: 12 },

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { View } from 'react-native';
 
 import { ApiClient } from '../../../core/api/apiClient';
 import { vehicleJson } from '../../../core/models/vehicleModel.fixture';
@@ -7,6 +6,7 @@ import { VehicleProvider } from '../../../core/providers/vehicleProvider';
 import { push } from '../../../core/utils/navigation';
 import { renderWithStores } from '../../../testing/renderWithStores';
 import { startTestServer, type Handler, type TestServer } from '../../../testing/testServer';
+import { stubMeasureInWindow } from '../../../testing/measureInWindow';
 import VehiclesScreen from './VehiclesScreen';
 
 jest.mock('../../../core/utils/navigation', () => ({
@@ -16,8 +16,7 @@ jest.mock('../../../core/utils/navigation', () => ({
 }));
 
 // Paper's menu opens only once it has measured its anchor, which RN's jest mock never reports.
-const nativeView = View as unknown as { prototype: { measureInWindow: (cb: (...box: number[]) => void) => void } };
-jest.spyOn(nativeView.prototype, 'measureInWindow').mockImplementation((cb) => cb(0, 0, 44, 44));
+stubMeasureInWindow(44, 44);
 
 let server: TestServer;
 afterEach(async () => {

@@ -3,12 +3,10 @@ import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native'
 import { FAB, Menu } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CentredProgress } from '../../../shared/widgets/Centred';
-import { AppList } from '../../../shared/widgets/AppList';
 import type { VehicleModel } from '../../../core/models/vehicleModel';
 import { VehicleProvider } from '../../../core/providers/vehicleProvider';
 import { useStore } from '../../../core/store/storeRegistry';
-import { push, segment } from '../../../core/utils/navigation';
+import { type AppPath, push, segment } from '../../../core/utils/navigation';
 import { poppins } from '../../../shared/theme/fonts';
 import { palette } from '../../../shared/theme/palette';
 import { cardSurface } from '../../../shared/theme/surfaces';
@@ -16,10 +14,10 @@ import { AppBottomNavBar } from '../../../shared/widgets/AppBottomNavBar';
 import { AnchoredMenu } from '../../../shared/widgets/AnchoredMenu';
 import { AppDialog, DialogText, DialogTextButton } from '../../../shared/widgets/AppDialog';
 import { AppTopBar } from '../../../shared/widgets/AppTopBar';
-import { EmptyState } from '../../../shared/widgets/EmptyState';
 import { IconButton } from '../../../shared/widgets/IconButton';
 import { vehicleIcon } from './vehicleIcon';
 import { IconTile } from '../../../shared/widgets/IconTile';
+import { StatefulList } from '../../../shared/widgets/StatefulList';
 import { CardText } from '../../../shared/widgets/CardText';
 
 const openAddVehicle = () => push('/vehicles/add');
@@ -43,41 +41,32 @@ export default function VehiclesScreen() {
     void store.fetchVehicles();
   }, [store]);
 
-  let body;
-  if (store.isLoading) {
-    body = (
-      <CentredProgress />
-    );
-  } else if (store.vehicles.length === 0) {
-    body = (
-      <EmptyState
-        icon="car-outline"
-        title="No Vehicles Yet"
-        message="Add your first vehicle to start tracking services"
-        actionLabel="Add Vehicle"
-        onAction={openAddVehicle}
-      />
-    );
-  } else {
-    body = (
-      <AppList
-        data={store.vehicles}
-        keyExtractor={(vehicle, i) => `${vehicle.id}-${i}`}
-        extraData={menuFor}
-        renderItem={({ item, index }) => (
-          <_VehicleCard
-            vehicle={item}
-            menuOpen={menuFor === index}
-            onOpenMenu={() => setMenuFor(index)}
-            onCloseMenu={() => setMenuFor(undefined)}
-            onDelete={() => _confirmDelete(item.id)}
-          />
-        )}
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void store.fetchVehicles()} />}
-      />
-    );
-  }
+  const body = (
+    <StatefulList
+      loading={store.isLoading}
+      empty={{
+        icon: 'car-outline',
+        title: 'No Vehicles Yet',
+        message: 'Add your first vehicle to start tracking services',
+        actionLabel: 'Add Vehicle',
+        onAction: openAddVehicle,
+      }}
+      data={store.vehicles}
+      keyExtractor={(vehicle, i) => `${vehicle.id}-${i}`}
+      extraData={menuFor}
+      renderItem={({ item, index }) => (
+        <_VehicleCard
+          vehicle={item}
+          menuOpen={menuFor === index}
+          onOpenMenu={() => setMenuFor(index)}
+          onCloseMenu={() => setMenuFor(undefined)}
+          onDelete={() => _confirmDelete(item.id)}
+        />
+      )}
+      contentContainerStyle={styles.list}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void store.fetchVehicles()} />}
+    />
+  );
 
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
@@ -101,7 +90,7 @@ interface CardProps {
 }
 
 function _VehicleCard({ vehicle, menuOpen, onOpenMenu, onCloseMenu, onDelete }: CardProps) {
-  const detailPath = `/vehicles/${segment(vehicle.id)}`;
+  const detailPath: AppPath = `/vehicles/${segment(vehicle.id)}`;
   const _choose = (action: () => void) => {
     onCloseMenu();
     action();

@@ -1,8 +1,9 @@
-import { ApiClient } from '../../../core/api/apiClient';
-import { AuthProvider } from '../../../core/providers/authProvider';
-import { testRegistry } from '../../../testing/renderWithStores';
-import { startTestServer, type Reply, type TestServer } from '../../../testing/testServer';
-import { type Preferences, SettingsProvider } from './settingsProvider';
+import { ApiClient } from '../api/apiClient';
+import type { Preferences } from '../models/preferences';
+import { testRegistry } from '../../testing/renderWithStores';
+import { startTestServer, type Reply, type TestServer } from '../../testing/testServer';
+import { AuthProvider } from './authProvider';
+import { SettingsProvider } from './settingsProvider';
 
 let server: TestServer;
 afterEach(() => server.close());

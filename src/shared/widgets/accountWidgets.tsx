@@ -1,16 +1,14 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { UserModel } from '../../../core/models/userModel';
-import { AuthProvider } from '../../../core/providers/authProvider';
-import { useReadStore } from '../../../core/store/storeRegistry';
-import { poppins } from '../../../shared/theme/fonts';
-import { palette } from '../../../shared/theme/palette';
-import { AppDialog, DialogFilledButton, DialogText, DialogTextButton } from '../../../shared/widgets/AppDialog';
-import { CardText } from '../../../shared/widgets/CardText';
-import { ConfirmDialog } from '../../../shared/widgets/ConfirmDialog';
-
-export const DELETE_ACCOUNT_PATH = '/api/auth/account';
+import type { UserModel } from '../../core/models/userModel';
+import { AuthProvider } from '../../core/providers/authProvider';
+import { useReadStore } from '../../core/store/storeRegistry';
+import { poppins } from '../theme/fonts';
+import { palette } from '../theme/palette';
+import { AppDialog, DialogFilledButton, DialogText, DialogTextButton } from './AppDialog';
+import { ConfirmDialog } from './ConfirmDialog';
+import { CardText } from './CardText';
 
 /** The first letter of the display name, upper-cased; "U" without one. */
 export function userInitial(user: UserModel | undefined): string {
@@ -39,8 +37,15 @@ export function CustomerPill() {
   );
 }
 
+interface LogoutDialogProps {
+  visible: boolean;
+  onClose: () => void;
+  /** Runs when the customer confirms, just before signing out (the drawer closes itself). */
+  onConfirm?: () => void;
+}
+
 /** Asks before signing out; the access redirect then shows the sign-in page. */
-export function LogoutDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+export function LogoutDialog({ visible, onClose, onConfirm }: LogoutDialogProps) {
   const auth = useReadStore(AuthProvider);
   return (
     <ConfirmDialog
@@ -51,6 +56,7 @@ export function LogoutDialog({ visible, onClose }: { visible: boolean; onClose: 
       onCancel={onClose}
       onConfirm={() => {
         onClose();
+        onConfirm?.();
         void auth.logout();
       }}
     />

@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { poppins } from '../../../shared/theme/fonts';
-import { palette } from '../../../shared/theme/palette';
-import type { IconName } from '../../../shared/widgets/AppButton';
-import { IconTile } from '../../../shared/widgets/IconTile';
-import { CardText } from '../../../shared/widgets/CardText';
+import { poppins } from '../theme/fonts';
+import { palette } from '../theme/palette';
+import type { IconName } from './AppButton';
+import { IconTile } from './IconTile';
+import { CardText } from './CardText';
 
 // The list and detail pieces the service-history and invoice pages share.
 

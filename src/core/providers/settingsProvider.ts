@@ -1,20 +1,8 @@
-import type { ApiClient } from '../../../core/api/apiClient';
-import { asObject, optionalBool, optionalInt } from '../../../core/models/json';
-import { UserScopedStore } from '../../../core/store/stateStore';
-
-export const PREFERENCES_PATH = '/api/user-preferences';
-
-/** The four alert switches, in the order the backend's document is read. */
-export const SWITCH_KEYS = [
-  'notify_service_reminder',
-  'notify_booking_updates',
-  'notify_parts_expiry',
-  'notify_join_requests',
-] as const;
-
-export type SwitchKey = (typeof SWITCH_KEYS)[number];
-
-export type Preferences = Record<SwitchKey, boolean> & { reminder_days_before: number };
+import type { ApiClient } from '../api/apiClient';
+import { fetchPreferences, updatePreferences } from '../api/endpoints/preferences';
+import { optionalBool, optionalInt } from '../models/json';
+import { type Preferences, SWITCH_KEYS } from '../models/preferences';
+import { UserScopedStore } from '../store/stateStore';
 
 export const DEFAULT_REMINDER_DAYS = 7;
 
@@ -39,9 +27,8 @@ export class SettingsProvider extends UserScopedStore implements Preferences {
     this.isLoading = true;
     this.notify();
     try {
-      const response = await this.api.get(PREFERENCES_PATH);
+      const json = await fetchPreferences(this.api);
       if (session !== this.session) return;
-      const json = asObject(response.data, 'preferences');
       // Each value is kept as soon as it is read: a wrong type further on keeps the earlier ones.
       for (const key of SWITCH_KEYS) this[key] = optionalBool(json, key) ?? true;
       this.reminder_days_before = optionalInt(json, 'reminder_days_before') ?? DEFAULT_REMINDER_DAYS;
@@ -57,7 +44,7 @@ export class SettingsProvider extends UserScopedStore implements Preferences {
   async update(changes: Partial<Preferences>): Promise<boolean> {
     const session = this.session;
     try {
-      await this.api.put(PREFERENCES_PATH, changes);
+      await updatePreferences(this.api, changes);
     } catch {
       return false;
     }

@@ -1,0 +1,93 @@
+import { asObject, type JsonObject, optionalInt, requireString } from '../../models/json';
+import { CUSTOMER_ROLE_ID, UserModel } from '../../models/userModel';
+import type { ApiClient } from '../apiClient';
+
+/** The answer to a sign-in: the user, and the session token read only once the user is accepted. */
+export class SignInAnswer {
+  private constructor(
+    readonly user: UserModel,
+    private readonly json: JsonObject,
+  ) {}
+
+  static fromJson(value: unknown): SignInAnswer {
+    const json = asObject(value, 'answer');
+    return new SignInAnswer(UserModel.fromJson(json.user), json);
+  }
+
+  // A partner account is refused before its token is looked at, whatever the token holds.
+  get token(): string {
+    return requireString(this.json, 'token');
+  }
+}
+
+export interface Registration {
+  email: string;
+  phone: string;
+  password: string;
+  name: string;
+}
+
+export interface ProfileChanges {
+  display_name: string;
+  phone_number: string;
+}
+
+export interface PasswordChange {
+  current_password: string;
+  new_password: string;
+}
+
+/** The signed-in user; the answer is the user object itself. */
+export async function fetchProfile(api: ApiClient): Promise<UserModel> {
+  const response = await api.get('/api/users/profile');
+  return UserModel.fromJson(response.data);
+}
+
+export async function loginWithEmail(api: ApiClient, email: string, password: string): Promise<SignInAnswer> {
+  const response = await api.post('/api/auth/login', { email, password });
+  return SignInAnswer.fromJson(response.data);
+}
+
+/** Sends a sign-in code; answers the role id the backend gives the number, when it gives one. */
+export async function sendOtp(api: ApiClient, phone: string): Promise<number | undefined> {
+  const response = await api.post('/api/auth/send-otp', { phone });
+  return optionalInt(asObject(response.data, 'answer'), 'role_id');
+}
+
+export async function verifyOtp(api: ApiClient, phone: string, code: string): Promise<SignInAnswer> {
+  const response = await api.post('/api/auth/verify-otp', { phone, otp: code });
+  return SignInAnswer.fromJson(response.data);
+}
+
+export async function register(api: ApiClient, { email, phone, password, name }: Registration): Promise<void> {
+  await api.post('/api/auth/register', { email, phone, password, name, role_id: CUSTOMER_ROLE_ID });
+}
+
+export async function forgotPassword(api: ApiClient, email: string): Promise<void> {
+  await api.post('/api/auth/forgot-password', { email });
+}
+
+export async function resendVerificationEmail(api: ApiClient, email: string): Promise<void> {
+  await api.post('/api/auth/resend-verification', { email });
+}
+
+/** Ends the session `token` names on the backend; sent with that token, whatever is stored by then. */
+export async function logout(api: ApiClient, token: string): Promise<void> {
+  await api.postWithToken(token, '/api/auth/logout', {});
+}
+
+export async function updateProfile(api: ApiClient, { display_name, phone_number }: ProfileChanges): Promise<void> {
+  await api.put('/api/users/profile', { display_name, phone_number });
+}
+
+export async function changePassword(
+  api: ApiClient,
+  { current_password, new_password }: PasswordChange,
+): Promise<void> {
+  await api.put('/api/auth/change-password', { current_password, new_password });
+}
+
+/** Deletes the account; the profile page confirms with the password, the settings page sends no body. */
+export async function deleteAccount(api: ApiClient, password?: string): Promise<void> {
+  await api.delete('/api/auth/account', password === undefined ? undefined : { password });
+}

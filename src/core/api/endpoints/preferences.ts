@@ -1,0 +1,14 @@
+import { asObject, type JsonObject } from '../../models/json';
+import type { Preferences } from '../../models/preferences';
+import type { ApiClient } from '../apiClient';
+
+/** The preferences document, read key by key by its store (each value is kept as soon as it is read). */
+export async function fetchPreferences(api: ApiClient): Promise<JsonObject> {
+  const response = await api.get('/api/user-preferences');
+  return asObject(response.data, 'preferences');
+}
+
+/** Sends only the keys that changed. */
+export async function updatePreferences(api: ApiClient, changes: Partial<Preferences>): Promise<void> {
+  await api.put('/api/user-preferences', changes);
+}

@@ -1,0 +1,27 @@
+import { asObject, decodeList } from '../../models/json';
+import { VehicleServiceModel, VehicleWithServiceStatus } from '../../models/vehicleServiceModel';
+import { segment } from '../../utils/navigation';
+import type { ApiClient } from '../apiClient';
+
+export async function fetchVehiclesWithStatus(api: ApiClient): Promise<VehicleWithServiceStatus[]> {
+  const response = await api.get('/api/vehicle-services/vehicles');
+  return decodeList(asObject(response.data).vehicles, VehicleWithServiceStatus.fromJson, 'vehicles');
+}
+
+export async function fetchServiceHistory(api: ApiClient, vehicleId: string): Promise<VehicleServiceModel[]> {
+  const response = await api.get(`/api/vehicle-services/${segment(vehicleId)}`);
+  return decodeList(asObject(response.data).services, VehicleServiceModel.fromJson, 'services');
+}
+
+/** One service record; the answer is the record itself. */
+export async function fetchServiceRecord(api: ApiClient, serviceId: string): Promise<VehicleServiceModel> {
+  const response = await api.get(`/api/vehicle-services/record/${segment(serviceId)}`);
+  return VehicleServiceModel.fromJson(response.data);
+}
+
+/** The customer's latest service, or undefined when the backend names none. */
+export async function fetchLatestService(api: ApiClient): Promise<VehicleServiceModel | undefined> {
+  const response = await api.get('/api/vehicle-services/latest');
+  const service = asObject(response.data).service;
+  return service === undefined || service === null ? undefined : VehicleServiceModel.fromJson(service);
+}

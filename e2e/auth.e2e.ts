@@ -183,7 +183,7 @@ test.describe('new accounts and lost passwords', () => {
     await page.goto('/auth/login');
     await page.getByRole('link', { name: 'Sign Up' }).click();
     await expect(page).toHaveURL(/\/auth\/register$/);
-    await page.getByRole('textbox', { name: 'Full Name' }).fill('Meera Iyer');
+    await typeInto(page, page.getByRole('textbox', { name: 'Full Name' }), 'Meera Iyer');
     const back = page.getByRole('button', { name: 'Back' });
     const box = (await back.boundingBox())!;
     const bar = (await back.locator('xpath=..').boundingBox())!;

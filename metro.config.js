@@ -1,6 +1,13 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
+
+// A cache of this checkout's own: Metro's default one in the system temp folder is shared by every
+// checkout on the machine, so one build could pick up another's inlined settings.
+config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 
 // pdf-lib ships with tslib 1.x, whose package exports Metro resolves to an ESM wrapper that
 // breaks at run time in the browser; resolve the bare module the classic way.
@@ -14,8 +21,8 @@ const ICON_SET_NAMES = [
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = defaultResolve ?? context.resolveRequest;
   if (ICON_SET_NAMES.includes(moduleName)) {
-    // Only the glyphs the app uses (see src/shared/theme/MaterialCommunityIcons.tsx).
-    return resolve(context, require.resolve('./src/shared/theme/MaterialCommunityIcons.tsx'), platform);
+    // Only the glyphs the app uses (see src/shared/theme/MaterialCommunityIcons.tsx and its .web twin).
+    return resolve(context, path.join(__dirname, 'src/shared/theme/MaterialCommunityIcons'), platform);
   }
   if (moduleName === 'color' && /react-native-paper/.test(context.originModulePath)) {
     // Paper and its date picker each pin another major of the same small colour library; one copy

@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -11,9 +10,10 @@ import { StoreRegistry, StoreRegistryProvider } from '../core/store/storeRegistr
 import { AccessRedirect } from '../core/utils/AccessRedirect';
 import { config } from '../core/utils/config';
 import { AppTheme } from '../shared/theme/appTheme';
-import { fontFiles, poppins } from '../shared/theme/fonts';
+import { poppins } from '../shared/theme/fonts';
 import { paperSettings } from '../shared/theme/paperIcon';
 import { palette } from '../shared/theme/palette';
+import { useAppFonts } from '../shared/theme/useAppFonts';
 import { SnackHost } from '../shared/widgets/snack';
 
 function MissingBackendNotice() {
@@ -33,7 +33,7 @@ const registry = new StoreRegistry(appStores, ApiClient.instance);
 
 export default function RootLayout() {
   registry.read(AuthProvider); // the first read creates the account store and starts the restore
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const fontsReady = useAppFonts();
   const theme = AppTheme.light;
 
   return (
@@ -43,7 +43,7 @@ export default function RootLayout() {
           <View style={styles.page}>
             <View style={styles.column}>
               <MissingBackendNotice />
-              {fontsLoaded || fontError ? (
+              {fontsReady ? (
                 <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.pageBackground } }} />
               ) : null}
               <AccessRedirect />

@@ -6,6 +6,8 @@ import { poppins } from '../theme/fonts';
 import { palette } from '../theme/palette';
 import { useFormField, type Validator } from './appForm';
 
+export const FIELD_BEFORE_LAYOUT = 'field-before-layout';
+
 export type KeyboardKind = 'text' | 'email' | 'phone' | 'number';
 
 const KEYBOARDS: Record<KeyboardKind, KeyboardTypeOptions> = {
@@ -61,10 +63,14 @@ export function AppTextField({
     return message === undefined;
   }, []);
   useFormField(validate);
+  // Until the field has been laid out, Paper keeps its label hidden; the page's style sheet shows
+  // it meanwhile (app/+html.tsx), so a pre-rendered field reads the same before and after hydration.
+  const [laidOut, setLaidOut] = useState(false);
 
   return (
-    <View style={styles.container}>
+    <View style={styles.container} testID={laidOut ? undefined : FIELD_BEFORE_LAYOUT}>
       <TextInput
+        onLayout={laidOut ? undefined : () => setLaidOut(true)}
         mode="outlined"
         label={label}
         placeholder={hint}

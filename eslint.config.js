@@ -6,4 +6,14 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'node_modules/*', '.cache/*', '.expo/*', 'e2e/artifacts/*'],
   },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/shared/widgets/paper.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'react-native-paper', message: 'Import Paper pieces from src/shared/widgets/paper.ts (its index sets up every component at start-up).' }] },
+      ],
+    },
+  },
 ]);

@@ -6,6 +6,7 @@ import { E2E_API_URL, E2E_DIST } from './ports.mjs';
 /** Builds the web export the tests drive, pointed at the test backend. */
 export default function globalSetup() {
   if (process.env.E2E_SKIP_EXPORT === '1') return;
+  execSync('node scripts/webFonts.mjs', { cwd: resolve(__dirname, '..'), stdio: 'inherit' });
   // --clear: Metro's cache would otherwise keep a backend address baked into an earlier build.
   execSync(`npx expo export --platform web --clear --output-dir ${E2E_DIST}`, {
     cwd: resolve(__dirname, '..'),

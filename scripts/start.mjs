@@ -1,5 +1,5 @@
 // `npm start`: the local backend with demo data, then the Expo dev server pointed at it.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
 
 const apiPort = process.env.API_PORT ?? '4000';
@@ -32,6 +32,8 @@ function run(command, args, extraEnv = {}) {
   return child;
 }
 
+// The browser build reads its subset faces from public/fonts/.
+execFileSync('node', ['scripts/webFonts.mjs'], { stdio: 'inherit' });
 run('npx', ['tsx', 'server/main.ts'], { PORT: apiPort, HOST: host });
 
 const expoArgs = ['expo', 'start', '--web', '--port', '8081'];

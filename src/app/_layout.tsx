@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
+import Head from 'expo-router/head';
 import { StyleSheet, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '../shared/widgets/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiClient } from '../core/api/apiClient';
@@ -38,6 +39,9 @@ export default function RootLayout() {
 
   return (
     <SafeAreaProvider>
+      <Head>
+        <title>Ivorant</title>
+      </Head>
       <StoreRegistryProvider registry={registry}>
         <PaperProvider theme={theme.paper} settings={paperSettings}>
           <View style={styles.page}>

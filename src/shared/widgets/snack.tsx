@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar } from './paper';
 
 type Listener = (text: string) => void;
 const listeners = new Set<Listener>();

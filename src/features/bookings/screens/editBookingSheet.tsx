@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Portal } from 'react-native-paper';
+import { Portal } from '../../../shared/widgets/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BookingModel } from '../../../core/models/bookingModel';

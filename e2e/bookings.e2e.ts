@@ -55,7 +55,10 @@ test.describe('bookings', () => {
     const centreField = page.getByRole('textbox', { name: 'Service Centre' });
     await centreField.click();
     await expect(page.getByRole('button', { name: 'SpeedFix Motors, Pune' })).toBeVisible();
-    await centreField.pressSequentially('Two');
+    // SpeedFix's description mentions two-wheelers, so search for a word of the other centre's name;
+    // wait for its row first, as the spinner alone also shows no SpeedFix row.
+    await centreField.pressSequentially('Clinic');
+    await expect(page.getByRole('button', { name: 'Two Wheel Clinic, Bengaluru' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'SpeedFix Motors, Pune' })).toHaveCount(0);
     await checkA11y(page);
     await shoot(page, 'bookings-centre-picker');

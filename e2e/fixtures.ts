@@ -5,6 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { E2E_API_URL } from './ports.mjs';
+import { startWorkerServers, type WorkerServers } from './workerServers';
 
 export const DEMO = { email: 'demo@ivorant.in', password: 'Demo@1234', name: 'Rahul Sharma' };
 export const ASHA = { email: 'asha@ivorant.in', password: 'Asha@1234', name: 'Asha Verma' };
@@ -12,8 +13,21 @@ export const PARTNER = { email: 'partner@ivorant.in', password: 'Partner@123' };
 export const UNVERIFIED = { email: 'unverified@ivorant.in', password: 'Verify@123' };
 export const API_URL = E2E_API_URL;
 
-/** Every test starts from the seeded demo data and fails on any uncaught page error. */
-export const test = base.extend<{ pageErrors: string[] }>({
+/**
+ * Each worker drives its own backend and static server; every test starts from the seeded demo data
+ * and fails on any uncaught page error.
+ */
+export const test = base.extend<{ pageErrors: string[] }, { servers: WorkerServers }>({
+  servers: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function needs from this pattern
+    async ({}, provide) => {
+      const servers = await startWorkerServers();
+      await provide(servers);
+      await servers.stop();
+    },
+    { scope: 'worker', auto: true, timeout: 90_000 },
+  ],
+  baseURL: async ({ servers }, provide) => provide(servers.webUrl),
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];

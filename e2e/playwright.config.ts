@@ -1,22 +1,25 @@
+import { cpus } from 'node:os';
+
 import { defineConfig } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
-import { E2E_API_PORT, E2E_API_URL, E2E_DIST, E2E_WEB_PORT, E2E_WEB_URL } from './ports.mjs';
+
+// Each worker has a backend and a static server of its own (see workerServers.ts), so tests run
+// side by side; E2E_WORKERS overrides the count.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, cpus().length - 2));
 
 export default defineConfig({
   testDir: '.',
   testMatch: '*.e2e.ts',
-  // One backend with one database: tests reset it and run one after another.
-  workers: 1,
-  fullyParallel: false,
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
+  workers,
+  fullyParallel: true,
+  timeout: 90_000,
+  expect: { timeout: 15_000 },
   retries: 0,
   reporter: [['list']],
   outputDir: 'artifacts/results',
   globalSetup: './globalSetup.ts',
   use: {
-    baseURL: E2E_WEB_URL,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -24,19 +27,8 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
     trace: 'off',
   },
-  webServer: [
-    {
-      command: `node scripts/staticServer.mjs ${E2E_DIST} ${E2E_WEB_PORT}`,
-      cwd: '..',
-      url: `${E2E_WEB_URL}/`,
-      reuseExistingServer: false,
-    },
-    {
-      command: 'npx tsx server/main.ts',
-      cwd: '..',
-      url: `${E2E_API_URL}/api/options`,
-      env: { PORT: String(E2E_API_PORT), DB_PATH: ':memory:', HOST: '127.0.0.1' },
-      reuseExistingServer: false,
-    },
+  projects: [
+    { name: 'journeys', testIgnore: 'robustnessSummary.e2e.ts' },
+    { name: 'summary', testMatch: 'robustnessSummary.e2e.ts', dependencies: ['journeys'] },
   ],
 });

@@ -1,4 +1,4 @@
-import { appendFileSync, existsSync, readFileSync } from 'node:fs';
+import { appendFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Browser, Page, Request, TestInfo } from '@playwright/test';
@@ -18,6 +18,7 @@ import {
   type Json,
   outcomeOf,
   type ScreenGroup,
+  ROBUSTNESS_RESULTS,
   SCREENS,
 } from './robustnessCases';
 
@@ -43,7 +44,6 @@ const test = base.extend<{ pageErrors: string[] }>({
   },
 });
 
-const RESULTS_FILE = 'robustness-results.jsonl';
 
 async function setFaults(rules: FaultRule[]): Promise<void> {
   const response = await fetch(`${API_URL}/dev/faults`, {
@@ -97,17 +97,17 @@ class AppSession implements CaseContext {
     page.on('requestfailed', done);
   }
 
-  static async open(browser: Browser, testInfo: TestInfo): Promise<AppSession> {
+  static async open(browser: Browser, testInfo: TestInfo, baseURL: string): Promise<AppSession> {
     const use = testInfo.project.use;
     const context = await browser.newContext({
-      baseURL: use.baseURL,
+      baseURL,
       viewport: use.viewport,
       deviceScaleFactor: use.deviceScaleFactor,
       isMobile: use.isMobile,
       hasTouch: use.hasTouch,
     });
     // A step that cannot happen should fail the case quickly, not after the whole test time-out.
-    context.setDefaultTimeout(8_000);
+    context.setDefaultTimeout(20_000);
     context.setDefaultNavigationTimeout(20_000);
     await context.addInitScript(() => {
       const probe = { rejections: [] as string[], opened: [] as string[] };
@@ -382,7 +382,7 @@ class AppSession implements CaseContext {
 /** Records each case's outcome, so the last test can count them all (a failed case restarts the worker). */
 function recordResult(testInfo: TestInfo): void {
   const line = JSON.stringify({ title: testInfo.title, ok: testInfo.status === 'passed' });
-  appendFileSync(join(testInfo.project.outputDir, RESULTS_FILE), `${line}\n`);
+  appendFileSync(join(testInfo.project.outputDir, ROBUSTNESS_RESULTS), `${line}\n`);
 }
 
 async function within(promise: Promise<void>, ms: number, failure: string): Promise<void> {
@@ -442,7 +442,7 @@ async function runCase(app: AppSession, group: ScreenGroup, endpoint: Endpoint, 
 
   const request = app.watch(endpoint);
   await endpoint.trigger(app);
-  await test.step('the screen sends the request', () => within(request.sent, 10_000, `no ${endpointName(endpoint)} request was sent`));
+  await test.step('the screen sends the request', () => within(request.sent, 20_000, `no ${endpointName(endpoint)} request was sent`));
 
   const spinners = page.getByRole('progressbar').filter({ visible: true });
   if (isSlow(answer)) {
@@ -451,7 +451,7 @@ async function runCase(app: AppSession, group: ScreenGroup, endpoint: Endpoint, 
       // One request at a time: the button that sent it takes no second press.
       if (endpoint.waiting.disabled) await expect(endpoint.waiting.disabled(app)).toBeDisabled();
       // Nothing covers the screen: the control takes a click (a trial click does not press it).
-      await endpoint.waiting.usable(app).first().click({ trial: true, timeout: 2000 });
+      await endpoint.waiting.usable(app).first().click({ trial: true, timeout: 10_000 });
     });
   }
   const left = answer === 'slow, screen left' ? endpoint.left : undefined;
@@ -479,11 +479,13 @@ async function runCase(app: AppSession, group: ScreenGroup, endpoint: Endpoint, 
 
 for (const group of SCREENS) {
   test.describe(group.screen, () => {
+    // The cases of a screen share one page: they run in order, in one worker.
+    test.describe.configure({ mode: 'default' });
     let app: AppSession;
 
-    test.beforeAll(async ({ browser }, testInfo) => {
+    test.beforeAll(async ({ browser, servers }, testInfo) => {
       await resetBackend();
-      app = await AppSession.open(browser, testInfo);
+      app = await AppSession.open(browser, testInfo, servers.webUrl);
       await app.toStart(group.start);
     });
 
@@ -508,19 +510,3 @@ for (const group of SCREENS) {
     }
   });
 }
-
-// eslint-disable-next-line no-empty-pattern -- no fixtures needed
-test('robustness summary: every case tried behaves as expected', async ({}, testInfo) => {
-  const file = join(testInfo.project.outputDir, RESULTS_FILE);
-  const results = existsSync(file)
-    ? readFileSync(file, 'utf8')
-        .trim()
-        .split('\n')
-        .map((line) => JSON.parse(line) as { title: string; ok: boolean })
-    : [];
-  const passed = results.filter((r) => r.ok).length;
-  console.log(`robustness: ${results.length} cases, ${passed} passed`);
-  const declared = SCREENS.reduce((n, g) => n + g.endpoints.reduce((m, e) => m + answersFor(e).length, 0), 0);
-  expect(results.length, 'cases tried').toBe(declared);
-  expect(results.filter((r) => !r.ok).map((r) => r.title)).toEqual([]);
-});

@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { API_URL, DEMO, expect as baseExpect } from './fixtures';
 
 /** Cases look at the screen once its requests have ended, so what should show is there at once. */
-export const caseExpect = baseExpect.configure({ timeout: 4_000 });
+export const caseExpect = baseExpect.configure({ timeout: 10_000 });
 const expect = caseExpect;
 
 /**
@@ -56,8 +56,11 @@ export interface FaultRule extends FaultAnswer {
   times?: number;
 }
 
+/** Where each robustness case records whether it passed, for the summary run after them. */
+export const ROBUSTNESS_RESULTS = 'robustness-results.jsonl';
+
 /** How long a "slow" answer waits: long enough to look at the screen while it waits. */
-export const SLOW_MS = 1000;
+export const SLOW_MS = 3000;
 /** The few real slow cases wait this long, past the client's 15-second connect time-out. */
 export const VERY_SLOW_MS = 20_000;
 

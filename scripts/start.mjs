@@ -3,6 +3,7 @@ import { execFileSync, spawn } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
 
 const apiPort = process.env.API_PORT ?? '4000';
+const webPort = process.env.WEB_PORT ?? '8081';
 // HOST=0.0.0.0 lets a phone on the same network reach both servers.
 const host = process.env.HOST ?? '127.0.0.1';
 const lanAddress = () =>
@@ -34,15 +35,15 @@ function run(command, args, extraEnv = {}) {
 
 // The browser build reads its subset faces from public/fonts/.
 execFileSync('node', ['scripts/webFonts.mjs'], { stdio: 'inherit' });
-run('npx', ['tsx', 'server/main.ts'], { PORT: apiPort, HOST: host });
+run('npx', ['tsx', 'server/main.ts'], { API_PORT: apiPort, PORT: apiPort, HOST: host });
 
-const expoArgs = ['expo', 'start', '--web', '--port', '8081'];
+const expoArgs = ['expo', 'start', '--web', '--port', webPort];
 if (host === '0.0.0.0') expoArgs.push('--lan');
 else expoArgs.push('--localhost');
 run('npx', expoArgs, { EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1' });
 
 console.log(`
-  Ivorant: backend ${apiUrl}, app http://localhost:8081
+  Ivorant: backend ${apiUrl}, app http://localhost:${webPort}
   Demo sign-in: demo@ivorant.in / Demo@1234 (or phone 9876543210; the code is printed by the backend)
 `);
 

@@ -1,6 +1,6 @@
 // Serves a web export on 127.0.0.1: files as they are, routes as their pre-rendered pages (deep links
 // included), anything else as the not-found page.
-import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
@@ -42,13 +42,17 @@ export function resolveFile(base, pathname) {
   return pageFor(base, segments) ?? fallback;
 }
 
-export function serveStatic(root, port, host = '127.0.0.1') {
+/**
+ * `rewrite` ({ from, to }) swaps one string in the served scripts and pages: the browser tests build
+ * one export and point each copy they serve at a backend of its own.
+ */
+export function serveStatic(root, port, host = '127.0.0.1', rewrite) {
   const base = resolve(root);
+  const rewritten = new Map();
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
     let file;
     try {
-      file = resolveFile(base, decodeURIComponent(url.pathname));
+      file = resolveFile(base, decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname));
     } catch {
       file = join(base, 'index.html'); // a malformed escape
     }
@@ -58,14 +62,22 @@ export function serveStatic(root, port, host = '127.0.0.1') {
       res.end('building');
       return;
     }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+    if (rewrite && (type.startsWith('text/html') || type.startsWith('application/javascript'))) {
+      if (!rewritten.has(file)) rewritten.set(file, readFileSync(file, 'utf8').replaceAll(rewrite.from, rewrite.to));
+      res.end(rewritten.get(file));
+      return;
+    }
     createReadStream(file).pipe(res);
   });
-  return new Promise((ok) => server.listen(port, host, () => ok(server)));
+  return new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => ok(server));
+  });
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const [root = 'dist', port = '8081'] = process.argv.slice(2);
-  await serveStatic(root, Number(port));
-  console.log(`Serving ${root} at http://127.0.0.1:${port}`);
+if (process.argv[1]?.endsWith("staticServer.mjs")) {
+  const [root = 'dist', port = process.env.WEB_PORT ?? '8081'] = process.argv.slice(2);
+  serveStatic(root, Number(port)).then(() => console.log(`Serving ${root} at http://127.0.0.1:${port}`));
 }

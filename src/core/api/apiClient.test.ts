@@ -85,11 +85,16 @@ describe('ApiClient', () => {
   });
 
   it('gives up when neither the request nor a probe of the backend gets an answer in time', async () => {
-    server.setHandler(() => ({ body: {}, delayMs: 2_000 }));
-    const started = Date.now();
+    // The backend holds every answer until the client has given up: a client that kept waiting never finishes.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.setHandler(async () => {
+      await held;
+      return { body: {} };
+    });
     const failure = await failureOf(new ApiClient(server.url, 100).get('/api/hanging'));
+    release();
     expect(failure.hasAnswer).toBe(false);
-    expect(Date.now() - started).toBeLessThan(1_000);
   });
 
   it('fails without an answer when the backend cannot be reached', async () => {

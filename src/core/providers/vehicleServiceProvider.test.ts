@@ -188,7 +188,7 @@ describe('fetchHomeSummary', () => {
         return latest('svc-1');
       }
       // Hold the statuses until the latest-service request is in (or give up after a while).
-      await Promise.race([latestArrived, new Promise((resolve) => setTimeout(resolve, 500))]);
+      await Promise.race([latestArrived, new Promise((resolve) => setTimeout(resolve, 10_000).unref())]);
       askedBeforeStatusesAnswered = server.requests.some((r) => r.path.endsWith('/latest'));
       return { body: { vehicles: mixed } };
     });

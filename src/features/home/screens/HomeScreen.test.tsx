@@ -53,12 +53,15 @@ const hoursFromNow = (hours: number) => DateTimeValue.fromDate(new Date(Date.now
 /** Opens the dashboard against a local backend and waits until its four loads are done. */
 async function openHome(
   routes: Routes = {},
-  { user = { displayName: 'Rahul Sharma' }, delayMs = 0 }: { user?: { displayName?: string } | null; delayMs?: number } = {},
+  {
+    user = { displayName: 'Rahul Sharma' },
+    holdAnswers = async () => undefined,
+  }: { user?: { displayName?: string } | null; holdAnswers?: () => Promise<void> } = {},
 ) {
   const table = { ...emptyAccount, ...routes };
-  server = await startTestServer((request) => {
-    const reply = table[request.path] ?? { status: 404, body: { error: 'not found' } };
-    return { delayMs, ...reply };
+  server = await startTestServer(async (request) => {
+    await holdAnswers();
+    return table[request.path] ?? { status: 404, body: { error: 'not found' } };
   });
   const api = new ApiClient(server.url);
   // The centre strip uses the app's one client directly.
@@ -70,7 +73,6 @@ async function openHome(
     services: new VehicleServiceProvider(api),
     notifications: new NotificationProvider(api),
   };
-  const started = performance.now();
   const view = renderWithStores(<HomeScreen />, { apiUrl: server.url, stores: [auth, ...Object.values(stores)] });
   await waitFor(() => {
     const done = (path: string) => server.requests.some((r) => r.path === path);
@@ -83,7 +85,7 @@ async function openHome(
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
   });
-  return { ...view, ...stores, elapsedMs: performance.now() - started };
+  return { ...view, ...stores };
 }
 
 const pressButton = (name: string | RegExp) => fireEvent.press(screen.getAllByRole('button', { name })[0]);
@@ -326,18 +328,28 @@ describe('WhatsApp button', () => {
 });
 
 describe('loading', () => {
-  it('starts all four loads together: with every answer 300 ms late they finish well under 600 ms', async () => {
-    const { elapsedMs } = await openHome(
+  it('starts all four loads together: every request reaches the backend before the first answer leaves', async () => {
+    const homeLoads = ['/api/vehicles', '/api/vehicle-services/latest', '/api/service-centers', '/api/notifications/unread-count'];
+    let release: () => void = () => undefined;
+    const allAsked = new Promise<void>((resolve) => (release = resolve));
+    let askedWhenFirstAnswered: string[] | undefined;
+    await openHome(
       {
         '/api/vehicles': { body: { vehicles: [vehicleJson()] } },
         '/api/vehicle-services/latest': { body: { service: serviceJson({ total_cost: 100 }) } },
         '/api/service-centers': { body: { centers: [centreJson()] } },
         '/api/notifications/unread-count': { body: { count: 3 } },
       },
-      { delayMs: 300 },
+      {
+        // Answers wait until the four loads are all in (or a generous while, for the failure message).
+        holdAnswers: async () => {
+          if (homeLoads.every((path) => server.requests.some((r) => r.path === path))) release();
+          await Promise.race([allAsked, new Promise((resolve) => setTimeout(resolve, 10_000).unref())]);
+          askedWhenFirstAnswered ??= homeLoads.filter((path) => server.requests.some((r) => r.path === path));
+        },
+      },
     );
-    console.log(`Home dashboard: four loads with 300 ms answers finished ${Math.round(elapsedMs)} ms after mount`);
-    expect(elapsedMs).toBeLessThan(500);
+    expect(askedWhenFirstAnswered).toEqual(homeLoads);
     expect(screen.getByText('Speed Motors')).toBeTruthy();
     expect(screen.getByText('₹100')).toBeTruthy();
   });

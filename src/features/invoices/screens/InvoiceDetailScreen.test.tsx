@@ -26,7 +26,7 @@ async function open(reply: Reply, id = 'inv-1') {
   server = await startTestServer(() => reply);
   jest.spyOn(ApiClient, 'instance', 'get').mockReturnValue(new ApiClient(server.url));
   renderWithStores(<InvoiceDetailScreen id={id} />);
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
 }
 
 /** Every text of the invoice card in the order drawn. */
@@ -82,7 +82,7 @@ describe('the invoice page', () => {
     renderWithStores(<InvoiceDetailScreen id="inv-1" />);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
-    expect(await screen.findByRole('button', { name: 'Share' }, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Share' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Download PDF' })).toBeTruthy();
   });
 

@@ -19,7 +19,7 @@ async function open(reply: Reply) {
   server = await startTestServer(() => reply);
   jest.spyOn(ApiClient, 'instance', 'get').mockReturnValue(new ApiClient(server.url));
   renderWithStores(<InvoicesScreen />);
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
 }
 
 it('lists the invoices in the backend order with number, date and rounded total', async () => {

@@ -24,7 +24,7 @@ async function open(record: Reply, invoice: Reply = noInvoice, serviceId = 'svc-
   const api = new ApiClient(server.url);
   jest.spyOn(ApiClient, 'instance', 'get').mockReturnValue(api);
   renderWithStores(<ServiceDetailScreen serviceId={serviceId} />, { stores: [new VehicleServiceProvider(api)] });
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
   // The invoice lookup starts once the record is shown; let it end.
   if (screen.queryByText('Service not found') === null) await waitFor(() => expect(server.requests).toHaveLength(2));
 }

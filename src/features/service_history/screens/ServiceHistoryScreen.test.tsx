@@ -19,7 +19,7 @@ async function open(reply: Reply) {
   const store = new VehicleServiceProvider(new ApiClient(server.url));
   renderWithStores(<ServiceHistoryScreen />, { stores: [store] });
   await waitFor(() => expect(server.requests).toHaveLength(1));
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
   return store;
 }
 

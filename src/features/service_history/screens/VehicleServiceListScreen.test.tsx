@@ -19,7 +19,7 @@ async function open(reply: Reply, name?: string, vehicleId = 'veh-1') {
   const store = new VehicleServiceProvider(new ApiClient(server.url));
   renderWithStores(<VehicleServiceListScreen vehicleId={vehicleId} name={name} />, { stores: [store] });
   await waitFor(() => expect(server.requests).toHaveLength(1));
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
 }
 
 const names = ['Engine oil', 'Oil filter', 'Air filter', 'Brake pads', 'Coolant'];

@@ -42,7 +42,7 @@ it('carries the vehicle name through the path and titles the list with it, decod
     { initialUrl: '/service-history' },
   );
 
-  fireEvent.press(await screen.findByRole('button', { name: /^Honda City ZX \(2020\)/ }, { timeout: 5000 }));
+  fireEvent.press(await screen.findByRole('button', { name: /^Honda City ZX \(2020\)/ }));
   expect(pushed).toHaveBeenCalledWith('/service-history/veh-9?name=Honda%20City%20ZX%20(2020)');
   expect(await screen.findByRole('header', { name: 'Honda City ZX (2020)' })).toBeTruthy();
   expect(screen).toHavePathname('/service-history/veh-9');

@@ -1,0 +1,81 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import type { Server } from 'node:http';
+import { resolve } from 'node:path';
+
+import { serveStatic } from '../scripts/staticServer.mjs';
+import { E2E_API_PORT, E2E_API_URL, E2E_DIST, E2E_EXPORT_API_URL, E2E_WEB_PORT, E2E_WEB_URL } from './ports.mjs';
+
+const ROOT = resolve(__dirname, '..');
+
+export interface WorkerServers {
+  webUrl: string;
+  apiUrl: string;
+  stop(): Promise<void>;
+}
+
+/** Starts this worker's own backend (in-memory database) and static server for the shared export. */
+export async function startWorkerServers(): Promise<WorkerServers> {
+  const backend = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      API_PORT: String(E2E_API_PORT),
+      PORT: String(E2E_API_PORT),
+      HOST: '127.0.0.1',
+      DB_PATH: ':memory:',
+      DEV_ROUTES: '1',
+      CORS_ORIGINS: E2E_WEB_URL,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const killBackend = () => backend.kill('SIGKILL');
+  process.once('exit', killBackend);
+  let webServer: Server;
+  try {
+    await waitForBackend(backend);
+    webServer = await serveStatic(resolve(ROOT, E2E_DIST), E2E_WEB_PORT, '127.0.0.1', {
+      from: E2E_EXPORT_API_URL,
+      to: E2E_API_URL,
+    });
+  } catch (error) {
+    killBackend();
+    throw error;
+  }
+  return {
+    webUrl: E2E_WEB_URL,
+    apiUrl: E2E_API_URL,
+    async stop() {
+      process.off('exit', killBackend);
+      await new Promise<void>((done) => {
+        webServer.closeAllConnections();
+        webServer.close(() => done());
+      });
+      if (backend.exitCode === null) {
+        const exited = new Promise((done) => backend.once('exit', done));
+        backend.kill('SIGTERM');
+        await exited;
+      }
+    },
+  };
+}
+
+/** Resolves once this backend says it listens; fails with its output when it exits first or stays silent. */
+function waitForBackend(backend: ChildProcess): Promise<void> {
+  return new Promise((ready, fail) => {
+    let output = '';
+    const timer = setTimeout(() => fail(new Error(`backend on ${E2E_API_URL} did not start within 60 s:\n${output}`)), 60_000);
+    const collect = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (/listening on/i.test(output)) {
+        clearTimeout(timer);
+        ready();
+      }
+    };
+    backend.stdout?.on('data', collect);
+    backend.stderr?.on('data', collect);
+    backend.once('exit', (code) => {
+      clearTimeout(timer);
+      fail(new Error(`backend on ${E2E_API_URL} exited with ${code}:\n${output}`));
+    });
+  });
+}

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import { E2E_API_URL } from './ports.mjs';
 import { startWorkerServers, type WorkerServers } from './workerServers';
@@ -70,11 +70,18 @@ export async function outbox(): Promise<OutboxEntry[]> {
   return (await response.json()) as OutboxEntry[];
 }
 
+/** Taps a field and types into it with the keyboard, as a person does; the field then holds the text. */
+export async function tapAndType(page: Page, field: Locator, text: string): Promise<void> {
+  await field.tap();
+  await page.keyboard.type(text);
+  await expect(field).toHaveValue(text);
+}
+
 /** Signs in through the login screen and waits for the home page. */
 export async function signIn(page: Page, email = DEMO.email, password = DEMO.password): Promise<void> {
   await page.goto('/auth/login');
-  await page.getByRole('textbox', { name: 'Email Address' }).fill(email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
+  await tapAndType(page, page.getByRole('textbox', { name: 'Email Address' }), email);
+  await tapAndType(page, page.getByRole('textbox', { name: 'Password', exact: true }), password);
   await page.getByRole('button', { name: 'Login with Email' }).click();
   await expect(page).toHaveURL(/\/home$/);
 }

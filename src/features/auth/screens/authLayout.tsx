@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Keyboard, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { poppins } from '../../../shared/theme/fonts';
 import { palette } from '../../../shared/theme/palette';
+import { KeyboardDismissArea } from '../../../shared/widgets/KeyboardDismissArea';
 
 /** The white, scrolling page of the sign-in screens; a tap outside a field closes the keyboard. */
 export function AuthPage({ children, topBar }: { children: ReactNode; topBar?: ReactNode }) {
@@ -12,9 +13,7 @@ export function AuthPage({ children, topBar }: { children: ReactNode; topBar?: R
       {topBar}
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.content}>
-            {children}
-          </Pressable>
+          <KeyboardDismissArea style={styles.content}>{children}</KeyboardDismissArea>
         </ScrollView>
       </KeyboardAvoidingView>
     </SafeAreaView>

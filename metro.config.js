@@ -29,6 +29,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     // (the one Expo Router already ships) serves all three.
     return resolve({ ...context, originModulePath: __filename }, moduleName, platform);
   }
+  if (moduleName === 'react-native-paper' && /react-native-paper-dates/.test(context.originModulePath)) {
+    // Only the Paper pieces the date picker uses, not Paper's whole index.
+    return resolve(context, path.join(__dirname, 'src/shared/widgets/paperForDatePicker.ts'), platform);
+  }
   if (moduleName === 'tslib') {
     return resolve({ ...context, unstable_enablePackageExports: false }, moduleName, platform);
   }

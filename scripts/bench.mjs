@@ -42,7 +42,7 @@ const BLANK_TEXT = 'Blank Expo Router app';
 const BUDGET_BEFORE_LOGIN = 1.5;
 const BUDGET_ALL_JS = 2.2;
 // The blank app's files; a change here rebuilds it.
-const BLANK_SHAPE = 'static output, root layout with a Stack';
+const BLANK_SHAPE = 'root layout with a Stack; exported as made and pre-rendered';
 const BUDGET_TEXT_VISIBLE = 0.5;
 const BUDGET_INTERACTIVE = 1.3;
 const BUDGET_FONT_BYTES = 250 * 1024;
@@ -175,8 +175,6 @@ async function ensureBlankApp() {
   const appJson = readJson(join(BLANK_DIR, 'app.json'));
   appJson.expo.scheme = 'benchblank';
   appJson.expo.plugins = ['expo-router'];
-  // The same web output as ours, so both are measured the same way.
-  appJson.expo.web = { ...appJson.expo.web, bundler: 'metro', output: 'static' };
   writeJson(join(BLANK_DIR, 'app.json'), appJson);
 
   mkdirSync(join(BLANK_DIR, 'app'), { recursive: true });
@@ -211,6 +209,16 @@ export default function Index() {
 
 // ---------------------------------------------------------------------------------------------
 // Exports and their JS
+
+/**
+ * The blank app's web output: 'single' as create-expo-app makes it (the budgets' reference), or
+ * 'static' (pre-rendered like ours, for comparison).
+ */
+function setBlankOutput(output) {
+  const appJson = readJson(join(BLANK_DIR, 'app.json'));
+  appJson.expo.web = { ...appJson.expo.web, bundler: 'metro', output };
+  writeJson(join(BLANK_DIR, 'app.json'), appJson);
+}
 
 async function exportWeb(projectDir, outDir, { env = {}, attempts = 1, sourceMaps = false, clear = false } = {}) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
@@ -634,12 +642,16 @@ async function main() {
   const apiUrl = `http://127.0.0.1:${apiPort}`;
   const appOut = join(OUT, 'app');
   const blankOut = join(OUT, 'blank');
+  const blankStaticOut = join(OUT, 'blank-static');
   let appBuilt = false;
   let blankBuilt = false;
 
   try {
     await ensureBlankApp();
-    log('blank app: exporting for web');
+    log('blank app: exporting for web, as made and pre-rendered');
+    setBlankOutput('static');
+    await exportWeb(BLANK_DIR, blankStaticOut);
+    setBlankOutput('single');
     await exportWeb(BLANK_DIR, blankOut);
     blankBuilt = true;
   } catch (error) {
@@ -672,6 +684,7 @@ async function main() {
       return `http://127.0.0.1:${server.address().port}`;
     };
     const blankUrl = blankBuilt ? await serve(blankOut) : undefined;
+    const blankStaticUrl = blankBuilt ? await serve(blankStaticOut) : undefined;
     const appUrl = appBuilt ? await serve(appOut) : undefined;
 
     if (blankUrl) {
@@ -689,6 +702,7 @@ async function main() {
           DEVICE,
           {
             blank: { url: `${blankUrl}/`, text: BLANK_TEXT },
+            blankStatic: { url: `${blankStaticUrl}/`, text: BLANK_TEXT },
             login: { url: `${appUrl}/auth/login`, text: LOGIN_BUTTON },
             start: { url: `${appUrl}/`, text: LOGIN_BUTTON },
           },
@@ -818,24 +832,24 @@ async function main() {
   const timeLabels = { firstPaint: 'first paint', textVisible: 'text visible', interactive: 'interactive' };
   for (const profile of PROFILES) {
     const measured = figures.firstScreens?.[profile.name];
-    for (const [page, where] of [['login', '/auth/login'], ['start', '/']]) {
-      for (const [key, budget] of Object.entries(timeBudgets)) {
-        const label = `${where}: ${timeLabels[key]}, ${profile.name}, ${CPU_THROTTLE}× CPU, median of ${FIRST_SCREEN_RUNS}`;
-        if (!measured) {
-          rows.push([label, na(figures.firstScreenError ?? figures.appError ?? figures.blankError), '', '', '', '']);
-          continue;
-        }
-        const ratio = measured[page][key] / measured.blank[key];
-        const checked = page === 'login' ? budget : undefined;
-        rows.push([
-          label,
-          fmtMs(measured[page][key]),
-          fmtMs(measured.blank[key]),
-          fmtRatio(ratio),
-          checked ? `≤ ${checked}×` : '',
-          checked ? (ratio <= checked ? 'within' : 'OVER') : '',
-        ]);
+    for (const [key, budget] of Object.entries(timeBudgets)) {
+      const label = `/auth/login: ${timeLabels[key]}, ${profile.name}, ${CPU_THROTTLE}× CPU, median of ${FIRST_SCREEN_RUNS}`;
+      if (!measured) {
+        rows.push([label, na(figures.firstScreenError ?? figures.appError ?? figures.blankError), '', '', '', '']);
+        continue;
       }
+      const ratio = measured.login[key] / measured.blank[key];
+      rows.push([
+        label,
+        fmtMs(measured.login[key]),
+        fmtMs(measured.blank[key]),
+        fmtRatio(ratio),
+        budget ? `≤ ${budget}×` : '',
+        budget ? (ratio <= budget ? 'within' : 'OVER') : '',
+      ]);
+      const reference = (text, ours, blank) => rows.push([text, fmtMs(ours), fmtMs(blank), fmtRatio(ours / blank), '', '']);
+      reference('  beside the blank app pre-rendered', measured.login[key], measured.blankStatic[key]);
+      reference('  opening / (the redirect then shows the login)', measured.start[key], measured.blank[key]);
     }
   }
   const loginFonts = figures.firstScreens?.[PROFILES[0].name]?.login.fonts;

@@ -72,6 +72,7 @@ export async function outbox(): Promise<OutboxEntry[]> {
 
 /** Taps a field and types into it with the keyboard, as a person does; the field then holds the text. */
 export async function tapAndType(page: Page, field: Locator, text: string): Promise<void> {
+  await expect(field).toBeEditable(); // a pre-rendered field is read-only until the page has hydrated
   await field.tap();
   await page.keyboard.type(text);
   await expect(field).toHaveValue(text);

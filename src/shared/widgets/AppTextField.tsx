@@ -5,6 +5,7 @@ import { HelperText, TextInput } from './paper';
 import { poppins } from '../theme/fonts';
 import { palette } from '../theme/palette';
 import { useFormField, type Validator } from './appForm';
+import { useTakesInput } from './useTakesInput';
 
 export const FIELD_BEFORE_LAYOUT = 'field-before-layout';
 
@@ -66,6 +67,7 @@ export function AppTextField({
   // Until the field has been laid out, Paper keeps its label hidden; the page's style sheet shows
   // it meanwhile (app/+html.tsx), so a pre-rendered field reads the same before and after hydration.
   const [laidOut, setLaidOut] = useState(false);
+  const takesInput = useTakesInput();
 
   return (
     <View style={styles.container} testID={laidOut ? undefined : FIELD_BEFORE_LAYOUT}>
@@ -84,7 +86,7 @@ export function AppTextField({
         secureTextEntry={obscured}
         multiline={maxLines > 1}
         numberOfLines={maxLines > 1 ? maxLines : undefined}
-        editable={!readOnly}
+        editable={!readOnly && takesInput}
         maxLength={maxLength}
         error={error !== undefined}
         left={prefix ? <TextInput.Affix text={prefix} textStyle={styles.prefix} /> : undefined}

@@ -1,4 +1,4 @@
-import { checkA11y, DEMO, expect, outbox, PARTNER, shoot, signIn, tapAndType, test, UNVERIFIED } from './fixtures';
+import { API_URL, checkA11y, DEMO, expect, outbox, PARTNER, shoot, signIn, tapAndType, test, UNVERIFIED } from './fixtures';
 
 test.describe('signing in', () => {
   test('e-mail sign-in lands on the home page; a reload restores the session', async ({ page }) => {
@@ -173,8 +173,24 @@ test.describe('new accounts and lost passwords', () => {
   });
 });
 
-test('logout from the drawer returns to the login page and forgets the session', async ({ page }) => {
-  await signIn(page);
+test('logout from the drawer returns to the login page and ends the session', async ({ page }) => {
+  await page.goto('/auth/login');
+  const email = page.getByRole('textbox', { name: 'Email Address' });
+  const password = page.getByRole('textbox', { name: 'Password', exact: true });
+  await email.click();
+  await email.pressSequentially(DEMO.email);
+  await password.click();
+  await password.pressSequentially(DEMO.password);
+  await expect(email).toHaveValue(DEMO.email);
+  await expect(password).toHaveValue(DEMO.password);
+  await page.getByRole('button', { name: 'Login with Email' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  const token = await page.evaluate(() => window.localStorage.getItem('auth_token'));
+  expect(token).toBeTruthy();
+  const profileWith = async (bearer: string | null) =>
+    (await fetch(`${API_URL}/api/users/profile`, { headers: { Authorization: `Bearer ${bearer}` } })).status;
+  expect(await profileWith(token)).toBe(200);
+
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByText('Are you sure you want to logout?')).toBeVisible();
@@ -182,6 +198,8 @@ test('logout from the drawer returns to the login page and forgets the session',
   await page.getByRole('button', { name: 'Logout' }).last().click();
   await expect(page).toHaveURL(/\/auth\/login$/);
   expect(await page.evaluate(() => window.localStorage.getItem('auth_token'))).toBeNull();
+  // A copy of the old token is worth nothing once the backend has heard of the sign-out.
+  await expect.poll(() => profileWith(token)).toBe(401);
   await page.reload();
   await expect(page).toHaveURL(/\/auth\/login$/);
 });

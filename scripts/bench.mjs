@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { benchBackend } from './benchBackend.mjs';
 import { exportAndroid } from './benchAndroid.mjs';
 import { CPU_THROTTLE, measureFirstScreens, PROFILES, RUNS as FIRST_SCREEN_RUNS } from './benchFirstScreen.mjs';
 import { rowsAfterScrollingToEnd } from './benchScroll.mjs';
@@ -292,8 +293,8 @@ function packageSizes(outDir, loadedFirst = []) {
 // ---------------------------------------------------------------------------------------------
 // The local backend
 
-async function startBackend(port, latencyMs = 0) {
-  const env = { PORT: String(port), HOST: '127.0.0.1', DB_PATH: ':memory:' };
+async function startBackend(port, latencyMs = 0, webOrigin = '') {
+  const env = { API_PORT: String(port), HOST: '127.0.0.1', DB_PATH: ':memory:', DEV_ROUTES: '1', CORS_ORIGINS: webOrigin };
   if (latencyMs) env.LATENCY_MS = String(latencyMs);
   const child = start('npx', ['tsx', 'server/main.ts'], { env });
   const url = `http://127.0.0.1:${port}`;
@@ -715,7 +716,7 @@ async function main() {
 
     if (appUrl) {
       try {
-        backend = await startBackend(apiPort);
+        backend = await startBackend(apiPort, 0, appUrl);
       } catch (error) {
         figures.backendError = why(error);
       }
@@ -757,7 +758,7 @@ async function main() {
 
         log(`our app: home page load with ${HOME_LATENCY_MS} ms backend latency`);
         try {
-          backend = await startBackend(apiPort, HOME_LATENCY_MS);
+          backend = await startBackend(apiPort, HOME_LATENCY_MS, appUrl);
           figures.home = await homeLoads(browser, appUrl, apiUrl);
         } catch (error) {
           figures.homeError = why(error);
@@ -789,6 +790,9 @@ async function main() {
   } else {
     figures.pdf = 'n/a (scripts/benchPdf.ts does not exist yet)';
   }
+
+  log('backend under load: scripts/benchBackend.mjs');
+  const backendRows = await benchBackend().catch((error) => [['Backend under load', `n/a (${why(error)})`, '', '']]);
 
   // ---- the table
   const rows = [];
@@ -907,6 +911,7 @@ async function main() {
     rows.push([`${list.name}: rows in DOM after scrolling to the end`, atEnd ? String(atEnd.inDom) : na(lists[list.key].bulk?.na), '', '', '≈ 3 screens', '']);
   }
   rows.push(['Invoice PDF, 50 items (Node)', figures.pdf, '', '', '< 50 ms', '']);
+  for (const [figure, value, budget, result] of backendRows) rows.push([figure, value, '', '', budget, result]);
 
   console.log('');
   console.log(`Ivorant web benchmark: Chromium ${browser?.version() ?? ''} at 390×844; blank = Expo Router app of the same SDK`);

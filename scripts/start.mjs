@@ -35,7 +35,17 @@ function run(command, args, extraEnv = {}) {
 
 // The browser build reads its subset faces from public/fonts/.
 execFileSync('node', ['scripts/webFonts.mjs'], { stdio: 'inherit' });
-run('npx', ['tsx', 'server/main.ts'], { API_PORT: apiPort, PORT: apiPort, HOST: host });
+// The app's pages may call the backend from wherever the dev server is reached.
+const webOrigins = [`http://localhost:${webPort}`, `http://127.0.0.1:${webPort}`];
+if (host === '0.0.0.0' && lanAddress()) webOrigins.push(`http://${lanAddress()}:${webPort}`);
+run('npx', ['tsx', 'server/main.ts'], {
+  API_PORT: apiPort,
+  HOST: host,
+  DEV_ROUTES: '1',
+  CORS_ORIGINS: process.env.CORS_ORIGINS ?? webOrigins.join(','),
+  // Mailed links open where the app reaches the backend (the LAN address with HOST=0.0.0.0).
+  PUBLIC_URL: process.env.PUBLIC_URL ?? apiUrl,
+});
 
 const expoArgs = ['expo', 'start', '--web', '--port', webPort];
 if (host === '0.0.0.0') expoArgs.push('--lan');

@@ -8,6 +8,7 @@ const STAGES = [
     ['typecheck', 'npm run typecheck'],
     ['backend tests', 'npm run test:server'],
     ['web export for the browser tests', 'node e2e/exportWeb.mjs'],
+    ['phone builds', 'npm run test:native'],
   ],
   [['unit and component tests', 'npm run test:unit']],
   [['browser tests', 'E2E_SKIP_EXPORT=1 npm run test:e2e']],

@@ -1,18 +1,11 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { AppRouter, Handler, RequestContext, Services } from './context';
-import { type DB, isEmpty, openDatabase } from './db';
+import { CorsPolicy, DEFAULT_CORS_ORIGINS } from './cors';
+import { type DB, isEmpty, isUniqueViolation, openDatabase } from './db';
 import { Faults, hasAnswer } from './faults';
-import {
-  CORS_HEADERS,
-  errorBody,
-  HttpError,
-  parseJsonBody,
-  readBody,
-  Router,
-  sendJson,
-  sendRaw,
-  sleep,
-} from './http';
+import { errorBody, HttpError, parseBody, readBody, Router, sendJson, sendRaw, sleep } from './http';
+import { WindowLimiter } from './limits';
 import { Outbox } from './outbox';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
@@ -20,6 +13,7 @@ import { registerBookingRoutes } from './routes/bookings';
 import { registerCenterRoutes } from './routes/centers';
 import { registerDevRoutes } from './routes/dev';
 import { registerInvoiceRoutes } from './routes/invoices';
+import { registerLinkRoutes } from './routes/links';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerOptionRoutes } from './routes/options';
 import { registerPreferenceRoutes } from './routes/preferences';
@@ -33,12 +27,25 @@ import { asBody } from './validate';
 export interface BackendOptions {
   /** File path of the SQLite database, or ':memory:' for tests. */
   dbPath: string;
+  /** Create the database file when it is missing (default true). */
+  createDatabase?: boolean;
   /** Fill an empty database with the demo data. */
   seed?: boolean;
   /** Delay added before every answer, to see loading states. */
   latencyMs?: number;
   /** The /dev routes: outbox, reset, faults, bulk data. Never in production. */
   devRoutes?: boolean;
+  /** Web origins whose pages may call the backend (default: the Expo dev server's). */
+  corsOrigins?: readonly string[];
+  /** Public address that e-mailed links start with (default: http://127.0.0.1:<listening port>). */
+  publicUrl?: string;
+  /** Whether the log shows codes and links of the outbox (never in production). */
+  logSecrets?: boolean;
+  /** Time-outs for a client that is slow to send its request. */
+  headersTimeoutMs?: number;
+  requestTimeoutMs?: number;
+  /** The clock of the rate limits, for tests. */
+  now?: () => number;
   /** Where outbox messages and errors are printed; silent when not given. */
   log?: (line: string) => void;
 }
@@ -46,21 +53,45 @@ export interface BackendOptions {
 export interface Backend {
   server: Server;
   db: DB;
+  svc: Services;
   close(): Promise<void>;
 }
 
 const BODY_LIMIT = 100 * 1024;
 const CUSTOMER_ROLE = 3;
+const MINUTE = 60_000;
+// Failed password sign-ins allowed per account and per client address within the window.
+const LOGIN_FAILURES_PER_ACCOUNT = 5;
+const LOGIN_FAILURES_PER_ADDRESS = 20;
+const LOGIN_WINDOW_MS = 15 * MINUTE;
+const REQUESTS_SENT_PER_HOUR = 20;
+const HEADERS_TIMEOUT_MS = 10_000;
+const REQUEST_TIMEOUT_MS = 30_000;
 
 export function createBackend(opts: BackendOptions): Backend {
   const log = opts.log ?? (() => {});
-  const db = openDatabase(opts.dbPath);
+  const now = opts.now ?? Date.now;
+  const db = openDatabase(opts.dbPath, { create: opts.createDatabase ?? true });
   if (opts.seed && isEmpty(db)) seed(db);
 
-  const svc: Services = { db, outbox: new Outbox(log), log };
+  const publicUrl = () => opts.publicUrl ?? `http://127.0.0.1:${(server.address() as AddressInfo | null)?.port ?? 0}`;
+  const svc: Services = {
+    db,
+    outbox: new Outbox(log, opts.logSecrets ?? true),
+    log,
+    publicUrl,
+    failedLogins: {
+      byAccount: new WindowLimiter(LOGIN_FAILURES_PER_ACCOUNT, LOGIN_WINDOW_MS, now),
+      byAddress: new WindowLimiter(LOGIN_FAILURES_PER_ADDRESS, LOGIN_WINDOW_MS, now),
+    },
+    sentRequests: new WindowLimiter(REQUESTS_SENT_PER_HOUR, 60 * MINUTE, now),
+  };
+  // The backend's own pages (the reset form) post from its public origin.
+  const cors = new CorsPolicy([...(opts.corsOrigins ?? DEFAULT_CORS_ORIGINS)], () => new URL(publicUrl()).origin);
   const faults = new Faults();
   const router: AppRouter = new Router<Handler>();
   registerAuthRoutes(router);
+  registerLinkRoutes(router);
   registerAccountRoutes(router);
   registerOptionRoutes(router);
   registerVehicleRoutes(router);
@@ -74,11 +105,11 @@ export function createBackend(opts: BackendOptions): Backend {
   if (opts.devRoutes) registerDevRoutes(router, faults);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!cors.admit(req, res)) throw new HttpError(403, 'Pages from this origin may not use this backend', 'origin_not_allowed');
     if (opts.latencyMs) await sleep(opts.latencyMs);
     const method = (req.method ?? 'GET').toUpperCase();
     if (method === 'OPTIONS') {
-      res.writeHead(204, CORS_HEADERS);
-      res.end();
+      cors.answerPreflight(res);
       return;
     }
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -119,21 +150,33 @@ export function createBackend(opts: BackendOptions): Backend {
       req,
       params: match.params,
       query: url.searchParams,
-      body: asBody(parseJsonBody(text)),
+      body: asBody(parseBody(text, req.headers['content-type'])),
       user: session?.user ?? null,
       sessionHash: session?.hash ?? null,
-      origin: `http://${req.headers.host ?? 'localhost'}`,
       svc,
     };
     const reply = await match.handler(ctx);
-    sendJson(res, reply.status, reply.body);
+    if (reply.html !== undefined) sendRaw(res, reply.status, reply.html, 'text/html; charset=utf-8');
+    else if (reply.json !== undefined) sendRaw(res, reply.status, reply.json);
+    else sendJson(res, reply.status, reply.body);
     req.resume();
   }
 
-  const server = createServer((req, res) => {
+  const headersTimeout = opts.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
+  const requestTimeout = Math.max(opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS, headersTimeout);
+  const serverOptions = {
+    headersTimeout,
+    requestTimeout,
+    // How often Node looks for requests past those time-outs (its default is 30 s).
+    connectionsCheckingInterval: Math.min(1_000, headersTimeout),
+  };
+  const server = createServer(serverOptions, (req, res) => {
     handle(req, res).catch((err: unknown) => {
       if (err instanceof HttpError) {
-        sendJson(res, err.status, errorBody(err));
+        sendJson(res, err.status, errorBody(err), err.headers);
+      } else if (isUniqueViolation(err)) {
+        // Two requests raced to write the same unique value: the loser is told, as for a duplicate.
+        sendJson(res, 409, { message: 'This record already exists', error: 'conflict' });
       } else {
         log(`[error] ${req.method} ${req.url}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
         sendJson(res, 500, { message: 'Something went wrong on our side', error: 'internal' });
@@ -146,6 +189,7 @@ export function createBackend(opts: BackendOptions): Backend {
   return {
     server,
     db,
+    svc,
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => {

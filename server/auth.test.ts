@@ -139,9 +139,11 @@ describe('registration and verification', () => {
     const mail = (await outbox()).filter((e) => e.kind === 'verify' && e.to === 'neha@example.com').at(-1);
     assert.ok(mail && typeof mail.link === 'string');
     const link = new URL(mail.link);
-    assert.equal(link.pathname, '/dev/verify');
+    assert.equal(link.origin, api.base, 'links start with the public address');
     const verified = await api.call('GET', link.pathname + link.search);
     assert.equal(verified.status, 200, verified.text);
+    assert.match(verified.headers.get('content-type') ?? '', /text\/html/);
+    assert.match(verified.text, /Email verified/);
     const reused = await api.call('GET', link.pathname + link.search);
     assert.equal(reused.status, 400, 'a verification link works once');
 
@@ -184,9 +186,18 @@ describe('registration and verification', () => {
       [['reset', 'neha@example.com']],
     );
 
+    // The link opens a form; sending it sets the password.
     const link = new URL(String(added[0].link));
-    const reset = await api.call('GET', `${link.pathname}${link.search}&password=Neha@456`);
+    const form = await api.call('GET', link.pathname + link.search);
+    assert.equal(form.status, 200);
+    assert.match(form.text, /<form method="post"/);
+    const token = link.searchParams.get('token') ?? '';
+    const reset = await api.call('POST', link.pathname, {
+      raw: new URLSearchParams({ token, new_password: 'Neha@456' }).toString(),
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
     assert.equal(reset.status, 200, reset.text);
+    assert.match(reset.text, /Password changed/);
     await api.login('neha@example.com', 'Neha@456');
   });
 

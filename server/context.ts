@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { DB, UserRow } from './db';
 import { HttpError, type Reply, type Router } from './http';
+import type { WindowLimiter } from './limits';
 import type { Outbox } from './outbox';
 import type { Body } from './validate';
 
@@ -8,6 +9,12 @@ export interface Services {
   db: DB;
   outbox: Outbox;
   log: (line: string) => void;
+  /** Public address of this backend; e-mailed links start with it. */
+  publicUrl: () => string;
+  /** Failed password sign-ins, per account and per client address. */
+  failedLogins: { byAccount: WindowLimiter; byAddress: WindowLimiter };
+  /** Access requests created, per sender. */
+  sentRequests: WindowLimiter;
 }
 
 export interface RequestContext {
@@ -19,8 +26,6 @@ export interface RequestContext {
   user: UserRow | null;
   /** SHA-256 of the session token used, to tell "this session" from the others. */
   sessionHash: string | null;
-  /** Origin the client used to reach us, for links in the outbox. */
-  origin: string;
   svc: Services;
 }
 

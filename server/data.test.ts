@@ -176,6 +176,8 @@ describe('service history and invoices', () => {
     const status = Object.fromEntries(vehicles.map((v) => [v.id, v.service_status]));
     assert.equal(status['veh-swift'], 'due');
     assert.equal(status['veh-activa'], 'upcoming');
+    const totals = Object.fromEntries(vehicles.map((v) => [v.id, v.total_services]));
+    assert.deepEqual([totals['veh-swift'], totals['veh-activa']], [2, 2]);
     for (const v of vehicles) {
       assert.ok(Number.isInteger(v.total_services));
       assert.ok(v.year === null || Number.isInteger(v.year));

@@ -13,6 +13,8 @@ CREATE TABLE IF NOT EXISTS users (
   role_id        INTEGER NOT NULL CHECK (role_id IN (1, 2, 3)),
   is_active      INTEGER NOT NULL DEFAULT 1,
   email_verified INTEGER NOT NULL DEFAULT 0,
+  -- Set when the signed-in owner confirmed the number; only then does it sign in by code.
+  phone_verified INTEGER NOT NULL DEFAULT 0,
   password_hash  TEXT NOT NULL,
   created_at     TEXT NOT NULL,
   updated_at     TEXT NOT NULL
@@ -144,7 +146,7 @@ CREATE TABLE IF NOT EXISTS bookings (
   created_at        TEXT NOT NULL,
   updated_at        TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS bookings_user ON bookings(user_id, booking_date);
+CREATE INDEX IF NOT EXISTS bookings_user_order ON bookings(user_id, booking_date, created_at, id);
 
 CREATE TABLE IF NOT EXISTS vehicle_services (
   id                TEXT PRIMARY KEY,
@@ -163,7 +165,7 @@ CREATE TABLE IF NOT EXISTS vehicle_services (
   created_at        TEXT NOT NULL,
   updated_at        TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS vehicle_services_vehicle ON vehicle_services(vehicle_id, service_date);
+CREATE INDEX IF NOT EXISTS vehicle_services_vehicle_order ON vehicle_services(vehicle_id, service_date, created_at, id);
 
 CREATE TABLE IF NOT EXISTS service_items (
   id          TEXT PRIMARY KEY,
@@ -193,7 +195,7 @@ CREATE TABLE IF NOT EXISTS invoices (
   notes             TEXT,
   created_at        TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS invoices_user ON invoices(user_id, service_date);
+CREATE INDEX IF NOT EXISTS invoices_user_order ON invoices(user_id, service_date, created_at, id);
 
 CREATE TABLE IF NOT EXISTS requests (
   id           TEXT PRIMARY KEY,
@@ -225,7 +227,7 @@ CREATE TABLE IF NOT EXISTS notifications (
   sent_at     TEXT NOT NULL,
   read_at     TEXT
 );
-CREATE INDEX IF NOT EXISTS notifications_user ON notifications(user_id, sent_at);
+CREATE INDEX IF NOT EXISTS notifications_user_order ON notifications(user_id, sent_at, id);
 `;
 
 // Children before parents, so that a wipe never trips a foreign key.
@@ -248,12 +250,37 @@ const TABLES = [
   'users',
 ];
 
-export function openDatabase(path: string): DB {
-  const db = new Database(path);
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
+/** Opens (with `create`, creates) the database and brings its schema up to date. */
+export function openDatabase(path: string, { create = true } = {}): DB {
+  const db = new Database(path, { fileMustExist: !create });
+  try {
+    if (path !== ':memory:') db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.exec(SCHEMA);
+    migrate(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   return db;
+}
+
+// Changes after the first release, for older database files.
+function migrate(db: DB): void {
+  // Replaced by the *_order indexes, which also cover the lists' tie-breakers.
+  for (const index of ['bookings_user', 'vehicle_services_vehicle', 'invoices_user', 'notifications_user']) {
+    db.exec(`DROP INDEX IF EXISTS ${index}`);
+  }
+  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(users)').all();
+  if (!columns.some((c) => c.name === 'phone_verified')) {
+    // Numbers of verified accounts signed in by code before the rule existed, and still may.
+    db.exec(`ALTER TABLE users ADD COLUMN phone_verified INTEGER NOT NULL DEFAULT 0;
+             UPDATE users SET phone_verified = 1 WHERE email_verified = 1 AND phone_number IS NOT NULL;`);
+  }
+}
+
+export function isUniqueViolation(error: unknown): error is InstanceType<typeof Database.SqliteError> {
+  return error instanceof Database.SqliteError && /^SQLITE_CONSTRAINT_(UNIQUE|PRIMARYKEY)$/.test(error.code);
 }
 
 export function wipe(db: DB): void {
@@ -277,6 +304,7 @@ export interface UserRow {
   role_id: number;
   is_active: number;
   email_verified: number;
+  phone_verified: number;
   password_hash: string;
   created_at: string;
   updated_at: string;

@@ -7,20 +7,22 @@ import { DEMO, list, startBackend } from './testkit';
 const api = startBackend();
 
 describe('HTTP conventions', () => {
-  it('answers preflight and every answer with CORS headers', async () => {
+  it("answers the app's origin's preflight and every answer to it with CORS headers", async () => {
+    const origin = 'http://localhost:8081';
     await api.call('GET', '/api/options');
     const pre = await fetch(`${api.base}/api/vehicles`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
     });
     assert.equal(pre.status, 204);
-    assert.equal(pre.headers.get('access-control-allow-origin'), '*');
+    assert.equal(pre.headers.get('access-control-allow-origin'), origin);
     assert.match(pre.headers.get('access-control-allow-headers') ?? '', /Authorization/);
     assert.match(pre.headers.get('access-control-allow-headers') ?? '', /Content-Type/);
     for (const m of ['GET', 'POST', 'PUT', 'DELETE']) assert.match(pre.headers.get('access-control-allow-methods') ?? '', new RegExp(m));
-    const refused = await api.call('GET', '/api/vehicles');
+    const refused = await api.call('GET', '/api/vehicles', { headers: { Origin: origin } });
     assert.equal(refused.status, 401);
-    assert.equal(refused.headers.get('access-control-allow-origin'), '*');
+    assert.equal(refused.headers.get('access-control-allow-origin'), origin);
+    assert.equal(refused.headers.get('vary'), 'Origin');
   });
 
   it('refuses bodies that are too large, not JSON or not an object', async () => {

@@ -13,6 +13,7 @@ export class HttpError extends Error {
     message: string,
     readonly code: string,
     readonly extra: JsonObject = {},
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -27,26 +28,33 @@ export const forbidden = (message: string, code = 'forbidden') => new HttpError(
 export interface Reply {
   status: number;
   body: Json;
+  /** A page for a person following an e-mailed link, sent instead of `body`. */
+  html?: string;
+  /** `body` already written as JSON text. */
+  json?: string;
 }
 
 export const ok = (body: Json): Reply => ({ status: 200, body });
 export const created = (body: Json): Reply => ({ status: 201, body });
 
-export const CORS_HEADERS: Record<string, string> = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type',
-  'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
-  'Access-Control-Max-Age': '600',
-};
+export const tooManyRequests = (message: string, retryAfterMs: number) =>
+  new HttpError(429, message, 'rate_limited', {}, { 'Retry-After': String(Math.max(1, Math.ceil(retryAfterMs / 1000))) });
 
-export function sendJson(res: ServerResponse, status: number, body: Json): void {
-  sendRaw(res, status, JSON.stringify(body));
+export function sendJson(res: ServerResponse, status: number, body: Json, headers: Record<string, string> = {}): void {
+  sendRaw(res, status, JSON.stringify(body), 'application/json; charset=utf-8', headers);
 }
 
-export function sendRaw(res: ServerResponse, status: number, text: string, type = 'application/json; charset=utf-8'): void {
+// CORS headers are set on the response earlier in the pipeline (see cors.ts); writeHead keeps them.
+export function sendRaw(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  type = 'application/json; charset=utf-8',
+  headers: Record<string, string> = {},
+): void {
   if (res.headersSent || res.destroyed) return;
   res.writeHead(status, {
-    ...CORS_HEADERS,
+    ...headers,
     'Content-Type': type,
     'Content-Length': Buffer.byteLength(text),
     'Cache-Control': 'no-store',
@@ -86,7 +94,13 @@ export function readBody(req: IncomingMessage, limit: number): Promise<string> {
   });
 }
 
-export function parseJsonBody(text: string): unknown {
+/** JSON, or the fields of an HTML form (the reset page posts one). */
+export function parseBody(text: string, contentType = ''): unknown {
+  if (contentType.startsWith('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(text));
+  return parseJsonBody(text);
+}
+
+function parseJsonBody(text: string): unknown {
   if (text.trim() === '') return {};
   let value: unknown;
   try {

@@ -12,13 +12,17 @@ const KEEP = 200;
 export class Outbox {
   private entries: OutboxEntry[] = [];
 
-  constructor(private readonly log: (line: string) => void) {}
+  constructor(
+    private readonly log: (line: string) => void,
+    // A production log must never hold what would let its reader sign in.
+    private readonly logSecrets: boolean,
+  ) {}
 
   add(entry: Omit<OutboxEntry, 'at'>): void {
     const full: OutboxEntry = { ...entry, at: new Date().toISOString() };
     this.entries.push(full);
     if (this.entries.length > KEEP) this.entries.splice(0, this.entries.length - KEEP);
-    const what = full.code ? `code ${full.code}` : `link ${full.link}`;
+    const what = !this.logSecrets ? '(not shown)' : full.code ? `code ${full.code}` : `link ${full.link}`;
     this.log(`[outbox] ${full.kind} to ${full.to}: ${what}`);
   }
 

@@ -34,13 +34,13 @@ export function seed(db: DB, today = localDay()): void {
     for (const [key, value] of Object.entries(DEFAULT_OPTIONS)) option.run(key, JSON.stringify(value));
 
     const user = db.prepare(
-      `INSERT INTO users (id, email, phone_number, display_name, role_id, email_verified, password_hash, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO users (id, email, phone_number, display_name, role_id, email_verified, phone_verified, password_hash, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    user.run('usr-demo', 'demo@ivorant.in', '+919876543210', 'Rahul Sharma', 3, 1, hashPasswordSync('Demo@1234'), created, created);
-    user.run('usr-asha', 'asha@ivorant.in', '+919812345678', 'Asha Verma', 3, 1, hashPasswordSync('Asha@1234'), created, created);
-    user.run('usr-partner', 'partner@ivorant.in', '+919800000002', 'SpeedFix Motors (Partner)', 2, 1, hashPasswordSync('Partner@123'), created, created);
-    user.run('usr-unverified', 'unverified@ivorant.in', '+919800000004', 'Vikram Rao', 3, 0, hashPasswordSync('Verify@123'), created, created);
+    user.run('usr-demo', 'demo@ivorant.in', '+919876543210', 'Rahul Sharma', 3, 1, 1, hashPasswordSync('Demo@1234'), created, created);
+    user.run('usr-asha', 'asha@ivorant.in', '+919812345678', 'Asha Verma', 3, 1, 1, hashPasswordSync('Asha@1234'), created, created);
+    user.run('usr-partner', 'partner@ivorant.in', '+919800000002', 'SpeedFix Motors (Partner)', 2, 1, 1, hashPasswordSync('Partner@123'), created, created);
+    user.run('usr-unverified', 'unverified@ivorant.in', '+919800000004', 'Vikram Rao', 3, 0, 0, hashPasswordSync('Verify@123'), created, created);
 
     db.prepare(
       `INSERT INTO user_preferences (user_id, notify_service_reminder, notify_booking_updates, notify_parts_expiry,

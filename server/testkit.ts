@@ -1,7 +1,7 @@
 // Shared set-up of the backend tests: a seeded in-memory backend on a free port.
 import type { AddressInfo } from 'node:net';
 import { after } from 'node:test';
-import { type Backend, createBackend } from './app';
+import { type Backend, type BackendOptions, createBackend } from './app';
 
 export interface Answer {
   status: number;
@@ -11,15 +11,22 @@ export interface Answer {
   headers: Headers;
 }
 
+export interface CallOptions {
+  token?: string;
+  body?: unknown;
+  raw?: string;
+  headers?: Record<string, string>;
+}
+
 export interface Api {
   backend: Backend;
   base: string;
-  call(method: string, path: string, opts?: { token?: string; body?: unknown; raw?: string }): Promise<Answer>;
+  call(method: string, path: string, opts?: CallOptions): Promise<Answer>;
   login(email: string, password: string): Promise<string>;
 }
 
-export function startBackend(): Api {
-  const backend = createBackend({ dbPath: ':memory:', seed: true, devRoutes: true });
+export function startBackend(options: Partial<BackendOptions> = {}): Api {
+  const backend = createBackend({ dbPath: ':memory:', seed: true, devRoutes: true, ...options });
   const ready = new Promise<string>((resolve) =>
     backend.server.listen(0, '127.0.0.1', () =>
       resolve(`http://127.0.0.1:${(backend.server.address() as AddressInfo).port}`),
@@ -30,7 +37,7 @@ export function startBackend(): Api {
     base: '',
     async call(method, path, opts = {}) {
       api.base = await ready;
-      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+      const headers: Record<string, string> = { 'Content-Type': 'application/json', ...opts.headers };
       if (opts.token !== undefined) headers.Authorization = `Bearer ${opts.token}`;
       const res = await fetch(api.base + path, {
         method,

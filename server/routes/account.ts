@@ -29,6 +29,8 @@ function updateProfile(ctx: RequestContext) {
       `UPDATE users SET
          display_name = CASE WHEN @setName THEN @name ELSE display_name END,
          phone_number = CASE WHEN @setPhone THEN @phone ELSE phone_number END,
+         -- A number the signed-in owner typed is theirs to sign in with.
+         phone_verified = CASE WHEN @setPhone THEN @phone IS NOT NULL ELSE phone_verified END,
          updated_at = @now
        WHERE id = @id`,
     )

@@ -4,7 +4,8 @@ import type { BookingRow, CenterRow, DB, VehicleRow } from '../db';
 import { badRequest, conflict, created, notFound, ok } from '../http';
 import { notify } from '../notify';
 import { newId } from '../security';
-import { bookingWithJoins } from '../shape';
+import { pagedList } from '../pages';
+import { bookingJson, bookingsJson } from '../shape';
 import { optionalText, requireIsoDate, requireText } from '../validate';
 import { numberOption } from './options';
 
@@ -37,10 +38,12 @@ function vehicleName(v: Pick<VehicleRow, 'brand' | 'model'>): string {
 
 function list(ctx: RequestContext) {
   const db = ctx.svc.db;
-  const rows = db
-    .prepare<[string], BookingRow>('SELECT * FROM bookings WHERE user_id = ? ORDER BY booking_date DESC, created_at DESC')
-    .all(me(ctx).id);
-  return ok({ bookings: rows.map((b) => bookingWithJoins(db, b)) });
+  return pagedList<BookingRow>(
+    db,
+    'bookings',
+    { sql: 'SELECT * FROM bookings WHERE user_id = @me', params: { me: me(ctx).id }, orderBy: ['booking_date', 'created_at', 'id'] },
+    (rows) => bookingsJson(db, rows),
+  );
 }
 
 function create(ctx: RequestContext) {
@@ -59,20 +62,23 @@ function create(ctx: RequestContext) {
   checkBookingDay(db, date.day);
   const id = newId('bk');
   const now = nowIso();
-  db.prepare(
-    `INSERT INTO bookings (id, user_id, vehicle_id, service_center_id, service_type, booking_date, status, notes, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, 'pending', ?, ?, ?)`,
-  ).run(id, user.id, vehicle.id, center.id, serviceType, date.text, notes || null, now, now);
-  notify(db, user.id, {
-    type: 'booking_update',
-    title: 'Booking requested',
-    body: `${center.name} has received your ${serviceType} booking for the ${vehicleName(vehicle)} on ${date.day}.`,
-    entityType: 'booking',
-    entityId: id,
-  });
+  // Booking and notification stand or fall together: a refusal then never hides a stored booking.
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO bookings (id, user_id, vehicle_id, service_center_id, service_type, booking_date, status, notes, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, 'pending', ?, ?, ?)`,
+    ).run(id, user.id, vehicle.id, center.id, serviceType, date.text, notes || null, now, now);
+    notify(db, user.id, {
+      type: 'booking_update',
+      title: 'Booking requested',
+      body: `${center.name} has received your ${serviceType} booking for the ${vehicleName(vehicle)} on ${date.day}.`,
+      entityType: 'booking',
+      entityId: id,
+    });
+  })();
   const booking = getBooking(db, id);
   if (!booking) throw notFound('Booking not found');
-  return created(bookingWithJoins(db, booking));
+  return created(bookingJson(db, booking));
 }
 
 function update(ctx: RequestContext) {
@@ -98,7 +104,7 @@ function update(ctx: RequestContext) {
   );
   const saved = getBooking(db, booking.id);
   if (!saved) throw notFound('Booking not found');
-  return ok(bookingWithJoins(db, saved));
+  return ok(bookingJson(db, saved));
 }
 
 function cancel(ctx: RequestContext) {
@@ -144,7 +150,7 @@ export function setBookingStatus(db: DB, bookingId: string, status: string) {
   })();
   const saved = getBooking(db, booking.id);
   if (!saved) throw notFound('Booking not found');
-  return bookingWithJoins(db, saved);
+  return bookingJson(db, saved);
 }
 
 function fileServiceRecord(db: DB, booking: BookingRow, vehicle: VehicleRow, centerName: string): void {

@@ -7,7 +7,7 @@ import { badRequest, ok } from '../http';
 import { seed } from '../seed';
 import { optionalInt } from '../validate';
 import { setBookingStatus } from './bookings';
-import { consumeEmailToken, markVerified, requireNewPassword, setPassword } from './auth';
+import { requireNewPassword, resetPasswordWithLink, verifyEmail } from './auth';
 
 export function registerDevRoutes(r: AppRouter, faults: Faults): void {
   r.get('/dev/outbox', 'public', ({ svc }) => ok(svc.outbox.list().map((e) => ({ ...e }))));
@@ -16,22 +16,22 @@ export function registerDevRoutes(r: AppRouter, faults: Faults): void {
     wipe(svc.db);
     seed(svc.db);
     svc.outbox.clear();
+    svc.failedLogins.byAccount.clear();
+    svc.failedLogins.byAddress.clear();
+    svc.sentRequests.clear();
     faults.clear();
     return ok({ message: 'Database reset to the demo data' });
   });
 
   r.get('/dev/verify', 'public', ({ query, svc }) => {
-    const user = consumeEmailToken(svc.db, query.get('token') ?? '', 'verify');
-    markVerified(svc.db, user.id);
+    const user = verifyEmail(svc.db, query.get('token') ?? '');
     return ok({ message: 'Email verified. You can sign in now.', email: user.email });
   });
 
-  // The reset link of the outbox: add &password=<new> to choose the new password.
+  // The token of an outbox reset link, plus &password=<new>, for tests that skip the form.
   r.get('/dev/reset-password', 'public', async ({ query, svc }) => {
     const password = requireNewPassword({ password: query.get('password') }, 'password');
-    const user = consumeEmailToken(svc.db, query.get('token') ?? '', 'reset');
-    await setPassword(svc.db, user.id, password);
-    svc.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
+    const user = await resetPasswordWithLink(svc.db, query.get('token') ?? '', password);
     return ok({ message: 'Password changed. You can sign in now.', email: user.email });
   });
 

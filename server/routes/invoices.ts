@@ -2,15 +2,18 @@ import { VISIBLE_VEHICLE_IDS } from '../access';
 import { type AppRouter, me, type RequestContext } from '../context';
 import type { InvoiceRow } from '../db';
 import { notFound, ok } from '../http';
-import { invoiceJson } from '../shape';
+import { pagedList } from '../pages';
+import { invoiceJson, invoicesJson } from '../shape';
 import { visibleService } from './services';
 
 function mine(ctx: RequestContext) {
   const db = ctx.svc.db;
-  const rows = db
-    .prepare<[string], InvoiceRow>('SELECT * FROM invoices WHERE user_id = ? ORDER BY service_date DESC, created_at DESC')
-    .all(me(ctx).id);
-  return ok({ invoices: rows.map((i) => invoiceJson(db, i)) });
+  return pagedList<InvoiceRow>(
+    db,
+    'invoices',
+    { sql: 'SELECT * FROM invoices WHERE user_id = @me', params: { me: me(ctx).id }, orderBy: ['service_date', 'created_at', 'id'] },
+    (rows) => invoicesJson(db, rows),
+  );
 }
 
 // Invoices of a shared vehicle can be read by whoever may see the vehicle's service history.

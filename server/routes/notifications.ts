@@ -1,6 +1,7 @@
 import { type AppRouter, me, nowIso, type RequestContext } from '../context';
 import type { NotificationRow } from '../db';
 import { notFound, ok } from '../http';
+import { pagedList } from '../pages';
 import { notificationJson } from '../shape';
 
 function unread(ctx: RequestContext): number {
@@ -11,10 +12,14 @@ function unread(ctx: RequestContext): number {
 }
 
 function list(ctx: RequestContext) {
-  const rows = ctx.svc.db
-    .prepare<[string], NotificationRow>('SELECT * FROM notifications WHERE user_id = ? ORDER BY sent_at DESC, id')
-    .all(me(ctx).id);
-  return ok({ notifications: rows.map(notificationJson), unread_count: unread(ctx) });
+  return pagedList<NotificationRow>(
+    ctx.svc.db,
+    'notifications',
+    { sql: 'SELECT * FROM notifications WHERE user_id = @me', params: { me: me(ctx).id }, orderBy: ['sent_at', 'id'] },
+    (rows) => rows.map(notificationJson),
+    // Counted once the list is read, so that the two agree.
+    () => ({ unread_count: unread(ctx) }),
+  );
 }
 
 function markRead(ctx: RequestContext) {

@@ -1,9 +1,9 @@
 import { type AppRouter, me, nowIso, type RequestContext } from '../context';
 import type { DB, RequestRow, UserRow, VehicleRow } from '../db';
-import { badRequest, conflict, created, notFound, ok } from '../http';
+import { badRequest, conflict, created, notFound, ok, tooManyRequests } from '../http';
 import { notify } from '../notify';
 import { newId } from '../security';
-import { requestJson } from '../shape';
+import { requestJson, requestsJson } from '../shape';
 import { optionalText, requireText } from '../validate';
 
 const getRequest = (db: DB, id: string) => db.prepare<[string], RequestRow>('SELECT * FROM requests WHERE id = ?').get(id);
@@ -14,7 +14,7 @@ function received(ctx: RequestContext) {
   const rows = db
     .prepare<[string], RequestRow>('SELECT * FROM requests WHERE to_user_id = ? ORDER BY created_at DESC')
     .all(me(ctx).id);
-  return ok({ requests: rows.map((r) => requestJson(db, r)) });
+  return ok({ requests: requestsJson(db, rows) });
 }
 
 function sent(ctx: RequestContext) {
@@ -22,7 +22,7 @@ function sent(ctx: RequestContext) {
   const rows = db
     .prepare<[string], RequestRow>('SELECT * FROM requests WHERE from_user_id = ? ORDER BY created_at DESC')
     .all(me(ctx).id);
-  return ok({ requests: rows.map((r) => requestJson(db, r)) });
+  return ok({ requests: requestsJson(db, rows) });
 }
 
 function pendingCount(ctx: RequestContext) {
@@ -30,6 +30,20 @@ function pendingCount(ctx: RequestContext) {
     .prepare<[string], { n: number }>("SELECT COUNT(*) AS n FROM requests WHERE to_user_id = ? AND status = 'pending'")
     .get(me(ctx).id);
   return ok({ count: row?.n ?? 0 });
+}
+
+const MAX_PENDING_SENT = 10;
+
+/** Each request lands in someone's notifications, so one sender may not bury another customer in them. */
+function refuseFlooding(ctx: RequestContext, senderId: string): void {
+  const pending = ctx.svc.db
+    .prepare<[string], { n: number }>("SELECT COUNT(*) AS n FROM requests WHERE from_user_id = ? AND status = 'pending'")
+    .get(senderId);
+  if ((pending?.n ?? 0) >= MAX_PENDING_SENT) {
+    throw conflict(`You have ${MAX_PENDING_SENT} requests waiting for an answer. Cancel one before sending another.`, 'too_many_pending');
+  }
+  const waitMs = ctx.svc.sentRequests.retryAfterMs(senderId);
+  if (waitMs > 0) throw tooManyRequests('You have sent too many requests. Please try again later.', waitMs);
 }
 
 /**
@@ -65,24 +79,28 @@ function send(ctx: RequestContext) {
     )
     .get(user.id, receiver.id, vehicle.id);
   if (duplicate) throw conflict('A request for this vehicle is already pending', 'request_pending');
+  refuseFlooding(ctx, user.id);
 
   const id = newId('req');
   const now = nowIso();
-  db.prepare(
-    `INSERT INTO requests (id, type, status, message, from_user_id, to_user_id, entity_type, entity_id, role, created_at, updated_at)
-     VALUES (?, ?, 'pending', ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(id, type, message, user.id, receiver.id, entityType, vehicle.id, role, now, now);
   const offering = vehicle.user_id === user.id;
-  notify(db, receiver.id, {
-    type: 'request',
-    title: 'New access request',
-    body: offering
-      ? `${nameOf(user)} wants to share a ${vehicle.brand} ${vehicle.model} with you.`
-      : `${nameOf(user)} asks for access to your ${vehicle.brand} ${vehicle.model}.`,
-    requestId: id,
-    entityType: 'request',
-    entityId: id,
-  });
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO requests (id, type, status, message, from_user_id, to_user_id, entity_type, entity_id, role, created_at, updated_at)
+       VALUES (?, ?, 'pending', ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(id, type, message, user.id, receiver.id, entityType, vehicle.id, role, now, now);
+    notify(db, receiver.id, {
+      type: 'request',
+      title: 'New access request',
+      body: offering
+        ? `${nameOf(user)} wants to share a ${vehicle.brand} ${vehicle.model} with you.`
+        : `${nameOf(user)} asks for access to your ${vehicle.brand} ${vehicle.model}.`,
+      requestId: id,
+      entityType: 'request',
+      entityId: id,
+    });
+  })();
+  ctx.svc.sentRequests.record(user.id);
   const saved = getRequest(db, id);
   if (!saved) throw notFound('Request not found');
   return created(requestJson(db, saved));

@@ -2,7 +2,8 @@ import { VISIBLE_VEHICLE_IDS, visibleVehicle } from '../access';
 import { addDays, type AppRouter, localDay, me, type RequestContext } from '../context';
 import type { DB, ServiceRow, VehicleRow } from '../db';
 import { notFound, ok } from '../http';
-import { serviceJson } from '../shape';
+import { pagedList } from '../pages';
+import { serviceJson, servicesJson } from '../shape';
 import { numberOption } from './options';
 
 export type ServiceStatus = 'due' | 'upcoming' | 'completed' | 'no_service';
@@ -26,16 +27,23 @@ function vehiclesWithStatus(ctx: RequestContext) {
       `SELECT * FROM vehicles WHERE id IN (${VISIBLE_VEHICLE_IDS}) ORDER BY (user_id = @me) DESC, created_at DESC, id`,
     )
     .all({ me: me(ctx).id });
-  const summary = db.prepare<[string], { total: number; last_date: string | null }>(
-    'SELECT COUNT(*) AS total, MAX(service_date) AS last_date FROM vehicle_services WHERE vehicle_id = ?',
-  );
-  const latest = db.prepare<[string], { next_service_date: string | null }>(
-    'SELECT next_service_date FROM vehicle_services WHERE vehicle_id = ? ORDER BY service_date DESC, created_at DESC LIMIT 1',
-  );
+  // Count, last date and the latest record's next date of every vehicle, in one pass.
+  const summaries = db
+    .prepare<[{ me: string }], { vehicle_id: string; total: number; last_date: string; next_service_date: string | null }>(
+      `SELECT vehicle_id, total, last_date, next_service_date FROM (
+         SELECT vehicle_id, next_service_date,
+           COUNT(*) OVER (PARTITION BY vehicle_id) AS total,
+           MAX(service_date) OVER (PARTITION BY vehicle_id) AS last_date,
+           ROW_NUMBER() OVER (PARTITION BY vehicle_id ORDER BY service_date DESC, created_at DESC) AS newest
+         FROM vehicle_services WHERE vehicle_id IN (${VISIBLE_VEHICLE_IDS}))
+       WHERE newest = 1`,
+    )
+    .all({ me: me(ctx).id });
+  const byVehicle = new Map(summaries.map((row) => [row.vehicle_id, row]));
   return ok({
     vehicles: vehicles.map((v) => {
-      const s = summary.get(v.id) ?? { total: 0, last_date: null };
-      const next = latest.get(v.id)?.next_service_date ?? null;
+      const s = byVehicle.get(v.id) ?? { total: 0, last_date: null, next_service_date: null };
+      const next = s.next_service_date;
       return {
         id: v.id,
         user_id: v.user_id,
@@ -58,10 +66,12 @@ function history(ctx: RequestContext) {
   const db = ctx.svc.db;
   const vehicle = visibleVehicle(db, me(ctx).id, ctx.params.vehicleId);
   if (!vehicle) throw notFound('Vehicle not found');
-  const rows = db
-    .prepare<[string], ServiceRow>('SELECT * FROM vehicle_services WHERE vehicle_id = ? ORDER BY service_date DESC, created_at DESC')
-    .all(vehicle.id);
-  return ok({ services: rows.map((s) => serviceJson(db, s)) });
+  return pagedList<ServiceRow>(
+    db,
+    'services',
+    { sql: 'SELECT * FROM vehicle_services WHERE vehicle_id = @vehicle', params: { vehicle: vehicle.id }, orderBy: ['service_date', 'created_at', 'id'] },
+    (rows) => servicesJson(db, rows),
+  );
 }
 
 export function visibleService(db: DB, userId: string, serviceId: string): ServiceRow | undefined {

@@ -1,5 +1,6 @@
 import { Stack } from 'expo-router';
 import Head from 'expo-router/head';
+import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from '../shared/widgets/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -42,6 +43,8 @@ export default function RootLayout() {
       <Head>
         <title>Ivorant</title>
       </Head>
+      {/* Dark icons over the light pages, in Expo Go too (a build starts with them already). */}
+      <StatusBar style="dark" />
       <StoreRegistryProvider registry={registry}>
         <PaperProvider theme={theme.paper} settings={paperSettings}>
           <View style={styles.page}>

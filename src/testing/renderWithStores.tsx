@@ -1,7 +1,8 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { PaperProvider } from '../shared/widgets/paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiClient } from '../core/api/apiClient';
 import { appStores } from '../core/providers/appStores';
@@ -18,6 +19,8 @@ interface Options {
   apiUrl?: string;
   /** Ready-made store instances to use instead of creating them. */
   stores?: StateStore[];
+  /** The screen's size and safe-area insets (a screen without notch or home indicator unless told). */
+  safeArea?: Metrics;
 }
 
 /** A registry of the app's stores, with given instances taking the place of their classes. */
@@ -34,7 +37,7 @@ export function testRegistry({ apiUrl, stores = [] }: Options = {}): StoreRegist
 export function renderWithStores(ui: ReactElement, options: Options = {}) {
   const registry = testRegistry(options);
   const result = render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={options.safeArea ?? metrics}>
       <StoreRegistryProvider registry={registry}>
         <PaperProvider theme={AppTheme.light.paper} settings={paperSettings}>
           {ui}

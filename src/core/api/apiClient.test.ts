@@ -79,8 +79,19 @@ describe('ApiClient', () => {
   });
 
   it('keeps waiting for a slow answer on a live connection', async () => {
-    server.setHandler((request) => (request.path === '/api/slow' ? { body: { late: true }, delayMs: 300 } : { status: 404 }));
-    const response = await new ApiClient(server.url, 100).get('/api/slow');
+    // The answer is held until the client has probed the backend (and the probe got its 404),
+    // so the client has been through its connect time-out and chose to keep waiting.
+    let probed: () => void = () => undefined;
+    const probeAnswered = new Promise<void>((resolve) => (probed = resolve));
+    server.setHandler(async (request) => {
+      if (request.path !== '/api/slow') {
+        setTimeout(probed, 50);
+        return { status: 404 };
+      }
+      await probeAnswered;
+      return { body: { late: true } };
+    });
+    const response = await new ApiClient(server.url, 1_000).get('/api/slow');
     expect(response.data).toEqual({ late: true });
   });
 

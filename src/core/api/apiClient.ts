@@ -45,10 +45,15 @@ export class ApiClient {
     return this.send('DELETE', path, data);
   }
 
-  private async send(method: Method, path: string, data?: RequestBody): Promise<ApiResponse> {
+  /** POST for a session that is no longer the saved one: sign-out ends its old session with it. */
+  postWithToken(token: string, path: string, data: RequestBody): Promise<ApiResponse> {
+    return this.send('POST', path, data, token);
+  }
+
+  private async send(method: Method, path: string, data?: RequestBody, sessionToken?: string): Promise<ApiResponse> {
     if (!this.baseUrl) throw new ApiFailure('The backend address is not configured');
     // The token is read anew for every request, so a sign-in or sign-out takes effect at once.
-    const token = await getToken();
+    const token = sessionToken ?? (await getToken());
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (token !== undefined) headers.Authorization = `Bearer ${token}`;
     const init: RequestInit = { method, headers };

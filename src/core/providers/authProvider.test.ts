@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
 import { startTestServer, type Reply, type TestServer } from '../../testing/testServer';
 import { ApiClient } from '../api/apiClient';
@@ -172,5 +173,52 @@ describe('AuthProvider session', () => {
     expect(order).toEqual(['reset while signed in: false', 'notify signed in: false']);
     expect(await getToken()).toBeUndefined();
     expect(await userId()).toBeUndefined();
+  });
+
+  it('logout ends the session on the backend with the old token, without waiting for the answer', async () => {
+    let answer: (reply: Reply) => void = () => undefined;
+    server.setHandler((request) =>
+      request.path === '/api/auth/logout'
+        ? new Promise<Reply>((resolve) => (answer = resolve))
+        : { body: { token: 'tok', user: user() } },
+    );
+    const auth = new AuthProvider(api);
+    await auth.loginWithEmail('rahul@example.in', 'pw');
+    await auth.logout();
+    expect(auth.isAuthenticated).toBe(false);
+    expect(await getToken()).toBeUndefined();
+    await waitFor(() => expect(server.requests.at(-1)?.path).toBe('/api/auth/logout'));
+    const request = server.requests.at(-1);
+    expect(request).toMatchObject({ method: 'POST', json: {} });
+    expect(request?.headers.authorization).toBe('Bearer tok');
+    answer({ status: 200, body: { message: 'Signed out' } });
+  });
+
+  it.each<[string, Reply | 'unreachable']>([
+    ['refused', { status: 500, body: { message: 'Down' } }],
+    ['already ended', { status: 401, body: { message: 'Sign in to continue' } }],
+    ['unreachable', 'unreachable'],
+  ])('a backend sign-out that fails (%s) shows nothing and keeps a later sign-in', async (_name, reply) => {
+    server.setHandler((request) =>
+      request.path === '/api/auth/logout' && reply !== 'unreachable' ? reply : { body: { token: 'tok', user: user() } },
+    );
+    const auth = new AuthProvider(api);
+    await auth.loginWithEmail('rahul@example.in', 'pw');
+    const seen = server.requests.length;
+    if (reply === 'unreachable') await server.close();
+    await auth.logout();
+    if (reply !== 'unreachable') await waitFor(() => expect(server.requests.length).toBe(seen + 1));
+    await saveToken('next');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(auth.error).toBeUndefined();
+    expect(auth.isAuthenticated).toBe(false);
+    expect(await getToken()).toBe('next');
+  });
+
+  it('logout without a saved token sends nothing', async () => {
+    const auth = new AuthProvider(api);
+    await auth.logout();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requests).toEqual([]);
   });
 });

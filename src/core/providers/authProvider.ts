@@ -1,6 +1,6 @@
 import { ApiClient } from '../api/apiClient';
 import { ApiFailure, errorText } from '../api/apiFailure';
-import { clearToken, hasToken, saveToken } from '../api/tokens';
+import { clearToken, getToken, hasToken, saveToken } from '../api/tokens';
 import { asObject, isJsonObject, optionalInt, requireString } from '../models/json';
 import { CUSTOMER_ROLE_ID, PARTNER_ROLE_ID, UserModel } from '../models/userModel';
 import { PreferenceStore } from '../platform/preferenceStore';
@@ -129,6 +129,10 @@ export class AuthProvider extends StateStore {
 
   async logout(): Promise<void> {
     this.sessionGeneration += 1;
+    const token = await getToken().catch(() => undefined);
+    // The backend ends the session in the background; signing out here never waits for it, and a
+    // failure (offline, already expired) changes nothing the customer needs to know.
+    if (token) this.api.postWithToken(token, '/api/auth/logout', {}).catch(() => undefined);
     await clearToken().catch(() => undefined);
     await (await PreferenceStore.obtain()).remove(USER_ID_KEY).catch(() => undefined);
     this.user = undefined;

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go } from '../../core/utils/navigation';
 import { poppins } from '../theme/fonts';
@@ -39,8 +40,10 @@ function _NavButton({ item, active, onPress }: { item: _NavItem; active: boolean
 
 /** The bottom bar of the four main pages; `currentIndex` is the page it stands on. */
 export function AppBottomNavBar({ currentIndex }: { currentIndex: number }) {
+  // The pages draw under the system's navigation bar and home indicator; the tabs stay above them.
+  const { bottom } = useSafeAreaInsets();
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
+    <View style={[styles.bar, { paddingBottom: BAR_PADDING + bottom }]} accessibilityRole="tablist">
       {items.map((item, index) => (
         <_NavButton
           key={item.path}
@@ -55,13 +58,15 @@ export function AppBottomNavBar({ currentIndex }: { currentIndex: number }) {
   );
 }
 
+const BAR_PADDING = 6;
+
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     backgroundColor: palette.white,
     borderTopWidth: 1,
     borderTopColor: palette.border,
-    paddingVertical: 6,
+    paddingTop: BAR_PADDING,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 52 },
   label: { fontSize: 12, marginTop: 2 },

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { poppins } from '../../../shared/theme/fonts';
@@ -11,7 +11,8 @@ export function AuthPage({ children, topBar }: { children: ReactNode; topBar?: R
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       {topBar}
-      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      {/* Android draws edge to edge, so its window no longer shrinks for the keyboard: pad on both phones. */}
+      <KeyboardAvoidingView style={styles.flex} behavior="padding">
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <KeyboardDismissArea style={styles.content}>{children}</KeyboardDismissArea>
         </ScrollView>

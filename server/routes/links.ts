@@ -1,0 +1,66 @@
+// The pages behind the links of verification and reset e-mails, opened in a browser.
+import { type AppRouter, type RequestContext } from '../context';
+import { HttpError, type Reply } from '../http';
+import { LINK_PATHS, requireNewPassword, resetPasswordWithLink, verifyEmail } from './auth';
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+
+function page(status: number, title: string, content: string): Reply {
+  return {
+    status,
+    body: null,
+    html: `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)} · Ivorant</title>
+<style>body{font-family:system-ui,sans-serif;max-width:26rem;margin:3rem auto;padding:0 1rem;color:#1a1a1a}
+input,button{font:inherit;padding:.6rem;width:100%;box-sizing:border-box;margin:.4rem 0}</style></head>
+<body><h1>${escapeHtml(title)}</h1>${content}</body></html>`,
+  };
+}
+
+const text = (message: string) => `<p>${escapeHtml(message)}</p>`;
+
+/** A refusal of the link (expired, used, too short a password) as a page instead of JSON. */
+async function asPage(run: () => Promise<Reply> | Reply, title: string): Promise<Reply> {
+  try {
+    return await run();
+  } catch (error) {
+    if (error instanceof HttpError && error.status < 500) return page(error.status, title, text(error.message));
+    throw error;
+  }
+}
+
+function verifyPage({ query, svc }: RequestContext) {
+  return asPage(() => {
+    verifyEmail(svc.db, query.get('token') ?? '');
+    return page(200, 'Email verified', text('You can now sign in to the Ivorant app.'));
+  }, 'Email not verified');
+}
+
+// Opening the link only shows the form: link previews and mail scanners must not spend it.
+function resetForm({ query }: RequestContext) {
+  const token = escapeHtml(query.get('token') ?? '');
+  return page(
+    200,
+    'Choose a new password',
+    `<form method="post" action="${LINK_PATHS.reset}">
+<input type="hidden" name="token" value="${token}">
+<label for="new_password">New password (at least 6 characters)</label>
+<input id="new_password" name="new_password" type="password" autocomplete="new-password" minlength="6" required>
+<button type="submit">Set password</button></form>`,
+  );
+}
+
+function resetSubmit({ body, svc }: RequestContext) {
+  return asPage(async () => {
+    const password = requireNewPassword(body, 'new_password');
+    await resetPasswordWithLink(svc.db, typeof body.token === 'string' ? body.token : '', password);
+    return page(200, 'Password changed', text('You can now sign in to the Ivorant app with your new password.'));
+  }, 'Password not changed');
+}
+
+export function registerLinkRoutes(r: AppRouter): void {
+  r.get(LINK_PATHS.verify, 'public', verifyPage);
+  r.get(LINK_PATHS.reset, 'public', resetForm);
+  r.post(LINK_PATHS.reset, 'public', resetSubmit);
+}

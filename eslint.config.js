@@ -57,4 +57,22 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { zones: layerZones({ routesImportable: true }) }],
     },
   },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/shared/widgets/paper.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-paper',
+              message:
+                'Import Paper pieces from src/shared/widgets/paper.ts (its index sets up every component at start-up).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

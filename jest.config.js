@@ -10,6 +10,10 @@ const shared = {
   moduleNameMapper: {
     ...expoPreset.moduleNameMapper,
     '^@/(.*)$': '<rootDir>/src/$1',
+    // Paper from its sources, as Metro loads it: the app imports its pieces one module at a time.
+    '^react-native-paper$': '<rootDir>/node_modules/react-native-paper/src/index.tsx',
+    // jest-expo maps tsconfig's paths too; Paper's typings stand in for its sources only for the type check.
+    '^react\\-native\\-paper/src/(.*)$': '<rootDir>/node_modules/react-native-paper/src/$1',
     '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/shared/theme/MaterialCommunityIcons.tsx',
   },
 };

@@ -21,13 +21,17 @@ const ICON_SET_NAMES = [
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = defaultResolve ?? context.resolveRequest;
   if (ICON_SET_NAMES.includes(moduleName)) {
-    // Only the glyphs the app uses (see src/shared/theme/MaterialCommunityIcons.tsx).
-    return resolve(context, require.resolve('./src/shared/theme/MaterialCommunityIcons.tsx'), platform);
+    // Only the glyphs the app uses (see src/shared/theme/MaterialCommunityIcons.tsx and its .web twin).
+    return resolve(context, path.join(__dirname, 'src/shared/theme/MaterialCommunityIcons'), platform);
   }
   if (moduleName === 'color' && /react-native-paper/.test(context.originModulePath)) {
     // Paper and its date picker each pin another major of the same small colour library; one copy
     // (the one Expo Router already ships) serves all three.
     return resolve({ ...context, originModulePath: __filename }, moduleName, platform);
+  }
+  if (moduleName === 'react-native-paper' && /react-native-paper-dates/.test(context.originModulePath)) {
+    // Only the Paper pieces the date picker uses, not Paper's whole index.
+    return resolve(context, path.join(__dirname, 'src/shared/widgets/paperForDatePicker.ts'), platform);
   }
   if (moduleName === 'tslib') {
     return resolve({ ...context, unstable_enablePackageExports: false }, moduleName, platform);

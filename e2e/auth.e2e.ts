@@ -13,6 +13,25 @@ test.describe('signing in', () => {
     await expect(page.getByText(/Rahul/).first()).toBeVisible();
   });
 
+  test('the login page arrives drawn; its fields take typing once the page has hydrated', async ({ page }) => {
+    // Hold the scripts back, as a slow phone network would.
+    let releaseScripts = () => {};
+    const scriptsHeld = new Promise<void>((release) => (releaseScripts = release));
+    await page.route('**/*.js', async (route) => {
+      await scriptsHeld;
+      await route.continue();
+    });
+    await page.goto('/auth/login', { waitUntil: 'commit' });
+    const email = page.getByRole('textbox', { name: 'Email Address' });
+    await expect(page.getByRole('button', { name: 'Login with Email' })).toBeVisible();
+    await expect(email).not.toBeEditable(); // hydration would wipe what was typed now
+    releaseScripts();
+    await typeInto(page, email, DEMO.email);
+    await typeInto(page, page.getByRole('textbox', { name: 'Password', exact: true }), DEMO.password);
+    await page.getByRole('button', { name: 'Login with Email' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
   test('a wrong password shows "Login Failed", whose action opens the reset page', async ({ page }) => {
     await page.goto('/auth/login');
     await typeInto(page, page.getByLabel('Email Address'), `  ${DEMO.email}  `);

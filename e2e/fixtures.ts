@@ -96,6 +96,7 @@ export async function outbox(): Promise<OutboxEntry[]> {
  * focus, clears what it holds and types the text key by key.
  */
 export async function typeInto(page: Page, field: Locator, text: string): Promise<void> {
+  await expect(field).toBeEditable(); // a pre-rendered field is read-only until the page has hydrated
   await field.scrollIntoViewIfNeeded();
   const box = await field.boundingBox();
   if (!box) throw new Error(`typeInto: ${field} is not on screen`);

@@ -12,6 +12,9 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { benchBackend } from './benchBackend.mjs';
+import { exportAndroid } from './benchAndroid.mjs';
+import { CPU_THROTTLE, measureFirstScreens, PROFILES, RUNS as FIRST_SCREEN_RUNS } from './benchFirstScreen.mjs';
+import { rowsAfterScrollingToEnd } from './benchScroll.mjs';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
 import { sizesByPackage } from './sourceMapSizes.mjs';
 import { serveStatic } from './staticServer.mjs';
@@ -37,10 +40,13 @@ const BLANK_PACKAGES = [
 ];
 const BLANK_TEXT = 'Blank Expo Router app';
 
-const BUDGET_BEFORE_LOGIN = 1.6;
+const BUDGET_BEFORE_LOGIN = 1.5;
 const BUDGET_ALL_JS = 2.2;
-const CPU_THROTTLE = 4;
-const FIRST_SCREEN_RUNS = 5;
+// The blank app's files; a change here rebuilds it.
+const BLANK_SHAPE = 'root layout with a Stack; exported as made and pre-rendered';
+const BUDGET_TEXT_VISIBLE = 0.5;
+const BUDGET_INTERACTIVE = 1.3;
+const BUDGET_FONT_BYTES = 250 * 1024;
 const LIST_RUNS = 3;
 const HOME_LATENCY_MS = 300;
 const BULK = { notifications: 1000, bookings: 1000, invoices: 1000 };
@@ -140,7 +146,7 @@ async function ensureBlankApp() {
   const ours = readJson(join(ROOT, 'package.json')).dependencies;
   const versions = Object.fromEntries(BLANK_PACKAGES.map((name) => [name, ours[name]]));
   const stampFile = join(BLANK_DIR, '.bench-stamp.json');
-  const stamp = JSON.stringify({ CREATE_EXPO_APP, BLANK_TEMPLATE, versions });
+  const stamp = JSON.stringify({ CREATE_EXPO_APP, BLANK_TEMPLATE, versions, BLANK_SHAPE });
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp && existsSync(join(BLANK_DIR, 'node_modules'))) {
     log('blank app: reusing .cache/bench-blank');
     return;
@@ -170,11 +176,19 @@ async function ensureBlankApp() {
   const appJson = readJson(join(BLANK_DIR, 'app.json'));
   appJson.expo.scheme = 'benchblank';
   appJson.expo.plugins = ['expo-router'];
-  // The same web output as ours, so both are measured the same way.
-  appJson.expo.web = { ...appJson.expo.web, bundler: 'metro', output: 'single' };
   writeJson(join(BLANK_DIR, 'app.json'), appJson);
 
   mkdirSync(join(BLANK_DIR, 'app'), { recursive: true });
+  // A root layout, as every real app has one.
+  writeFileSync(
+    join(BLANK_DIR, 'app', '_layout.tsx'),
+    `import { Stack } from 'expo-router';
+
+export default function RootLayout() {
+  return <Stack screenOptions={{ headerShown: false }} />;
+}
+`,
+  );
   writeFileSync(
     join(BLANK_DIR, 'app', 'index.tsx'),
     `import { Text, View } from 'react-native';
@@ -196,6 +210,16 @@ export default function Index() {
 
 // ---------------------------------------------------------------------------------------------
 // Exports and their JS
+
+/**
+ * The blank app's web output: 'single' as create-expo-app makes it (the budgets' reference), or
+ * 'static' (pre-rendered like ours, for comparison).
+ */
+function setBlankOutput(output) {
+  const appJson = readJson(join(BLANK_DIR, 'app.json'));
+  appJson.expo.web = { ...appJson.expo.web, bundler: 'metro', output };
+  writeJson(join(BLANK_DIR, 'app.json'), appJson);
+}
 
 async function exportWeb(projectDir, outDir, { env = {}, attempts = 1, sourceMaps = false, clear = false } = {}) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
@@ -311,25 +335,6 @@ async function listTotals(base) {
 // ---------------------------------------------------------------------------------------------
 // In-page probes (run inside Chromium, so their clock is the page's own: 0 = navigation start)
 
-/** Sets window.__benchReadyAt at the first frame in which `text` is on screen. */
-function watchForText(text) {
-  const onScreen = () => {
-    if (!document.body) return false;
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (node.data.trim() !== text || !node.parentElement) continue;
-      const box = node.parentElement.getBoundingClientRect();
-      if (box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight) return true;
-    }
-    return false;
-  };
-  const tick = () => {
-    if (onScreen()) window.__benchReadyAt = performance.now();
-    else requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-}
-
 /**
  * List rows: the children with text of the content container of each innermost vertical scroll view
  * that appeared after window.__benchArm() (react-native-web's FlatList renders one child per rendered
@@ -403,11 +408,6 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-async function throttle(context, page) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-}
-
 /** Every .js response from navigation until `ready` is visible and the network is idle. */
 async function jsBeforeFirstScreen(browser, url, ready) {
   const context = await browser.newContext(DEVICE);
@@ -430,25 +430,6 @@ async function jsBeforeFirstScreen(browser, url, ready) {
   } finally {
     await context.close();
   }
-}
-
-/** Milliseconds from navigation to the first frame showing `text`, at 4× CPU, fresh context each time. */
-async function firstScreenTimes(browser, url, text, runs = FIRST_SCREEN_RUNS) {
-  const times = [];
-  for (let i = 0; i < runs; i += 1) {
-    const context = await browser.newContext(DEVICE);
-    try {
-      const page = await context.newPage();
-      await throttle(context, page);
-      await page.addInitScript(watchForText, text);
-      await page.goto(url, { timeout: 90_000 });
-      await page.waitForFunction(() => window.__benchReadyAt !== undefined, undefined, { timeout: 90_000 });
-      times.push(await page.evaluate(() => window.__benchReadyAt));
-    } finally {
-      await context.close();
-    }
-  }
-  return times;
 }
 
 async function signIn(page, webUrl) {
@@ -571,9 +552,10 @@ async function homeLoads(browser, webUrl, apiUrl) {
  * and the rows rendered once the list has settled. (Opened from home rather than by loading the
  * list's address, which is the path a customer takes and keeps the session restore out of it.)
  */
-async function measureList(context, webUrl, list) {
+async function measureList(context, webUrl, list, { scrollToEnd = false } = {}) {
   const times = [];
   let rows;
+  let rowsAtEnd;
   for (let i = 0; i < LIST_RUNS; i += 1) {
     const page = await context.newPage();
     try {
@@ -599,11 +581,12 @@ async function measureList(context, webUrl, list) {
       times.push(await page.evaluate(() => window.__benchRowsAt - window.__benchNavAt));
       await sleep(2_000); // let the list finish its later render batches
       rows = await page.evaluate(() => window.__benchRows());
+      if (scrollToEnd && i === LIST_RUNS - 1) rowsAtEnd = await rowsAfterScrollingToEnd(page);
     } finally {
       await page.close();
     }
   }
-  return { ms: median(times), rows };
+  return { ms: median(times), rows, rowsAtEnd };
 }
 
 async function measureLists(browser, webUrl, apiUrl, label, results) {
@@ -619,7 +602,8 @@ async function measureLists(browser, webUrl, apiUrl, label, results) {
         continue;
       }
       try {
-        results[list.key][label] = { ...(await measureList(context, webUrl, list)), total: totals[list.key] };
+        const measured = await measureList(context, webUrl, list, { scrollToEnd: label === 'bulk' });
+        results[list.key][label] = { ...measured, total: totals[list.key] };
       } catch (error) {
         results[list.key][label] = { na: why(error) };
       }
@@ -659,12 +643,16 @@ async function main() {
   const apiUrl = `http://127.0.0.1:${apiPort}`;
   const appOut = join(OUT, 'app');
   const blankOut = join(OUT, 'blank');
+  const blankStaticOut = join(OUT, 'blank-static');
   let appBuilt = false;
   let blankBuilt = false;
 
   try {
     await ensureBlankApp();
-    log('blank app: exporting for web');
+    log('blank app: exporting for web, as made and pre-rendered');
+    setBlankOutput('static');
+    await exportWeb(BLANK_DIR, blankStaticOut);
+    setBlankOutput('single');
     await exportWeb(BLANK_DIR, blankOut);
     blankBuilt = true;
   } catch (error) {
@@ -672,6 +660,7 @@ async function main() {
   }
   try {
     log('our app: exporting for web');
+    await run('node', [join(ROOT, 'scripts', 'webFonts.mjs')]);
     await exportWeb(ROOT, appOut, { env: { EXPO_PUBLIC_API_BASE_URL: apiUrl }, attempts: 3, clear: true });
     if (!jsFiles(appOut).some((file) => readFileSync(file.path, 'utf8').includes(apiUrl))) {
       throw new Error(`the export does not carry the backend address ${apiUrl}`);
@@ -696,15 +685,32 @@ async function main() {
       return `http://127.0.0.1:${server.address().port}`;
     };
     const blankUrl = blankBuilt ? await serve(blankOut) : undefined;
+    const blankStaticUrl = blankBuilt ? await serve(blankStaticOut) : undefined;
     const appUrl = appBuilt ? await serve(appOut) : undefined;
 
     if (blankUrl) {
-      log('blank app: JS before the first screen, time to the first screen (4× CPU)');
+      log('blank app: JS before the first screen');
       try {
         figures.blankBefore = await jsBeforeFirstScreen(browser, `${blankUrl}/`, (page) => page.getByText(BLANK_TEXT));
-        figures.blankFirstScreen = await firstScreenTimes(browser, `${blankUrl}/`, BLANK_TEXT);
       } catch (error) {
         figures.blankBrowserError = why(error);
+      }
+    }
+    if (blankUrl && appUrl) {
+      try {
+        figures.firstScreens = await measureFirstScreens(
+          browser,
+          DEVICE,
+          {
+            blank: { url: `${blankUrl}/`, text: BLANK_TEXT },
+            blankStatic: { url: `${blankStaticUrl}/`, text: BLANK_TEXT },
+            login: { url: `${appUrl}/auth/login`, text: LOGIN_BUTTON },
+            start: { url: `${appUrl}/`, text: LOGIN_BUTTON },
+          },
+          log,
+        );
+      } catch (error) {
+        figures.firstScreenError = why(error);
       }
     }
 
@@ -714,12 +720,11 @@ async function main() {
       } catch (error) {
         figures.backendError = why(error);
       }
-      log('our app: JS before the login screen, time to the login screen (4× CPU)');
+      log('our app: JS before the login screen');
       try {
-        figures.appBefore = await jsBeforeFirstScreen(browser, `${appUrl}/`, (page) =>
+        figures.appBefore = await jsBeforeFirstScreen(browser, `${appUrl}/auth/login`, (page) =>
           page.getByRole('button', { name: LOGIN_BUTTON }),
         );
-        figures.appFirstScreen = await firstScreenTimes(browser, `${appUrl}/`, LOGIN_BUTTON);
       } catch (error) {
         figures.appBrowserError = why(error);
       }
@@ -766,6 +771,14 @@ async function main() {
     if (backend) await stop(backend.child);
     if (browser) await browser.close().catch(() => undefined);
     for (const server of servers) await new Promise((resolve) => server.close(resolve));
+  }
+
+  log('Android bundles: exporting both apps');
+  try {
+    figures.androidApp = await exportAndroid(run, ROOT, join(OUT, 'app-android'), { EXPO_PUBLIC_API_BASE_URL: apiUrl });
+    figures.androidBlank = await exportAndroid(run, BLANK_DIR, join(OUT, 'blank-android'));
+  } catch (error) {
+    figures.androidError = why(error);
   }
 
   const pdfScript = join(ROOT, 'scripts', 'benchPdf.ts');
@@ -819,16 +832,49 @@ async function main() {
     figures.appError,
   );
 
-  const ourFirst = figures.appFirstScreen ? median(figures.appFirstScreen) : undefined;
-  const blankFirst = figures.blankFirstScreen ? median(figures.blankFirstScreen) : undefined;
-  rows.push([
-    `First screen interactive, ${CPU_THROTTLE}× CPU, median of ${FIRST_SCREEN_RUNS}`,
-    ourFirst !== undefined ? fmtMs(ourFirst) : na(figures.appBrowserError ?? figures.appError),
-    blankFirst !== undefined ? fmtMs(blankFirst) : na(figures.blankBrowserError ?? figures.blankError),
-    ourFirst !== undefined && blankFirst ? fmtRatio(ourFirst / blankFirst) : '',
-    '',
-    '',
-  ]);
+  const timeBudgets = { firstPaint: undefined, textVisible: BUDGET_TEXT_VISIBLE, interactive: BUDGET_INTERACTIVE };
+  const timeLabels = { firstPaint: 'first paint', textVisible: 'text visible', interactive: 'interactive' };
+  for (const profile of PROFILES) {
+    const measured = figures.firstScreens?.[profile.name];
+    for (const [key, budget] of Object.entries(timeBudgets)) {
+      const label = `/auth/login: ${timeLabels[key]}, ${profile.name}, ${CPU_THROTTLE}× CPU, median of ${FIRST_SCREEN_RUNS}`;
+      if (!measured) {
+        rows.push([label, na(figures.firstScreenError ?? figures.appError ?? figures.blankError), '', '', '', '']);
+        continue;
+      }
+      const ratio = measured.login[key] / measured.blank[key];
+      rows.push([
+        label,
+        fmtMs(measured.login[key]),
+        fmtMs(measured.blank[key]),
+        fmtRatio(ratio),
+        budget ? `≤ ${budget}×` : '',
+        budget ? (ratio <= budget ? 'within' : 'OVER') : '',
+      ]);
+      const reference = (text, ours, blank) => rows.push([text, fmtMs(ours), fmtMs(blank), fmtRatio(ours / blank), '', '']);
+      reference('  beside the blank app pre-rendered', measured.login[key], measured.blankStatic[key]);
+      reference('  opening / (the redirect then shows the login)', measured.start[key], measured.blank[key]);
+    }
+  }
+  const loginFonts = figures.firstScreens?.[PROFILES[0].name]?.login.fonts;
+  if (loginFonts) {
+    const bytes = sum(loginFonts, 'bytes');
+    rows.push([
+      'Font bytes before the login shows',
+      fmtBytes(bytes),
+      fmtBytes(sum(figures.firstScreens[PROFILES[0].name].blank.fonts, 'bytes')),
+      '',
+      `≤ ${fmtBytes(BUDGET_FONT_BYTES)}`,
+      bytes <= BUDGET_FONT_BYTES ? 'within' : 'OVER',
+    ]);
+  } else {
+    rows.push(['Font bytes before the login shows', na(figures.firstScreenError), '', '', '', '']);
+  }
+  if (figures.androidApp && figures.androidBlank) {
+    rows.push(['Android JS bundle (B)', fmtBytes(figures.androidApp), fmtBytes(figures.androidBlank), fmtRatio(figures.androidApp / figures.androidBlank), '', '']);
+  } else {
+    rows.push(['Android JS bundle (B)', na(figures.androidError), '', '', '', '']);
+  }
 
   const countRow = (label, entries, expected, reason) => {
     if (!entries) return rows.push([label, na(reason), '', '', `${expected}`, '']);
@@ -861,6 +907,8 @@ async function main() {
   for (const list of LISTS) {
     rows.push([`${list.name}: first rows, seeded data`, listCell(lists[list.key].seeded), '', '', '', '']);
     rows.push([`${list.name}: first rows, +1,000 records`, listCell(lists[list.key].bulk), '', '', '≈ seeded', '']);
+    const atEnd = lists[list.key].bulk?.rowsAtEnd;
+    rows.push([`${list.name}: rows in DOM after scrolling to the end`, atEnd ? String(atEnd.inDom) : na(lists[list.key].bulk?.na), '', '', '≈ 3 screens', '']);
   }
   rows.push(['Invoice PDF, 50 items (Node)', figures.pdf, '', '', '< 50 ms', '']);
   for (const [figure, value, budget, result] of backendRows) rows.push([figure, value, '', '', budget, result]);
@@ -886,9 +934,14 @@ async function main() {
       );
     }
   }
-  if (figures.appFirstScreen || figures.blankFirstScreen) {
+  if (figures.firstScreens) {
     console.log('');
-    console.log(`First-screen runs (ms): ours ${figures.appFirstScreen?.map(Math.round).join(', ') ?? 'n/a'}; blank ${figures.blankFirstScreen?.map(Math.round).join(', ') ?? 'n/a'}`);
+    console.log('Text visible, each run (ms), in the order loaded:');
+    for (const [profile, apps] of Object.entries(figures.firstScreens)) {
+      console.log(`  ${profile}: ${Object.entries(apps).map(([name, app]) => `${name} ${app.runs.join(', ')}`).join('; ')}`);
+    }
+    const fonts = figures.firstScreens[PROFILES[0].name].login.fonts;
+    console.log(`Fonts fetched before the login showed: ${fonts.map((font) => `${font.name} ${fmtKb(font.bytes)}`).join(', ') || 'none'}`);
   }
   if (figures.emptyStart?.length) {
     console.log('');

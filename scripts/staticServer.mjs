@@ -1,5 +1,6 @@
-// Serves a web export on 127.0.0.1, answering unknown paths with index.html so deep links work.
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+// Serves a web export on 127.0.0.1: files as they are, routes as their pre-rendered pages (deep links
+// included), anything else as the not-found page.
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
@@ -15,11 +16,30 @@ const TYPES = {
   '.svg': 'image/svg+xml',
 };
 
-/** The file a request path maps to inside the export, or index.html for the app's own routes. */
-function fileFor(base, pathname) {
-  const file = normalize(join(base, decodeURIComponent(pathname)));
-  if (file.startsWith(base) && existsSync(file) && !statSync(file).isDirectory()) return file;
-  return join(base, 'index.html');
+const isFile = (path) => existsSync(path) && statSync(path).isFile();
+
+/** The page pre-rendered for a route: `a/b.html` or `a/b/index.html`, a `[param]` standing in for any segment. */
+function pageFor(dir, segments) {
+  const [first, ...rest] = segments;
+  if (first === undefined) return isFile(join(dir, 'index.html')) ? join(dir, 'index.html') : undefined;
+  const entries = existsSync(dir) && statSync(dir).isDirectory() ? readdirSync(dir) : [];
+  const params = entries.filter((entry) => /^\[[^.\]][^\]]*\](\.html)?$/.test(entry));
+  for (const name of [first, ...params.map((entry) => entry.replace(/\.html$/, ''))]) {
+    if (rest.length === 0 && isFile(join(dir, `${name}.html`))) return join(dir, `${name}.html`);
+    const inside = pageFor(join(dir, name), rest);
+    if (inside) return inside;
+  }
+  return undefined;
+}
+
+/** The file answering a request path: the file itself, the route's page, else the not-found page. */
+export function resolveFile(base, pathname) {
+  const file = normalize(join(base, pathname));
+  if (!file.startsWith(base)) return join(base, 'index.html');
+  if (isFile(file)) return file;
+  const segments = pathname.split('/').filter(Boolean);
+  const fallback = isFile(join(base, '+not-found.html')) ? join(base, '+not-found.html') : join(base, 'index.html');
+  return pageFor(base, segments) ?? fallback;
 }
 
 /**
@@ -30,7 +50,12 @@ export function serveStatic(root, port, host = '127.0.0.1', rewrite) {
   const base = resolve(root);
   const rewritten = new Map();
   const server = createServer((req, res) => {
-    const file = fileFor(base, new URL(req.url ?? '/', 'http://localhost').pathname);
+    let file;
+    try {
+      file = resolveFile(base, decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname));
+    } catch {
+      file = join(base, 'index.html'); // a malformed escape
+    }
     if (!existsSync(file)) {
       // The export is still being built.
       res.writeHead(200, { 'Content-Type': 'text/plain' });

@@ -1,8 +1,8 @@
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
+import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '../shared/widgets/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '../core/platform/webConsole';
@@ -13,9 +13,10 @@ import { StoreRegistry, StoreRegistryProvider } from '../core/store/storeRegistr
 import { AccessRedirect } from '../core/utils/AccessRedirect';
 import { config } from '../core/utils/config';
 import { AppTheme } from '../shared/theme/appTheme';
-import { fontFiles, poppins } from '../shared/theme/fonts';
+import { poppins } from '../shared/theme/fonts';
 import { paperSettings } from '../shared/theme/paperIcon';
 import { palette } from '../shared/theme/palette';
+import { useAppFonts } from '../shared/theme/useAppFonts';
 import { SnackHost } from '../shared/widgets/snack';
 
 function MissingBackendNotice() {
@@ -35,11 +36,14 @@ const registry = new StoreRegistry(appStores, ApiClient.instance);
 
 export default function RootLayout() {
   registry.read(AuthProvider); // the first read creates the account store and starts the restore
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const fontsReady = useAppFonts();
   const theme = AppTheme.light;
 
   return (
     <SafeAreaProvider>
+      <Head>
+        <title>Ivorant</title>
+      </Head>
       {/* Dark icons over the light pages, in Expo Go too (a build starts with them already). */}
       <StatusBar style="dark" />
       <StoreRegistryProvider registry={registry}>
@@ -47,7 +51,7 @@ export default function RootLayout() {
           <View style={styles.page}>
             <View style={styles.column}>
               <MissingBackendNotice />
-              {fontsLoaded || fontError ? (
+              {fontsReady ? (
                 <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.pageBackground } }} />
               ) : null}
               <AccessRedirect />

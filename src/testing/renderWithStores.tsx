@@ -1,7 +1,8 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { PaperProvider } from '../shared/widgets/paper';
 
 import { ApiClient } from '../core/api/apiClient';
 import { appStores } from '../core/providers/appStores';

@@ -15,9 +15,9 @@ export const appStores: StoreRegistration[] = [
     create: (api, registry) => {
       const auth = new AuthProvider(api);
       auth.onSignOut(() => registry.resetUserScopedStores());
-      void auth.init();
       return auth;
     },
+    start: (auth: AuthProvider) => void auth.init(),
   },
   // STORES: the customer's data stores are registered here, in this order:
   // VehicleProvider, BookingProvider, VehicleServiceProvider, NotificationProvider, RequestProvider
@@ -28,11 +28,8 @@ export const appStores: StoreRegistration[] = [
   { type: RequestProvider, create: (api) => new RequestProvider(api) },
   {
     type: OptionsProvider,
-    create: (api) => {
-      const options = new OptionsProvider(api);
-      void options.init();
-      return options;
-    },
+    create: (api) => new OptionsProvider(api),
+    start: (options: OptionsProvider) => void options.init(),
   },
   // SettingsProvider
   { type: SettingsProvider, create: (api) => new SettingsProvider(api) },

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from 'react';
 
 import type { ApiClient } from '../api/apiClient';
 import { StateStore, UserScopedStore } from './stateStore';
@@ -7,13 +7,20 @@ export type StoreClass<T extends StateStore> = abstract new (...args: any[]) => 
 
 export interface StoreRegistration<T extends StateStore = StateStore> {
   type: StoreClass<T>;
-  /** Builds the instance at its first read (and starts whatever it starts at creation). */
+  /** Builds the instance at its first read; reads nothing from the device. */
   create: (api: ApiClient, registry: StoreRegistry) => T;
+  /**
+   * What the store starts once it exists (its restore, reading the device's storage). It runs
+   * only once the registry is mounted: a page pre-rendered at build time has no storage to read.
+   */
+  start?(store: T): void;
 }
 
 /** One lazily created instance per registered store class, kept for the whole run. */
 export class StoreRegistry {
   private readonly instances = new Map<StoreClass<StateStore>, StateStore>();
+  private mounted = false;
+  private readonly waitingToStart: (() => void)[] = [];
 
   constructor(
     private readonly registrations: readonly StoreRegistration[],
@@ -25,10 +32,23 @@ export class StoreRegistry {
     if (!instance) {
       const registration = this.registrations.find((entry) => entry.type === type);
       if (!registration) throw new Error(`${type.name} is not registered`);
-      instance = registration.create(this.api, this);
-      this.instances.set(type, instance);
+      const created = registration.create(this.api, this);
+      this.instances.set(type, created);
+      if (registration.start) {
+        const start = () => registration.start?.(created);
+        if (this.mounted) start();
+        else this.waitingToStart.push(start);
+      }
+      instance = created;
     }
     return instance as T;
+  }
+
+  /** Starts the stores read so far and, from now on, every store at its creation. */
+  mount(): void {
+    if (this.mounted) return;
+    this.mounted = true;
+    for (const start of this.waitingToStart.splice(0)) start();
   }
 
   /** Whether a store has been created yet (stores no screen read do not exist). */
@@ -47,6 +67,7 @@ export class StoreRegistry {
 const RegistryContext = createContext<StoreRegistry | null>(null);
 
 export function StoreRegistryProvider({ registry, children }: { registry: StoreRegistry; children: ReactNode }) {
+  useEffect(() => registry.mount(), [registry]);
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 

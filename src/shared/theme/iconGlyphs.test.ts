@@ -40,7 +40,8 @@ function namesIn(text: string): string[] {
 function usedIcons(dir: string): Map<string, string> {
   const used = new Map<string, string>();
   for (const file of sourceFiles(dir)) {
-    if (file.endsWith('iconGlyphs.ts')) continue;
+    // The page head names meta tags and font faces, not icons.
+    if (file.endsWith('iconGlyphs.ts') || file.endsWith('+html.tsx')) continue;
     for (const name of namesIn(readFileSync(file, 'utf8'))) used.set(name, relative(SRC, file));
   }
   return used;

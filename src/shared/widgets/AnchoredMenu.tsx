@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { Menu } from './paper';
 
 import { useBackCloses } from './backLayer';
 

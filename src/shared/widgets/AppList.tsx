@@ -1,17 +1,8 @@
 import { FlatList, type FlatListProps } from 'react-native';
 
-import { PullToRefresh } from './PullToRefresh';
+import { LIST_WINDOW } from './listWindow';
 
-/**
- * The app's scrolling list: virtualised, and kept to about one screen of rows either side of
- * what is shown, so a list of a thousand entries opens as fast as one of twenty. Its refresh
- * control can be pulled by touch in a browser too.
- */
+/** The app's scrolling list: virtualised, with the phone's own pull-to-refresh. */
 export function AppList<T>(props: FlatListProps<T>) {
-  const refresh = props.refreshControl?.props;
-  return (
-    <PullToRefresh refreshing={refresh?.refreshing ?? false} onRefresh={refresh?.onRefresh}>
-      <FlatList initialNumToRender={10} maxToRenderPerBatch={10} windowSize={3} {...props} />
-    </PullToRefresh>
-  );
+  return <FlatList {...LIST_WINDOW} {...props} />;
 }

@@ -1,10 +1,13 @@
 import { type ReactNode, type Ref, useCallback, useEffect, useRef, useState } from 'react';
 import { type KeyboardTypeOptions, type TextInput as NativeTextInput, type TextInputProps, StyleSheet, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from './paper';
 
 import { poppins } from '../theme/fonts';
 import { palette } from '../theme/palette';
 import { useFormField, type Validator } from './appForm';
+import { useTakesInput } from './useTakesInput';
+
+export const FIELD_BEFORE_LAYOUT = 'field-before-layout';
 
 export type KeyboardKind = 'text' | 'email' | 'phone' | 'number';
 
@@ -115,11 +118,16 @@ export function AppTextField({
     return message === undefined;
   }, []);
   useFormField(validate);
+  // Until the field has been laid out, Paper keeps its label hidden; the page's style sheet shows
+  // it meanwhile (app/+html.tsx), so a pre-rendered field reads the same before and after hydration.
+  const [laidOut, setLaidOut] = useState(false);
+  const takesInput = useTakesInput();
 
   return (
-    <View style={styles.container}>
+    <View style={styles.container} testID={laidOut ? undefined : FIELD_BEFORE_LAYOUT}>
       <TextInput
         ref={inputRef}
+        onLayout={laidOut ? undefined : () => setLaidOut(true)}
         mode="outlined"
         label={label}
         placeholder={hint}
@@ -134,7 +142,7 @@ export function AppTextField({
         {...keyboardFlowProps({ autofill, returnKey, onSubmit, literal })}
         multiline={maxLines > 1}
         numberOfLines={maxLines > 1 ? maxLines : undefined}
-        editable={!readOnly}
+        editable={!readOnly && takesInput}
         maxLength={maxLength}
         error={error !== undefined}
         left={prefix ? <TextInput.Affix text={prefix} textStyle={styles.prefix} /> : undefined}

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+
+import { Snackbar } from './paper';
 
 type Listener = (text: string) => void;
 const listeners = new Set<Listener>();

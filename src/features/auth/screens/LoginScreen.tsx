@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { type TextInput as NativeTextInput, Pressable, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { TextInput } from '../../../shared/widgets/paper';
 
 import { AuthProvider } from '../../../core/providers/authProvider';
 import { useStore } from '../../../core/store/storeRegistry';

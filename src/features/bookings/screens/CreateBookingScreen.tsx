@@ -10,7 +10,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { TextInput } from '../../../shared/widgets/paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLatestRequest } from '../../../core/utils/useLatestRequest';

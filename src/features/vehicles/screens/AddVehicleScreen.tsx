@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, type TextInput as NativeTextInput, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { TextInput } from '../../../shared/widgets/paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { VehicleDraft, type VehicleFields } from '../../../core/models/vehicleModel';

@@ -1,0 +1,122 @@
+// The first screen of two apps measured side by side: loads alternate (blank, ours, blank, ours …)
+// in one run, so that whatever else the machine is doing weighs on both alike.
+import { basename } from 'node:path';
+
+export const CPU_THROTTLE = 4;
+export const RUNS = 7;
+/** A phone on a middling mobile network. */
+export const PHONE_NETWORK = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+export const PROFILES = [
+  { name: 'localhost', network: undefined },
+  { name: 'phone network (150 ms, 1.6 Mbit/s)', network: PHONE_NETWORK },
+];
+
+/**
+ * Runs in the page (its clock: 0 = navigation start). Each frame it looks for `text`: on screen,
+ * laid out, and drawn in its own face (a web font that has not arrived yet does not count, nor does
+ * a face that is declared but still loading); and whether React has hydrated the element (then
+ * the page answers a tap). Results land in window.__firstScreen.
+ */
+function watchFirstScreen(text) {
+  const result = {};
+  window.__firstScreen = result;
+  const familyLoaded = (element) => {
+    const family = getComputedStyle(element).fontFamily.split(',')[0].trim().replace(/^["']|["']$/g, '');
+    const faces = [...document.fonts].filter((face) => face.family.replace(/^["']|["']$/g, '') === family);
+    // No face of that name: a system font, drawn at once.
+    return faces.length === 0 || faces.some((face) => face.status === 'loaded');
+  };
+  const find = () => {
+    if (!document.body) return undefined;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.data.trim() !== text || !node.parentElement) continue;
+      const box = node.parentElement.getBoundingClientRect();
+      const style = getComputedStyle(node.parentElement);
+      if (box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && style.visibility !== 'hidden' && style.opacity !== '0') {
+        return node.parentElement;
+      }
+    }
+    return undefined;
+  };
+  const hydrated = (element) => {
+    for (let at = element; at; at = at.parentElement) {
+      if (Object.keys(at).some((key) => key.startsWith('__reactFiber$'))) return true;
+    }
+    return false;
+  };
+  const tick = () => {
+    const now = performance.now();
+    const element = find();
+    if (element && result.textVisible === undefined && familyLoaded(element)) result.textVisible = now;
+    if (element && result.textVisible !== undefined && hydrated(element)) result.interactive = now;
+    if (result.interactive === undefined) requestAnimationFrame(tick);
+    else {
+      const paint = performance.getEntriesByType('paint').find((entry) => entry.name === 'first-paint');
+      result.firstPaint = paint?.startTime ?? result.textVisible;
+      result.done = true;
+    }
+  };
+  requestAnimationFrame(tick);
+}
+
+async function loadOnce(browser, device, app, profile) {
+  const context = await browser.newContext(device);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+    if (profile.network) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
+    }
+    const fonts = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() !== 'font') return;
+      fonts.push(response.body().then((body) => ({ name: basename(new URL(response.url()).pathname), bytes: body.length }), () => undefined));
+    });
+    await page.addInitScript(watchFirstScreen, app.text);
+    await page.goto(app.url, { timeout: 120_000 });
+    await page.waitForFunction(() => window.__firstScreen?.done, undefined, { timeout: 120_000, polling: 100 });
+    const times = await page.evaluate(() => window.__firstScreen);
+    const fontsAtScreen = (await Promise.all(fonts)).filter(Boolean);
+    return { ...times, fonts: fontsAtScreen };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/**
+ * For each profile: RUNS loads of each app, alternating. `apps` is { blank, ours, … } of
+ * { url, text }; answers { [profile]: { [app]: { firstPaint, textVisible, interactive, runs, fonts } } }
+ * with medians in ms and the font files (name, bytes) the first load of each app had fetched by then.
+ */
+export async function measureFirstScreens(browser, device, apps, log = () => {}) {
+  const results = {};
+  for (const profile of PROFILES) {
+    log(`first screens, ${CPU_THROTTLE}× CPU, ${profile.name}: ${RUNS} alternating loads of ${Object.keys(apps).join(', ')}`);
+    const runs = Object.fromEntries(Object.keys(apps).map((name) => [name, []]));
+    for (let i = 0; i < RUNS; i += 1) {
+      for (const [name, app] of Object.entries(apps)) runs[name].push(await loadOnce(browser, device, app, profile));
+    }
+    results[profile.name] = Object.fromEntries(
+      Object.entries(runs).map(([name, list]) => [
+        name,
+        {
+          firstPaint: median(list.map((run) => run.firstPaint)),
+          textVisible: median(list.map((run) => run.textVisible)),
+          interactive: median(list.map((run) => run.interactive)),
+          runs: list.map((run) => Math.round(run.textVisible)),
+          fonts: list[0].fonts,
+        },
+      ]),
+    );
+  }
+  return results;
+}

@@ -1,0 +1,64 @@
+// Writes public/fonts/*.woff2: the app's typefaces cut down to the glyphs its screens write, and
+// the icon font cut down to the icons it draws. Run before every web build (export or dev server);
+// the phone builds keep the full files.
+//   node scripts/webFonts.mjs
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import subsetFont from 'subset-font';
+
+const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
+const OUT = join(ROOT, 'public', 'fonts');
+
+const WEIGHTS = ['400Regular', '500Medium', '600SemiBold', '700Bold'];
+const TEXT_FACES = [
+  ...WEIGHTS.map((weight) => ({ name: `Poppins_${weight}`, file: `@expo-google-fonts/poppins/${weight}/Poppins_${weight}.ttf` })),
+  ...WEIGHTS.map((weight) => ({ name: `InterTight_${weight}`, file: `@expo-google-fonts/inter-tight/${weight}/InterTight_${weight}.ttf` })),
+];
+const ICON_FACE = {
+  name: 'material-community',
+  file: '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf',
+};
+
+const range = (from, to) => Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)).join('');
+
+/**
+ * Every printable Latin-1 character (names and addresses from the backend), the typographic marks,
+ * and whatever else the app's own sources write ("₹", "•", arrows …).
+ */
+export function textGlyphs() {
+  const found = new Set(range(0x20, 0x7e) + range(0xa0, 0xff) + '‘’“”–—…•₹');
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir)) {
+      const path = join(dir, entry);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (/\.tsx?$/.test(entry) && !/\.test\.tsx?$/.test(entry)) {
+        for (const char of readFileSync(path, 'utf8')) if (char.codePointAt(0) > 0xff) found.add(char);
+      }
+    }
+  };
+  walk(join(ROOT, 'src'));
+  return [...found].join('');
+}
+
+/** The code points of the icons the app draws (src/shared/theme/iconGlyphs.ts). */
+export function iconGlyphs() {
+  const source = readFileSync(join(ROOT, 'src', 'shared', 'theme', 'iconGlyphs.ts'), 'utf8');
+  return [...source.matchAll(/: (\d+),/g)].map((match) => String.fromCodePoint(Number(match[1]))).join('');
+}
+
+async function writeFace({ name, file }, glyphs) {
+  const full = readFileSync(fileURLToPath(import.meta.resolve(file)));
+  const woff2 = await subsetFont(full, glyphs, { targetFormat: 'woff2' });
+  writeFileSync(join(OUT, `${name}.woff2`), woff2);
+  return { name, before: full.length, after: woff2.length };
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  mkdirSync(OUT, { recursive: true });
+  const text = textGlyphs();
+  const written = await Promise.all([...TEXT_FACES.map((face) => writeFace(face, text)), writeFace(ICON_FACE, iconGlyphs())]);
+  const total = written.reduce((sum, face) => sum + face.after, 0);
+  console.log(`web fonts: ${written.length} faces, ${Math.round(total / 1024)} KB in public/fonts/`);
+}

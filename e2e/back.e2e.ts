@@ -40,9 +40,9 @@ test.describe("the browser's back button closes the top layer first", () => {
   test('bookings: the edit sheet and its drop-down close one at a time', async ({ page }) => {
     await signIn(page);
     await page.getByRole('tab', { name: 'Book' }).click();
-    await page.getByRole('tab', { name: 'Completed' }).click();
-    await page.getByRole('tab', { name: 'Upcoming' }).click();
-    await page.getByRole('button', { name: 'Edit' }).first().click();
+    const edit = page.getByRole('button', { name: 'Edit' }).first();
+    await expect(edit).toBeInViewport();
+    await edit.click();
     await expect(page.getByText('Edit Booking')).toBeVisible();
     await typeInto(page, page.getByRole('textbox', { name: 'Notes' }), 'Spare key');
     await page.getByRole('button', { name: 'Service Type' }).click();

@@ -131,6 +131,31 @@ test.describe('bookings', () => {
     await checkpoint(page, 'bookings-cancelled');
   });
 
+  test('tabs tapped in quick succession end on the last one tapped', async ({ page }) => {
+    await signIn(page);
+    await page.getByRole('tab', { name: 'Book' }).click();
+    await expect(card(page, 'MH12AB1234', 'General Service')).toBeVisible();
+    // A slow phone: the first tab's scroll is still under way when the next tap lands.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    for (const name of ['Completed', 'Cancelled', 'Upcoming', 'Completed', 'Upcoming']) {
+      await page.getByRole('tab', { name }).click();
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    // Once the pages have stopped moving, the last tab tapped is the one chosen and shown.
+    let previous = -1;
+    await expect
+      .poll(async () => {
+        const left = await page.evaluate(() => Math.max(...[...document.querySelectorAll('div')].map((d) => d.scrollLeft)));
+        const settled = left === previous;
+        previous = left;
+        return settled;
+      }, { intervals: [300] })
+      .toBe(true);
+    await expect(page.getByRole('tab', { name: 'Upcoming', selected: true })).toBeVisible();
+    await expect(card(page, 'MH12AB1234', 'General Service')).toBeVisible();
+  });
+
   test('Book Now checks the vehicle first, then the centre; a vehicle card books that vehicle', async ({ page }) => {
     await signIn(page);
     await page.getByRole('tab', { name: 'Book' }).click();

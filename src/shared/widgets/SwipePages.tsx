@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 interface Props {
@@ -16,16 +16,46 @@ export function SwipePages({ index, onIndexChange, pages }: Props) {
   const scroller = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
 
-  useEffect(() => {
-    if (width > 0) scroller.current?.scrollTo({ x: index * width, animated: true });
+  // The page a tab tap is scrolling to: the scroll passes other pages (or an earlier tap's scroll
+  // is still finishing) on its way, and those must not count as the customer's choice.
+  const scrollingTo = useRef<number | null>(null);
+  // The page a swipe came to rest on and reported: the pages are already there.
+  const swipedTo = useRef<number | null>(null);
+  const offset = useRef(0);
+
+  // Before the next scroll event can arrive, so a late event of the previous scroll is not taken
+  // for a swipe back.
+  useLayoutEffect(() => {
+    if (width === 0) return;
+    if (swipedTo.current === index) {
+      swipedTo.current = null;
+      return;
+    }
+    const x = index * width;
+    // Already resting there (the first layout, say): nothing to scroll.
+    if (scrollingTo.current === null && Math.abs(offset.current - x) < 1) return;
+    scrollingTo.current = index;
+    scroller.current?.scrollTo({ x, animated: true });
   }, [index, width]);
 
   // A page counts as chosen once the scroll has come to rest on it.
   const _onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width === 0) return;
     const x = event.nativeEvent.contentOffset.x;
+    offset.current = x;
     const page = Math.round(x / width);
-    if (Math.abs(x - page * width) < 1 && page !== index && page >= 0 && page < pages.length) onIndexChange(page);
+    if (Math.abs(x - page * width) >= 1) return;
+    const target = scrollingTo.current;
+    if (target !== null) {
+      if (page === target) scrollingTo.current = null;
+      // An earlier tap's scroll came to rest on its own page: go on to the latest one.
+      else scroller.current?.scrollTo({ x: target * width, animated: true });
+      return;
+    }
+    if (page !== index && page >= 0 && page < pages.length) {
+      swipedTo.current = page;
+      onIndexChange(page);
+    }
   };
 
   return (
@@ -37,6 +67,8 @@ export function SwipePages({ index, onIndexChange, pages }: Props) {
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={_onScroll}
+        // A finger on the pages takes over from a tab's scroll.
+        onTouchStart={() => (scrollingTo.current = null)}
         keyboardShouldPersistTaps="handled"
         // A page without buttons still scrolls by keyboard in a browser.
         focusable

@@ -10,5 +10,8 @@ const EMULATOR_HOST = '10.0.2.2';
 export default ({ config }: ConfigContext): ExpoConfig => {
   const base = config as ExpoConfig;
   if (process.env.IVORANT_EMULATOR_HTTP !== '1') return base;
-  return { ...base, plugins: [...(base.plugins ?? []), ['./plugins/withEmulatorCleartext', { hosts: [EMULATOR_HOST] }]] };
+  return {
+    ...base,
+    plugins: [...(base.plugins ?? []), ['./plugins/withEmulatorCleartext', { hosts: [EMULATOR_HOST] }]],
+  };
 };

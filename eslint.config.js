@@ -71,6 +71,12 @@ module.exports = defineConfig([
                 'Import Paper pieces from src/shared/widgets/paper.ts (its index sets up every component at start-up).',
             },
           ],
+          patterns: [
+            {
+              regex: '^\\.\\./',
+              message: 'Import from another folder through @/ (for example @/core/utils/navigation).',
+            },
+          ],
         },
       ],
     },

@@ -202,7 +202,9 @@ test.describe('settings', () => {
     await signIn(page, account.email, account.password);
     await openSettings(page);
     await page.getByRole('button', { name: 'Delete Account' }).click();
-    await expect(page.getByText('This will permanently delete your account and all data. This cannot be undone.')).toBeVisible();
+    await expect(
+      page.getByText('This will permanently delete your account and all data. This cannot be undone.'),
+    ).toBeVisible();
     await expect(page.getByLabel('Enter password to confirm')).toHaveCount(0);
     await checkpoint(page, 'settings-delete-dialog');
     await page.getByRole('button', { name: 'Delete', exact: true }).click();

@@ -5,7 +5,17 @@ import { API_URL, ASHA, expect, signIn, test, typeInto } from './fixtures';
 // Texts that belong to the demo customer alone.
 const DEMO_ONLY = ['Swift', 'MH12AB1234', 'Pearl White', 'Hello, Rahul'];
 
-const PAGES = ['My Vehicles', 'Bookings', 'Service History', 'Invoices', 'Find Service Centre', 'Requests', 'Notifications', 'Profile', 'Settings'];
+const PAGES = [
+  'My Vehicles',
+  'Bookings',
+  'Service History',
+  'Invoices',
+  'Find Service Centre',
+  'Requests',
+  'Notifications',
+  'Profile',
+  'Settings',
+];
 
 /** From the home page: open a drawer entry, wait for its page, then come back home. */
 async function visitEveryPage(page: Page, settle: (name: string) => Promise<void>) {
@@ -15,7 +25,10 @@ async function visitEveryPage(page: Page, settle: (name: string) => Promise<void
     await settle(name);
     // Pages of the bottom bar have no back arrow.
     const home = page.getByRole('tab', { name: 'Home' });
-    await home.or(page.getByRole('button', { name: 'Back' })).first().waitFor();
+    await home
+      .or(page.getByRole('button', { name: 'Back' }))
+      .first()
+      .waitFor();
     if (await home.isVisible()) await home.click();
     else await page.getByRole('button', { name: 'Back' }).first().click();
     await expect(page).toHaveURL(/\/home$/);

@@ -9,7 +9,9 @@ async function pressBack(page: Page, path: RegExp) {
 }
 
 test.describe("the browser's back button closes the top layer first", () => {
-  test('booking form: the calendar and a drop-down close, the typed notes stay; then back leaves the form', async ({ page }) => {
+  test('booking form: the calendar and a drop-down close, the typed notes stay; then back leaves the form', async ({
+    page,
+  }) => {
     await signIn(page);
     await page.getByRole('tab', { name: 'Book' }).click();
     await expect(page).toHaveURL(/\/bookings$/);

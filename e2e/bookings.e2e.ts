@@ -69,7 +69,9 @@ test.describe('bookings', () => {
     const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
     const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 2);
     const dateField = page.getByRole('button', { name: 'Preferred Date' });
-    await expect(dateField).toContainText(`${pad(tomorrow.getDate())} ${MONTHS[tomorrow.getMonth()]} ${tomorrow.getFullYear()}`);
+    await expect(dateField).toContainText(
+      `${pad(tomorrow.getDate())} ${MONTHS[tomorrow.getMonth()]} ${tomorrow.getFullYear()}`,
+    );
     await dateField.click();
     if (day.getMonth() !== tomorrow.getMonth()) await page.getByRole('button', { name: 'Next' }).click();
     await page.getByRole('button', { name: String(day.getDate()), exact: true }).click();
@@ -91,7 +93,11 @@ test.describe('bookings', () => {
     await expect(created).toContainText('pending');
     const isoDay = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
     const sent = (await backendBookings(page)).find((b) => b.service_type === 'Tyre Change' && b.status === 'pending');
-    expect(sent).toMatchObject({ service_center_id: 'sc-twowheel', booking_date: `${isoDay}T00:00:00.000`, notes: 'Front tyre is worn' });
+    expect(sent).toMatchObject({
+      service_center_id: 'sc-twowheel',
+      booking_date: `${isoDay}T00:00:00.000`,
+      notes: 'Front tyre is worn',
+    });
 
     // Change it in the sheet.
     await created.getByRole('button', { name: 'Edit' }).click();
@@ -145,12 +151,17 @@ test.describe('bookings', () => {
     // Once the pages have stopped moving, the last tab tapped is the one chosen and shown.
     let previous = -1;
     await expect
-      .poll(async () => {
-        const left = await page.evaluate(() => Math.max(...[...document.querySelectorAll('div')].map((d) => d.scrollLeft)));
-        const settled = left === previous;
-        previous = left;
-        return settled;
-      }, { intervals: [300] })
+      .poll(
+        async () => {
+          const left = await page.evaluate(() =>
+            Math.max(...[...document.querySelectorAll('div')].map((d) => d.scrollLeft)),
+          );
+          const settled = left === previous;
+          previous = left;
+          return settled;
+        },
+        { intervals: [300] },
+      )
       .toBe(true);
     await expect(page.getByRole('tab', { name: 'Upcoming', selected: true })).toBeVisible();
     await expect(card(page, 'MH12AB1234', 'General Service')).toBeVisible();
@@ -176,7 +187,9 @@ test.describe('bookings', () => {
     await expect(page.getByText('Select a vehicle')).toHaveCount(0);
   });
 
-  test("a booking's page, opened from its notification, shows the timeline; cancelling there returns", async ({ page }) => {
+  test("a booking's page, opened from its notification, shows the timeline; cancelling there returns", async ({
+    page,
+  }) => {
     await signIn(page);
     await page.getByRole('button', { name: 'Notifications' }).click();
     await page.getByRole('button', { name: /^Service started/ }).click();
@@ -187,7 +200,8 @@ test.describe('bookings', () => {
     await expect(page.getByText('in-progress', { exact: true })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Status Timeline' })).toBeVisible();
     const timeline = card(page, 'Pending', 'Completed');
-    for (const label of ['Pending', 'Confirmed', 'In Progress', 'Completed']) await expect(timeline.getByText(label, { exact: true })).toBeVisible();
+    for (const label of ['Pending', 'Confirmed', 'In Progress', 'Completed'])
+      await expect(timeline.getByText(label, { exact: true })).toBeVisible();
     // Steps 1 to 3 are done (a check mark instead of the number); step 4 still shows its number.
     for (const n of ['1', '2', '3']) await expect(timeline.getByText(n, { exact: true })).toHaveCount(0);
     await expect(timeline.getByText('4', { exact: true })).toBeVisible();
@@ -229,7 +243,9 @@ test('the calendar takes a typed day in Indian order and names the window the sa
   const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 3);
   await typeInto(page, typed, indian(day).replaceAll('/', ''));
   await page.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByRole('button', { name: 'Preferred Date' })).toContainText(`${pad(day.getDate())} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`);
+  await expect(page.getByRole('button', { name: 'Preferred Date' })).toContainText(
+    `${pad(day.getDate())} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`,
+  );
 });
 
 test("the calendar's month arrows stop at the first and last month with a bookable day", async ({ page }) => {

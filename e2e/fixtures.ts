@@ -65,7 +65,11 @@ export const SHOTS_DIR = process.env.E2E_SHOTS_DIR;
  * Each page, dialog, sheet and menu a journey passes: checked for accessibility and, with
  * E2E_SHOTS_DIR set, left as a screenshot named `name`.
  */
-export async function checkpoint(page: Page, name: string, { libraryFindings = [] }: { libraryFindings?: string[] } = {}): Promise<void> {
+export async function checkpoint(
+  page: Page,
+  name: string,
+  { libraryFindings = [] }: { libraryFindings?: string[] } = {},
+): Promise<void> {
   await page.waitForTimeout(500); // let sheets, dialogs and menus finish sliding in
   await checkA11y(page, name, libraryFindings);
   if (!SHOTS_DIR) return;
@@ -107,7 +111,9 @@ export async function typeInto(page: Page, field: Locator, text: string): Promis
   if (!focused) {
     const holder = await page.evaluate(() => {
       const active = document.activeElement;
-      return active ? `${active.tagName.toLowerCase()}${active.getAttribute('aria-label') ? ` "${active.getAttribute('aria-label')}"` : ''}` : 'nothing';
+      return active
+        ? `${active.tagName.toLowerCase()}${active.getAttribute('aria-label') ? ` "${active.getAttribute('aria-label')}"` : ''}`
+        : 'nothing';
     });
     throw new Error(`typeInto: tapping ${field} did not give it the keyboard focus (${holder} has it)`);
   }
@@ -127,7 +133,10 @@ export async function pullDown(page: Page, area: Locator, distance = 200): Promi
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 10 }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (distance * step) / 10 }],
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -158,10 +167,14 @@ export async function expectSnackAbove(page: Page, text: string, below: Locator)
 /** No serious or critical accessibility violation under axe's default rules (the palette's contrast is the product's own). */
 async function checkA11y(page: Page, name: string, libraryFindings: string[]): Promise<void> {
   const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  const serious = results.violations.filter((v) => (v.impact === 'serious' || v.impact === 'critical') && !libraryFindings.includes(v.id));
+  const serious = results.violations.filter(
+    (v) => (v.impact === 'serious' || v.impact === 'critical') && !libraryFindings.includes(v.id),
+  );
   // Soft: the journey goes on, so one run lists the findings of every page it passes.
-  expect.soft(
-    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 300)).join(' | ')}`),
-    `accessibility of ${name}`,
-  ).toEqual([]);
+  expect
+    .soft(
+      serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 300)).join(' | ')}`),
+      `accessibility of ${name}`,
+    )
+    .toEqual([]);
 }

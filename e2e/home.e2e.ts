@@ -1,4 +1,3 @@
-
 import { checkpoint, expect, signIn, test } from './fixtures';
 
 test.describe('home dashboard', () => {

@@ -60,7 +60,9 @@ test.describe('service history and invoices', () => {
     await expect(heading).toBeVisible();
     const number = (await heading.textContent())!.replace('Invoice #', '');
     await expect(shown(page, '₹4100')).toBeVisible();
-    await expect(shown(page, 'Thank you for choosing SpeedFix Motors. Parts carry the manufacturer warranty.')).toBeVisible();
+    await expect(
+      shown(page, 'Thank you for choosing SpeedFix Motors. Parts carry the manufacturer warranty.'),
+    ).toBeVisible();
     await checkpoint(page, 'invoices-detail');
 
     // The PDF writer is a chunk of its own, fetched when the first document is built.
@@ -79,7 +81,14 @@ test.describe('service history and invoices', () => {
     await expectInvoiceDocument(shared, number, 'Rs.4100');
     if (SHOTS_DIR) {
       await writeFile(`${SHOTS_DIR}/invoices-document.pdf`, shared);
-      execFileSync('pdftoppm', ['-png', '-r', '80', '-singlefile', `${SHOTS_DIR}/invoices-document.pdf`, `${SHOTS_DIR}/invoices-document`]);
+      execFileSync('pdftoppm', [
+        '-png',
+        '-r',
+        '80',
+        '-singlefile',
+        `${SHOTS_DIR}/invoices-document.pdf`,
+        `${SHOTS_DIR}/invoices-document`,
+      ]);
     }
 
     // "Download PDF" prints the document itself from a frame of its own, never the page.
@@ -123,7 +132,9 @@ test.describe('service history and invoices', () => {
     await checkpoint(page, 'history-long-name');
   });
 
-  test('the invoice list leads to an invoice without items; a service without an invoice offers none', async ({ page }) => {
+  test('the invoice list leads to an invoice without items; a service without an invoice offers none', async ({
+    page,
+  }) => {
     await signIn(page);
     await openFromDrawer(page, 'Invoices');
     await expect(page).toHaveURL(/\/invoices$/);
@@ -145,7 +156,9 @@ test.describe('service history and invoices', () => {
     await expect(page).toHaveURL(/\/home$/);
     await openFromDrawer(page, 'Service History');
     await page.getByRole('button', { name: /^Honda Activa 6G/ }).click();
-    const invoiceLookup = page.waitForResponse((response) => response.url().endsWith('/api/invoices/service/svc-activa-2'));
+    const invoiceLookup = page.waitForResponse((response) =>
+      response.url().endsWith('/api/invoices/service/svc-activa-2'),
+    );
     await page.getByRole('button', { name: /^Brake Service/ }).click();
     expect((await invoiceLookup).status()).toBe(404);
     await expect(shown(page, 'Rear Brake Shoe')).toBeVisible();
@@ -161,7 +174,11 @@ test.describe('service history and invoices', () => {
         canShare: (data: ShareData) => (data.files ?? []).length > 0,
         share: async (data: ShareData) => {
           for (const file of data.files ?? []) {
-            shared.push({ name: file.name, type: file.type, bytes: Array.from(new Uint8Array(await file.arrayBuffer())) });
+            shared.push({
+              name: file.name,
+              type: file.type,
+              bytes: Array.from(new Uint8Array(await file.arrayBuffer())),
+            });
           }
         },
       });
@@ -174,7 +191,10 @@ test.describe('service history and invoices', () => {
     let downloads = 0;
     page.on('download', () => (downloads += 1));
     await page.getByRole('button', { name: 'Share' }).click();
-    const sharedFiles = () => page.evaluate(() => (window as unknown as { sharedFiles: { name: string; type: string; bytes: number[] }[] }).sharedFiles);
+    const sharedFiles = () =>
+      page.evaluate(
+        () => (window as unknown as { sharedFiles: { name: string; type: string; bytes: number[] }[] }).sharedFiles,
+      );
     await expect.poll(async () => (await sharedFiles()).length).toBe(1);
     const [file] = await sharedFiles();
     expect([file.name, file.type]).toEqual([`invoice_${number}.pdf`, 'application/pdf']);

@@ -44,7 +44,6 @@ const test = base.extend<{ pageErrors: string[] }>({
   },
 });
 
-
 async function setFaults(rules: FaultRule[]): Promise<void> {
   const response = await fetch(`${API_URL}/dev/faults`, {
     method: 'POST',
@@ -183,7 +182,9 @@ class AppSession implements CaseContext {
   }
 
   async openedLinks(): Promise<string[]> {
-    return this.page.evaluate(() => (window as unknown as { robustnessProbe: { opened: string[] } }).robustnessProbe.opened);
+    return this.page.evaluate(
+      () => (window as unknown as { robustnessProbe: { opened: string[] } }).robustnessProbe.opened,
+    );
   }
 
   async restartWithSavedSession(): Promise<void> {
@@ -226,7 +227,8 @@ class AppSession implements CaseContext {
   /** Texts present before the case's request are marked, so a leftover snack cannot pass for a new one. */
   async markOldTexts(): Promise<void> {
     await this.page.evaluate(() => {
-      for (const element of Array.from(document.querySelectorAll('body *'))) element.setAttribute('data-robustness-old', '');
+      for (const element of Array.from(document.querySelectorAll('body *')))
+        element.setAttribute('data-robustness-old', '');
     });
   }
 
@@ -235,7 +237,10 @@ class AppSession implements CaseContext {
   }
 
   beginCase(): void {
-    this.seen = { pageErrors: this.problems.pageErrors.length, consoleRejections: this.problems.consoleRejections.length };
+    this.seen = {
+      pageErrors: this.problems.pageErrors.length,
+      consoleRejections: this.problems.consoleRejections.length,
+    };
   }
 
   async expectNoProblems(): Promise<void> {
@@ -244,7 +249,10 @@ class AppSession implements CaseContext {
       return probe.rejections.splice(0);
     });
     expect(this.problems.pageErrors.slice(this.seen.pageErrors), 'uncaught page errors').toEqual([]);
-    expect(this.problems.consoleRejections.slice(this.seen.consoleRejections), 'uncaught promise rejections (console)').toEqual([]);
+    expect(
+      this.problems.consoleRejections.slice(this.seen.consoleRejections),
+      'uncaught promise rejections (console)',
+    ).toEqual([]);
     expect(rejections, 'unhandled promise rejections').toEqual([]);
   }
 
@@ -309,7 +317,11 @@ class AppSession implements CaseContext {
     const overlay = this.overlays();
     if (!(await this.isVisible(overlay))) return false;
     await this.page.keyboard.press('Escape');
-    if (await this.isVisible(overlay)) await overlay.last().click({ timeout: 1000, position: { x: 5, y: 5 } }).catch(() => undefined);
+    if (await this.isVisible(overlay))
+      await overlay
+        .last()
+        .click({ timeout: 1000, position: { x: 5, y: 5 } })
+        .catch(() => undefined);
     await this.page.waitForTimeout(150);
     return true;
   }
@@ -335,7 +347,10 @@ class AppSession implements CaseContext {
       if (await this.dismissOverlay()) continue;
       const back = this.button('Back');
       if (await this.isVisible(back)) {
-        await back.first().click({ timeout: 1000 }).catch(() => undefined);
+        await back
+          .first()
+          .click({ timeout: 1000 })
+          .catch(() => undefined);
         continue;
       }
       const homeTab = this.tab('Home');
@@ -359,14 +374,19 @@ class AppSession implements CaseContext {
 
   private async toLogin(): Promise<void> {
     const onLogin = async () =>
-      /\/auth\/login$/.test(this.page.url()) && (await this.isVisible(this.shown('Welcome'))) && !(await this.isVisible(this.overlays()));
+      /\/auth\/login$/.test(this.page.url()) &&
+      (await this.isVisible(this.shown('Welcome'))) &&
+      !(await this.isVisible(this.overlays()));
     if ((await this.savedToken()) === null && this.page.url().startsWith('http')) {
       for (let step = 0; step < 5; step++) {
         if (await onLogin()) break;
         if (await this.dismissOverlay()) continue;
         const back = this.button('Back');
         if (!(await this.isVisible(back))) break;
-        await back.first().click({ timeout: 1000 }).catch(() => undefined);
+        await back
+          .first()
+          .click({ timeout: 1000 })
+          .catch(() => undefined);
       }
     }
     if (!(await onLogin())) {
@@ -432,7 +452,8 @@ async function runCase(app: AppSession, group: ScreenGroup, endpoint: Endpoint, 
     }
   }
 
-  const okAnswer = typeof endpoint.okAnswer === 'function' ? await endpoint.okAnswer() : (endpoint.okAnswer as Json | undefined);
+  const okAnswer =
+    typeof endpoint.okAnswer === 'function' ? await endpoint.okAnswer() : (endpoint.okAnswer as Json | undefined);
   const rule: FaultRule = { method: endpoint.method, path: endpoint.path, ...faultAnswer(answer, endpoint, okAnswer) };
   await setFaults([rule, ...(endpoint.alongside ?? [])]);
   await app.markOldTexts();
@@ -442,7 +463,8 @@ async function runCase(app: AppSession, group: ScreenGroup, endpoint: Endpoint, 
 
   const request = app.watch(endpoint);
   await endpoint.trigger(app);
-  await test.step('the screen sends the request', () => within(request.sent, 20_000, `no ${endpointName(endpoint)} request was sent`));
+  await test.step('the screen sends the request', () =>
+    within(request.sent, 20_000, `no ${endpointName(endpoint)} request was sent`));
 
   const spinners = page.getByRole('progressbar').filter({ visible: true });
   if (isSlow(answer)) {

@@ -98,7 +98,10 @@ export function faultAnswer(answer: Answer, endpoint: Endpoint, okAnswer: Json |
     case 'slow':
     case 'very slow':
     case 'slow, screen left':
-      return { delayMs: answer === 'very slow' ? VERY_SLOW_MS : SLOW_MS, ...(okAnswer === undefined ? {} : { status: 200, body: okAnswer }) };
+      return {
+        delayMs: answer === 'very slow' ? VERY_SLOW_MS : SLOW_MS,
+        ...(okAnswer === undefined ? {} : { status: 200, body: okAnswer }),
+      };
     case 'cut':
       return { cut: true };
   }
@@ -188,7 +191,8 @@ export interface ScreenGroup {
 /** 2xx answers whose body the caller never reads: only a body that is not JSON fails them. */
 export const BODY_NOT_READ: readonly Answer[] = ['wrong types', 'missing keys', 'null', 'list'];
 
-export const endpointName = (e: Endpoint) => `${e.method} ${e.path.replace(/\*$/, '…')}${e.caller ? ` (${e.caller})` : ''}`;
+export const endpointName = (e: Endpoint) =>
+  `${e.method} ${e.path.replace(/\*$/, '…')}${e.caller ? ` (${e.caller})` : ''}`;
 
 export function outcomeOf(endpoint: Endpoint, answer: Answer): 'succeeded' | 'failed' {
   if (isSlow(answer) || answer === 'slow, screen left' || endpoint.succeedsOn?.includes(answer)) return 'succeeded';
@@ -218,7 +222,14 @@ export async function expectGone(c: CaseContext, ...texts: (string | RegExp)[]):
 
 // ---- well-formed records, as the seeded backend sends them ----------------------------------------
 
-const USER = { id: 'usr-demo', email: DEMO.email, phone_number: '+919876543210', display_name: DEMO.name, role_id: 3, is_active: true };
+const USER = {
+  id: 'usr-demo',
+  email: DEMO.email,
+  phone_number: '+919876543210',
+  display_name: DEMO.name,
+  role_id: 3,
+  is_active: true,
+};
 const SWIFT = {
   id: 'veh-swift',
   user_id: 'usr-demo',
@@ -231,7 +242,14 @@ const SWIFT = {
   fuel_type: 'petrol',
   is_active: true,
 };
-const NEW_VEHICLE = { id: 'veh-robust', user_id: 'usr-demo', vehicle_type: 'car', brand: 'Tata', model: 'Nexon', registration_number: 'MH01ZZ0001' };
+const NEW_VEHICLE = {
+  id: 'veh-robust',
+  user_id: 'usr-demo',
+  vehicle_type: 'car',
+  brand: 'Tata',
+  model: 'Nexon',
+  registration_number: 'MH01ZZ0001',
+};
 const ASHA_USER = { id: 'usr-asha', display_name: 'Asha Verma', email: 'asha@ivorant.in' };
 const DEMO_USER = { id: 'usr-demo', display_name: DEMO.name, email: DEMO.email };
 const RECEIVED_REQUEST = {
@@ -263,7 +281,13 @@ const PENDING_BOOKING = {
   service_type: 'General Service',
   booking_date: '2030-01-15T00:00:00.000',
   status: 'pending',
-  vehicles: { id: 'veh-swift', brand: 'Maruti Suzuki', model: 'Swift', registration_number: 'MH12AB1234', vehicle_type: 'car' },
+  vehicles: {
+    id: 'veh-swift',
+    brand: 'Maruti Suzuki',
+    model: 'Swift',
+    registration_number: 'MH12AB1234',
+    vehicle_type: 'car',
+  },
 };
 const SERVICE = {
   id: 'svc-swift-1',
@@ -273,8 +297,16 @@ const SERVICE = {
   service_type: 'General Service',
   labour_cost: '1200.00',
   total_cost: 4099.5,
-  items: [{ id: 'svc-swift-1-item-2', service_id: 'svc-swift-1', item_name: 'Oil Filter', status: 'Replaced', cost: 350 }],
-  vehicle: { id: 'veh-swift', brand: 'Maruti Suzuki', model: 'Swift', registration_number: 'MH12AB1234', vehicle_type: 'car' },
+  items: [
+    { id: 'svc-swift-1-item-2', service_id: 'svc-swift-1', item_name: 'Oil Filter', status: 'Replaced', cost: 350 },
+  ],
+  vehicle: {
+    id: 'veh-swift',
+    brand: 'Maruti Suzuki',
+    model: 'Swift',
+    registration_number: 'MH12AB1234',
+    vehicle_type: 'car',
+  },
 };
 const INVOICE = {
   id: 'inv-activa-1',
@@ -287,7 +319,14 @@ const INVOICE = {
   labour_cost: 350,
   total_cost: '880.00',
 };
-const CENTRE = { id: 'sc-speedfix', name: 'SpeedFix Motors', phone: '+912026851234', city: 'Pune', pincode: '411014', rating: 4.6 };
+const CENTRE = {
+  id: 'sc-speedfix',
+  name: 'SpeedFix Motors',
+  phone: '+912026851234',
+  city: 'Pune',
+  pincode: '411014',
+  rating: 4.6,
+};
 const NOTICE = {
   id: 'ntf-robust',
   user_id: 'usr-demo',
@@ -415,9 +454,16 @@ const signIn: ScreenGroup = {
         await typeInto(c.page, c.field('Password'), DEMO.password);
         await c.button('Login with Email').click();
       },
-      shapes: { wrongTypes: { token: 'abc', user: { ...USER, id: 7 } }, missingKeys: { message: 'Signed in', user: USER } },
+      shapes: {
+        wrongTypes: { token: 'abc', user: { ...USER, id: 7 } },
+        missingKeys: { message: 'Signed in', user: USER },
+      },
       failed: async (c) => {
-        await expectShown(c, 'Login Failed', 'The email or password you entered is incorrect. Please try again or reset your password.');
+        await expectShown(
+          c,
+          'Login Failed',
+          'The email or password you entered is incorrect. Please try again or reset your password.',
+        );
         await expect(c.page).toHaveURL(/\/auth\/login$/);
         expect(await savedToken(c)).toBeNull();
       },
@@ -470,7 +516,9 @@ const signIn: ScreenGroup = {
       again: (c) => expect(c.button('Change Number')).toHaveCount(0),
       open: async (c) => {
         // A code request of its own would run into the backend's limit of codes per number.
-        await c.prepare([{ method: 'POST', path: '/api/auth/send-otp', status: 200, body: { message: 'Code sent', role_id: 3 } }]);
+        await c.prepare([
+          { method: 'POST', path: '/api/auth/send-otp', status: 200, body: { message: 'Code sent', role_id: 3 } },
+        ]);
         await c.tab('Phone').click();
         await typeInto(c.page, c.field('Mobile Number'), '9876543210');
         await c.button('Send OTP').click();
@@ -530,7 +578,10 @@ const signIn: ScreenGroup = {
       },
       left: {
         leave: (c) => c.button('Back').click(),
-        after: (c) => expectOn(c, /\/auth\/login$/, 'Welcome').then(() => c.expectNoSnack('Registration successful! Please verify your email.')),
+        after: (c) =>
+          expectOn(c, /\/auth\/login$/, 'Welcome').then(() =>
+            c.expectNoSnack('Registration successful! Please verify your email.'),
+          ),
       },
     },
     {
@@ -562,7 +613,8 @@ const signIn: ScreenGroup = {
       },
       left: {
         leave: (c) => c.button('Back').click(),
-        after: (c) => expectOn(c, /\/auth\/login$/, 'Welcome').then(() => expectGone(c, 'Reset link sent! Check your email.')),
+        after: (c) =>
+          expectOn(c, /\/auth\/login$/, 'Welcome').then(() => expectGone(c, 'Reset link sent! Check your email.')),
       },
     },
     {
@@ -595,7 +647,10 @@ const signIn: ScreenGroup = {
       waiting: { spinner: true, disabled: (c) => c.button('Resend Email'), usable: (c) => c.button('Close') },
       left: {
         leave: (c) => c.button('Close').click(),
-        after: (c) => expectOn(c, /\/auth\/login$/, 'Welcome').then(() => c.expectNoSnack('Verification email sent! Check your inbox.')),
+        after: (c) =>
+          expectOn(c, /\/auth\/login$/, 'Welcome').then(() =>
+            c.expectNoSnack('Verification email sent! Check your inbox.'),
+          ),
       },
     },
     {
@@ -630,7 +685,10 @@ const home: ScreenGroup = {
       caller: 'summary card',
       open: homeLoadedThenLeft,
       trigger: backToHome,
-      shapes: { wrongTypes: { vehicles: [{ ...SWIFT, year: '2021' }] }, missingKeys: { vehicles: [{ id: 'veh-x', user_id: 'usr-demo', vehicle_type: 'car', brand: 'Tata' }] } },
+      shapes: {
+        wrongTypes: { vehicles: [{ ...SWIFT, year: '2021' }] },
+        missingKeys: { vehicles: [{ id: 'veh-x', user_id: 'usr-demo', vehicle_type: 'car', brand: 'Tata' }] },
+      },
       // The vehicles loaded before stay in the card.
       failed: (c) => expectShown(c, 'Maruti Suzuki Swift (2021)', 'Total Vehicles'),
       succeeded: (c) => expectShown(c, 'Maruti Suzuki Swift (2021)', 'Total Vehicles'),
@@ -643,7 +701,19 @@ const home: ScreenGroup = {
       // Statuses once loaded are not fetched again by the dashboard; a new sign-in starts empty.
       trigger: (c) => c.signInAgain(),
       shapes: {
-        wrongTypes: { vehicles: [{ id: 'veh-swift', user_id: 'usr-demo', vehicle_type: 'car', brand: 'Maruti Suzuki', model: 'Swift', year: '2021', service_status: 'due' }] },
+        wrongTypes: {
+          vehicles: [
+            {
+              id: 'veh-swift',
+              user_id: 'usr-demo',
+              vehicle_type: 'car',
+              brand: 'Maruti Suzuki',
+              model: 'Swift',
+              year: '2021',
+              service_status: 'due',
+            },
+          ],
+        },
         missingKeys: { vehicles: [{ id: 'veh-swift', service_status: 'due' }] },
       },
       failed: async (c) => {
@@ -691,7 +761,10 @@ const home: ScreenGroup = {
       caller: 'centre strip',
       open: awayFromHome,
       trigger: backToHome,
-      shapes: { wrongTypes: { centers: [{ ...CENTRE, pincode: 411014 }] }, missingKeys: { centers: [{ id: 'sc-robust' }] } },
+      shapes: {
+        wrongTypes: { centers: [{ ...CENTRE, pincode: 411014 }] },
+        missingKeys: { centers: [{ id: 'sc-robust' }] },
+      },
       // The strip is simply left out.
       failed: async (c) => {
         await expectShown(c, 'Need Help?');
@@ -741,7 +814,10 @@ const vehicles: ScreenGroup = {
       path: '/api/vehicles',
       caller: 'vehicle list',
       trigger: openVehiclesTab,
-      shapes: { wrongTypes: { vehicles: [{ ...SWIFT, year: '2021' }] }, missingKeys: { vehicles: [{ id: 'veh-x', user_id: 'usr-demo', vehicle_type: 'car', brand: 'Tata' }] } },
+      shapes: {
+        wrongTypes: { vehicles: [{ ...SWIFT, year: '2021' }] },
+        missingKeys: { vehicles: [{ id: 'veh-x', user_id: 'usr-demo', vehicle_type: 'car', brand: 'Tata' }] },
+      },
       // The list loaded by the dashboard stays.
       failed: async (c) => {
         await expect(swiftCard(c)).toBeVisible();
@@ -784,8 +860,14 @@ const vehicles: ScreenGroup = {
       open: (c) => openAddVehicle(c, 'MH12AB1234'),
       trigger: lookUp,
       shapes: {
-        wrongTypes: { exists: true, vehicle: { id: 'veh-swift', user_id: 5, vehicle_type: 'car', brand: 'Maruti Suzuki', model: 'Swift' } },
-        missingKeys: { exists: true, vehicle: { id: 'veh-swift', user_id: 'usr-demo', vehicle_type: 'car', brand: 'Maruti Suzuki' } },
+        wrongTypes: {
+          exists: true,
+          vehicle: { id: 'veh-swift', user_id: 5, vehicle_type: 'car', brand: 'Maruti Suzuki', model: 'Swift' },
+        },
+        missingKeys: {
+          exists: true,
+          vehicle: { id: 'veh-swift', user_id: 'usr-demo', vehicle_type: 'car', brand: 'Maruti Suzuki' },
+        },
       },
       // A failed lookup counts as a number not on record: the details form opens.
       failed: async (c) => {
@@ -868,7 +950,10 @@ const vehicles: ScreenGroup = {
         await expect(c.shown('Vehicle Already Registered')).toBeVisible();
       },
       trigger: (c) => c.button('Send Request to Owner').click(),
-      shapes: { wrongTypes: { ...RECEIVED_REQUEST, from_user: 'usr-demo' }, missingKeys: { id: 'req-robust', type: 'vehicle_access' } },
+      shapes: {
+        wrongTypes: { ...RECEIVED_REQUEST, from_user: 'usr-demo' },
+        missingKeys: { id: 'req-robust', type: 'vehicle_access' },
+      },
       okAnswer: { ...SENT_REQUEST, id: 'req-robust', entity_id: 'veh-creta' },
       failed: (c) => c.expectSnack('Failed to send request'),
       succeeded: (c) => c.expectSnack('Request sent to owner!'),
@@ -987,33 +1072,36 @@ const requests: ScreenGroup = {
       trigger: openRequests,
       shapes: {
         wrongTypes: { requests: [{ ...SENT_REQUEST, from_user: ['usr-demo'] }] },
-        missingKeys: { requests: [{ id: 'req-x', type: 'vehicle_access', status: 'pending', from_user_id: 'usr-demo' }] },
+        missingKeys: {
+          requests: [{ id: 'req-x', type: 'vehicle_access', status: 'pending', from_user_id: 'usr-demo' }],
+        },
       },
       failed: sentTab,
       succeeded: sentTab,
       waiting: { spinner: false, usable: (c) => c.tab('Sent') },
     },
-    ...(['accept', 'reject'] as const).map(
-      (action): Endpoint => ({
-        method: 'PUT',
-        path: `/api/requests/req-asha-creta/${action}`,
-        again: true,
-        open: requestsLoaded,
-        trigger: (c) => c.button(action === 'accept' ? 'Accept' : 'Reject').click(),
-        shapes: { wrongTypes: { ...RECEIVED_REQUEST, status: 1 }, missingKeys: { id: 'req-asha-creta', status: 'accepted' } },
-        okAnswer: { ...RECEIVED_REQUEST, status: action === 'accept' ? 'accepted' : 'rejected' },
-        // Silently unchanged: still pending, still answerable.
-        failed: async (c) => {
-          await expect(pendingCard(c)).toContainText('pending');
-          await expect(c.button('Accept')).toBeVisible();
-        },
-        succeeded: async (c) => {
-          await expect(pendingCard(c)).toContainText(action === 'accept' ? 'accepted' : 'rejected');
-          await expect(c.button('Accept')).toHaveCount(0);
-        },
-        waiting: { spinner: false, usable: (c) => c.button('Reject') },
-      }),
-    ),
+    ...(['accept', 'reject'] as const).map((action): Endpoint => ({
+      method: 'PUT',
+      path: `/api/requests/req-asha-creta/${action}`,
+      again: true,
+      open: requestsLoaded,
+      trigger: (c) => c.button(action === 'accept' ? 'Accept' : 'Reject').click(),
+      shapes: {
+        wrongTypes: { ...RECEIVED_REQUEST, status: 1 },
+        missingKeys: { id: 'req-asha-creta', status: 'accepted' },
+      },
+      okAnswer: { ...RECEIVED_REQUEST, status: action === 'accept' ? 'accepted' : 'rejected' },
+      // Silently unchanged: still pending, still answerable.
+      failed: async (c) => {
+        await expect(pendingCard(c)).toContainText('pending');
+        await expect(c.button('Accept')).toBeVisible();
+      },
+      succeeded: async (c) => {
+        await expect(pendingCard(c)).toContainText(action === 'accept' ? 'accepted' : 'rejected');
+        await expect(c.button('Accept')).toHaveCount(0);
+      },
+      waiting: { spinner: false, usable: (c) => c.button('Reject') },
+    })),
     {
       method: 'PUT',
       path: '/api/requests/req-demo-activa/cancel',
@@ -1040,7 +1128,14 @@ const requests: ScreenGroup = {
         await requestsLoaded(c);
       },
       // The acceptance itself goes through (without changing the backend); only the count misbehaves.
-      alongside: [{ method: 'PUT', path: '/api/requests/req-asha-creta/accept', status: 200, body: { ...RECEIVED_REQUEST, status: 'accepted' } }],
+      alongside: [
+        {
+          method: 'PUT',
+          path: '/api/requests/req-asha-creta/accept',
+          status: 200,
+          body: { ...RECEIVED_REQUEST, status: 'accepted' },
+        },
+      ],
       trigger: (c) => c.button('Accept').click(),
       shapes: { wrongTypes: { count: '1' }, missingKeys: {} },
       succeedsOn: ['missing keys'],
@@ -1068,7 +1163,10 @@ const search: ScreenGroup = {
       path: '/api/service-centers',
       caller: 'search page opening',
       trigger: (c) => c.drawer('Find Service Centre'),
-      shapes: { wrongTypes: { centers: [{ ...CENTRE, pincode: 411014 }] }, missingKeys: { centers: [{ id: 'sc-robust' }] } },
+      shapes: {
+        wrongTypes: { centers: [{ ...CENTRE, pincode: 411014 }] },
+        missingKeys: { centers: [{ id: 'sc-robust' }] },
+      },
       failed: (c) => expectShown(c, 'No service centres found'),
       succeeded: (c) => expect(centreCard(c, 'SpeedFix Motors')).toBeVisible(),
       waiting: { spinner: true, usable: (c) => c.page.getByRole('checkbox', { name: 'Car' }) },
@@ -1079,7 +1177,10 @@ const search: ScreenGroup = {
       caller: 'search page typing',
       open: searchLoaded,
       trigger: (c) => typeInto(c.page, c.field('Search by name, city...'), 'Pune'),
-      shapes: { wrongTypes: { centers: [{ ...CENTRE, accepts_bookings: 'yes' }] }, missingKeys: { centers: [{ name: 'SpeedFix Motors' }] } },
+      shapes: {
+        wrongTypes: { centers: [{ ...CENTRE, accepts_bookings: 'yes' }] },
+        missingKeys: { centers: [{ name: 'SpeedFix Motors' }] },
+      },
       // An answer that is no object reads as no centres at all.
       succeedsOn: ['null', 'list'],
       // The earlier results stay.
@@ -1097,7 +1198,10 @@ const search: ScreenGroup = {
       again: backToList(centreCard, 'SpeedFix Motors'),
       open: searchLoaded,
       trigger: (c) => centreCard(c, 'SpeedFix Motors').click(),
-      shapes: { wrongTypes: { ...CENTRE, accepts_bookings: 'yes' }, missingKeys: { id: 'sc-speedfix', phone: '+912026851234' } },
+      shapes: {
+        wrongTypes: { ...CENTRE, accepts_bookings: 'yes' },
+        missingKeys: { id: 'sc-speedfix', phone: '+912026851234' },
+      },
       failed: (c) => expectShown(c, 'Not found'),
       succeeded: async (c) => {
         await expectShown(c, 'SpeedFix Motors');
@@ -1168,7 +1272,10 @@ const bookings: ScreenGroup = {
         await openEditSheet(c);
       },
       trigger: (c) => c.button('Save Changes').click(),
-      shapes: { wrongTypes: { ...PENDING_BOOKING, vehicles: [PENDING_BOOKING.vehicles] }, missingKeys: { id: 'bk-pending', service_type: 'Major Service' } },
+      shapes: {
+        wrongTypes: { ...PENDING_BOOKING, vehicles: [PENDING_BOOKING.vehicles] },
+        missingKeys: { id: 'bk-pending', service_type: 'Major Service' },
+      },
       okAnswer: { ...PENDING_BOOKING, service_type: 'Major Service' },
       // The sheet closes as after a success; the card keeps its values.
       failed: async (c) => {
@@ -1250,7 +1357,10 @@ const bookings: ScreenGroup = {
         await expect(c.button('SpeedFix Motors, Pune')).toBeVisible();
       },
       trigger: (c) => typeInto(c.page, c.field('Service Centre'), 'Bengaluru'),
-      shapes: { wrongTypes: { centers: [{ ...CENTRE, is_verified: 'yes' }] }, missingKeys: { centers: [{ id: 'sc-speedfix' }] } },
+      shapes: {
+        wrongTypes: { centers: [{ ...CENTRE, is_verified: 'yes' }] },
+        missingKeys: { centers: [{ id: 'sc-speedfix' }] },
+      },
       // An answer that is no object reads as no centres at all.
       succeedsOn: ['null', 'list'],
       // The earlier results stay in the panel.
@@ -1268,7 +1378,10 @@ const bookings: ScreenGroup = {
       caller: 'booking form',
       open: openBookings,
       trigger: (c) => c.button('Book Service').click(),
-      shapes: { wrongTypes: { vehicles: [{ ...SWIFT, is_active: 'yes' }] }, missingKeys: { vehicles: [{ id: 'veh-x', brand: 'Tata' }] } },
+      shapes: {
+        wrongTypes: { vehicles: [{ ...SWIFT, is_active: 'yes' }] },
+        missingKeys: { vehicles: [{ id: 'veh-x', brand: 'Tata' }] },
+      },
       // The vehicles loaded before are still offered.
       failed: async (c) => {
         await c.button(/^Select Vehicle/).click();
@@ -1305,7 +1418,18 @@ const history: ScreenGroup = {
       caller: 'history page',
       trigger: (c) => c.drawer('Service History'),
       shapes: {
-        wrongTypes: { vehicles: [{ id: 'veh-swift', user_id: 'usr-demo', vehicle_type: 'car', brand: 'Maruti Suzuki', model: 'Swift', total_services: '2' }] },
+        wrongTypes: {
+          vehicles: [
+            {
+              id: 'veh-swift',
+              user_id: 'usr-demo',
+              vehicle_type: 'car',
+              brand: 'Maruti Suzuki',
+              model: 'Swift',
+              total_services: '2',
+            },
+          ],
+        },
         missingKeys: { vehicles: [{ id: 'veh-swift', brand: 'Maruti Suzuki' }] },
       },
       // The vehicles listed before stay.
@@ -1338,7 +1462,10 @@ const history: ScreenGroup = {
       again: backToList((c) => generalServiceTile(c)),
       open: openSwiftServices,
       trigger: (c) => generalServiceTile(c).click(),
-      shapes: { wrongTypes: { ...SERVICE, service_type: 5 }, missingKeys: { id: 'svc-swift-1', vehicle_id: 'veh-swift' } },
+      shapes: {
+        wrongTypes: { ...SERVICE, service_type: 5 },
+        missingKeys: { id: 'svc-swift-1', vehicle_id: 'veh-swift' },
+      },
       failed: async (c) => {
         await expectShown(c, 'Service not found');
         await expect(c.button('View Invoice')).toHaveCount(0);
@@ -1379,7 +1506,10 @@ const invoices: ScreenGroup = {
       method: 'GET',
       path: '/api/invoices/my',
       trigger: (c) => c.drawer('Invoices'),
-      shapes: { wrongTypes: { invoices: [{ ...INVOICE, service_date: 20260822 }] }, missingKeys: { invoices: [{ id: 'inv-activa-1', invoice_number: 'INV-2026-0217' }] } },
+      shapes: {
+        wrongTypes: { invoices: [{ ...INVOICE, service_date: 20260822 }] },
+        missingKeys: { invoices: [{ id: 'inv-activa-1', invoice_number: 'INV-2026-0217' }] },
+      },
       failed: (c) => expectShown(c, 'No Invoices', 'Invoices from service centres will appear here'),
       succeeded: (c) => expect(invoiceCards(c)).toHaveCount(3),
       waiting: { spinner: true, usable: (c) => c.button('Back') },
@@ -1393,7 +1523,10 @@ const invoices: ScreenGroup = {
         await expect(invoiceCards(c)).toHaveCount(3);
       },
       trigger: (c) => c.button(/^#INV-\d{4}-0217/).click(),
-      shapes: { wrongTypes: { ...INVOICE, service_date: 20260822 }, missingKeys: { id: 'inv-activa-1', invoice_number: 'INV-2026-0217' } },
+      shapes: {
+        wrongTypes: { ...INVOICE, service_date: 20260822 },
+        missingKeys: { id: 'inv-activa-1', invoice_number: 'INV-2026-0217' },
+      },
       // Not found, and no document actions.
       failed: async (c) => {
         await expectShown(c, 'Invoice not found');
@@ -1439,7 +1572,14 @@ const notifications: ScreenGroup = {
       again: true,
       open: async (c) => {
         // One unread notice that leads nowhere, so a tap only marks it read.
-        await c.prepare([{ method: 'GET', path: '/api/notifications', status: 200, body: { notifications: [NOTICE], unread_count: 1 } }]);
+        await c.prepare([
+          {
+            method: 'GET',
+            path: '/api/notifications',
+            status: 200,
+            body: { notifications: [NOTICE], unread_count: 1 },
+          },
+        ]);
         await bell(c).click();
         await expect(c.button('Mark all read')).toBeVisible();
       },
@@ -1589,7 +1729,9 @@ async function expectSwitches(c: CaseContext, off: string[] = []): Promise<void>
     if (off.includes(title)) await expect(toggle(c, title)).not.toBeChecked();
     else await expect(toggle(c, title)).toBeChecked();
   }
-  await expect(c.page.getByRole('combobox', { name: 'Reminder Interval' }).or(c.button(/^Reminder Interval/))).toContainText('7 days');
+  await expect(
+    c.page.getByRole('combobox', { name: 'Reminder Interval' }).or(c.button(/^Reminder Interval/)),
+  ).toContainText('7 days');
 }
 
 const settings: ScreenGroup = {
@@ -1657,4 +1799,17 @@ const settings: ScreenGroup = {
   ],
 };
 
-export const SCREENS: ScreenGroup[] = [signIn, home, vehicles, vehiclePage, requests, search, bookings, history, invoices, notifications, profile, settings];
+export const SCREENS: ScreenGroup[] = [
+  signIn,
+  home,
+  vehicles,
+  vehiclePage,
+  requests,
+  search,
+  bookings,
+  history,
+  invoices,
+  notifications,
+  profile,
+  settings,
+];

@@ -63,7 +63,10 @@ export async function startWorkerServers(): Promise<WorkerServers> {
 function waitForBackend(backend: ChildProcess): Promise<void> {
   return new Promise((ready, fail) => {
     let output = '';
-    const timer = setTimeout(() => fail(new Error(`backend on ${E2E_API_URL} did not start within 60 s:\n${output}`)), 60_000);
+    const timer = setTimeout(
+      () => fail(new Error(`backend on ${E2E_API_URL} did not start within 60 s:\n${output}`)),
+      60_000,
+    );
     const collect = (chunk: Buffer) => {
       output += chunk.toString();
       if (/listening on/i.test(output)) {

@@ -54,7 +54,13 @@ const DEMO = { email: 'demo@ivorant.in', password: 'Demo@1234' };
 const LOGIN_BUTTON = 'Login with Email';
 const HOME_TEXT = 'Keep your ride in top shape';
 const LISTS = [
-  { name: 'Notifications', menu: 'Notifications', route: 'notifications.tsx', api: '/api/notifications', key: 'notifications' },
+  {
+    name: 'Notifications',
+    menu: 'Notifications',
+    route: 'notifications.tsx',
+    api: '/api/notifications',
+    key: 'notifications',
+  },
   { name: 'Bookings', menu: 'Bookings', route: 'bookings/index.tsx', api: '/api/bookings', key: 'bookings' },
   { name: 'Invoices', menu: 'Invoices', route: 'invoices/index.tsx', api: '/api/invoices/my', key: 'invoices' },
 ];
@@ -71,12 +77,19 @@ function log(line) {
 
 /** The first line of an error, for an "n/a (why)" cell. */
 function why(error) {
-  return String(error?.message ?? error).split('\n')[0].slice(0, 160);
+  return String(error?.message ?? error)
+    .split('\n')[0]
+    .slice(0, 160);
 }
 
 /** Starts a command in its own process group, so that stopping it also stops what npx started. */
 function start(command, args, { cwd = ROOT, env = {} } = {}) {
-  const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(command, args, {
+    cwd,
+    env: { ...process.env, ...env },
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   child.output = '';
   const keep = (chunk) => {
     child.output = (child.output + chunk).slice(-200_000);
@@ -147,7 +160,11 @@ async function ensureBlankApp() {
   const versions = Object.fromEntries(BLANK_PACKAGES.map((name) => [name, ours[name]]));
   const stampFile = join(BLANK_DIR, '.bench-stamp.json');
   const stamp = JSON.stringify({ CREATE_EXPO_APP, BLANK_TEMPLATE, versions, BLANK_SHAPE });
-  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp && existsSync(join(BLANK_DIR, 'node_modules'))) {
+  if (
+    existsSync(stampFile) &&
+    readFileSync(stampFile, 'utf8') === stamp &&
+    existsSync(join(BLANK_DIR, 'node_modules'))
+  ) {
     log('blank app: reusing .cache/bench-blank');
     return;
   }
@@ -228,11 +245,17 @@ async function exportWeb(projectDir, outDir, { env = {}, attempts = 1, sourceMap
   if (clear) args.push('--clear');
   for (let attempt = 1; ; attempt += 1) {
     rmSync(outDir, { recursive: true, force: true });
-    const result = await run('npx', args, { cwd: projectDir, env: { EXPO_OFFLINE: '1', CI: '1', ...env }, timeoutMs: 600_000 });
+    const result = await run('npx', args, {
+      cwd: projectDir,
+      env: { EXPO_OFFLINE: '1', CI: '1', ...env },
+      timeoutMs: 600_000,
+    });
     if (result.code === 0 && existsSync(join(outDir, 'index.html'))) return;
     if (attempt >= attempts) throw new Error(`export failed: ${lastLines(result.output, 4)}`);
     // Someone's half-written file breaks the build now and then; it is usually fixed soon.
-    log(`export of ${basename(projectDir)} failed (attempt ${attempt}); retrying in 60 s:\n${lastLines(result.output, 4)}`);
+    log(
+      `export of ${basename(projectDir)} failed (attempt ${attempt}); retrying in 60 s:\n${lastLines(result.output, 4)}`,
+    );
     await sleep(60_000);
   }
 }
@@ -294,7 +317,13 @@ function packageSizes(outDir, loadedFirst = []) {
 // The local backend
 
 async function startBackend(port, latencyMs = 0, webOrigin = '') {
-  const env = { API_PORT: String(port), HOST: '127.0.0.1', DB_PATH: ':memory:', DEV_ROUTES: '1', CORS_ORIGINS: webOrigin };
+  const env = {
+    API_PORT: String(port),
+    HOST: '127.0.0.1',
+    DB_PATH: ':memory:',
+    DEV_ROUTES: '1',
+    CORS_ORIGINS: webOrigin,
+  };
   if (latencyMs) env.LATENCY_MS = String(latencyMs);
   const child = start('npx', ['tsx', 'server/main.ts'], { env });
   const url = `http://127.0.0.1:${port}`;
@@ -315,7 +344,11 @@ async function startBackend(port, latencyMs = 0, webOrigin = '') {
 async function api(base, method, path, { token, body } = {}) {
   const headers = { 'Content-Type': 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
-  const response = await fetch(`${base}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const response = await fetch(`${base}${path}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
   const data = await response.json().catch(() => undefined);
   if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}`);
   return data;
@@ -418,7 +451,11 @@ async function jsBeforeFirstScreen(browser, url, ready) {
       if (!new URL(response.url()).pathname.endsWith('.js')) return;
       bodies.push(
         response.body().then(
-          (body) => ({ name: basename(new URL(response.url()).pathname), bytes: body.length, gzip: gzipSync(body).length }),
+          (body) => ({
+            name: basename(new URL(response.url()).pathname),
+            bytes: body.length,
+            gzip: gzipSync(body).length,
+          }),
           () => ({ name: response.url(), bytes: 0, gzip: 0 }),
         ),
       );
@@ -454,7 +491,12 @@ function backendLog(page, apiUrl) {
   page.on('request', (request) => {
     if (!request.url().startsWith(apiUrl)) return;
     const url = new URL(request.url());
-    entries.push({ at: Date.now() - t0, method: request.method(), path: url.pathname, url: `${url.pathname}${url.search}` });
+    entries.push({
+      at: Date.now() - t0,
+      method: request.method(),
+      path: url.pathname,
+      url: `${url.pathname}${url.search}`,
+    });
   });
   return entries;
 }
@@ -622,8 +664,14 @@ const fmtMs = (ms) => `${Math.round(ms)} ms`;
 const fmtRatio = (ratio) => `${ratio.toFixed(2)}×`;
 
 function printTable(headers, rows) {
-  const widths = headers.map((header, column) => Math.max(header.length, ...rows.map((row) => String(row[column] ?? '').length)));
-  const line = (cells) => cells.map((cell, column) => String(cell ?? '').padEnd(widths[column])).join('  ').trimEnd();
+  const widths = headers.map((header, column) =>
+    Math.max(header.length, ...rows.map((row) => String(row[column] ?? '').length)),
+  );
+  const line = (cells) =>
+    cells
+      .map((cell, column) => String(cell ?? '').padEnd(widths[column]))
+      .join('  ')
+      .trimEnd();
   console.log(line(headers));
   console.log(widths.map((width) => '─'.repeat(width)).join('  '));
   for (const row of rows) console.log(line(row));
@@ -805,13 +853,34 @@ async function main() {
 
   const sizeRow = (label, ours, ourGzip, blank, blankGzip, budget, reason) => {
     if (ours === undefined || blank === undefined || !blank) {
-      rows.push([label, ours === undefined ? na(reason) : fmtBytes(ours), blank ? fmtBytes(blank) : na(figures.blankError ?? figures.blankBrowserError), '', `≤ ${budget}×`, '']);
+      rows.push([
+        label,
+        ours === undefined ? na(reason) : fmtBytes(ours),
+        blank ? fmtBytes(blank) : na(figures.blankError ?? figures.blankBrowserError),
+        '',
+        `≤ ${budget}×`,
+        '',
+      ]);
       return;
     }
     const ratio = ours / blank;
     if (ratio > budget) overBudget.push(label);
-    rows.push([label, fmtBytes(ours), fmtBytes(blank), fmtRatio(ratio), `≤ ${budget}×`, verdict(ratio, budget, blank, ours)]);
-    rows.push(['  gzip (for reference)', fmtBytes(ourGzip), fmtBytes(blankGzip), fmtRatio(ourGzip / blankGzip), '', '']);
+    rows.push([
+      label,
+      fmtBytes(ours),
+      fmtBytes(blank),
+      fmtRatio(ratio),
+      `≤ ${budget}×`,
+      verdict(ratio, budget, blank, ours),
+    ]);
+    rows.push([
+      '  gzip (for reference)',
+      fmtBytes(ourGzip),
+      fmtBytes(blankGzip),
+      fmtRatio(ourGzip / blankGzip),
+      '',
+      '',
+    ]);
   };
   sizeRow(
     'Web JS before the first screen (B) [ours: login]',
@@ -851,7 +920,8 @@ async function main() {
         budget ? `≤ ${budget}×` : '',
         budget ? (ratio <= budget ? 'within' : 'OVER') : '',
       ]);
-      const reference = (text, ours, blank) => rows.push([text, fmtMs(ours), fmtMs(blank), fmtRatio(ours / blank), '', '']);
+      const reference = (text, ours, blank) =>
+        rows.push([text, fmtMs(ours), fmtMs(blank), fmtRatio(ours / blank), '', '']);
       reference('  beside the blank app pre-rendered', measured.login[key], measured.blankStatic[key]);
       reference('  opening / (the redirect then shows the login)', measured.start[key], measured.blank[key]);
     }
@@ -871,7 +941,14 @@ async function main() {
     rows.push(['Font bytes before the login shows', na(figures.firstScreenError), '', '', '', '']);
   }
   if (figures.androidApp && figures.androidBlank) {
-    rows.push(['Android JS bundle (B)', fmtBytes(figures.androidApp), fmtBytes(figures.androidBlank), fmtRatio(figures.androidApp / figures.androidBlank), '', '']);
+    rows.push([
+      'Android JS bundle (B)',
+      fmtBytes(figures.androidApp),
+      fmtBytes(figures.androidBlank),
+      fmtRatio(figures.androidApp / figures.androidBlank),
+      '',
+      '',
+    ]);
   } else {
     rows.push(['Android JS bundle (B)', na(figures.androidError), '', '', '', '']);
   }
@@ -880,7 +957,12 @@ async function main() {
     if (!entries) return rows.push([label, na(reason), '', '', `${expected}`, '']);
     rows.push([label, String(entries.length), '', '', `${expected}`, entries.length === expected ? 'ok' : 'DIFFERENT']);
   };
-  countRow('Backend requests at start, empty store', figures.emptyStart, 0, figures.emptyStartError ?? figures.backendError ?? figures.appError);
+  countRow(
+    'Backend requests at start, empty store',
+    figures.emptyStart,
+    0,
+    figures.emptyStartError ?? figures.backendError ?? figures.appError,
+  );
   countRow(
     'Backend requests at start, saved session',
     figures.savedStart?.restore,
@@ -888,14 +970,28 @@ async function main() {
     figures.savedStartError ?? figures.backendError ?? figures.appError,
   );
   const homeRow = (label, measured) =>
-    rows.push([label, `${fmtMs(measured.span)} (${(measured.span / HOME_LATENCY_MS).toFixed(1)} latencies)`, '', '', '', '']);
+    rows.push([
+      label,
+      `${fmtMs(measured.span)} (${(measured.span / HOME_LATENCY_MS).toFixed(1)} latencies)`,
+      '',
+      '',
+      '',
+      '',
+    ]);
   if (figures.home) {
     homeRow(`Home loads, ${HOME_LATENCY_MS} ms latency, after sign-in`, figures.home.signedIn);
     rows[rows.length - 1][4] = '≈ 2 latencies (preflight + request)';
     homeRow(`Home loads, ${HOME_LATENCY_MS} ms latency, new page`, figures.home.reopened);
     rows[rows.length - 1][4] = '≈ 1 latency (preflights cached)';
   } else {
-    rows.push([`Home loads, ${HOME_LATENCY_MS} ms latency`, na(figures.homeError ?? figures.backendError ?? figures.appError), '', '', '', '']);
+    rows.push([
+      `Home loads, ${HOME_LATENCY_MS} ms latency`,
+      na(figures.homeError ?? figures.backendError ?? figures.appError),
+      '',
+      '',
+      '',
+      '',
+    ]);
   }
 
   const listCell = (entry) => {
@@ -908,13 +1004,22 @@ async function main() {
     rows.push([`${list.name}: first rows, seeded data`, listCell(lists[list.key].seeded), '', '', '', '']);
     rows.push([`${list.name}: first rows, +1,000 records`, listCell(lists[list.key].bulk), '', '', '≈ seeded', '']);
     const atEnd = lists[list.key].bulk?.rowsAtEnd;
-    rows.push([`${list.name}: rows in DOM after scrolling to the end`, atEnd ? String(atEnd.inDom) : na(lists[list.key].bulk?.na), '', '', '≈ 3 screens', '']);
+    rows.push([
+      `${list.name}: rows in DOM after scrolling to the end`,
+      atEnd ? String(atEnd.inDom) : na(lists[list.key].bulk?.na),
+      '',
+      '',
+      '≈ 3 screens',
+      '',
+    ]);
   }
   rows.push(['Invoice PDF, 50 items (Node)', figures.pdf, '', '', '< 50 ms', '']);
   for (const [figure, value, budget, result] of backendRows) rows.push([figure, value, '', '', budget, result]);
 
   console.log('');
-  console.log(`Ivorant web benchmark: Chromium ${browser?.version() ?? ''} at 390×844; blank = Expo Router app of the same SDK`);
+  console.log(
+    `Ivorant web benchmark: Chromium ${browser?.version() ?? ''} at 390×844; blank = Expo Router app of the same SDK`,
+  );
   console.log('');
   printTable(['Figure', 'Ivorant', 'Blank app', 'Ratio', 'Budget', 'Result'], rows);
 
@@ -922,15 +1027,20 @@ async function main() {
   if (figures.appBefore || figures.blankBefore) {
     console.log('');
     console.log('JS files loaded before the first screen:');
-    for (const [who, files] of [['  ours ', figures.appBefore], ['  blank', figures.blankBefore]]) {
+    for (const [who, files] of [
+      ['  ours ', figures.appBefore],
+      ['  blank', figures.blankBefore],
+    ]) {
       if (files) console.log(`${who}: ${files.map((file) => `${file.name} ${fmtKb(file.bytes)}`).join(', ')}`);
     }
     if (appJs.length) {
       const largest = [...appJs].sort((a, b) => b.bytes - a.bytes);
       const rest = largest.slice(5);
       console.log(
-        `  all of ours, largest: ${largest.slice(0, 5).map((file) => `${file.name} ${fmtKb(file.bytes)}`).join(', ')}` +
-          (rest.length ? ` and ${rest.length} more (${fmtKb(sum(rest, 'bytes'))})` : ''),
+        `  all of ours, largest: ${largest
+          .slice(0, 5)
+          .map((file) => `${file.name} ${fmtKb(file.bytes)}`)
+          .join(', ')}` + (rest.length ? ` and ${rest.length} more (${fmtKb(sum(rest, 'bytes'))})` : ''),
       );
     }
   }
@@ -938,14 +1048,22 @@ async function main() {
     console.log('');
     console.log('Text visible, each run (ms), in the order loaded:');
     for (const [profile, apps] of Object.entries(figures.firstScreens)) {
-      console.log(`  ${profile}: ${Object.entries(apps).map(([name, app]) => `${name} ${app.runs.join(', ')}`).join('; ')}`);
+      console.log(
+        `  ${profile}: ${Object.entries(apps)
+          .map(([name, app]) => `${name} ${app.runs.join(', ')}`)
+          .join('; ')}`,
+      );
     }
     const fonts = figures.firstScreens[PROFILES[0].name].login.fonts;
-    console.log(`Fonts fetched before the login showed: ${fonts.map((font) => `${font.name} ${fmtKb(font.bytes)}`).join(', ') || 'none'}`);
+    console.log(
+      `Fonts fetched before the login showed: ${fonts.map((font) => `${font.name} ${fmtKb(font.bytes)}`).join(', ') || 'none'}`,
+    );
   }
   if (figures.emptyStart?.length) {
     console.log('');
-    console.log(`Requests with an empty store: ${figures.emptyStart.map((entry) => `${entry.method} ${entry.url}`).join(', ')}`);
+    console.log(
+      `Requests with an empty store: ${figures.emptyStart.map((entry) => `${entry.method} ${entry.url}`).join(', ')}`,
+    );
   }
   if (figures.savedStart) {
     console.log('');
@@ -963,7 +1081,9 @@ async function main() {
       console.log('');
       console.log(`Home loads with ${HOME_LATENCY_MS} ms latency, ${label} (ms from the first request):`);
       for (const entry of measured.requests) {
-        console.log(`  start ${String(Math.round(entry.start)).padStart(5)}  answered ${String(Math.round(entry.end)).padStart(5)}  ${entry.path}`);
+        console.log(
+          `  start ${String(Math.round(entry.start)).padStart(5)}  answered ${String(Math.round(entry.end)).padStart(5)}  ${entry.path}`,
+        );
       }
     }
   }
@@ -971,7 +1091,11 @@ async function main() {
   if (overBudget.length && appBuilt) {
     log('over budget: exporting both apps with source maps to find the largest packages');
     try {
-      await exportWeb(ROOT, join(OUT, 'app-maps'), { env: { EXPO_PUBLIC_API_BASE_URL: apiUrl }, attempts: 2, sourceMaps: true });
+      await exportWeb(ROOT, join(OUT, 'app-maps'), {
+        env: { EXPO_PUBLIC_API_BASE_URL: apiUrl },
+        attempts: 2,
+        sourceMaps: true,
+      });
       const ours = packageSizes(join(OUT, 'app-maps'), figures.appBefore);
       let blank = new Map();
       if (blankBuilt) {

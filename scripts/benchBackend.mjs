@@ -36,7 +36,14 @@ async function startBackend() {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, API_PORT: String(port), HOST: '127.0.0.1', DB_PATH: ':memory:', DEV_ROUTES: '1', LATENCY_MS: '0' },
+    env: {
+      ...process.env,
+      API_PORT: String(port),
+      HOST: '127.0.0.1',
+      DB_PATH: ':memory:',
+      DEV_ROUTES: '1',
+      LATENCY_MS: '0',
+    },
     stdio: ['ignore', 'ignore', 'pipe'],
   });
   let errors = '';
@@ -76,7 +83,9 @@ function send(agent, port, { method, path, token, body }) {
     const req = request({ host: '127.0.0.1', port, method, path, headers, agent }, (res) => {
       const chunks = [];
       res.on('data', (chunk) => chunks.push(chunk));
-      res.on('end', () => resolve({ status: res.statusCode, ms: performance.now() - started, text: Buffer.concat(chunks).toString() }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode, ms: performance.now() - started, text: Buffer.concat(chunks).toString() }),
+      );
       res.on('error', reject);
     });
     req.setTimeout(LOAD_CAP_MS, () => req.destroy(new Error(`${method} ${path}: no answer in ${LOAD_CAP_MS} ms`)));
@@ -86,7 +95,11 @@ function send(agent, port, { method, path, token, body }) {
 }
 
 const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-const median = (values) => percentile([...values].sort((a, b) => a - b), 50);
+const median = (values) =>
+  percentile(
+    [...values].sort((a, b) => a - b),
+    50,
+  );
 const ms = (value) => `${value.toFixed(value < 10 ? 1 : 0)} ms`;
 
 /** What the app sends in a session: reads of every screen and a few writes. */
@@ -124,7 +137,13 @@ async function underLoad(agent, port, token) {
   await Promise.all(Array.from({ length: CONCURRENCY }, worker));
   const elapsed = performance.now() - started;
   const sorted = times.sort((a, b) => a - b);
-  return { count: times.length, failed, perSecond: (times.length / elapsed) * 1000, p50: percentile(sorted, 50), p99: percentile(sorted, 99) };
+  return {
+    count: times.length,
+    failed,
+    perSecond: (times.length / elapsed) * 1000,
+    p50: percentile(sorted, 50),
+    p99: percentile(sorted, 99),
+  };
 }
 
 /** Times the big list and, while it is on its way, small requests sent every few milliseconds. */

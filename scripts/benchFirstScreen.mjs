@@ -5,7 +5,11 @@ import { basename } from 'node:path';
 export const CPU_THROTTLE = 4;
 export const RUNS = 7;
 /** A phone on a middling mobile network. */
-export const PHONE_NETWORK = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+export const PHONE_NETWORK = {
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
 export const PROFILES = [
   { name: 'localhost', network: undefined },
   { name: 'phone network (150 ms, 1.6 Mbit/s)', network: PHONE_NETWORK },
@@ -21,7 +25,10 @@ function watchFirstScreen(text) {
   const result = {};
   window.__firstScreen = result;
   const familyLoaded = (element) => {
-    const family = getComputedStyle(element).fontFamily.split(',')[0].trim().replace(/^["']|["']$/g, '');
+    const family = getComputedStyle(element)
+      .fontFamily.split(',')[0]
+      .trim()
+      .replace(/^["']|["']$/g, '');
     const faces = [...document.fonts].filter((face) => face.family.replace(/^["']|["']$/g, '') === family);
     // No face of that name: a system font, drawn at once.
     return faces.length === 0 || faces.some((face) => face.status === 'loaded');
@@ -33,7 +40,14 @@ function watchFirstScreen(text) {
       if (node.data.trim() !== text || !node.parentElement) continue;
       const box = node.parentElement.getBoundingClientRect();
       const style = getComputedStyle(node.parentElement);
-      if (box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && style.visibility !== 'hidden' && style.opacity !== '0') {
+      if (
+        box.width > 0 &&
+        box.height > 0 &&
+        box.bottom > 0 &&
+        box.top < innerHeight &&
+        style.visibility !== 'hidden' &&
+        style.opacity !== '0'
+      ) {
         return node.parentElement;
       }
     }
@@ -73,7 +87,12 @@ async function loadOnce(browser, device, app, profile) {
     const fonts = [];
     page.on('response', (response) => {
       if (response.request().resourceType() !== 'font') return;
-      fonts.push(response.body().then((body) => ({ name: basename(new URL(response.url()).pathname), bytes: body.length }), () => undefined));
+      fonts.push(
+        response.body().then(
+          (body) => ({ name: basename(new URL(response.url()).pathname), bytes: body.length }),
+          () => undefined,
+        ),
+      );
     });
     await page.addInitScript(watchFirstScreen, app.text);
     await page.goto(app.url, { timeout: 120_000 });
@@ -100,7 +119,9 @@ const median = (values) => {
 export async function measureFirstScreens(browser, device, apps, log = () => {}) {
   const results = {};
   for (const profile of PROFILES) {
-    log(`first screens, ${CPU_THROTTLE}× CPU, ${profile.name}: ${RUNS} alternating loads of ${Object.keys(apps).join(', ')}`);
+    log(
+      `first screens, ${CPU_THROTTLE}× CPU, ${profile.name}: ${RUNS} alternating loads of ${Object.keys(apps).join(', ')}`,
+    );
     const runs = Object.fromEntries(Object.keys(apps).map((name) => [name, []]));
     for (let i = 0; i < RUNS; i += 1) {
       for (const [name, app] of Object.entries(apps)) runs[name].push(await loadOnce(browser, device, app, profile));

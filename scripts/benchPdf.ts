@@ -10,7 +10,12 @@ const BUDGET_MS = 50;
 
 async function main(): Promise<void> {
   const items = Array.from({ length: ITEMS }, (_, i) =>
-    serviceItemJson({ id: `it-${i}`, item_name: `Part number ${i + 1} with a longer name`, status: 'Replaced', cost: 100 + i }),
+    serviceItemJson({
+      id: `it-${i}`,
+      item_name: `Part number ${i + 1} with a longer name`,
+      status: 'Replaced',
+      cost: 100 + i,
+    }),
   );
   const invoice = InvoiceModel.fromJson(
     invoiceJson({ service: serviceJson({ items }), footer_text: 'Thank you for servicing with us' }),

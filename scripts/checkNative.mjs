@@ -29,7 +29,18 @@ function expo(args, { cwd = root, env = offline } = {}) {
 /** A copy of the project to generate native folders in, so this checkout stays as it is. */
 function projectCopy(name) {
   const copy = path.join(work, name);
-  const skipped = ['node_modules', '.git', '.cache', '.expo', 'dist', 'android', 'ios', 'test-results', 'e2e/artifacts', 'server/data'];
+  const skipped = [
+    'node_modules',
+    '.git',
+    '.cache',
+    '.expo',
+    'dist',
+    'android',
+    'ios',
+    'test-results',
+    'e2e/artifacts',
+    'server/data',
+  ];
   cpSync(root, copy, {
     recursive: true,
     filter: (source) => {
@@ -67,19 +78,25 @@ async function exportBundles() {
 
 async function prebuild(name, env) {
   const project = projectCopy(name);
-  const run = await expo(['prebuild', '--no-install', '--platform', 'all'], { cwd: project, env: { ...offline, ...env } });
+  const run = await expo(['prebuild', '--no-install', '--platform', 'all'], {
+    cwd: project,
+    env: { ...offline, ...env },
+  });
   if (!run.ok) return { ...run, problems: ['expo prebuild failed'] };
   const problems = [];
   const manifest = read(path.join(androidMain(project), 'AndroidManifest.xml'));
   const securityConfig = read(path.join(androidMain(project), 'res', 'xml', 'network_security_config.xml'));
-  const cleartextAllowed = /usesCleartextTraffic="true"/.test(manifest) || /cleartextTrafficPermitted="true"/.test(securityConfig);
+  const cleartextAllowed =
+    /usesCleartextTraffic="true"/.test(manifest) || /cleartextTrafficPermitted="true"/.test(securityConfig);
   if (env.IVORANT_EMULATOR_HTTP === '1') {
     if (!manifest.includes('android:networkSecurityConfig="@xml/network_security_config"')) {
       problems.push('the development build has no network security config');
     }
     const permitted = [...securityConfig.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((match) => match[1]);
     if (permitted.join() !== '10.0.2.2' || !/<base-config cleartextTrafficPermitted="false"/.test(securityConfig)) {
-      problems.push(`the development build allows plain HTTP beyond 10.0.2.2: ${permitted.join(', ') || 'none listed'}`);
+      problems.push(
+        `the development build allows plain HTTP beyond 10.0.2.2: ${permitted.join(', ') || 'none listed'}`,
+      );
     }
   } else if (cleartextAllowed) {
     problems.push('a store build allows plain HTTP');

@@ -3,11 +3,14 @@
 //   node scripts/iconGlyphs.mjs [new-icon-name ...]   (keeps the names already listed)
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 
-const FULL = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
+const FULL =
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 const OUT = 'src/shared/theme/iconGlyphs.ts';
 
 const full = JSON.parse(readFileSync(FULL, 'utf8'));
-const listed = existsSync(OUT) ? [...readFileSync(OUT, 'utf8').matchAll(/^\s+'([a-z0-9-]+)': /gm)].map((m) => m[1]) : [];
+const listed = existsSync(OUT)
+  ? [...readFileSync(OUT, 'utf8').matchAll(/^\s+'([a-z0-9-]+)': /gm)].map((m) => m[1])
+  : [];
 const names = [...new Set([...listed, ...process.argv.slice(2)])].sort();
 const unknown = names.filter((name) => !(name in full));
 if (unknown.length) {

@@ -77,7 +77,7 @@ export function serveStatic(root, port, host = '127.0.0.1', rewrite) {
   });
 }
 
-if (process.argv[1]?.endsWith("staticServer.mjs")) {
+if (process.argv[1]?.endsWith('staticServer.mjs')) {
   const [root = 'dist', port = process.env.WEB_PORT ?? '8081'] = process.argv.slice(2);
   serveStatic(root, Number(port)).then(() => console.log(`Serving ${root} at http://127.0.0.1:${port}`));
 }

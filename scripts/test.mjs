@@ -48,6 +48,8 @@ console.log(`  ${'total'.padEnd(width)} ${format(total).padStart(6)}`);
 const failed = results.filter((r) => !r.ok);
 const skipped = STAGES.flat().length - results.length;
 if (failed.length > 0 || skipped > 0) {
-  console.log(`Failed: ${failed.map((r) => r.name).join(', ')}${skipped ? ` (${skipped} later stage(s) not run)` : ''}`);
+  console.log(
+    `Failed: ${failed.map((r) => r.name).join(', ')}${skipped ? ` (${skipped} later stage(s) not run)` : ''}`,
+  );
   process.exit(1);
 }

@@ -13,8 +13,14 @@ const OUT = join(ROOT, 'public', 'fonts');
 
 const WEIGHTS = ['400Regular', '500Medium', '600SemiBold', '700Bold'];
 const TEXT_FACES = [
-  ...WEIGHTS.map((weight) => ({ name: `Poppins_${weight}`, file: `@expo-google-fonts/poppins/${weight}/Poppins_${weight}.ttf` })),
-  ...WEIGHTS.map((weight) => ({ name: `InterTight_${weight}`, file: `@expo-google-fonts/inter-tight/${weight}/InterTight_${weight}.ttf` })),
+  ...WEIGHTS.map((weight) => ({
+    name: `Poppins_${weight}`,
+    file: `@expo-google-fonts/poppins/${weight}/Poppins_${weight}.ttf`,
+  })),
+  ...WEIGHTS.map((weight) => ({
+    name: `InterTight_${weight}`,
+    file: `@expo-google-fonts/inter-tight/${weight}/InterTight_${weight}.ttf`,
+  })),
 ];
 const ICON_FACE = {
   name: 'material-community',
@@ -58,7 +64,10 @@ async function writeFace({ name, file }, glyphs) {
 if (import.meta.url === `file://${process.argv[1]}`) {
   mkdirSync(OUT, { recursive: true });
   const text = textGlyphs();
-  const written = await Promise.all([...TEXT_FACES.map((face) => writeFace(face, text)), writeFace(ICON_FACE, iconGlyphs())]);
+  const written = await Promise.all([
+    ...TEXT_FACES.map((face) => writeFace(face, text)),
+    writeFace(ICON_FACE, iconGlyphs()),
+  ]);
   const total = written.reduce((sum, face) => sum + face.after, 0);
   console.log(`web fonts: ${written.length} faces, ${Math.round(total / 1024)} KB in public/fonts/`);
 }

@@ -105,7 +105,8 @@ export function createBackend(opts: BackendOptions): Backend {
   if (opts.devRoutes) registerDevRoutes(router, faults);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (!cors.admit(req, res)) throw new HttpError(403, 'Pages from this origin may not use this backend', 'origin_not_allowed');
+    if (!cors.admit(req, res))
+      throw new HttpError(403, 'Pages from this origin may not use this backend', 'origin_not_allowed');
     if (opts.latencyMs) await sleep(opts.latencyMs);
     const method = (req.method ?? 'GET').toUpperCase();
     if (method === 'OPTIONS') {
@@ -126,7 +127,8 @@ export function createBackend(opts: BackendOptions): Backend {
         if (hasAnswer(rule)) {
           const status = rule.status ?? 500;
           if (rule.rawBody !== undefined) sendRaw(res, status, rule.rawBody);
-          else sendJson(res, status, rule.body !== undefined ? rule.body : { message: 'Injected fault', error: 'fault' });
+          else
+            sendJson(res, status, rule.body !== undefined ? rule.body : { message: 'Injected fault', error: 'fault' });
           req.resume();
           return;
         }

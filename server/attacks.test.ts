@@ -31,7 +31,9 @@ const resetWith = (token: string, password: string) =>
 async function codeSignIn(phone: string) {
   const sent = await api.call('POST', '/api/auth/send-otp', { body: { phone } });
   if (sent.status !== 200) return sent;
-  return api.call('POST', '/api/auth/verify-otp', { body: { phone, otp: String((await lastMail(phone, 'otp')).code) } });
+  return api.call('POST', '/api/auth/verify-otp', {
+    body: { phone, otp: String((await lastMail(phone, 'otp')).code) },
+  });
 }
 
 describe('an account registered by someone else with their own number', () => {
@@ -54,7 +56,7 @@ describe('an account registered by someone else with their own number', () => {
     assert.equal((await followVerifyLink(victim)).status, 200);
 
     const attacker = await codeSignIn(attackerPhone);
-    assert.notEqual(attacker.status, 200, 'the registrant signed in by code to the owner\'s account');
+    assert.notEqual(attacker.status, 200, "the registrant signed in by code to the owner's account");
     const owner = await api.login(victim, 'Kavya@123');
     assert.equal((await api.call('GET', '/api/users/profile', { token: owner })).body.phone_number, undefined);
   });
@@ -62,7 +64,9 @@ describe('an account registered by someone else with their own number', () => {
   it('leaves code sign-in to a customer who registers, verifies and signs in', async () => {
     const email = 'arjun@example.in';
     const phone = '+919755500003';
-    await api.call('POST', '/api/auth/register', { body: { email, phone, password: 'Arjun@123', name: 'Arjun', role_id: 3 } });
+    await api.call('POST', '/api/auth/register', {
+      body: { email, phone, password: 'Arjun@123', name: 'Arjun', role_id: 3 },
+    });
     assert.equal((await followVerifyLink(email)).status, 200);
     const early = await codeSignIn(phone);
     assert.equal(early.status, 403, 'a number nobody confirmed signs nobody in');
@@ -95,7 +99,9 @@ describe('pages of other origins', () => {
     assert.equal(reset.status, 403);
     assert.equal((await api.call('GET', '/api/users/profile', { token })).status, 200, 'the database was reset');
 
-    const preflight = await api.call('OPTIONS', '/api/vehicles', { headers: { ...foreign, 'Access-Control-Request-Method': 'GET' } });
+    const preflight = await api.call('OPTIONS', '/api/vehicles', {
+      headers: { ...foreign, 'Access-Control-Request-Method': 'GET' },
+    });
     assert.equal(preflight.headers.get('access-control-allow-origin'), null);
   });
 
@@ -103,7 +109,9 @@ describe('pages of other origins', () => {
     const own = await api.call('GET', '/dev/outbox', { headers: { Origin: 'http://127.0.0.1:8081' } });
     assert.equal(own.status, 200);
     assert.equal(own.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8081');
-    const lookalike = await api.call('GET', '/api/options', { headers: { Origin: 'http://localhost:8081.evil.example' } });
+    const lookalike = await api.call('GET', '/api/options', {
+      headers: { Origin: 'http://localhost:8081.evil.example' },
+    });
     assert.equal(lookalike.status, 403);
   });
 });
@@ -143,7 +151,8 @@ describe('password guessing', () => {
 
 describe('reset links', () => {
   const email = DEMO.email;
-  const forgot = (headers?: Record<string, string>) => api.call('POST', '/api/auth/forgot-password', { body: { email }, headers });
+  const forgot = (headers?: Record<string, string>) =>
+    api.call('POST', '/api/auth/forgot-password', { body: { email }, headers });
 
   it('only the newest works, once, and not after a password change', async () => {
     await forgot();
@@ -182,7 +191,10 @@ describe('in production', () => {
     const [otp, reset] = prod.backend.svc.outbox.list();
     assert.ok(otp.code && reset.link);
     assert.ok(lines.length >= 2);
-    assert.ok(!lines.some((line) => line.includes(String(otp.code)) || line.includes(String(reset.link))), lines.join('\n'));
+    assert.ok(
+      !lines.some((line) => line.includes(String(otp.code)) || line.includes(String(reset.link))),
+      lines.join('\n'),
+    );
 
     const link = new URL(reset.link);
     const form = await prod.call('GET', link.pathname + link.search);
@@ -198,8 +210,16 @@ describe('in production', () => {
 
 describe('writes that fail half-way', () => {
   it('answers parallel registrations of one address with one 201 and 409s', async () => {
-    const body = (i: number) => ({ email: 'twins@example.in', phone: `+91976660${String(i).padStart(4, '0')}`, password: 'Twins@123', name: 'Twin', role_id: 3 });
-    const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => api.call('POST', '/api/auth/register', { body: body(i) })));
+    const body = (i: number) => ({
+      email: 'twins@example.in',
+      phone: `+91976660${String(i).padStart(4, '0')}`,
+      password: 'Twins@123',
+      name: 'Twin',
+      role_id: 3,
+    });
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => api.call('POST', '/api/auth/register', { body: body(i) })),
+    );
     const statuses = answers.map((a) => a.status).sort();
     assert.deepEqual(statuses, [201, ...Array<number>(19).fill(409)]);
     assert.ok(answers.filter((a) => a.status === 409).every((a) => a.body.error === 'email_taken'));
@@ -208,19 +228,33 @@ describe('writes that fail half-way', () => {
   it('stores no booking and no request whose notification could not be written', async () => {
     const token = await api.login(DEMO.email, DEMO.password);
     const asha = await api.login(ASHA.email, ASHA.password);
-    const count = (table: string) => api.backend.db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${table}`).get()?.n;
+    const count = (table: string) =>
+      api.backend.db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${table}`).get()?.n;
     const before = { bookings: count('bookings'), requests: count('requests') };
     // As when the disk is full: the notification insert fails after the record's own insert.
-    api.backend.db.exec("CREATE TRIGGER full_disk BEFORE INSERT ON notifications BEGIN SELECT RAISE(FAIL, 'database or disk is full'); END");
+    api.backend.db.exec(
+      "CREATE TRIGGER full_disk BEFORE INSERT ON notifications BEGIN SELECT RAISE(FAIL, 'database or disk is full'); END",
+    );
     try {
       const booking = await api.call('POST', '/api/bookings', {
         token,
-        body: { vehicle_id: 'veh-swift', service_center_id: 'sc-speedfix', service_type: 'General Service', booking_date: new Date(Date.now() + 86_400_000).toISOString().slice(0, 19) },
+        body: {
+          vehicle_id: 'veh-swift',
+          service_center_id: 'sc-speedfix',
+          service_type: 'General Service',
+          booking_date: new Date(Date.now() + 86_400_000).toISOString().slice(0, 19),
+        },
       });
       assert.equal(booking.status, 500);
       const request = await api.call('POST', '/api/requests', {
         token: asha,
-        body: { type: 'vehicle_access', to_user_id: DEMO.email, entity_type: 'vehicle', entity_id: 'veh-swift', role: 'user' },
+        body: {
+          type: 'vehicle_access',
+          to_user_id: DEMO.email,
+          entity_type: 'vehicle',
+          entity_id: 'veh-swift',
+          role: 'user',
+        },
       });
       assert.equal(request.status, 500);
     } finally {
@@ -248,7 +282,10 @@ describe('load from one customer', () => {
     }
     const answer = await big;
     assert.equal(list(answer.body.invoices).length, 5003);
-    assert.ok(answeredMeanwhile >= 5, `only ${answeredMeanwhile} small requests were answered while the list was built`);
+    assert.ok(
+      answeredMeanwhile >= 5,
+      `only ${answeredMeanwhile} small requests were answered while the list was built`,
+    );
     const dates = list(answer.body.invoices).map((i) => String(i.service_date));
     assert.deepEqual(dates, [...dates].sort().reverse(), 'newest first across pages');
     assert.equal(new Set(list(answer.body.invoices).map((i) => i.id)).size, 5003, 'no invoice twice');
@@ -256,7 +293,13 @@ describe('load from one customer', () => {
 
   it('one sender cannot flood another customer with requests', async () => {
     const token = await api.login(ASHA.email, ASHA.password);
-    const ask = { type: 'vehicle_access', to_user_id: DEMO.email, entity_type: 'vehicle', entity_id: 'veh-activa', role: 'user' };
+    const ask = {
+      type: 'vehicle_access',
+      to_user_id: DEMO.email,
+      entity_type: 'vehicle',
+      entity_id: 'veh-activa',
+      role: 'user',
+    };
     let created = 0;
     for (let i = 0; i < 25; i++) {
       const sent = await api.call('POST', '/api/requests', { token, body: ask });

@@ -17,11 +17,30 @@ async function latestCode(phone: string): Promise<string> {
 describe('e-mail sign-in outcomes', () => {
   const cases: { name: string; body: unknown; status: number; error?: string; role?: number }[] = [
     { name: 'customer', body: { email: DEMO.email, password: DEMO.password }, status: 200, role: 3 },
-    { name: 'e-mail in other capitals', body: { email: 'Demo@Ivorant.IN', password: DEMO.password }, status: 200, role: 3 },
+    {
+      name: 'e-mail in other capitals',
+      body: { email: 'Demo@Ivorant.IN', password: DEMO.password },
+      status: 200,
+      role: 3,
+    },
     { name: 'partner gets a session and role 2', body: PARTNER, status: 200, role: 2 },
-    { name: 'wrong password', body: { email: DEMO.email, password: 'Demo@12345' }, status: 401, error: 'invalid_credentials' },
-    { name: 'password with an extra blank is wrong', body: { email: DEMO.email, password: `${DEMO.password} ` }, status: 401 },
-    { name: 'unknown e-mail', body: { email: 'nobody@ivorant.in', password: 'whatever1' }, status: 401, error: 'invalid_credentials' },
+    {
+      name: 'wrong password',
+      body: { email: DEMO.email, password: 'Demo@12345' },
+      status: 401,
+      error: 'invalid_credentials',
+    },
+    {
+      name: 'password with an extra blank is wrong',
+      body: { email: DEMO.email, password: `${DEMO.password} ` },
+      status: 401,
+    },
+    {
+      name: 'unknown e-mail',
+      body: { email: 'nobody@ivorant.in', password: 'whatever1' },
+      status: 401,
+      error: 'invalid_credentials',
+    },
     { name: 'unverified e-mail', body: UNVERIFIED, status: 403, error: 'email_not_verified' },
     { name: 'missing password', body: { email: DEMO.email }, status: 400, error: 'validation_error' },
     { name: 'numeric password', body: { email: DEMO.email, password: 1234 }, status: 400, error: 'validation_error' },
@@ -126,13 +145,21 @@ describe('one-time codes', () => {
 });
 
 describe('registration and verification', () => {
-  const fresh = { email: 'Neha@Example.com', phone: '+919711112222', password: 'Neha@123', name: 'Neha Gupta', role_id: 3 };
+  const fresh = {
+    email: 'Neha@Example.com',
+    phone: '+919711112222',
+    password: 'Neha@123',
+    name: 'Neha Gupta',
+    role_id: 3,
+  };
 
   it('registers an unverified customer who verifies through the outbox link', async () => {
     const reg = await api.call('POST', '/api/auth/register', { body: fresh });
     assert.equal(reg.status, 201, reg.text);
 
-    const login = await api.call('POST', '/api/auth/login', { body: { email: 'neha@example.com', password: fresh.password } });
+    const login = await api.call('POST', '/api/auth/login', {
+      body: { email: 'neha@example.com', password: fresh.password },
+    });
     assert.equal(login.status, 403);
     assert.equal(login.body.error, 'email_not_verified');
 
@@ -245,7 +272,9 @@ describe('sessions', () => {
     const sessions = db.prepare<[], { token_hash: string }>('SELECT token_hash FROM sessions').all();
     assert.ok(sessions.length > 0);
     assert.ok(sessions.every((s) => s.token_hash !== token));
-    const hash = db.prepare<[], { password_hash: string }>("SELECT password_hash FROM users WHERE id = 'usr-demo'").get();
+    const hash = db
+      .prepare<[], { password_hash: string }>("SELECT password_hash FROM users WHERE id = 'usr-demo'")
+      .get();
     assert.ok(hash && !hash.password_hash.includes(DEMO.password));
   });
 
@@ -311,7 +340,9 @@ describe('password change and account deletion', () => {
     assert.equal(deleted.status, 200, deleted.text);
     assert.equal((await api.call('GET', '/api/users/profile', { token })).status, 401);
     assert.equal((await api.call('POST', '/api/auth/login', { body: { email, password: 'Meera@123' } })).status, 401);
-    const lookup = await api.call('GET', '/api/vehicles/lookup?reg=DL01ZZ0001', { token: await api.login(DEMO.email, DEMO.password) });
+    const lookup = await api.call('GET', '/api/vehicles/lookup?reg=DL01ZZ0001', {
+      token: await api.login(DEMO.email, DEMO.password),
+    });
     assert.deepEqual(lookup.body, { exists: false });
   });
 });
@@ -320,12 +351,22 @@ describe('profile', () => {
   it('updates name and number, normalising and checking the number', async () => {
     const token = await api.login(ASHA.email, ASHA.password);
     const cases: { body: Record<string, unknown>; status: number; phone?: string | undefined; name?: string }[] = [
-      { body: { display_name: '  Asha V.  ', phone_number: '98123 45678' }, status: 200, phone: '+919812345678', name: 'Asha V.' },
+      {
+        body: { display_name: '  Asha V.  ', phone_number: '98123 45678' },
+        status: 200,
+        phone: '+919812345678',
+        name: 'Asha V.',
+      },
       { body: { display_name: 'Asha Verma', phone_number: '' }, status: 200, phone: undefined, name: 'Asha Verma' },
       { body: { display_name: 'Asha Verma', phone_number: '+919876543210' }, status: 409 }, // Rahul's number
       { body: { display_name: 'Asha Verma', phone_number: '12345' }, status: 400 },
       { body: { display_name: 42 }, status: 400 },
-      { body: { display_name: 'Asha Verma', phone_number: '+919812345678' }, status: 200, phone: '+919812345678', name: 'Asha Verma' },
+      {
+        body: { display_name: 'Asha Verma', phone_number: '+919812345678' },
+        status: 200,
+        phone: '+919812345678',
+        name: 'Asha Verma',
+      },
     ];
     for (const c of cases) {
       const res = await api.call('PUT', '/api/users/profile', { token, body: c.body });

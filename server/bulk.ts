@@ -12,15 +12,26 @@ export interface BulkCounts {
 
 const TYPES = ['request', 'service_due', 'booking_update', 'service_complete', 'invoice', 'system'] as const;
 const STATUSES = ['pending', 'confirmed', 'in-progress', 'completed', 'cancelled'] as const;
-const SERVICE_TYPES = ['General Service', 'Oil Change', 'Major Service', 'Brake Service', 'Tyre Change', 'Other'] as const;
+const SERVICE_TYPES = [
+  'General Service',
+  'Oil Change',
+  'Major Service',
+  'Brake Service',
+  'Tyre Change',
+  'Other',
+] as const;
 
 /** Extra records for the demo customer, to measure long lists. */
 export function bulkSeed(db: DB, counts: BulkCounts): BulkCounts {
   const demo = db.prepare<[string], { id: string }>('SELECT id FROM users WHERE id = ?').get(DEMO_USER_ID);
   if (!demo) throw notFound('The demo customer does not exist (reset the database first)');
-  const vehicles = db.prepare<[string], { id: string }>('SELECT id FROM vehicles WHERE user_id = ? ORDER BY id').all(DEMO_USER_ID);
+  const vehicles = db
+    .prepare<[string], { id: string }>('SELECT id FROM vehicles WHERE user_id = ? ORDER BY id')
+    .all(DEMO_USER_ID);
   const centers = db
-    .prepare<[], { id: string }>('SELECT id FROM service_centers WHERE accepts_bookings = 1 AND is_active = 1 ORDER BY id')
+    .prepare<[], { id: string }>(
+      'SELECT id FROM service_centers WHERE accepts_bookings = 1 AND is_active = 1 ORDER BY id',
+    )
     .all();
   if ((counts.bookings > 0 || counts.invoices > 0) && (vehicles.length === 0 || centers.length === 0)) {
     throw notFound('The demo customer has no vehicles to book');
@@ -35,7 +46,15 @@ export function bulkSeed(db: DB, counts: BulkCounts): BulkCounts {
     for (let i = 0; i < counts.notifications; i++) {
       const type = TYPES[i % TYPES.length];
       const sent = new Date(Date.now() - (i + 1) * 37 * 60_000).toISOString();
-      note.run(`ntf-${batch}-${i}`, DEMO_USER_ID, type, `Update ${i + 1}`, `Bulk ${type} notification number ${i + 1}.`, i % 3 === 0 ? 0 : 1, sent);
+      note.run(
+        `ntf-${batch}-${i}`,
+        DEMO_USER_ID,
+        type,
+        `Update ${i + 1}`,
+        `Bulk ${type} notification number ${i + 1}.`,
+        i % 3 === 0 ? 0 : 1,
+        sent,
+      );
     }
 
     const booking = db.prepare(
@@ -47,7 +66,17 @@ export function bulkSeed(db: DB, counts: BulkCounts): BulkCounts {
       const open = status === 'pending' || status === 'confirmed';
       const day = addDays(today, open ? 1 + (i % 80) : -1 - i);
       const now = new Date().toISOString();
-      booking.run(`bk-${batch}-${i}`, DEMO_USER_ID, vehicles[i % vehicles.length].id, centers[i % centers.length].id, SERVICE_TYPES[i % SERVICE_TYPES.length], `${day}T10:00:00.000`, status, now, now);
+      booking.run(
+        `bk-${batch}-${i}`,
+        DEMO_USER_ID,
+        vehicles[i % vehicles.length].id,
+        centers[i % centers.length].id,
+        SERVICE_TYPES[i % SERVICE_TYPES.length],
+        `${day}T10:00:00.000`,
+        status,
+        now,
+        now,
+      );
     }
 
     // Older than the seeded services, so that the vehicles' service status does not change.
@@ -69,9 +98,34 @@ export function bulkSeed(db: DB, counts: BulkCounts): BulkCounts {
       const serviceId = `svc-${batch}-${i}`;
       const labour = 50000 + (i % 7) * 2550;
       const parts = 30000 + (i % 5) * 1250;
-      service.run(serviceId, vehicleId, DEMO_USER_ID, centerId, date, addDays(today, -220 - i), SERVICE_TYPES[i % SERVICE_TYPES.length], labour, labour + parts, date, date);
+      service.run(
+        serviceId,
+        vehicleId,
+        DEMO_USER_ID,
+        centerId,
+        date,
+        addDays(today, -220 - i),
+        SERVICE_TYPES[i % SERVICE_TYPES.length],
+        labour,
+        labour + parts,
+        date,
+        date,
+      );
       item.run(`${serviceId}-item-1`, serviceId, 0, 'Engine Oil', 'Replaced', parts, date);
-      invoice.run(`inv-${batch}-${i}`, `INV-B${batch.toUpperCase()}-${String(i + 1).padStart(5, '0')}`, serviceId, vehicleId, DEMO_USER_ID, centerId, date, parts, labour, labour + parts, i % 2 === 0 ? 'Thank you!' : null, date);
+      invoice.run(
+        `inv-${batch}-${i}`,
+        `INV-B${batch.toUpperCase()}-${String(i + 1).padStart(5, '0')}`,
+        serviceId,
+        vehicleId,
+        DEMO_USER_ID,
+        centerId,
+        date,
+        parts,
+        labour,
+        labour + parts,
+        i % 2 === 0 ? 'Thank you!' : null,
+        date,
+      );
     }
   })();
   return counts;

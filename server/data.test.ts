@@ -54,7 +54,10 @@ describe('isolation between customers', () => {
     for (const [path, key] of checks) {
       const mine = list((await api.call('GET', path, { token: rahul })).body[key]);
       assert.ok(mine.length > 0, path);
-      assert.ok(mine.every((x) => x.user_id === 'usr-demo'), `${path} leaks another customer's record`);
+      assert.ok(
+        mine.every((x) => x.user_id === 'usr-demo'),
+        `${path} leaks another customer's record`,
+      );
     }
   });
 });
@@ -66,7 +69,14 @@ describe('vehicle lookup', () => {
       assert.equal(res.status, 200);
       assert.equal(res.body.exists, true, reg);
       const vehicle = obj(res.body.vehicle);
-      assert.deepEqual(Object.keys(vehicle).sort(), ['brand', 'id', 'model', 'registration_number', 'user_id', 'vehicle_type']);
+      assert.deepEqual(Object.keys(vehicle).sort(), [
+        'brand',
+        'id',
+        'model',
+        'registration_number',
+        'user_id',
+        'vehicle_type',
+      ]);
       assert.equal(vehicle.user_id, 'usr-asha');
       assert.equal(vehicle.id, 'veh-creta');
     }
@@ -84,7 +94,14 @@ describe('vehicles', () => {
   it('creates, updates and deletes, with strict types', async () => {
     const created = await api.call('POST', '/api/vehicles', {
       token: rahul,
-      body: { vehicle_type: 'bike', brand: 'Royal Enfield', model: 'Classic 350', year: 2023, registration_number: 'mh14 cd 5678', fuel_type: 'petrol' },
+      body: {
+        vehicle_type: 'bike',
+        brand: 'Royal Enfield',
+        model: 'Classic 350',
+        year: 2023,
+        registration_number: 'mh14 cd 5678',
+        fuel_type: 'petrol',
+      },
     });
     assert.equal(created.status, 201, created.text);
     assert.equal(created.body.registration_number, 'MH14 CD 5678');
@@ -111,7 +128,10 @@ describe('vehicles', () => {
       assert.equal(typeof res.body.message, 'string');
     }
 
-    const updated = await api.call('PUT', `/api/vehicles/${id}`, { token: rahul, body: { vehicle_color: 'Black', year: null } });
+    const updated = await api.call('PUT', `/api/vehicles/${id}`, {
+      token: rahul,
+      body: { vehicle_color: 'Black', year: null },
+    });
     assert.equal(updated.status, 200, updated.text);
     assert.equal(updated.body.vehicle_color, 'Black');
     assert.equal(updated.body.year, undefined);
@@ -142,7 +162,10 @@ describe('service centres', () => {
     const puneBikesOil = await get('?search=pune&vehicleTypes=bike&serviceTypes=oil_change');
     assert.deepEqual(puneBikesOil.map((c) => c.id).sort(), ['sc-kothrud', 'sc-speedfix']);
     const puneCarsTyres = await get('?search=Pune&vehicleTypes=car&serviceTypes=tyre_change');
-    assert.deepEqual(puneCarsTyres.map((c) => c.id), ['sc-speedfix']);
+    assert.deepEqual(
+      puneCarsTyres.map((c) => c.id),
+      ['sc-speedfix'],
+    );
     const bikes = await get('?vehicleTypes=bike');
     assert.ok(bikes.every((c) => Array.isArray(c.vehicle_types) && c.vehicle_types.includes('bike')));
     assert.ok(!bikes.some((c) => c.id === 'sc-autocare'));
@@ -214,7 +237,10 @@ describe('service history and invoices', () => {
     assert.equal(typeof latest.service_date, 'string');
     assert.equal(typeof latest.user_id, 'string');
     const history = list((await api.call('GET', '/api/vehicle-services/veh-swift', { token: rahul })).body.services);
-    assert.deepEqual(history.map((s) => s.id), ['svc-swift-2', 'svc-swift-1']);
+    assert.deepEqual(
+      history.map((s) => s.id),
+      ['svc-swift-2', 'svc-swift-1'],
+    );
     const record = await api.call('GET', '/api/vehicle-services/record/svc-swift-1', { token: rahul });
     assert.equal(obj(record.body.vehicle).brand, 'Maruti Suzuki');
   });
@@ -225,7 +251,9 @@ describe('bookings', () => {
   const base = { vehicle_id: 'veh-swift', service_center_id: 'sc-speedfix', service_type: 'Oil Change' };
 
   it('books within the allowed days and tells the customer', async () => {
-    const unreadBefore = Number((await api.call('GET', '/api/notifications/unread-count', { token: rahul })).body.count);
+    const unreadBefore = Number(
+      (await api.call('GET', '/api/notifications/unread-count', { token: rahul })).body.count,
+    );
     const res = await api.call('POST', '/api/bookings', {
       token: rahul,
       body: { ...base, booking_date: `${addDays(today, 2)}T00:00:00.000`, notes: 'Please call before' },
@@ -267,7 +295,12 @@ describe('bookings', () => {
       assert.equal(res.status, status, `${JSON.stringify(body)}: ${res.text}`);
     }
     assert.equal(
-      (await api.call('POST', '/api/bookings', { token: rahul, body: { ...base, booking_date: `${addDays(today, 90)}T23:59:00.000` } })).status,
+      (
+        await api.call('POST', '/api/bookings', {
+          token: rahul,
+          body: { ...base, booking_date: `${addDays(today, 90)}T23:59:00.000` },
+        })
+      ).status,
       201,
     );
   });
@@ -286,14 +319,26 @@ describe('access requests', () => {
     const ashaId = 'usr-asha';
     const sent = await api.call('POST', '/api/requests', {
       token: rahul,
-      body: { type: 'vehicle_access', to_user_id: 'ASHA@ivorant.in', entity_type: 'vehicle', entity_id: 'veh-swift', role: 'user' },
+      body: {
+        type: 'vehicle_access',
+        to_user_id: 'ASHA@ivorant.in',
+        entity_type: 'vehicle',
+        entity_id: 'veh-swift',
+        role: 'user',
+      },
     });
     assert.equal(sent.status, 201, sent.text);
     assert.equal(sent.body.to_user_id, ashaId);
     assert.equal(sent.body.message, undefined);
     const dup = await api.call('POST', '/api/requests', {
       token: rahul,
-      body: { type: 'vehicle_access', to_user_id: ashaId, entity_type: 'vehicle', entity_id: 'veh-swift', role: 'user' },
+      body: {
+        type: 'vehicle_access',
+        to_user_id: ashaId,
+        entity_type: 'vehicle',
+        entity_id: 'veh-swift',
+        role: 'user',
+      },
     });
     assert.equal(dup.status, 409);
 
@@ -302,22 +347,67 @@ describe('access requests', () => {
     const accepted = await api.call('PUT', `/api/requests/${String(sent.body.id)}/accept`, { token: asha });
     assert.equal(accepted.status, 200, accepted.text);
     assert.equal(accepted.body.status, 'accepted');
-    assert.equal(Number((await api.call('GET', '/api/requests/pending-count', { token: asha })).body.count), pending - 1);
+    assert.equal(
+      Number((await api.call('GET', '/api/requests/pending-count', { token: asha })).body.count),
+      pending - 1,
+    );
     assert.equal((await api.call('GET', '/api/vehicles/veh-swift', { token: asha })).status, 200);
     assert.equal((await api.call('PUT', '/api/vehicles/veh-swift', { token: asha, body: { brand: 'X' } })).status, 403);
-    assert.ok(ids((await api.call('GET', '/api/vehicle-services/vehicles', { token: asha })).body.vehicles).includes('veh-swift'));
+    assert.ok(
+      ids((await api.call('GET', '/api/vehicle-services/vehicles', { token: asha })).body.vehicles).includes(
+        'veh-swift',
+      ),
+    );
 
     const notes = list((await api.call('GET', '/api/notifications', { token: rahul })).body.notifications);
-    assert.ok(notes.some((n) => n.type === 'request' && n.request_id === sent.body.id && n.title === 'Request accepted'));
+    assert.ok(
+      notes.some((n) => n.type === 'request' && n.request_id === sent.body.id && n.title === 'Request accepted'),
+    );
     assert.equal((await api.call('PUT', `/api/requests/${String(sent.body.id)}/accept`, { token: asha })).status, 409);
   });
 
   it('refuses requests about vehicles neither side owns, and unknown receivers', async () => {
     const cases: [Record<string, unknown>, number][] = [
-      [{ type: 'vehicle_access', to_user_id: 'usr-partner', entity_type: 'vehicle', entity_id: 'veh-creta', role: 'user' }, 404],
-      [{ type: 'vehicle_access', to_user_id: 'nobody@example.com', entity_type: 'vehicle', entity_id: 'veh-swift', role: 'user' }, 404],
-      [{ type: 'vehicle_access', to_user_id: 'usr-demo', entity_type: 'vehicle', entity_id: 'veh-swift', role: 'user' }, 400],
-      [{ type: 'partner_invite', to_user_id: 'usr-asha', entity_type: 'vehicle', entity_id: 'veh-swift', role: 'user' }, 400],
+      [
+        {
+          type: 'vehicle_access',
+          to_user_id: 'usr-partner',
+          entity_type: 'vehicle',
+          entity_id: 'veh-creta',
+          role: 'user',
+        },
+        404,
+      ],
+      [
+        {
+          type: 'vehicle_access',
+          to_user_id: 'nobody@example.com',
+          entity_type: 'vehicle',
+          entity_id: 'veh-swift',
+          role: 'user',
+        },
+        404,
+      ],
+      [
+        {
+          type: 'vehicle_access',
+          to_user_id: 'usr-demo',
+          entity_type: 'vehicle',
+          entity_id: 'veh-swift',
+          role: 'user',
+        },
+        400,
+      ],
+      [
+        {
+          type: 'partner_invite',
+          to_user_id: 'usr-asha',
+          entity_type: 'vehicle',
+          entity_id: 'veh-swift',
+          role: 'user',
+        },
+        400,
+      ],
     ];
     for (const [body, status] of cases) {
       const res = await api.call('POST', '/api/requests', { token: rahul, body });
@@ -332,7 +422,8 @@ describe('notifications', () => {
     const first = await api.call('GET', '/api/notifications', { token });
     const notes = list(first.body.notifications);
     const types = new Set(notes.map((n) => n.type));
-    for (const t of ['request', 'service_due', 'booking_update', 'service_complete', 'invoice', 'system']) assert.ok(types.has(t), t);
+    for (const t of ['request', 'service_due', 'booking_update', 'service_complete', 'invoice', 'system'])
+      assert.ok(types.has(t), t);
     const unread = notes.filter((n) => n.is_read === false);
     assert.equal(first.body.unread_count, unread.length);
     assert.ok(unread.length > 0);

@@ -18,7 +18,8 @@ describe('HTTP conventions', () => {
     assert.equal(pre.headers.get('access-control-allow-origin'), origin);
     assert.match(pre.headers.get('access-control-allow-headers') ?? '', /Authorization/);
     assert.match(pre.headers.get('access-control-allow-headers') ?? '', /Content-Type/);
-    for (const m of ['GET', 'POST', 'PUT', 'DELETE']) assert.match(pre.headers.get('access-control-allow-methods') ?? '', new RegExp(m));
+    for (const m of ['GET', 'POST', 'PUT', 'DELETE'])
+      assert.match(pre.headers.get('access-control-allow-methods') ?? '', new RegExp(m));
     const refused = await api.call('GET', '/api/vehicles', { headers: { Origin: origin } });
     assert.equal(refused.status, 401);
     assert.equal(refused.headers.get('access-control-allow-origin'), origin);
@@ -86,7 +87,13 @@ describe('fault injection', () => {
   });
 
   it('refuses malformed rules', async () => {
-    for (const rules of [[{ status: 500 }], [{ path: 'api/x' }], [{ path: '/x', status: 99 }], [{ path: '/x', times: 0 }], 'all']) {
+    for (const rules of [
+      [{ status: 500 }],
+      [{ path: 'api/x' }],
+      [{ path: '/x', status: 99 }],
+      [{ path: '/x', times: 0 }],
+      'all',
+    ]) {
       const res = await api.call('POST', '/dev/faults', { body: { rules } });
       assert.equal(res.status, 400, JSON.stringify(rules));
     }
@@ -134,7 +141,9 @@ describe('bulk data and reset', () => {
     assert.equal(invoice.status, 200);
     const notes = list((await api.call('GET', '/api/notifications', { token })).body.notifications);
     assert.ok(notes.some((n) => n.type === 'invoice' && n.entity_id === invoice.body.id));
-    assert.ok(notes.some((n) => n.type === 'booking_update' && n.entity_id === 'bk-pending' && n.title === 'Service started'));
+    assert.ok(
+      notes.some((n) => n.type === 'booking_update' && n.entity_id === 'bk-pending' && n.title === 'Service started'),
+    );
   });
 });
 

@@ -20,7 +20,8 @@ export function parseRules(body: Body): FaultRule[] {
   const rules = body.rules;
   if (!Array.isArray(rules)) throw badRequest('rules must be a list');
   return rules.map((raw: unknown, i): FaultRule => {
-    if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw badRequest(`rules[${i}] must be an object`);
+    if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
+      throw badRequest(`rules[${i}] must be an object`);
     const r = raw as Record<string, unknown>;
     const fail = (what: string) => badRequest(`rules[${i}].${what}`);
     if (typeof r.path !== 'string' || !r.path.startsWith('/')) throw fail('path must be a path starting with /');
@@ -29,11 +30,15 @@ export function parseRules(body: Body): FaultRule[] {
       throw fail('status must be an HTTP status');
     }
     if (r.rawBody !== undefined && typeof r.rawBody !== 'string') throw fail('rawBody must be text');
-    if (r.delayMs !== undefined && !(Number.isInteger(r.delayMs) && Number(r.delayMs) >= 0 && Number(r.delayMs) <= 120_000)) {
+    if (
+      r.delayMs !== undefined &&
+      !(Number.isInteger(r.delayMs) && Number(r.delayMs) >= 0 && Number(r.delayMs) <= 120_000)
+    ) {
       throw fail('delayMs must be 0 to 120000');
     }
     if (r.cut !== undefined && typeof r.cut !== 'boolean') throw fail('cut must be true or false');
-    if (r.times !== undefined && !(Number.isInteger(r.times) && Number(r.times) > 0)) throw fail('times must be a positive whole number');
+    if (r.times !== undefined && !(Number.isInteger(r.times) && Number(r.times) > 0))
+      throw fail('times must be a positive whole number');
     return {
       method: r.method === undefined ? undefined : String(r.method).toUpperCase(),
       path: r.path,

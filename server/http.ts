@@ -38,7 +38,13 @@ export const ok = (body: Json): Reply => ({ status: 200, body });
 export const created = (body: Json): Reply => ({ status: 201, body });
 
 export const tooManyRequests = (message: string, retryAfterMs: number) =>
-  new HttpError(429, message, 'rate_limited', {}, { 'Retry-After': String(Math.max(1, Math.ceil(retryAfterMs / 1000))) });
+  new HttpError(
+    429,
+    message,
+    'rate_limited',
+    {},
+    { 'Retry-After': String(Math.max(1, Math.ceil(retryAfterMs / 1000))) },
+  );
 
 export function sendJson(res: ServerResponse, status: number, body: Json, headers: Record<string, string> = {}): void {
   sendRaw(res, status, JSON.stringify(body), 'application/json; charset=utf-8', headers);

@@ -13,7 +13,8 @@ function fail(message: string): never {
 
 const env = process.env;
 const port = Number(env.API_PORT ?? env.PORT ?? 4000);
-if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`API_PORT "${env.API_PORT ?? env.PORT}" is not a port number`);
+if (!Number.isInteger(port) || port < 0 || port > 65535)
+  fail(`API_PORT "${env.API_PORT ?? env.PORT}" is not a port number`);
 const host = env.HOST ?? '127.0.0.1';
 const defaultDbPath = resolve(__dirname, 'data', 'ivorant.sqlite');
 const dbPath = env.DB_PATH ?? defaultDbPath;
@@ -32,7 +33,8 @@ try {
 // Only the default database is created on first start: a mistyped DB_PATH must not quietly
 // give a fresh, empty-but-seeded database in place of the real one.
 const createDatabase = dbPath === defaultDbPath || dbPath === ':memory:';
-if (!createDatabase && !existsSync(dbPath)) fail(`no database at DB_PATH ${dbPath} (leave DB_PATH unset for the default one)`);
+if (!createDatabase && !existsSync(dbPath))
+  fail(`no database at DB_PATH ${dbPath} (leave DB_PATH unset for the default one)`);
 
 let backend: Backend;
 try {

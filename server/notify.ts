@@ -27,5 +27,15 @@ export function notify(db: DB, userId: string, n: NewNotification): void {
   db.prepare(
     `INSERT INTO notifications (id, user_id, type, title, body, request_id, entity_type, entity_id, sent_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(newId('ntf'), userId, n.type, n.title, n.body, n.requestId ?? null, n.entityType ?? null, n.entityId ?? null, nowIso());
+  ).run(
+    newId('ntf'),
+    userId,
+    n.type,
+    n.title,
+    n.body,
+    n.requestId ?? null,
+    n.entityType ?? null,
+    n.entityId ?? null,
+    nowIso(),
+  );
 }

@@ -30,7 +30,9 @@ export async function pagedList<Row extends object>(
   const after = query.orderBy.map((_, i) => `@after${i}`).join(', ');
   const order = query.orderBy.map((c) => `${c} DESC`).join(', ');
   const first = db.prepare<[Record<string, string>], Row>(`${query.sql} ORDER BY ${order} LIMIT ${PAGE_SIZE}`);
-  const next = db.prepare<[Record<string, unknown>], Row>(`${query.sql} AND (${columns}) < (${after}) ORDER BY ${order} LIMIT ${PAGE_SIZE}`);
+  const next = db.prepare<[Record<string, unknown>], Row>(
+    `${query.sql} AND (${columns}) < (${after}) ORDER BY ${order} LIMIT ${PAGE_SIZE}`,
+  );
 
   const parts: string[] = [];
   let rows = first.all(query.params);

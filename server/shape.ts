@@ -109,11 +109,20 @@ const IDS = 'SELECT value FROM json_each(?)';
 function byId<T extends { id: string }>(db: DB, sql: string, ids: Iterable<string | null>): Map<string, T> {
   const wanted = [...new Set([...ids].filter((id): id is string => id !== null))];
   if (wanted.length === 0) return new Map();
-  return new Map(db.prepare<[string], T>(sql).all(JSON.stringify(wanted)).map((row) => [row.id, row]));
+  return new Map(
+    db
+      .prepare<[string], T>(sql)
+      .all(JSON.stringify(wanted))
+      .map((row) => [row.id, row]),
+  );
 }
 
 const vehicleSummaries = (db: DB, ids: Iterable<string>) =>
-  byId<VehicleSummary>(db, `SELECT id, brand, model, registration_number, vehicle_type FROM vehicles WHERE id IN (${IDS})`, ids);
+  byId<VehicleSummary>(
+    db,
+    `SELECT id, brand, model, registration_number, vehicle_type FROM vehicles WHERE id IN (${IDS})`,
+    ids,
+  );
 const centersById = (db: DB, ids: Iterable<string | null>) =>
   byId<CenterRow>(db, `SELECT * FROM service_centers WHERE id IN (${IDS})`, ids);
 
@@ -131,8 +140,14 @@ const centerSummaryJson = (c: CenterRow): JsonObject => ({ id: c.id, name: c.nam
 
 /** Bookings with their vehicle and centre. */
 export function bookingsJson(db: DB, bookings: BookingRow[]): JsonObject[] {
-  const vehicles = vehicleSummaries(db, bookings.map((b) => b.vehicle_id));
-  const centers = centersById(db, bookings.map((b) => b.service_center_id));
+  const vehicles = vehicleSummaries(
+    db,
+    bookings.map((b) => b.vehicle_id),
+  );
+  const centers = centersById(
+    db,
+    bookings.map((b) => b.service_center_id),
+  );
   return bookings.map((b) => {
     const vehicle = vehicles.get(b.vehicle_id);
     const center = centers.get(b.service_center_id);
@@ -174,7 +189,9 @@ export function servicesJson(db: DB, services: ServiceRow[]): JsonObject[] {
   const items = new Map<string, ServiceItemRow[]>();
   if (services.length > 0) {
     const rows = db
-      .prepare<[string], ServiceItemRow>(`SELECT * FROM service_items WHERE service_id IN (${IDS}) ORDER BY service_id, position`)
+      .prepare<[string], ServiceItemRow>(
+        `SELECT * FROM service_items WHERE service_id IN (${IDS}) ORDER BY service_id, position`,
+      )
       .all(JSON.stringify(services.map((s) => s.id)));
     for (const item of rows) {
       const list = items.get(item.service_id);
@@ -182,8 +199,14 @@ export function servicesJson(db: DB, services: ServiceRow[]): JsonObject[] {
       else items.set(item.service_id, [item]);
     }
   }
-  const vehicles = vehicleSummaries(db, services.map((s) => s.vehicle_id));
-  const centers = centersById(db, services.map((s) => s.service_center_id));
+  const vehicles = vehicleSummaries(
+    db,
+    services.map((s) => s.vehicle_id),
+  );
+  const centers = centersById(
+    db,
+    services.map((s) => s.service_center_id),
+  );
   return services.map((s) => {
     const vehicle = vehicles.get(s.vehicle_id);
     const center = s.service_center_id ? centers.get(s.service_center_id) : undefined;
@@ -215,7 +238,11 @@ export const serviceJson = (db: DB, s: ServiceRow): JsonObject => servicesJson(d
 
 /** Invoices, each with its service record in full. */
 export function invoicesJson(db: DB, invoices: InvoiceRow[]): JsonObject[] {
-  const serviceRows = byId<ServiceRow>(db, `SELECT * FROM vehicle_services WHERE id IN (${IDS})`, invoices.map((i) => i.service_id));
+  const serviceRows = byId<ServiceRow>(
+    db,
+    `SELECT * FROM vehicle_services WHERE id IN (${IDS})`,
+    invoices.map((i) => i.service_id),
+  );
   const services = new Map(servicesJson(db, [...serviceRows.values()]).map((s) => [String(s.id), s]));
   return invoices.map((inv) => ({
     id: inv.id,

@@ -35,7 +35,8 @@ interface Started {
 
 function startMain(env: Record<string, string>): Started {
   const inherited = { ...process.env };
-  for (const name of ['NODE_ENV', 'DEV_ROUTES', 'CORS_ORIGINS', 'PUBLIC_URL', 'API_PORT', 'PORT', 'DB_PATH']) delete inherited[name];
+  for (const name of ['NODE_ENV', 'DEV_ROUTES', 'CORS_ORIGINS', 'PUBLIC_URL', 'API_PORT', 'PORT', 'DB_PATH'])
+    delete inherited[name];
   const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'main.ts')], {
     env: { ...inherited, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -128,9 +129,15 @@ describe('settings', LIMIT, () => {
     try {
       const base = await listening(port, started);
       const from = (origin: string) => fetch(`${base}/api/options`, { headers: { Origin: origin } });
-      assert.equal((await from('https://app.example')).headers.get('access-control-allow-origin'), 'https://app.example');
+      assert.equal(
+        (await from('https://app.example')).headers.get('access-control-allow-origin'),
+        'https://app.example',
+      );
       assert.equal((await from('http://localhost:8081')).status, 403, 'the default origins give way to the list');
-      await fetch(`${base}/api/auth/forgot-password`, { method: 'POST', body: JSON.stringify({ email: 'demo@ivorant.in' }) });
+      await fetch(`${base}/api/auth/forgot-password`, {
+        method: 'POST',
+        body: JSON.stringify({ email: 'demo@ivorant.in' }),
+      });
       const [mail] = (await (await fetch(`${base}/dev/outbox`)).json()) as { link: string }[];
       assert.match(mail.link, /^https:\/\/api\.example\/reset-password\?token=/);
     } finally {

@@ -56,7 +56,8 @@ export function startBackend(options: Partial<BackendOptions> = {}): Api {
     },
     async login(email, password) {
       const res = await api.call('POST', '/api/auth/login', { body: { email, password } });
-      if (res.status !== 200 || typeof res.body.token !== 'string') throw new Error(`login of ${email} failed: ${res.text}`);
+      if (res.status !== 200 || typeof res.body.token !== 'string')
+        throw new Error(`login of ${email} failed: ${res.text}`);
       return res.body.token;
     },
   };

@@ -27,7 +27,8 @@ export function requireText(body: Body, key: string, label: string, rules: TextR
   if (typeof value !== 'string') throw fieldError(key, `${label} must be text`);
   const text = rules.raw ? value : value.trim();
   if (text === '' && !rules.allowEmpty) throw fieldError(key, `${label} is required`);
-  if (text.length > (rules.max ?? 200)) throw fieldError(key, `${label} is too long (at most ${rules.max ?? 200} characters)`);
+  if (text.length > (rules.max ?? 200))
+    throw fieldError(key, `${label} is too long (at most ${rules.max ?? 200} characters)`);
   return text;
 }
 

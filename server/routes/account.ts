@@ -19,7 +19,8 @@ function updateProfile(ctx: RequestContext) {
   if (name === undefined && phoneText === undefined) {
     throw badRequest('Nothing to update: send display_name and/or phone_number');
   }
-  const phone = phoneText === undefined ? undefined : phoneText === null ? null : normalisePhone(phoneText, 'phone_number');
+  const phone =
+    phoneText === undefined ? undefined : phoneText === null ? null : normalisePhone(phoneText, 'phone_number');
   if (phone) {
     const owner = svc.db.prepare<[string], { id: string }>('SELECT id FROM users WHERE phone_number = ?').get(phone);
     if (owner && owner.id !== user.id) throw conflict('This mobile number is already registered', 'phone_taken');

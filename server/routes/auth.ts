@@ -108,7 +108,10 @@ export async function resetPasswordWithLink(db: DB, token: string, password: str
   await setPassword(db, user.id, password);
   db.transaction(() => {
     endSessions(db, user.id);
-    db.prepare('UPDATE users SET phone_number = NULL, updated_at = ? WHERE id = ? AND phone_verified = 0').run(nowIso(), user.id);
+    db.prepare('UPDATE users SET phone_number = NULL, updated_at = ? WHERE id = ? AND phone_verified = 0').run(
+      nowIso(),
+      user.id,
+    );
   })();
   return user;
 }
@@ -120,7 +123,10 @@ export function requireNewPassword(body: Record<string, unknown>, key: string): 
 }
 
 function refuseWhileLimited(svc: Services, account: string, address: string): void {
-  const waitMs = Math.max(svc.failedLogins.byAccount.retryAfterMs(account), svc.failedLogins.byAddress.retryAfterMs(address));
+  const waitMs = Math.max(
+    svc.failedLogins.byAccount.retryAfterMs(account),
+    svc.failedLogins.byAddress.retryAfterMs(address),
+  );
   if (waitMs > 0) {
     const minutes = Math.ceil(waitMs / 60_000);
     throw tooManyRequests(

@@ -12,7 +12,8 @@ import { numberOption } from './options';
 const STATUSES = ['pending', 'confirmed', 'in-progress', 'completed', 'cancelled'] as const;
 const OPEN = new Set(['pending', 'confirmed']);
 
-const getBooking = (db: DB, id: string) => db.prepare<[string], BookingRow>('SELECT * FROM bookings WHERE id = ?').get(id);
+const getBooking = (db: DB, id: string) =>
+  db.prepare<[string], BookingRow>('SELECT * FROM bookings WHERE id = ?').get(id);
 
 function myBooking(ctx: RequestContext): BookingRow {
   const booking = getBooking(ctx.svc.db, ctx.params.id);
@@ -24,11 +25,16 @@ function myBooking(ctx: RequestContext): BookingRow {
 function checkBookingDay(db: DB, day: string): void {
   const today = localDay();
   const last = addDays(today, numberOption(db, 'booking_advance_days'));
-  if (day < today) throw badRequest('The booking date cannot be in the past', 'validation_error', { field: 'booking_date' });
+  if (day < today)
+    throw badRequest('The booking date cannot be in the past', 'validation_error', { field: 'booking_date' });
   if (day > last) {
-    throw badRequest(`Bookings can be made at most ${numberOption(db, 'booking_advance_days')} days ahead`, 'validation_error', {
-      field: 'booking_date',
-    });
+    throw badRequest(
+      `Bookings can be made at most ${numberOption(db, 'booking_advance_days')} days ahead`,
+      'validation_error',
+      {
+        field: 'booking_date',
+      },
+    );
   }
 }
 
@@ -41,7 +47,11 @@ function list(ctx: RequestContext) {
   return pagedList<BookingRow>(
     db,
     'bookings',
-    { sql: 'SELECT * FROM bookings WHERE user_id = @me', params: { me: me(ctx).id }, orderBy: ['booking_date', 'created_at', 'id'] },
+    {
+      sql: 'SELECT * FROM bookings WHERE user_id = @me',
+      params: { me: me(ctx).id },
+      orderBy: ['booking_date', 'created_at', 'id'],
+    },
     (rows) => bookingsJson(db, rows),
   );
 }
@@ -56,9 +66,12 @@ function create(ctx: RequestContext) {
   const notes = optionalText(ctx.body, 'notes', 'Notes', { max: 500 });
   const vehicle = visibleVehicle(db, user.id, vehicleId);
   if (!vehicle) throw notFound('Vehicle not found');
-  const center = db.prepare<[string], CenterRow>('SELECT * FROM service_centers WHERE id = ? AND is_active = 1').get(centerId);
+  const center = db
+    .prepare<[string], CenterRow>('SELECT * FROM service_centers WHERE id = ? AND is_active = 1')
+    .get(centerId);
   if (!center) throw notFound('Service centre not found');
-  if (center.accepts_bookings !== 1) throw conflict('This service centre is not accepting bookings right now', 'not_accepting_bookings');
+  if (center.accepts_bookings !== 1)
+    throw conflict('This service centre is not accepting bookings right now', 'not_accepting_bookings');
   checkBookingDay(db, date.day);
   const id = newId('bk');
   const now = nowIso();
@@ -86,7 +99,10 @@ function update(ctx: RequestContext) {
   const db = ctx.svc.db;
   if (!OPEN.has(booking.status)) throw conflict('This booking can no longer be changed', 'booking_closed');
   const body = ctx.body;
-  const serviceType = body.service_type === undefined ? booking.service_type : requireText(body, 'service_type', 'Service type', { max: 60 });
+  const serviceType =
+    body.service_type === undefined
+      ? booking.service_type
+      : requireText(body, 'service_type', 'Service type', { max: 60 });
   let bookingDate = booking.booking_date;
   if (body.booking_date !== undefined) {
     const date = requireIsoDate(body, 'booking_date', 'Booking date');
@@ -118,7 +134,10 @@ const STATUS_NOTE: Record<string, { title: string; body: (center: string, vehicl
   'in-progress': { title: 'Service started', body: (c, v) => `${c} has started work on your ${v}.` },
   completed: { title: 'Service completed', body: (c, v) => `${c} has finished servicing your ${v}.` },
   cancelled: { title: 'Booking cancelled', body: (c, v) => `Your booking at ${c} for the ${v} was cancelled.` },
-  pending: { title: 'Booking pending', body: (c, v) => `Your booking at ${c} for the ${v} is waiting for confirmation.` },
+  pending: {
+    title: 'Booking pending',
+    body: (c, v) => `Your booking at ${c} for the ${v} is waiting for confirmation.`,
+  },
 };
 
 /**
@@ -132,7 +151,9 @@ export function setBookingStatus(db: DB, bookingId: string, status: string) {
   const booking = getBooking(db, bookingId);
   if (!booking) throw notFound('Booking not found');
   const vehicle = db.prepare<[string], VehicleRow>('SELECT * FROM vehicles WHERE id = ?').get(booking.vehicle_id);
-  const center = db.prepare<[string], CenterRow>('SELECT * FROM service_centers WHERE id = ?').get(booking.service_center_id);
+  const center = db
+    .prepare<[string], CenterRow>('SELECT * FROM service_centers WHERE id = ?')
+    .get(booking.service_center_id);
   const centerName = center?.name ?? 'The service centre';
   const name = vehicle ? vehicleName(vehicle) : 'vehicle';
   db.transaction(() => {
@@ -154,7 +175,9 @@ export function setBookingStatus(db: DB, bookingId: string, status: string) {
 }
 
 function fileServiceRecord(db: DB, booking: BookingRow, vehicle: VehicleRow, centerName: string): void {
-  const exists = db.prepare<[string], { id: string }>('SELECT id FROM vehicle_services WHERE booking_id = ?').get(booking.id);
+  const exists = db
+    .prepare<[string], { id: string }>('SELECT id FROM vehicle_services WHERE booking_id = ?')
+    .get(booking.id);
   if (exists) return;
   const now = nowIso();
   const serviceId = newId('svc');
@@ -164,7 +187,20 @@ function fileServiceRecord(db: DB, booking: BookingRow, vehicle: VehicleRow, cen
     `INSERT INTO vehicle_services (id, vehicle_id, user_id, service_center_id, booking_id, service_date, next_service_date,
        service_type, labour_paise, total_paise, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(serviceId, vehicle.id, vehicle.user_id, booking.service_center_id, booking.id, now, addDays(localDay(), 180), booking.service_type, labour, labour + item, now, now);
+  ).run(
+    serviceId,
+    vehicle.id,
+    vehicle.user_id,
+    booking.service_center_id,
+    booking.id,
+    now,
+    addDays(localDay(), 180),
+    booking.service_type,
+    labour,
+    labour + item,
+    now,
+    now,
+  );
   db.prepare(
     `INSERT INTO service_items (id, service_id, position, item_name, status, cost_paise, created_at)
      VALUES (?, ?, 0, 'Consumables', 'Replaced', ?, ?)`,
@@ -175,7 +211,20 @@ function fileServiceRecord(db: DB, booking: BookingRow, vehicle: VehicleRow, cen
     `INSERT INTO invoices (id, invoice_number, service_id, vehicle_id, user_id, service_center_id, service_date,
        items_paise, labour_paise, total_paise, footer_text, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(invoiceId, number, serviceId, vehicle.id, vehicle.user_id, booking.service_center_id, now, item, labour, labour + item, `Thank you for choosing ${centerName}.`, now);
+  ).run(
+    invoiceId,
+    number,
+    serviceId,
+    vehicle.id,
+    vehicle.user_id,
+    booking.service_center_id,
+    now,
+    item,
+    labour,
+    labour + item,
+    `Thank you for choosing ${centerName}.`,
+    now,
+  );
   notify(db, vehicle.user_id, {
     type: 'service_complete',
     title: 'Service record added',

@@ -11,7 +11,11 @@ function mine(ctx: RequestContext) {
   return pagedList<InvoiceRow>(
     db,
     'invoices',
-    { sql: 'SELECT * FROM invoices WHERE user_id = @me', params: { me: me(ctx).id }, orderBy: ['service_date', 'created_at', 'id'] },
+    {
+      sql: 'SELECT * FROM invoices WHERE user_id = @me',
+      params: { me: me(ctx).id },
+      orderBy: ['service_date', 'created_at', 'id'],
+    },
     (rows) => invoicesJson(db, rows),
   );
 }

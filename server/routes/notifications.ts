@@ -29,7 +29,10 @@ function markRead(ctx: RequestContext) {
     .prepare<[string, string], NotificationRow>('SELECT * FROM notifications WHERE id = ? AND user_id = ?')
     .get(ctx.params.id, userId);
   if (!found) throw notFound('Notification not found');
-  db.prepare('UPDATE notifications SET is_read = 1, read_at = COALESCE(read_at, ?) WHERE id = ?').run(nowIso(), found.id);
+  db.prepare('UPDATE notifications SET is_read = 1, read_at = COALESCE(read_at, ?) WHERE id = ?').run(
+    nowIso(),
+    found.id,
+  );
   const saved = db.prepare<[string], NotificationRow>('SELECT * FROM notifications WHERE id = ?').get(found.id);
   return ok(saved ? notificationJson(saved) : { message: 'Marked as read' });
 }

@@ -11,7 +11,9 @@ export const DEFAULT_OPTIONS: JsonObject = {
 
 export function readOptions(db: DB): JsonObject {
   const out: JsonObject = {};
-  for (const row of db.prepare<[], { key: string; value: string }>('SELECT key, value FROM app_options ORDER BY rowid').all()) {
+  for (const row of db
+    .prepare<[], { key: string; value: string }>('SELECT key, value FROM app_options ORDER BY rowid')
+    .all()) {
     out[row.key] = JSON.parse(row.value) as Json;
   }
   return out;

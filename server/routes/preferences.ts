@@ -3,7 +3,12 @@ import { badRequest, ok } from '../http';
 import { PREFERENCE_DEFAULTS, type Preferences, readPreferences, writePreferences } from '../preferences';
 import { optionalBool, optionalInt } from '../validate';
 
-const SWITCHES = ['notify_service_reminder', 'notify_booking_updates', 'notify_parts_expiry', 'notify_join_requests'] as const;
+const SWITCHES = [
+  'notify_service_reminder',
+  'notify_booking_updates',
+  'notify_parts_expiry',
+  'notify_join_requests',
+] as const;
 // The app offers 3, 5, 7 and 14 days; other values in this range are kept as they are.
 const REMINDER_DAYS = { min: 1, max: 30 };
 
@@ -16,7 +21,8 @@ function put(ctx: RequestContext) {
   const userId = me(ctx).id;
   const body = ctx.body;
   const unknown = Object.keys(body).filter((k) => !Object.hasOwn(PREFERENCE_DEFAULTS, k));
-  if (unknown.length > 0) throw badRequest(`Unknown preference: ${unknown.join(', ')}`, 'validation_error', { field: unknown[0] });
+  if (unknown.length > 0)
+    throw badRequest(`Unknown preference: ${unknown.join(', ')}`, 'validation_error', { field: unknown[0] });
   const next: Preferences = readPreferences(ctx.svc.db, userId);
   let changed = 0;
   for (const key of SWITCHES) {
@@ -27,7 +33,10 @@ function put(ctx: RequestContext) {
     }
   }
   const days = optionalInt(body, 'reminder_days_before', 'reminder_days_before', REMINDER_DAYS);
-  if (days === null) throw badRequest('reminder_days_before must be a whole number', 'validation_error', { field: 'reminder_days_before' });
+  if (days === null)
+    throw badRequest('reminder_days_before must be a whole number', 'validation_error', {
+      field: 'reminder_days_before',
+    });
   if (days !== undefined) {
     next.reminder_days_before = days;
     changed++;

@@ -6,7 +6,8 @@ import { newId } from '../security';
 import { requestJson, requestsJson } from '../shape';
 import { optionalText, requireText } from '../validate';
 
-const getRequest = (db: DB, id: string) => db.prepare<[string], RequestRow>('SELECT * FROM requests WHERE id = ?').get(id);
+const getRequest = (db: DB, id: string) =>
+  db.prepare<[string], RequestRow>('SELECT * FROM requests WHERE id = ?').get(id);
 const nameOf = (u: Pick<UserRow, 'display_name' | 'email'>) => u.display_name || u.email;
 
 function received(ctx: RequestContext) {
@@ -37,10 +38,15 @@ const MAX_PENDING_SENT = 10;
 /** Each request lands in someone's notifications, so one sender may not bury another customer in them. */
 function refuseFlooding(ctx: RequestContext, senderId: string): void {
   const pending = ctx.svc.db
-    .prepare<[string], { n: number }>("SELECT COUNT(*) AS n FROM requests WHERE from_user_id = ? AND status = 'pending'")
+    .prepare<[string], { n: number }>(
+      "SELECT COUNT(*) AS n FROM requests WHERE from_user_id = ? AND status = 'pending'",
+    )
     .get(senderId);
   if ((pending?.n ?? 0) >= MAX_PENDING_SENT) {
-    throw conflict(`You have ${MAX_PENDING_SENT} requests waiting for an answer. Cancel one before sending another.`, 'too_many_pending');
+    throw conflict(
+      `You have ${MAX_PENDING_SENT} requests waiting for an answer. Cancel one before sending another.`,
+      'too_many_pending',
+    );
   }
   const waitMs = ctx.svc.sentRequests.retryAfterMs(senderId);
   if (waitMs > 0) throw tooManyRequests('You have sent too many requests. Please try again later.', waitMs);
@@ -55,10 +61,12 @@ function send(ctx: RequestContext) {
   const db = ctx.svc.db;
   const body = ctx.body;
   const type = requireText(body, 'type', 'Request type', { max: 40 });
-  if (type !== 'vehicle_access') throw badRequest('Only vehicle access requests can be sent from this app', 'unsupported_type');
+  if (type !== 'vehicle_access')
+    throw badRequest('Only vehicle access requests can be sent from this app', 'unsupported_type');
   const receiverText = requireText(body, 'to_user_id', 'Receiver', { max: 254 });
   const entityType = requireText(body, 'entity_type', 'Entity type', { max: 40 });
-  if (entityType !== 'vehicle') throw badRequest('Vehicle access requests must name a vehicle', 'validation_error', { field: 'entity_type' });
+  if (entityType !== 'vehicle')
+    throw badRequest('Vehicle access requests must name a vehicle', 'validation_error', { field: 'entity_type' });
   const entityId = requireText(body, 'entity_id', 'Vehicle', { max: 64 });
   const role = optionalText(body, 'role', 'Role', { max: 40 }) || 'user';
   const message = optionalText(body, 'message', 'Message', { max: 500 }) || null;
@@ -68,7 +76,8 @@ function send(ctx: RequestContext) {
     .prepare<[string, string], UserRow>('SELECT * FROM users WHERE id = ? OR email = ? COLLATE NOCASE')
     .get(receiverText, receiverText);
   if (!receiver || receiver.is_active !== 1) throw notFound('No user found with this ID or email');
-  if (receiver.id === user.id) throw badRequest('You cannot send a request to yourself', 'validation_error', { field: 'to_user_id' });
+  if (receiver.id === user.id)
+    throw badRequest('You cannot send a request to yourself', 'validation_error', { field: 'to_user_id' });
   const vehicle = db.prepare<[string], VehicleRow>('SELECT * FROM vehicles WHERE id = ?').get(entityId);
   if (!vehicle || (vehicle.user_id !== user.id && vehicle.user_id !== receiver.id)) {
     throw notFound('Vehicle not found');
@@ -146,7 +155,11 @@ function grantAccess(db: DB, request: RequestRow): void {
   if (!vehicle) return;
   const grantee = vehicle.user_id === request.from_user_id ? request.to_user_id : request.from_user_id;
   if (grantee === vehicle.user_id) return;
-  db.prepare('INSERT OR IGNORE INTO vehicle_access (vehicle_id, user_id, granted_at) VALUES (?, ?, ?)').run(vehicle.id, grantee, nowIso());
+  db.prepare('INSERT OR IGNORE INTO vehicle_access (vehicle_id, user_id, granted_at) VALUES (?, ?, ?)').run(
+    vehicle.id,
+    grantee,
+    nowIso(),
+  );
 }
 
 export function registerRequestRoutes(r: AppRouter): void {

@@ -9,7 +9,12 @@ import { numberOption } from './options';
 export type ServiceStatus = 'due' | 'upcoming' | 'completed' | 'no_service';
 
 /** Overdue, due within the alert window, or fine — judged by the latest service's next date. */
-export function serviceStatus(nextDate: string | null, hasServices: boolean, today: string, alertDays: number): ServiceStatus {
+export function serviceStatus(
+  nextDate: string | null,
+  hasServices: boolean,
+  today: string,
+  alertDays: number,
+): ServiceStatus {
   if (!hasServices) return 'no_service';
   if (!nextDate) return 'completed';
   const next = nextDate.slice(0, 10);
@@ -29,7 +34,10 @@ function vehiclesWithStatus(ctx: RequestContext) {
     .all({ me: me(ctx).id });
   // Count, last date and the latest record's next date of every vehicle, in one pass.
   const summaries = db
-    .prepare<[{ me: string }], { vehicle_id: string; total: number; last_date: string; next_service_date: string | null }>(
+    .prepare<
+      [{ me: string }],
+      { vehicle_id: string; total: number; last_date: string; next_service_date: string | null }
+    >(
       `SELECT vehicle_id, total, last_date, next_service_date FROM (
          SELECT vehicle_id, next_service_date,
            COUNT(*) OVER (PARTITION BY vehicle_id) AS total,
@@ -69,7 +77,11 @@ function history(ctx: RequestContext) {
   return pagedList<ServiceRow>(
     db,
     'services',
-    { sql: 'SELECT * FROM vehicle_services WHERE vehicle_id = @vehicle', params: { vehicle: vehicle.id }, orderBy: ['service_date', 'created_at', 'id'] },
+    {
+      sql: 'SELECT * FROM vehicle_services WHERE vehicle_id = @vehicle',
+      params: { vehicle: vehicle.id },
+      orderBy: ['service_date', 'created_at', 'id'],
+    },
     (rows) => servicesJson(db, rows),
   );
 }

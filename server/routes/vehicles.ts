@@ -33,7 +33,9 @@ function readFields(body: Body, creating: boolean): VehicleFields {
     brand: required('brand', 'Brand'),
     model: required('model', 'Model'),
     year: optionalInt(body, 'year', 'Year', { min: 1900, max: maxYear }),
-    registration_number: blankToNull(upper(optionalText(body, 'registration_number', 'Registration number', { max: 20 }))),
+    registration_number: blankToNull(
+      upper(optionalText(body, 'registration_number', 'Registration number', { max: 20 })),
+    ),
     vehicle_color: blankToNull(optionalText(body, 'vehicle_color', 'Colour', { max: 40 })),
     fuel_type: blankToNull(optionalText(body, 'fuel_type', 'Fuel type', { max: 30 })),
     transmission: blankToNull(optionalText(body, 'transmission', 'Transmission', { max: 30 })),
@@ -49,7 +51,8 @@ function refuseTakenRegistration(db: DB, reg: string | null | undefined, exceptI
   }
 }
 
-const getVehicle = (db: DB, id: string) => db.prepare<[string], VehicleRow>('SELECT * FROM vehicles WHERE id = ?').get(id);
+const getVehicle = (db: DB, id: string) =>
+  db.prepare<[string], VehicleRow>('SELECT * FROM vehicles WHERE id = ?').get(id);
 
 function list(ctx: RequestContext) {
   const rows = ctx.svc.db

@@ -1,8 +1,8 @@
 import { ScrollViewStyleReset } from 'expo-router/html';
 import type { ReactNode } from 'react';
 
-import { WEIGHT_SUFFIX } from '../shared/theme/fonts';
-import { FIELD_BEFORE_LAYOUT } from '../shared/widgets/AppTextField';
+import { WEIGHT_SUFFIX } from '@/shared/theme/fonts';
+import { FIELD_BEFORE_LAYOUT } from '@/shared/widgets/AppTextField';
 
 // The faces written by scripts/webFonts.mjs into public/fonts/ (subset to the app's glyphs).
 const TEXT_FACES = Object.values(WEIGHT_SUFFIX).flatMap((weight) => [`Poppins_${weight}`, `InterTight_${weight}`]);
@@ -23,7 +23,9 @@ const fontUrl = (face: string) => `/fonts/${face}.woff2`;
 // Text shows in a fallback face until its own arrives (never invisible); an icon in a fallback face
 // would be a wrong glyph, so icons wait for theirs.
 const fontFaces = [
-  ...TEXT_FACES.map((face) => `@font-face{font-family:${face};src:url(${fontUrl(face)}) format("woff2");font-display:swap}`),
+  ...TEXT_FACES.map(
+    (face) => `@font-face{font-family:${face};src:url(${fontUrl(face)}) format("woff2");font-display:swap}`,
+  ),
   `@font-face{font-family:${ICON_FACE};src:url(${fontUrl(ICON_FACE)}) format("woff2");font-display:block}`,
 ].join('');
 

@@ -2,22 +2,22 @@ import { Stack } from 'expo-router';
 import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
-import { PaperProvider } from '../shared/widgets/paper';
+import { PaperProvider } from '@/shared/widgets/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import '../core/platform/webConsole';
-import { ApiClient } from '../core/api/apiClient';
-import { appStores } from '../core/providers/appStores';
-import { AuthProvider } from '../core/providers/authProvider';
-import { StoreRegistry, StoreRegistryProvider } from '../core/store/storeRegistry';
-import { AccessRedirect } from '../core/utils/AccessRedirect';
-import { config } from '../core/utils/config';
-import { AppTheme } from '../shared/theme/appTheme';
-import { poppins } from '../shared/theme/fonts';
-import { paperSettings } from '../shared/theme/paperIcon';
-import { palette } from '../shared/theme/palette';
-import { useAppFonts } from '../shared/theme/useAppFonts';
-import { SnackHost } from '../shared/widgets/snack';
+import '@/core/platform/webConsole';
+import { ApiClient } from '@/core/api/apiClient';
+import { appStores } from '@/core/providers/appStores';
+import { AuthProvider } from '@/core/providers/authProvider';
+import { StoreRegistry, StoreRegistryProvider } from '@/core/store/storeRegistry';
+import { AccessRedirect } from '@/core/utils/AccessRedirect';
+import { config } from '@/core/utils/config';
+import { AppTheme } from '@/shared/theme/appTheme';
+import { poppins } from '@/shared/theme/fonts';
+import { paperSettings } from '@/shared/theme/PaperIcon';
+import { palette } from '@/shared/theme/palette';
+import { useAppFonts } from '@/shared/theme/useAppFonts';
+import { SnackHost } from '@/shared/widgets/Snack';
 
 function MissingBackendNotice() {
   if (config.apiBaseUrl) return null;
@@ -52,7 +52,9 @@ export default function RootLayout() {
             <View style={styles.column}>
               <MissingBackendNotice />
               {fontsReady ? (
-                <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.pageBackground } }} />
+                <Stack
+                  screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.pageBackground } }}
+                />
               ) : null}
               <AccessRedirect />
               <SnackHost />

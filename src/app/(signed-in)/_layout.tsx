@@ -1,8 +1,8 @@
 import { Stack } from 'expo-router';
 
-import { AuthProvider } from '../../core/providers/authProvider';
-import { useStore } from '../../core/store/storeRegistry';
-import { palette } from '../../shared/theme/palette';
+import { AuthProvider } from '@/core/providers/authProvider';
+import { useStore } from '@/core/store/storeRegistry';
+import { palette } from '@/shared/theme/palette';
 
 /** Signed-in pages draw (and load) nothing until there is a user; the redirect moves on. */
 export default function SignedInLayout() {

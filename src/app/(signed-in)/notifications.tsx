@@ -1,1 +1,1 @@
-export { default } from '../../features/notifications/screens/NotificationsScreen';
+export { default } from '@/features/notifications/screens/NotificationsScreen';

@@ -1,1 +1,1 @@
-export { default } from '../../features/profile/screens/ProfileScreen';
+export { default } from '@/features/profile/screens/ProfileScreen';

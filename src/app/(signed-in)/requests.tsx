@@ -1,1 +1,1 @@
-export { default } from '../../features/requests/screens/RequestsScreen';
+export { default } from '@/features/requests/screens/RequestsScreen';

@@ -1,1 +1,1 @@
-export { default } from '../../features/settings/screens/SettingsScreen';
+export { default } from '@/features/settings/screens/SettingsScreen';

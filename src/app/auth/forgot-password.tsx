@@ -1,1 +1,1 @@
-export { default } from '../../features/auth/screens/ForgotPasswordScreen';
+export { default } from '@/features/auth/screens/ForgotPasswordScreen';

@@ -1,1 +1,1 @@
-export { default } from '../../features/auth/screens/LoginScreen';
+export { default } from '@/features/auth/screens/LoginScreen';

@@ -1,5 +1,5 @@
-import { useRouteParam } from '../../core/utils/useRouteParam';
-import OtpScreen from '../../features/auth/screens/OtpScreen';
+import { useRouteParam } from '@/core/utils/useRouteParam';
+import OtpScreen from '@/features/auth/screens/OtpScreen';
 
 export default function OtpRoute() {
   const phone = useRouteParam('phone') ?? '';

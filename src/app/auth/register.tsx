@@ -1,1 +1,1 @@
-export { default } from '../../features/auth/screens/RegisterScreen';
+export { default } from '@/features/auth/screens/RegisterScreen';

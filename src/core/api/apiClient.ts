@@ -1,4 +1,4 @@
-import { config } from '../utils/config';
+import { config } from '@/core/utils/config';
 import { ApiFailure } from './apiFailure';
 import { clearTokenIfStill, getToken } from './tokens';
 

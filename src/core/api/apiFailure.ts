@@ -1,4 +1,4 @@
-import { isJsonObject, textForm } from '../models/json';
+import { isJsonObject, textForm } from '@/core/models/json';
 
 export const GENERIC_ERROR = 'Something went wrong';
 

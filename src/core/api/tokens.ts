@@ -1,4 +1,4 @@
-import { readSecureToken, removeSecureToken, writeSecureToken } from '../platform/secureTokenStore';
+import { readSecureToken, removeSecureToken, writeSecureToken } from '@/core/platform/secureTokenStore';
 
 export const AUTH_TOKEN_KEY = 'auth_token';
 

@@ -1,4 +1,4 @@
-import { DateTimeValue } from '../utils/dateTime';
+import { DateTimeValue } from '@/core/utils/dateTime';
 import { BookingChanges, BookingDraft, BookingModel } from './bookingModel';
 import { bookingJson } from './bookingModel.fixture';
 import { DecodeError } from './json';
@@ -56,7 +56,9 @@ describe('BookingModel.fromJson', () => {
 
 describe('BookingModel.toJson', () => {
   it('writes exactly the sent keys in order, notes null when absent', () => {
-    const json = BookingModel.fromJson(bookingJson({ notes: undefined, booking_date: '2025-03-05T10:30:00Z' })).toJson();
+    const json = BookingModel.fromJson(
+      bookingJson({ notes: undefined, booking_date: '2025-03-05T10:30:00Z' }),
+    ).toJson();
     expect(Object.keys(json)).toEqual(['vehicle_id', 'service_center_id', 'service_type', 'booking_date', 'notes']);
     expect(json).toEqual({
       vehicle_id: 'veh-1',
@@ -72,7 +74,11 @@ describe('dates sent to the backend', () => {
   it.each([
     ['a picked day', DateTimeValue.local(2025, 3, 5), '2025-03-05T00:00:00.000'],
     ['local time with milliseconds', DateTimeValue.local(2025, 12, 31, 23, 59, 58, 7), '2025-12-31T23:59:58.007'],
-    ['microseconds kept when not zero', DateTimeValue.parse('2025-03-05T10:30:00.123456')!, '2025-03-05T10:30:00.123456'],
+    [
+      'microseconds kept when not zero',
+      DateTimeValue.parse('2025-03-05T10:30:00.123456')!,
+      '2025-03-05T10:30:00.123456',
+    ],
     ['zero microseconds left out', DateTimeValue.parse('2025-03-05T10:30:00.123000')!, '2025-03-05T10:30:00.123'],
     ['UTC keeps its Z', DateTimeValue.parse('2025-03-05T10:30:00Z')!, '2025-03-05T10:30:00.000Z'],
     ['UTC with microseconds', DateTimeValue.parse('2025-03-05T10:30:00.000001Z')!, '2025-03-05T10:30:00.000001Z'],

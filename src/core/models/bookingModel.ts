@@ -1,4 +1,4 @@
-import type { DateTimeValue } from '../utils/dateTime';
+import type { DateTimeValue } from '@/core/utils/dateTime';
 import { asObject, type JsonObject, optionalObject, optionalString, requireString, strictDate } from './json';
 
 /** One service booking of the signed-in customer. */

@@ -1,4 +1,4 @@
-import { formatDate } from '../utils/dateTime';
+import { formatDate } from '@/core/utils/dateTime';
 import { InvoiceModel } from './invoiceModel';
 import { invoiceJson } from './invoiceModel.fixture';
 import { DecodeError } from './json';

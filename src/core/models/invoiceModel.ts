@@ -1,5 +1,13 @@
-import type { DateTimeValue } from '../utils/dateTime';
-import { asObject, lenientDate, lenientNumber, optionalObject, optionalString, requireString, strictDate } from './json';
+import type { DateTimeValue } from '@/core/utils/dateTime';
+import {
+  asObject,
+  lenientDate,
+  lenientNumber,
+  optionalObject,
+  optionalString,
+  requireString,
+  strictDate,
+} from './json';
 import { VehicleServiceModel } from './vehicleServiceModel';
 
 /** The bill a service centre issues for one service record. Totals are taken as sent, never added up. */

@@ -1,4 +1,4 @@
-import { DateTimeValue } from '../utils/dateTime';
+import { DateTimeValue } from '@/core/utils/dateTime';
 
 /** A decoded JSON value. */
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };

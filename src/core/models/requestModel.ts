@@ -56,7 +56,11 @@ export class RequestUserInfo {
 
   static fromJson(value: unknown): RequestUserInfo {
     const json = asObject(value, 'request user');
-    return new RequestUserInfo(requireString(json, 'id'), optionalString(json, 'display_name'), optionalString(json, 'email'));
+    return new RequestUserInfo(
+      requireString(json, 'id'),
+      optionalString(json, 'display_name'),
+      optionalString(json, 'email'),
+    );
   }
 
   get name(): string {

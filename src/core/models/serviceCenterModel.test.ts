@@ -50,7 +50,10 @@ describe('ServiceCenterModel.fromJson', () => {
 
 describe('_toStringList', () => {
   it.each([
-    [['car', 2, 2.5, true, null], ['car', '2', '2.5', 'true', 'null']],
+    [
+      ['car', 2, 2.5, true, null],
+      ['car', '2', '2.5', 'true', 'null'],
+    ],
     ['car', []],
     [null, []],
     [undefined, []],

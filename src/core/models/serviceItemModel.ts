@@ -1,4 +1,4 @@
-import type { DateTimeValue } from '../utils/dateTime';
+import type { DateTimeValue } from '@/core/utils/dateTime';
 import { asObject, lenientDate, lenientNumber, optionalString, requireString } from './json';
 
 /** One line item of a service record. */

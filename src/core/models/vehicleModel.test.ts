@@ -88,8 +88,16 @@ describe('VehicleDraft', () => {
       },
       '{"vehicle_type":"car","brand":"Honda","model":"City","year":2021,"registration_number":"MH12AB1234","vehicle_color":"Red","chassis_number":"CH1","fuel_type":"petrol"}',
     ],
-    ['the required fields only', { vehicle_type: 'bike', brand: 'Bajaj', model: 'Pulsar' }, '{"vehicle_type":"bike","brand":"Bajaj","model":"Pulsar"}'],
-    ['a year that is not a number', { vehicle_type: 'car', brand: 'Honda', model: 'City', year: null }, '{"vehicle_type":"car","brand":"Honda","model":"City","year":null}'],
+    [
+      'the required fields only',
+      { vehicle_type: 'bike', brand: 'Bajaj', model: 'Pulsar' },
+      '{"vehicle_type":"bike","brand":"Bajaj","model":"Pulsar"}',
+    ],
+    [
+      'a year that is not a number',
+      { vehicle_type: 'car', brand: 'Honda', model: 'City', year: null },
+      '{"vehicle_type":"car","brand":"Honda","model":"City","year":null}',
+    ],
   ])('sends %s in the fixed key order, absent fields left out', (_, fields, sent) => {
     expect(JSON.stringify(new VehicleDraft(fields).toJson())).toBe(sent);
   });

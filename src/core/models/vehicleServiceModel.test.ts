@@ -85,7 +85,8 @@ describe('ServiceItemModel', () => {
 
 describe('VehicleWithServiceStatus.fromJson', () => {
   const vehicle = { id: 'veh-1', user_id: 'usr-1', vehicle_type: 'Bike', brand: 'Royal Enfield', model: 'Classic' };
-  const decodeVehicle = (change: Record<string, unknown>) => VehicleWithServiceStatus.fromJson({ ...vehicle, ...change });
+  const decodeVehicle = (change: Record<string, unknown>) =>
+    VehicleWithServiceStatus.fromJson({ ...vehicle, ...change });
 
   it('defaults the status and count and derives name and kind', () => {
     const status = decodeVehicle({ year: 2019 });

@@ -30,7 +30,10 @@ beforeEach(() => {
 it('shares the PDF from the cache under its file name', async () => {
   await sharePdfFile(bytes, 'invoice_INV-7.pdf');
   expect(mockWritten.get('invoice_INV-7.pdf')).toBe(bytes);
-  expect(shareAsync).toHaveBeenCalledWith('file:///cache/invoice_INV-7.pdf', expect.objectContaining({ mimeType: 'application/pdf' }));
+  expect(shareAsync).toHaveBeenCalledWith(
+    'file:///cache/invoice_INV-7.pdf',
+    expect.objectContaining({ mimeType: 'application/pdf' }),
+  );
 });
 
 it('prints the PDF file itself, named after the job', async () => {

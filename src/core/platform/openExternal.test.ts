@@ -21,17 +21,22 @@ describe('openExternal', () => {
     expect(openURL).toHaveBeenCalledWith(url.trim());
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,hi', 'file:///etc/hosts', 'intent://scan#Intent;end', 'tel:100', 'wa.me/91', ''])(
-    'refuses %j without asking the platform',
-    async (url) => {
-      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-      const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-      expect(await openExternal(url)).toBe(false);
-      expect(await canOpenExternal(url)).toBe(false);
-      expect(openURL).not.toHaveBeenCalled();
-      expect(canOpenURL).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,hi',
+    'file:///etc/hosts',
+    'intent://scan#Intent;end',
+    'tel:100',
+    'wa.me/91',
+    '',
+  ])('refuses %j without asking the platform', async (url) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    expect(await openExternal(url)).toBe(false);
+    expect(await canOpenExternal(url)).toBe(false);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(canOpenURL).not.toHaveBeenCalled();
+  });
 
   it('answers false when no app takes the link', async () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No Activity found to handle Intent'));

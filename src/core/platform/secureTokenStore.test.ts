@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { AUTH_TOKEN_KEY, clearToken, getToken, hasToken, saveToken } from '../api/tokens';
+import { AUTH_TOKEN_KEY, clearToken, getToken, hasToken, saveToken } from '@/core/api/tokens';
 
 it('keeps the session token in the secure store on the phone, never in the preference store', async () => {
   await saveToken('tok-1');

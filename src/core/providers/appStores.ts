@@ -1,4 +1,4 @@
-import type { StoreRegistration } from '../store/storeRegistry';
+import type { StoreRegistration } from '@/core/store/storeRegistry';
 import { AuthProvider } from './authProvider';
 import { NotificationProvider } from './notificationProvider';
 import { BookingProvider } from './bookingProvider';

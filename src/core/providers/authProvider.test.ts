@@ -1,16 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
-import { startTestServer, type Reply, type TestServer } from '../../testing/testServer';
-import { ApiClient } from '../api/apiClient';
-import { clearToken, getToken, saveToken } from '../api/tokens';
-import { PreferenceStore } from '../platform/preferenceStore';
+import { startTestServer, type Reply, type TestServer } from '@/testing/testServer';
+import { ApiClient } from '@/core/api/apiClient';
+import { clearToken, getToken, saveToken } from '@/core/api/tokens';
+import { PreferenceStore } from '@/core/platform/preferenceStore';
 import { AuthProvider } from './authProvider';
 
 let server: TestServer;
 let api: ApiClient;
 
-const user = (extra: Record<string, unknown> = {}) => ({ id: 'u-1', email: 'rahul@example.in', display_name: 'Rahul', role_id: 3, ...extra });
+const user = (extra: Record<string, unknown> = {}) => ({
+  id: 'u-1',
+  email: 'rahul@example.in',
+  display_name: 'Rahul',
+  role_id: 3,
+  ...extra,
+});
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -37,21 +43,91 @@ async function userId() {
 describe('AuthProvider sign-in outcomes', () => {
   type Case = [string, 'loginWithEmail' | 'sendOtp' | 'verifyOtp', Reply, Partial<Record<string, unknown>>];
   const cases: Case[] = [
-    ['partner account at login', 'loginWithEmail', { body: { token: 't', user: user({ role_id: 2 }) } }, { result: false, error: 'wrong_app', isWrongApp: true }],
-    ['unverified e-mail with address', 'loginWithEmail', { status: 403, body: { error: 'email_not_verified', email: 'other@example.in' } }, { result: false, error: 'email_not_verified', isEmailNotVerified: true, unverifiedEmail: 'other@example.in' }],
-    ['unverified e-mail without address', 'loginWithEmail', { status: 403, body: { error: 'email_not_verified' } }, { result: false, isEmailNotVerified: true, unverifiedEmail: 'typed@example.in' }],
-    ['another 403', 'loginWithEmail', { status: 403, body: { error: 'account_locked', message: 'Locked' } }, { result: false, error: 'Locked', isEmailNotVerified: false }],
-    ['no token in the answer', 'loginWithEmail', { body: { user: user() } }, { result: false, error: 'Something went wrong' }],
-    ['a user that does not decode', 'loginWithEmail', { body: { token: 't', user: user({ role_id: '2' }) } }, { result: false, error: 'Something went wrong' }],
-    ['wrong password', 'loginWithEmail', { status: 401, body: { message: 'Invalid credentials' } }, { result: false, error: 'Invalid credentials' }],
-    ['code request for a partner', 'sendOtp', { body: { role_id: 2 } }, { result: false, error: 'wrong_app', isWrongApp: true }],
+    [
+      'partner account at login',
+      'loginWithEmail',
+      { body: { token: 't', user: user({ role_id: 2 }) } },
+      { result: false, error: 'wrong_app', isWrongApp: true },
+    ],
+    [
+      'unverified e-mail with address',
+      'loginWithEmail',
+      { status: 403, body: { error: 'email_not_verified', email: 'other@example.in' } },
+      { result: false, error: 'email_not_verified', isEmailNotVerified: true, unverifiedEmail: 'other@example.in' },
+    ],
+    [
+      'unverified e-mail without address',
+      'loginWithEmail',
+      { status: 403, body: { error: 'email_not_verified' } },
+      { result: false, isEmailNotVerified: true, unverifiedEmail: 'typed@example.in' },
+    ],
+    [
+      'another 403',
+      'loginWithEmail',
+      { status: 403, body: { error: 'account_locked', message: 'Locked' } },
+      { result: false, error: 'Locked', isEmailNotVerified: false },
+    ],
+    [
+      'no token in the answer',
+      'loginWithEmail',
+      { body: { user: user() } },
+      { result: false, error: 'Something went wrong' },
+    ],
+    [
+      'a user that does not decode',
+      'loginWithEmail',
+      { body: { token: 't', user: user({ role_id: '2' }) } },
+      { result: false, error: 'Something went wrong' },
+    ],
+    [
+      'wrong password',
+      'loginWithEmail',
+      { status: 401, body: { message: 'Invalid credentials' } },
+      { result: false, error: 'Invalid credentials' },
+    ],
+    [
+      'code request for a partner',
+      'sendOtp',
+      { body: { role_id: 2 } },
+      { result: false, error: 'wrong_app', isWrongApp: true },
+    ],
     ['code request without role', 'sendOtp', { body: { sent: true } }, { result: true, error: undefined }],
-    ['code request with a text role', 'sendOtp', { body: { role_id: '3' } }, { result: false, error: 'Something went wrong' }],
-    ['code request for an unknown number', 'sendOtp', { status: 404, body: { message: 'No account' } }, { result: false, error: 'No account', isPhoneNotFound: true }],
-    ['code request failing', 'sendOtp', { status: 500, body: { message: 'Down' } }, { result: false, error: 'Down', isPhoneNotFound: false }],
-    ['code check for an unknown number', 'verifyOtp', { status: 404, body: {} }, { result: false, error: 'Something went wrong', isPhoneNotFound: true }],
-    ['code check for a partner', 'verifyOtp', { body: { token: 't', user: user({ role_id: 2 }) } }, { result: false, error: 'wrong_app', isWrongApp: true }],
-    ['code check with a 403', 'verifyOtp', { status: 403, body: { error: 'email_not_verified' } }, { result: false, isEmailNotVerified: false }],
+    [
+      'code request with a text role',
+      'sendOtp',
+      { body: { role_id: '3' } },
+      { result: false, error: 'Something went wrong' },
+    ],
+    [
+      'code request for an unknown number',
+      'sendOtp',
+      { status: 404, body: { message: 'No account' } },
+      { result: false, error: 'No account', isPhoneNotFound: true },
+    ],
+    [
+      'code request failing',
+      'sendOtp',
+      { status: 500, body: { message: 'Down' } },
+      { result: false, error: 'Down', isPhoneNotFound: false },
+    ],
+    [
+      'code check for an unknown number',
+      'verifyOtp',
+      { status: 404, body: {} },
+      { result: false, error: 'Something went wrong', isPhoneNotFound: true },
+    ],
+    [
+      'code check for a partner',
+      'verifyOtp',
+      { body: { token: 't', user: user({ role_id: 2 }) } },
+      { result: false, error: 'wrong_app', isWrongApp: true },
+    ],
+    [
+      'code check with a 403',
+      'verifyOtp',
+      { status: 403, body: { error: 'email_not_verified' } },
+      { result: false, isEmailNotVerified: false },
+    ],
   ];
 
   it.each(cases)('%s', async (_name, operation, reply, expected) => {
@@ -125,7 +201,9 @@ describe('AuthProvider session', () => {
     server.setHandler(() => ({ body: user() }));
     const { auth, seen } = observed();
     await auth.init();
-    expect(server.requests.map((r) => [r.path, r.headers.authorization])).toEqual([['/api/users/profile', 'Bearer saved']]);
+    expect(server.requests.map((r) => [r.path, r.headers.authorization])).toEqual([
+      ['/api/users/profile', 'Bearer saved'],
+    ]);
     expect(auth.user?.display_name).toBe('Rahul');
     expect(await userId()).toBe('u-1');
     expect(seen).toHaveLength(1);

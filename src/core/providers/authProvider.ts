@@ -1,11 +1,11 @@
-import type { ApiClient } from '../api/apiClient';
-import { ApiFailure, errorText } from '../api/apiFailure';
-import * as endpoints from '../api/endpoints/account';
-import { clearToken, getToken, hasToken, saveToken } from '../api/tokens';
-import { isJsonObject } from '../models/json';
-import { PARTNER_ROLE_ID, type UserModel } from '../models/userModel';
-import { PreferenceStore } from '../platform/preferenceStore';
-import { StateStore } from '../store/stateStore';
+import type { ApiClient } from '@/core/api/apiClient';
+import { ApiFailure, errorText } from '@/core/api/apiFailure';
+import * as endpoints from '@/core/api/endpoints/account';
+import { clearToken, getToken, hasToken, saveToken } from '@/core/api/tokens';
+import { isJsonObject } from '@/core/models/json';
+import { PARTNER_ROLE_ID, type UserModel } from '@/core/models/userModel';
+import { PreferenceStore } from '@/core/platform/preferenceStore';
+import { StateStore } from '@/core/store/stateStore';
 
 export const USER_ID_KEY = 'user_id';
 export const WRONG_APP = 'wrong_app';

@@ -1,8 +1,8 @@
-import { ApiClient } from '../api/apiClient';
-import { BookingChanges, BookingDraft } from '../models/bookingModel';
-import { DateTimeValue } from '../utils/dateTime';
-import { bookingJson } from '../models/bookingModel.fixture';
-import { startTestServer, type Handler, type TestServer } from '../../testing/testServer';
+import { ApiClient } from '@/core/api/apiClient';
+import { BookingChanges, BookingDraft } from '@/core/models/bookingModel';
+import { DateTimeValue } from '@/core/utils/dateTime';
+import { bookingJson } from '@/core/models/bookingModel.fixture';
+import { startTestServer, type Handler, type TestServer } from '@/testing/testServer';
 import { BookingProvider } from './bookingProvider';
 
 const draft = new BookingDraft('veh-1', 'sc-1', 'Oil Change', DateTimeValue.local(2025, 3, 5));
@@ -50,7 +50,10 @@ describe('fetchBookings', () => {
   });
 
   it.each([
-    ['one element without user_id', { body: { bookings: [bookingJson({ id: 'bk-9' }), bookingJson({ user_id: undefined })] } }],
+    [
+      'one element without user_id',
+      { body: { bookings: [bookingJson({ id: 'bk-9' }), bookingJson({ user_id: undefined })] } },
+    ],
     ['one element with a numeric id', { body: { bookings: [bookingJson({ id: 'bk-9' }), bookingJson({ id: 9 })] } }],
     ['no bookings key', { body: { data: [] } }],
     ['bookings not a list', { body: { bookings: { id: 'bk-9' } } }],
@@ -67,7 +70,12 @@ describe('fetchBookings', () => {
 describe('createBooking', () => {
   it('posts the body and puts the created booking first', async () => {
     await loadedStore(() => ({ status: 201, body: bookingJson({ id: 'bk-new' }) }));
-    const body = { vehicle_id: 'veh-1', service_center_id: 'sc-1', service_type: 'Oil Change', booking_date: '2025-03-05T00:00:00.000' };
+    const body = {
+      vehicle_id: 'veh-1',
+      service_center_id: 'sc-1',
+      service_type: 'Oil Change',
+      booking_date: '2025-03-05T00:00:00.000',
+    };
     expect(await store.createBooking(draft)).toBe(true);
     expect(server.requests[0]).toMatchObject({ method: 'POST', path: '/api/bookings', json: body });
     expect(ids()).toEqual(['bk-new', 'bk-1', 'bk-2']);
@@ -81,7 +89,11 @@ describe('updateBooking', () => {
   it('replaces the booking of the given id in place with the answer', async () => {
     await loadedStore(() => ({ body: bookingJson({ id: 'bk-2', service_type: 'Major Service' }) }));
     expect(await store.updateBooking('bk-2', majorService)).toBe(true);
-    expect(server.requests[0]).toMatchObject({ method: 'PUT', path: '/api/bookings/bk-2', json: { service_type: 'Major Service' } });
+    expect(server.requests[0]).toMatchObject({
+      method: 'PUT',
+      path: '/api/bookings/bk-2',
+      json: { service_type: 'Major Service' },
+    });
     expect(store.bookings.map((b) => [b.id, b.service_type])).toEqual([
       ['bk-1', 'General Service'],
       ['bk-2', 'Major Service'],
@@ -116,7 +128,8 @@ describe('changing operations that fail', () => {
   const serverError: Handler = () => ({ status: 500, body: { error: 'down' } });
   const wrapped: Handler = () => ({ body: { booking: bookingJson() } });
   const create = (s: BookingProvider) => s.createBooking(draft);
-  const update = (s: BookingProvider) => s.updateBooking('bk-1', new BookingChanges('Oil Change', DateTimeValue.local(2025, 3, 5), ''));
+  const update = (s: BookingProvider) =>
+    s.updateBooking('bk-1', new BookingChanges('Oil Change', DateTimeValue.local(2025, 3, 5), ''));
   const cancel = (s: BookingProvider) => s.cancelBooking('bk-1');
 
   it.each([

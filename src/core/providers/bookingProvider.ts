@@ -1,8 +1,8 @@
-import type { ApiClient } from '../api/apiClient';
-import { errorText } from '../api/apiFailure';
-import * as endpoints from '../api/endpoints/bookings';
-import type { BookingChanges, BookingDraft, BookingModel } from '../models/bookingModel';
-import { UserScopedStore } from '../store/stateStore';
+import type { ApiClient } from '@/core/api/apiClient';
+import { errorText } from '@/core/api/apiFailure';
+import * as endpoints from '@/core/api/endpoints/bookings';
+import type { BookingChanges, BookingDraft, BookingModel } from '@/core/models/bookingModel';
+import { UserScopedStore } from '@/core/store/stateStore';
 
 /** The customer's bookings and every booking call of the app. */
 export class BookingProvider extends UserScopedStore {
@@ -47,7 +47,8 @@ export class BookingProvider extends UserScopedStore {
     try {
       const updated = await endpoints.updateBooking(this.api, bookingId, changes);
       const index = this.bookings.findIndex((booking) => booking.id === bookingId);
-      if (index >= 0 && session === this.session) this.bookings = this.bookings.map((booking, i) => (i === index ? updated : booking));
+      if (index >= 0 && session === this.session)
+        this.bookings = this.bookings.map((booking, i) => (i === index ? updated : booking));
       return this.done(true);
     } catch {
       return this.done(false);

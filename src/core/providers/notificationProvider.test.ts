@@ -1,6 +1,6 @@
-import { ApiClient } from '../api/apiClient';
-import { notificationJson } from '../models/notificationModel.fixture';
-import { type Reply, startTestServer, type TestServer } from '../../testing/testServer';
+import { ApiClient } from '@/core/api/apiClient';
+import { notificationJson } from '@/core/models/notificationModel.fixture';
+import { type Reply, startTestServer, type TestServer } from '@/testing/testServer';
 import { NotificationProvider } from './notificationProvider';
 
 let server: TestServer;
@@ -96,7 +96,9 @@ describe('markRead', () => {
   it('marks an unread notification in place and lowers the count', async () => {
     await loadedStore({ body: { message: 'ok' } }, 2);
     await store.markRead('n-1');
-    expect(server.requests.map((r) => [r.method, r.path, r.body])).toEqual([['PUT', '/api/notifications/n-1/read', '']]);
+    expect(server.requests.map((r) => [r.method, r.path, r.body])).toEqual([
+      ['PUT', '/api/notifications/n-1/read', ''],
+    ]);
     expect(readMarks()).toEqual(['n-1:true', 'n-2:true']);
     expect(store.unreadCount).toBe(1);
     expect(notifications).toBe(1);

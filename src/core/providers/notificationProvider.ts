@@ -1,7 +1,7 @@
-import type { ApiClient } from '../api/apiClient';
-import * as endpoints from '../api/endpoints/notifications';
-import type { NotificationModel } from '../models/notificationModel';
-import { UserScopedStore } from '../store/stateStore';
+import type { ApiClient } from '@/core/api/apiClient';
+import * as endpoints from '@/core/api/endpoints/notifications';
+import type { NotificationModel } from '@/core/models/notificationModel';
+import { UserScopedStore } from '@/core/store/stateStore';
 
 /** The signed-in user's notifications and unread count. */
 export class NotificationProvider extends UserScopedStore {

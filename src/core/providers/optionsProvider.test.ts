@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { startTestServer, type TestServer } from '../../testing/testServer';
-import { ApiClient } from '../api/apiClient';
-import { PreferenceStore } from '../platform/preferenceStore';
-import { config } from '../utils/config';
+import { startTestServer, type TestServer } from '@/testing/testServer';
+import { ApiClient } from '@/core/api/apiClient';
+import { PreferenceStore } from '@/core/platform/preferenceStore';
+import { config } from '@/core/utils/config';
 import { OptionsProvider } from './optionsProvider';
 
 let server: TestServer;
@@ -38,7 +38,9 @@ describe('OptionsProvider', () => {
   });
 
   it('applies and caches the backend values as text', async () => {
-    server.setHandler(() => ({ body: { helpline_whatsapp: '', booking_advance_days: 30, service_due_alert_days: null, promo: 'x' } }));
+    server.setHandler(() => ({
+      body: { helpline_whatsapp: '', booking_advance_days: 30, service_due_alert_days: null, promo: 'x' },
+    }));
     const options = newRun();
     let notified = 0;
     options.subscribe(() => notified++);

@@ -1,9 +1,9 @@
-import type { ApiClient } from '../api/apiClient';
-import { fetchOptions } from '../api/endpoints/options';
-import { textForm } from '../models/json';
-import { PreferenceStore } from '../platform/preferenceStore';
-import { StateStore } from '../store/stateStore';
-import { config } from '../utils/config';
+import type { ApiClient } from '@/core/api/apiClient';
+import { fetchOptions } from '@/core/api/endpoints/options';
+import { textForm } from '@/core/models/json';
+import { PreferenceStore } from '@/core/platform/preferenceStore';
+import { StateStore } from '@/core/store/stateStore';
+import { config } from '@/core/utils/config';
 
 const CACHE_PREFIX = 'opt_';
 

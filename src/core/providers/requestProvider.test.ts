@@ -1,6 +1,6 @@
-import { ApiClient } from '../api/apiClient';
-import { RequestModel, RequestStatus, RequestType } from '../models/requestModel';
-import { startTestServer, type Handler, type TestServer } from '../../testing/testServer';
+import { ApiClient } from '@/core/api/apiClient';
+import { RequestModel, RequestStatus, RequestType } from '@/core/models/requestModel';
+import { startTestServer, type Handler, type TestServer } from '@/testing/testServer';
 import { RequestProvider } from './requestProvider';
 
 function request(overrides: Record<string, unknown> = {}) {
@@ -22,7 +22,12 @@ describe('RequestModel.fromJson', () => {
     ['a known status is kept', { status: 'cancelled' }, RequestType.vehicleAccess, RequestStatus.cancelled],
     ['an unknown type reads as vehicle access', { type: 'other' }, RequestType.vehicleAccess, RequestStatus.pending],
     ['a known type is kept', { type: 'partner_invite' }, RequestType.partnerInvite, RequestStatus.pending],
-    ['an unparseable date is no failure', { created_at: 'yesterday', updated_at: null }, RequestType.vehicleAccess, RequestStatus.pending],
+    [
+      'an unparseable date is no failure',
+      { created_at: 'yesterday', updated_at: null },
+      RequestType.vehicleAccess,
+      RequestStatus.pending,
+    ],
   ])('%s', (_, overrides, type, status) => {
     const decoded = RequestModel.fromJson(request(overrides));
     expect(decoded.type).toBe(type);
@@ -82,7 +87,10 @@ describe('RequestProvider', () => {
   });
 
   it.each([
-    ['one element fails to decode', { body: { requests: [request({ id: 'new' }), request({ entity_id: undefined })] } }],
+    [
+      'one element fails to decode',
+      { body: { requests: [request({ id: 'new' }), request({ entity_id: undefined })] } },
+    ],
     ['requests is not a list', { body: { requests: {} } }],
     ['the body is a list', { body: [request()] }],
     ['the backend fails', { status: 500, body: { error: 'down' } }],
@@ -111,23 +119,28 @@ describe('RequestProvider', () => {
     ['accept', 'receivedRequests', (s: RequestProvider, id: string) => s.accept(id)],
     ['reject', 'receivedRequests', (s: RequestProvider, id: string) => s.reject(id)],
     ['cancel', 'sentRequests', (s: RequestProvider, id: string) => s.cancel(id)],
-  ] as const)('%s puts without a body, replaces the request in place and asks for the pending count', async (action, list, run) => {
-    const path = list === 'receivedRequests' ? '/api/requests/received' : '/api/requests/sent';
-    await serve((r) => {
-      if (r.path === path) return { body: { requests: [request({ id: 'a' }), request({ id: 'x/y' })] } };
-      if (r.method === 'PUT') return { body: request({ id: 'x/y', status: 'accepted' }) };
-      return { body: { count: 0 } };
-    });
-    await (list === 'receivedRequests' ? store.fetchReceived() : store.fetchSent());
-    expect(await run(store, 'x/y')).toBe(true);
-    const [, put, count] = server.requests;
-    expect(put).toMatchObject({ method: 'PUT', path: `/api/requests/x%2Fy/${action}`, body: '' });
-    expect(count).toMatchObject({ method: 'GET', path: '/api/requests/pending-count' });
-    expect(store[list].map((r) => `${r.id}:${r.status.wire}`)).toEqual(['a:pending', 'x/y:accepted']);
-  });
+  ] as const)(
+    '%s puts without a body, replaces the request in place and asks for the pending count',
+    async (action, list, run) => {
+      const path = list === 'receivedRequests' ? '/api/requests/received' : '/api/requests/sent';
+      await serve((r) => {
+        if (r.path === path) return { body: { requests: [request({ id: 'a' }), request({ id: 'x/y' })] } };
+        if (r.method === 'PUT') return { body: request({ id: 'x/y', status: 'accepted' }) };
+        return { body: { count: 0 } };
+      });
+      await (list === 'receivedRequests' ? store.fetchReceived() : store.fetchSent());
+      expect(await run(store, 'x/y')).toBe(true);
+      const [, put, count] = server.requests;
+      expect(put).toMatchObject({ method: 'PUT', path: `/api/requests/x%2Fy/${action}`, body: '' });
+      expect(count).toMatchObject({ method: 'GET', path: '/api/requests/pending-count' });
+      expect(store[list].map((r) => `${r.id}:${r.status.wire}`)).toEqual(['a:pending', 'x/y:accepted']);
+    },
+  );
 
   it('answers true for a request no longer in the list, and changes no list', async () => {
-    await serve((r) => (r.method === 'PUT' ? { body: request({ id: 'gone', status: 'accepted' }) } : { body: { count: 1 } }));
+    await serve((r) =>
+      r.method === 'PUT' ? { body: request({ id: 'gone', status: 'accepted' }) } : { body: { count: 1 } },
+    );
     expect(await store.accept('gone')).toBe(true);
     expect(store.receivedRequests).toEqual([]);
     expect(store.sentRequests).toEqual([]);
@@ -158,8 +171,16 @@ describe('RequestProvider', () => {
 
   describe('sendVehicleAccessRequest', () => {
     it.each([
-      ['without a message', undefined, '{"type":"vehicle_access","to_user_id":"owner-1","entity_type":"vehicle","entity_id":"veh-9","role":"user"}'],
-      ['with a message', 'Please', '{"type":"vehicle_access","to_user_id":"owner-1","entity_type":"vehicle","entity_id":"veh-9","role":"user","message":"Please"}'],
+      [
+        'without a message',
+        undefined,
+        '{"type":"vehicle_access","to_user_id":"owner-1","entity_type":"vehicle","entity_id":"veh-9","role":"user"}',
+      ],
+      [
+        'with a message',
+        'Please',
+        '{"type":"vehicle_access","to_user_id":"owner-1","entity_type":"vehicle","entity_id":"veh-9","role":"user","message":"Please"}',
+      ],
     ])('posts the body in its key order %s', async (_, message, body) => {
       await serve(() => ({ body: request({ id: 'created' }) }));
       expect(await store.sendVehicleAccessRequest('owner-1', 'veh-9', message)).toBe(true);
@@ -167,7 +188,9 @@ describe('RequestProvider', () => {
     });
 
     it('puts the created request at the front of the sent list', async () => {
-      await serve((r) => (r.method === 'GET' ? { body: { requests: [request({ id: 'older' })] } } : { body: request({ id: 'created' }) }));
+      await serve((r) =>
+        r.method === 'GET' ? { body: { requests: [request({ id: 'older' })] } } : { body: request({ id: 'created' }) },
+      );
       await store.fetchSent();
       await store.sendVehicleAccessRequest('owner-1', 'veh-9');
       expect(store.sentRequests.map((r) => r.id)).toEqual(['created', 'older']);

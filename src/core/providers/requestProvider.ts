@@ -1,7 +1,7 @@
-import type { ApiClient } from '../api/apiClient';
-import * as endpoints from '../api/endpoints/requests';
-import { type RequestModel, VehicleAccessRequest } from '../models/requestModel';
-import { UserScopedStore } from '../store/stateStore';
+import type { ApiClient } from '@/core/api/apiClient';
+import * as endpoints from '@/core/api/endpoints/requests';
+import { type RequestModel, VehicleAccessRequest } from '@/core/models/requestModel';
+import { UserScopedStore } from '@/core/store/stateStore';
 
 type ListName = 'receivedRequests' | 'sentRequests';
 

@@ -1,7 +1,7 @@
-import { ApiClient } from '../api/apiClient';
-import type { Preferences } from '../models/preferences';
-import { testRegistry } from '../../testing/renderWithStores';
-import { startTestServer, type Reply, type TestServer } from '../../testing/testServer';
+import { ApiClient } from '@/core/api/apiClient';
+import type { Preferences } from '@/core/models/preferences';
+import { testRegistry } from '@/testing/renderWithStores';
+import { startTestServer, type Reply, type TestServer } from '@/testing/testServer';
 import { AuthProvider } from './authProvider';
 import { SettingsProvider } from './settingsProvider';
 
@@ -25,8 +25,20 @@ const defaults: Preferences = {
 };
 
 function snapshot(store: SettingsProvider): Preferences {
-  const { notify_service_reminder, notify_booking_updates, notify_parts_expiry, notify_join_requests, reminder_days_before } = store;
-  return { notify_service_reminder, notify_booking_updates, notify_parts_expiry, notify_join_requests, reminder_days_before };
+  const {
+    notify_service_reminder,
+    notify_booking_updates,
+    notify_parts_expiry,
+    notify_join_requests,
+    reminder_days_before,
+  } = store;
+  return {
+    notify_service_reminder,
+    notify_booking_updates,
+    notify_parts_expiry,
+    notify_join_requests,
+    reminder_days_before,
+  };
 }
 
 /** A store that already holds non-default values, then meets `next` on its second fetch. */
@@ -41,16 +53,58 @@ async function storeHoldingAllOff(next: Reply) {
 
 describe('fetch', () => {
   it.each<[string, Reply, Preferences]>([
-    ['a missing switch counts as on', { body: { ...allOff, notify_parts_expiry: undefined } }, { ...allOff, notify_parts_expiry: true }],
-    ['a missing interval counts as 7', { body: { ...allOff, reminder_days_before: undefined } }, { ...allOff, reminder_days_before: 7 }],
-    ['null values count as missing', { body: { ...allOff, notify_join_requests: null, reminder_days_before: null } }, { ...allOff, notify_join_requests: true, reminder_days_before: 7 }],
-    ['an interval that is no choice is kept as it is', { body: { ...allOff, reminder_days_before: 10 } }, { ...allOff, reminder_days_before: 10 }],
+    [
+      'a missing switch counts as on',
+      { body: { ...allOff, notify_parts_expiry: undefined } },
+      { ...allOff, notify_parts_expiry: true },
+    ],
+    [
+      'a missing interval counts as 7',
+      { body: { ...allOff, reminder_days_before: undefined } },
+      { ...allOff, reminder_days_before: 7 },
+    ],
+    [
+      'null values count as missing',
+      { body: { ...allOff, notify_join_requests: null, reminder_days_before: null } },
+      { ...allOff, notify_join_requests: true, reminder_days_before: 7 },
+    ],
+    [
+      'an interval that is no choice is kept as it is',
+      { body: { ...allOff, reminder_days_before: 10 } },
+      { ...allOff, reminder_days_before: 10 },
+    ],
     [
       'a wrong type part-way keeps what was read before it and nothing after',
-      { body: { notify_service_reminder: true, notify_booking_updates: 'false', notify_parts_expiry: true, notify_join_requests: true, reminder_days_before: 3 } },
+      {
+        body: {
+          notify_service_reminder: true,
+          notify_booking_updates: 'false',
+          notify_parts_expiry: true,
+          notify_join_requests: true,
+          reminder_days_before: 3,
+        },
+      },
       { ...allOff, notify_service_reminder: true },
     ],
-    ['a decimal interval is refused after the four switches were read', { body: { notify_service_reminder: true, notify_booking_updates: true, notify_parts_expiry: true, notify_join_requests: true, reminder_days_before: 7.5 } }, { ...allOff, notify_service_reminder: true, notify_booking_updates: true, notify_parts_expiry: true, notify_join_requests: true }],
+    [
+      'a decimal interval is refused after the four switches were read',
+      {
+        body: {
+          notify_service_reminder: true,
+          notify_booking_updates: true,
+          notify_parts_expiry: true,
+          notify_join_requests: true,
+          reminder_days_before: 7.5,
+        },
+      },
+      {
+        ...allOff,
+        notify_service_reminder: true,
+        notify_booking_updates: true,
+        notify_parts_expiry: true,
+        notify_join_requests: true,
+      },
+    ],
     ['a body that is not an object changes nothing', { body: [true, true] }, allOff],
     ['a failed request changes nothing', { status: 500, body: { message: 'Down' } }, allOff],
   ])('%s', async (_name, reply, expected) => {
@@ -82,7 +136,9 @@ describe('update', () => {
     const sending = store.update({ notify_join_requests: false });
     expect(store.notify_join_requests).toBe(true); // not before the answer
     expect(await sending).toBe(true);
-    expect(server.requests.map((r) => [r.method, r.path, r.body])).toEqual([['PUT', '/api/user-preferences', '{"notify_join_requests":false}']]);
+    expect(server.requests.map((r) => [r.method, r.path, r.body])).toEqual([
+      ['PUT', '/api/user-preferences', '{"notify_join_requests":false}'],
+    ]);
     expect(snapshot(store)).toEqual({ ...defaults, notify_join_requests: false });
     expect(notified).toBe(1);
   });

@@ -1,8 +1,8 @@
-import type { ApiClient } from '../api/apiClient';
-import { fetchPreferences, updatePreferences } from '../api/endpoints/preferences';
-import { optionalBool, optionalInt } from '../models/json';
-import { type Preferences, SWITCH_KEYS } from '../models/preferences';
-import { UserScopedStore } from '../store/stateStore';
+import type { ApiClient } from '@/core/api/apiClient';
+import { fetchPreferences, updatePreferences } from '@/core/api/endpoints/preferences';
+import { optionalBool, optionalInt } from '@/core/models/json';
+import { type Preferences, SWITCH_KEYS } from '@/core/models/preferences';
+import { UserScopedStore } from '@/core/store/stateStore';
 
 export const DEFAULT_REMINDER_DAYS = 7;
 

@@ -1,7 +1,7 @@
-import { ApiClient } from '../api/apiClient';
-import { VehicleDraft } from '../models/vehicleModel';
-import { vehicleJson } from '../models/vehicleModel.fixture';
-import { type Handler, startTestServer, type TestServer } from '../../testing/testServer';
+import { ApiClient } from '@/core/api/apiClient';
+import { VehicleDraft } from '@/core/models/vehicleModel';
+import { vehicleJson } from '@/core/models/vehicleModel.fixture';
+import { type Handler, startTestServer, type TestServer } from '@/testing/testServer';
 import { VehicleProvider } from './vehicleProvider';
 
 let server: TestServer;
@@ -43,7 +43,10 @@ describe('fetchVehicles', () => {
   });
 
   it.each([
-    ['one element without brand', { body: { vehicles: [vehicleJson({ id: 'veh-9' }), vehicleJson({ brand: undefined })] } }],
+    [
+      'one element without brand',
+      { body: { vehicles: [vehicleJson({ id: 'veh-9' }), vehicleJson({ brand: undefined })] } },
+    ],
     ['a year sent as text', { body: { vehicles: [vehicleJson({ year: '2021' })] } }],
     ['no vehicles key', { body: { data: [] } }],
     ['vehicles not a list', { body: { vehicles: vehicleJson() } }],
@@ -102,7 +105,7 @@ describe('changing operations', () => {
     expect(notifications).toBe(1);
   });
 
-  it('updateVehicle puts the answer in the vehicle\'s place', async () => {
+  it("updateVehicle puts the answer in the vehicle's place", async () => {
     await loadedStore(() => ({ body: vehicleJson({ id: 'veh-1', brand: 'Honda' }) }));
     expect(await store.updateVehicle('veh-1', draft)).toBe(true);
     expect(server.requests[0]).toMatchObject({ method: 'PUT', path: '/api/vehicles/veh-1', json: body });

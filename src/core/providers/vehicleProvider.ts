@@ -1,7 +1,7 @@
-import type { ApiClient } from '../api/apiClient';
-import * as endpoints from '../api/endpoints/vehicles';
-import type { VehicleDraft, VehicleModel } from '../models/vehicleModel';
-import { UserScopedStore } from '../store/stateStore';
+import type { ApiClient } from '@/core/api/apiClient';
+import * as endpoints from '@/core/api/endpoints/vehicles';
+import type { VehicleDraft, VehicleModel } from '@/core/models/vehicleModel';
+import { UserScopedStore } from '@/core/store/stateStore';
 
 export interface VehicleLookupResult {
   exists: boolean;

@@ -1,6 +1,6 @@
-import { ApiClient } from '../api/apiClient';
-import { serviceJson, vehicleStatusJson } from '../models/vehicleServiceModel.fixture';
-import { type Handler, type RecordedRequest, type Reply, startTestServer, type TestServer } from '../../testing/testServer';
+import { ApiClient } from '@/core/api/apiClient';
+import { serviceJson, vehicleStatusJson } from '@/core/models/vehicleServiceModel.fixture';
+import { type Handler, type RecordedRequest, type Reply, startTestServer, type TestServer } from '@/testing/testServer';
 import { VehicleServiceProvider } from './vehicleServiceProvider';
 
 let server: TestServer;
@@ -49,7 +49,9 @@ describe('fetchVehiclesWithStatus', () => {
   it('keeps the previous list when one vehicle has its year as text', async () => {
     server.setHandler(() => ({ body: { vehicles: [vehicleStatusJson()] } }));
     await store.fetchVehiclesWithStatus();
-    server.setHandler(() => ({ body: { vehicles: [vehicleStatusJson({ id: 'veh-2' }), vehicleStatusJson({ year: '2020' })] } }));
+    server.setHandler(() => ({
+      body: { vehicles: [vehicleStatusJson({ id: 'veh-2' }), vehicleStatusJson({ year: '2020' })] },
+    }));
     await store.fetchVehiclesWithStatus();
     expect(store.vehiclesWithStatus.map((v) => v.id)).toEqual(['veh-1']);
     expect(store.isLoadingVehicles).toBe(false);
@@ -61,7 +63,7 @@ describe('fetchServiceHistory', () => {
     body: { services: ids.map((id) => serviceJson({ id, vehicle_id: vehicleId })) },
   });
 
-  it('gets the vehicle\'s services through one encoded path segment', async () => {
+  it("gets the vehicle's services through one encoded path segment", async () => {
     server.setHandler(() => history('veh/1', ['svc-1', 'svc-2']));
     const loading: boolean[] = [];
     store.subscribe(() => loading.push(store.isLoadingHistory));
@@ -75,7 +77,7 @@ describe('fetchServiceHistory', () => {
   it.each([
     ['an unparseable service date', { body: { services: [serviceJson({ id: 'svc-9', service_date: 'soon' })] } }],
     ['a server error', { status: 500, body: {} }],
-  ])('keeps the same vehicle\'s history on %s', async (_, reply) => {
+  ])("keeps the same vehicle's history on %s", async (_, reply) => {
     server.setHandler(() => history('veh-1', ['svc-1']));
     await store.fetchServiceHistory('veh-1');
     server.setHandler(() => reply);
@@ -83,7 +85,7 @@ describe('fetchServiceHistory', () => {
     expect(serviceIds()).toEqual(['svc-1']);
   });
 
-  it('never shows vehicle A\'s services under vehicle B when B\'s fetch fails', async () => {
+  it("never shows vehicle A's services under vehicle B when B's fetch fails", async () => {
     server.setHandler(() => history('veh-a', ['svc-a']));
     await store.fetchServiceHistory('veh-a');
     server.setHandler(() => ({ status: 503, body: {} }));
@@ -95,7 +97,9 @@ describe('fetchServiceHistory', () => {
   });
 
   it('drops a slow answer for the vehicle asked about before', async () => {
-    server.setHandler((r) => (r.path.endsWith('veh-a') ? { ...history('veh-a', ['svc-a']), delayMs: 80 } : history('veh-b', ['svc-b'])));
+    server.setHandler((r) =>
+      r.path.endsWith('veh-a') ? { ...history('veh-a', ['svc-a']), delayMs: 80 } : history('veh-b', ['svc-b']),
+    );
     const first = store.fetchServiceHistory('veh-a');
     await store.fetchServiceHistory('veh-b');
     await first;
@@ -135,7 +139,10 @@ describe('fetchHomeSummary', () => {
 
   it('counts overdue vehicles and takes the earliest upcoming date, then the latest service', async () => {
     server.setHandler(
-      routes({ '/api/vehicle-services/vehicles': { body: { vehicles: mixed } }, '/api/vehicle-services/latest': latest('svc-9') }),
+      routes({
+        '/api/vehicle-services/vehicles': { body: { vehicles: mixed } },
+        '/api/vehicle-services/latest': latest('svc-9'),
+      }),
     );
     await store.fetchHomeSummary();
     expect(sent().sort()).toEqual(['GET /api/vehicle-services/latest', 'GET /api/vehicle-services/vehicles']);
@@ -148,7 +155,10 @@ describe('fetchHomeSummary', () => {
 
   it('with the statuses loaded, asks only for the latest service and notifies once', async () => {
     server.setHandler(
-      routes({ '/api/vehicle-services/vehicles': { body: { vehicles: mixed } }, '/api/vehicle-services/latest': latest('svc-1') }),
+      routes({
+        '/api/vehicle-services/vehicles': { body: { vehicles: mixed } },
+        '/api/vehicle-services/latest': latest('svc-1'),
+      }),
     );
     await store.fetchHomeSummary();
     server.setHandler(routes({ '/api/vehicle-services/latest': latest('svc-2') }));
@@ -166,7 +176,10 @@ describe('fetchHomeSummary', () => {
     ['a server error', { status: 500, body: {} }],
   ])('keeps the previous latest service but the new figures on %s', async (_, reply) => {
     server.setHandler(
-      routes({ '/api/vehicle-services/vehicles': { body: { vehicles: mixed } }, '/api/vehicle-services/latest': latest('svc-1') }),
+      routes({
+        '/api/vehicle-services/vehicles': { body: { vehicles: mixed } },
+        '/api/vehicle-services/latest': latest('svc-1'),
+      }),
     );
     await store.fetchHomeSummary();
     store.dueCount = 0;
@@ -206,8 +219,16 @@ describe('fetchHomeSummary', () => {
   });
 
   it('gives no next date when no upcoming vehicle has one', async () => {
-    const vehicles = [vehicleStatusJson({ service_status: 'due', next_service_date: '2025-01-01' }), vehicleStatusJson({ service_status: 'upcoming' })];
-    server.setHandler(routes({ '/api/vehicle-services/vehicles': { body: { vehicles } }, '/api/vehicle-services/latest': { body: { service: null } } }));
+    const vehicles = [
+      vehicleStatusJson({ service_status: 'due', next_service_date: '2025-01-01' }),
+      vehicleStatusJson({ service_status: 'upcoming' }),
+    ];
+    server.setHandler(
+      routes({
+        '/api/vehicle-services/vehicles': { body: { vehicles } },
+        '/api/vehicle-services/latest': { body: { service: null } },
+      }),
+    );
     await store.fetchHomeSummary();
     expect(store.nextServiceDate).toBeUndefined();
     expect(store.dueCount).toBe(1);

@@ -1,8 +1,8 @@
-import type { ApiClient } from '../api/apiClient';
-import * as endpoints from '../api/endpoints/services';
-import type { VehicleServiceModel, VehicleWithServiceStatus } from '../models/vehicleServiceModel';
-import { UserScopedStore } from '../store/stateStore';
-import type { DateTimeValue } from '../utils/dateTime';
+import type { ApiClient } from '@/core/api/apiClient';
+import * as endpoints from '@/core/api/endpoints/services';
+import type { VehicleServiceModel, VehicleWithServiceStatus } from '@/core/models/vehicleServiceModel';
+import { UserScopedStore } from '@/core/store/stateStore';
+import type { DateTimeValue } from '@/core/utils/dateTime';
 
 /** Service records and service status of the customer's vehicles, and the home dashboard's figures. */
 export class VehicleServiceProvider extends UserScopedStore {
@@ -97,7 +97,8 @@ export class VehicleServiceProvider extends UserScopedStore {
   }
 
   private async _summarise(session: number): Promise<void> {
-    const statusesLoaded = this.vehiclesWithStatus.length === 0 ? this._loadVehiclesWithStatus() : Promise.resolve(true);
+    const statusesLoaded =
+      this.vehiclesWithStatus.length === 0 ? this._loadVehiclesWithStatus() : Promise.resolve(true);
     // Sent together with the status load: the dashboard never waits for one request to send the next.
     const latestAnswer = endpoints.fetchLatestService(this.api);
     latestAnswer.catch(() => undefined); // handled below, or dropped when the status load fails

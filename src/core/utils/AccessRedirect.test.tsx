@@ -4,11 +4,11 @@ import { useEffect } from 'react';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import SignedInLayout from '../../app/(signed-in)/_layout';
-import { ApiClient } from '../api/apiClient';
-import { UserModel } from '../models/userModel';
-import { AuthProvider } from '../providers/authProvider';
-import { StoreRegistry, StoreRegistryProvider } from '../store/storeRegistry';
+import SignedInLayout from '@/app/(signed-in)/_layout';
+import { ApiClient } from '@/core/api/apiClient';
+import { UserModel } from '@/core/models/userModel';
+import { AuthProvider } from '@/core/providers/authProvider';
+import { StoreRegistry, StoreRegistryProvider } from '@/core/store/storeRegistry';
 import { AccessRedirect } from './AccessRedirect';
 import { canClose, close, go } from './navigation';
 
@@ -47,7 +47,10 @@ function setUp(initialUrl: string, signedIn: boolean, { redirectFirst = false } 
       'auth/otp': OtpPage,
       '(signed-in)/_layout': SignedInLayout,
       '(signed-in)/home': page('home'),
-      '(signed-in)/bookings/_layout': { default: () => <Stack screenOptions={{ headerShown: false }} />, unstable_settings: { initialRouteName: 'index' } },
+      '(signed-in)/bookings/_layout': {
+        default: () => <Stack screenOptions={{ headerShown: false }} />,
+        unstable_settings: { initialRouteName: 'index' },
+      },
       '(signed-in)/bookings/index': page('bookings'),
       '(signed-in)/bookings/[bookingId]': page('booking detail'),
     },

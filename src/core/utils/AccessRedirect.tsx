@@ -1,8 +1,8 @@
 import { useRootNavigationState, useSegments } from 'expo-router';
 import { useEffect } from 'react';
 
-import { AuthProvider } from '../providers/authProvider';
-import { useStore } from '../store/storeRegistry';
+import { AuthProvider } from '@/core/providers/authProvider';
+import { useStore } from '@/core/store/storeRegistry';
 import { go } from './navigation';
 
 /**
@@ -26,4 +26,3 @@ export function AccessRedirect() {
   }, [navigationKey, signedIn, onSignInPath, path]);
   return null;
 }
-

@@ -27,17 +27,45 @@ export class DateTimeValue {
 
   static local(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0, us = 0) {
     const d = new Date(year, month - 1, day, hour, minute, second, ms);
-    return new DateTimeValue(d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds(), us, false);
+    return new DateTimeValue(
+      d.getFullYear(),
+      d.getMonth() + 1,
+      d.getDate(),
+      d.getHours(),
+      d.getMinutes(),
+      d.getSeconds(),
+      d.getMilliseconds(),
+      us,
+      false,
+    );
   }
 
   static utc(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0, us = 0) {
     const d = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms));
-    return new DateTimeValue(d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds(), d.getUTCMilliseconds(), us, true);
+    return new DateTimeValue(
+      d.getUTCFullYear(),
+      d.getUTCMonth() + 1,
+      d.getUTCDate(),
+      d.getUTCHours(),
+      d.getUTCMinutes(),
+      d.getUTCSeconds(),
+      d.getUTCMilliseconds(),
+      us,
+      true,
+    );
   }
 
   /** The local wall-clock time of a JavaScript date. */
   static fromDate(date: Date): DateTimeValue {
-    return DateTimeValue.local(date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds());
+    return DateTimeValue.local(
+      date.getFullYear(),
+      date.getMonth() + 1,
+      date.getDate(),
+      date.getHours(),
+      date.getMinutes(),
+      date.getSeconds(),
+      date.getMilliseconds(),
+    );
   }
 
   static now(): DateTimeValue {
@@ -99,4 +127,3 @@ export function formatDate(value: DateTimeValue): string {
 export function formatDatePadded(value: DateTimeValue): string {
   return `${pad(value.day)} ${MONTHS[value.month - 1]} ${value.year}`;
 }
-

@@ -10,7 +10,11 @@ const neverChanges = () => () => undefined;
  * client render matches the page; the value follows at once.
  */
 export function useRouteParam(name: string): string | undefined {
-  const hydrated = useSyncExternalStore(neverChanges, () => true, () => false);
+  const hydrated = useSyncExternalStore(
+    neverChanges,
+    () => true,
+    () => false,
+  );
   const value = useLocalSearchParams()[name];
   if (!hydrated) return undefined;
   return Array.isArray(value) ? value[0] : value;

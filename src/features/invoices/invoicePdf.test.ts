@@ -1,8 +1,8 @@
 import { PDFDocument, StandardFonts, type PDFFont } from 'pdf-lib';
 
-import { InvoiceModel } from '../../core/models/invoiceModel';
-import { invoiceJson } from '../../core/models/invoiceModel.fixture';
-import { serviceItemJson, serviceJson } from '../../core/models/vehicleServiceModel.fixture';
+import { InvoiceModel } from '@/core/models/invoiceModel';
+import { invoiceJson } from '@/core/models/invoiceModel.fixture';
+import { serviceItemJson, serviceJson } from '@/core/models/vehicleServiceModel.fixture';
 import { _buildPdf, invoiceFileName } from './invoicePdf';
 import { type PageContent, readPdf, type TextRun } from './pdfContent.testing';
 
@@ -47,7 +47,10 @@ describe('the invoice document', () => {
 
   it('writes the blocks in order, amounts as whole "Rs." figures', async () => {
     const content = await page(
-      invoice({ items_cost: 99.5, labour_cost: null, total_cost: '250.75', footer_text: 'Thank you for choosing us' }, twoItems),
+      invoice(
+        { items_cost: 99.5, labour_cost: null, total_cost: '250.75', footer_text: 'Thank you for choosing us' },
+        twoItems,
+      ),
     );
     expect(content.runs.map(({ text, font, size }) => [text, font, size])).toEqual([
       ['INVOICE', 'Helvetica-Bold', 24],
@@ -121,7 +124,10 @@ describe('the invoice document', () => {
     const long = 'Synthetic engine oil 5W-30 with a filter and a washer for the drain plug of the sump';
     const content = await page(invoice({}, [serviceItemJson({ item_name: `${long} ₹ 🚗`, status: 'Replaced' })]));
     const status = content.runs.find((run) => run.text === 'Replaced')!;
-    const nameLines = content.runs.slice(3).filter((run) => run.x === content.runs[3].x && run !== status).slice(0, -3);
+    const nameLines = content.runs
+      .slice(3)
+      .filter((run) => run.x === content.runs[3].x && run !== status)
+      .slice(0, -3);
     expect(nameLines.length).toBeGreaterThan(1);
     expect(nameLines.map((run) => run.text).join(' ')).toBe(`${long} ? ?`);
     for (const line of nameLines) expect(rightEnd(line)).toBeLessThan(status.x);

@@ -1,8 +1,8 @@
 import type { Color, PDFDocument, PDFFont, PDFPage } from 'pdf-lib';
 
-import type { InvoiceModel } from '../../core/models/invoiceModel';
-import { formatDate } from '../../core/utils/dateTime';
-import { roundAmount } from '../../core/utils/money';
+import type { InvoiceModel } from '@/core/models/invoiceModel';
+import { formatDate } from '@/core/utils/dateTime';
+import { roundAmount } from '@/core/utils/money';
 import { loadPdfWriter } from './pdfWriter';
 
 /** A4 portrait in points. */
@@ -69,7 +69,12 @@ class PageColumn {
   rule(): void {
     if (!this.take(2 * RULE_SPACE + RULE_THICKNESS)) return;
     const y = this.top + RULE_SPACE + RULE_THICKNESS / 2;
-    this.page.drawLine({ start: { x: this.left, y }, end: { x: this.right, y }, thickness: RULE_THICKNESS, color: this.ruleColor });
+    this.page.drawLine({
+      start: { x: this.left, y },
+      end: { x: this.right, y },
+      thickness: RULE_THICKNESS,
+      color: this.ruleColor,
+    });
   }
 
   /** A label at the left end of the line and an amount at the right end. */

@@ -1,4 +1,4 @@
-import { MD3LightTheme, type MD3Theme } from '../widgets/paper';
+import { MD3LightTheme, type MD3Theme } from '@/shared/widgets/paper';
 import type { TextStyle } from 'react-native';
 
 import { poppins } from './fonts';

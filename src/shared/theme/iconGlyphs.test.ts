@@ -19,7 +19,10 @@ function sourceFiles(dir: string): string[] {
 const NAME = String.raw`(['"])([a-z0-9-]+)\1`;
 const PATTERNS = [
   // icon="x", leadingIcon: 'x', icon={on ? 'x' : 'y'}, icon={{ name: 'x', … }}, editIcon ?? 'x'
-  new RegExp(String.raw`\w*icon\w*\s*(?:=|:|\?\?)\s*\{?\s*(?:\{\s*name:\s*)?(?:[\w.!]+\s*\?\s*)?${NAME}(?:\s*:\s*${NAME.replace('\\1', '\\3')})?`, 'gi'),
+  new RegExp(
+    String.raw`\w*icon\w*\s*(?:=|:|\?\?)\s*\{?\s*(?:\{\s*name:\s*)?(?:[\w.!]+\s*\?\s*)?${NAME}(?:\s*:\s*${NAME.replace('\\1', '\\3')})?`,
+    'gi',
+  ),
   // <MaterialCommunityIcons name="x" …>
   new RegExp(String.raw`\bname=${NAME}`, 'g'),
 ];
@@ -29,7 +32,8 @@ const TYPED_BLOCK = /(?:Record<\w+, IconName>\s*=\s*\{[^}]*\}|\): IconName \{[^}
 function namesIn(text: string): string[] {
   const names: string[] = [];
   for (const pattern of PATTERNS) {
-    for (const match of text.matchAll(pattern)) names.push(...[match[2], match[4]].filter((name) => name !== undefined));
+    for (const match of text.matchAll(pattern))
+      names.push(...[match[2], match[4]].filter((name) => name !== undefined));
   }
   for (const block of text.match(TYPED_BLOCK) ?? []) {
     for (const match of block.matchAll(/'([a-z0-9-]+)'/g)) names.push(match[1]);
@@ -60,7 +64,22 @@ describe('bundled icon glyphs', () => {
       function pick(isCar: boolean): IconName { return isCar ? 'car' : 'motorbike'; }
       const finalIcon = editIcon ?? 'pencil-outline';`;
     expect(namesIn(sample).sort()).toEqual(
-      ['alert', 'bell', 'car', 'check', 'delete-outline', 'dots-vertical', 'eye-off-outline', 'eye-outline', 'home', 'home-outline', 'motorbike', 'pencil-outline', 'star', 'wrench'].sort(),
+      [
+        'alert',
+        'bell',
+        'car',
+        'check',
+        'delete-outline',
+        'dots-vertical',
+        'eye-off-outline',
+        'eye-outline',
+        'home',
+        'home-outline',
+        'motorbike',
+        'pencil-outline',
+        'star',
+        'wrench',
+      ].sort(),
     );
   });
 

@@ -2,5 +2,8 @@
 declare module '@expo/vector-icons/build/vendor/react-native-vector-icons/lib/create-icon-set' {
   import type { GlyphMap, Icon } from '@expo/vector-icons/build/createIconSet';
 
-  export default function createIconSet<G extends string, FN extends string>(glyphMap: GlyphMap<G>, fontFamily: FN): Icon<G, FN>;
+  export default function createIconSet<G extends string, FN extends string>(
+    glyphMap: GlyphMap<G>,
+    fontFamily: FN,
+  ): Icon<G, FN>;
 }

@@ -2,11 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type AppPath, go } from '../../core/utils/navigation';
-import { poppins } from '../theme/fonts';
-import { palette } from '../theme/palette';
+import { type AppPath, go } from '@/core/utils/navigation';
+import { poppins } from '@/shared/theme/fonts';
+import { palette } from '@/shared/theme/palette';
 import type { IconName } from './AppButton';
-import { SnackClearance } from './snack';
+import { SnackClearance } from './Snack';
 
 interface _NavItem {
   icon: IconName;

@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { poppins } from '../theme/fonts';
-import { palette } from '../theme/palette';
+import { poppins } from '@/shared/theme/fonts';
+import { palette } from '@/shared/theme/palette';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -28,7 +28,13 @@ export function AppButton({ label, onPress, loading = false, outlined = false, i
       accessibilityState={{ disabled: loading, busy: loading }}
       disabled={loading}
       onPress={loading ? undefined : onPress}
-      style={({ pressed }) => [styles.base, outlined ? styles.outlined : styles.filled, outlined && tone && { borderColor: tone.outline }, pressed && styles.pressed, style]}
+      style={({ pressed }) => [
+        styles.base,
+        outlined ? styles.outlined : styles.filled,
+        outlined && tone && { borderColor: tone.outline },
+        pressed && styles.pressed,
+        style,
+      ]}
     >
       {loading ? (
         <ActivityIndicator size="small" color={color} />

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from './paper';
 
-import { poppins } from '../theme/fonts';
-import { palette, withOpacity } from '../theme/palette';
+import { poppins } from '@/shared/theme/fonts';
+import { palette, withOpacity } from '@/shared/theme/palette';
 import type { IconName } from './AppButton';
 import { useBackCloses } from './backLayer';
 
@@ -48,7 +48,15 @@ export function DialogText({ children, centred = true }: { children: ReactNode; 
 }
 
 /** A plain grey text action. */
-export function DialogTextButton({ label, onPress, color = palette.muted }: { label: string; onPress: () => void; color?: string }) {
+export function DialogTextButton({
+  label,
+  onPress,
+  color = palette.muted,
+}: {
+  label: string;
+  onPress: () => void;
+  color?: string;
+}) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.textButton}>
       <Text style={[styles.textButtonLabel, { color }]}>{label}</Text>
@@ -107,7 +115,14 @@ const styles = StyleSheet.create({
   title: { ...poppins(700), fontSize: 16, color: palette.ink, marginBottom: 8 },
   centred: { textAlign: 'center' },
   text: { ...poppins(400), fontSize: 13, lineHeight: 20, color: palette.muted, marginBottom: 8 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 12, gap: 8, flexWrap: 'wrap' },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    marginTop: 12,
+    gap: 8,
+    flexWrap: 'wrap',
+  },
   textButton: { minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },
   textButtonLabel: { ...poppins(500), fontSize: 13 },
   filledButton: {

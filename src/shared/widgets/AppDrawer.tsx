@@ -4,13 +4,13 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Portal } from './paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AuthProvider } from '../../core/providers/authProvider';
-import { useStore } from '../../core/store/storeRegistry';
-import { type AppPath, go } from '../../core/utils/navigation';
-import { poppins } from '../theme/fonts';
-import { palette } from '../theme/palette';
+import { AuthProvider } from '@/core/providers/authProvider';
+import { useStore } from '@/core/store/storeRegistry';
+import { type AppPath, go } from '@/core/utils/navigation';
+import { poppins } from '@/shared/theme/fonts';
+import { palette } from '@/shared/theme/palette';
 import type { IconName } from './AppButton';
-import { LogoutDialog, userInitial } from './accountWidgets';
+import { LogoutDialog, userInitial } from './AccountWidgets';
 import { requestCloseTopLayer, useBackCloses } from './backLayer';
 
 interface Entry {
@@ -35,7 +35,17 @@ const accountEntries: Entry[] = [
   { icon: 'cog-outline', label: 'Settings', path: '/settings' },
 ];
 
-function _DrawerItem({ icon, label, onPress, color = palette.ink }: { icon: IconName; label: string; onPress: () => void; color?: string }) {
+function _DrawerItem({
+  icon,
+  label,
+  onPress,
+  color = palette.ink,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  color?: string;
+}) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.item}>
       <MaterialCommunityIcons name={icon} size={22} color={color} />
@@ -63,27 +73,35 @@ export function AppDrawer({ visible, onClose }: { visible: boolean; onClose: () 
     <Modal visible={visible} transparent animationType="fade" onRequestClose={requestCloseTopLayer} aria-label="Menu">
       {/* A host of its own, so the confirmation shows above the drawer and not behind it. */}
       <Portal.Host>
-      <View style={styles.overlay}>
-        <View style={[styles.panel, { paddingTop: insets.top, paddingBottom: insets.bottom }]} accessibilityViewIsModal>
-          <View style={styles.header}>
-            <View style={styles.avatar}>
-              <Text style={styles.avatarLetter}>{userInitial(auth.user)}</Text>
+        <View style={styles.overlay}>
+          <View
+            style={[styles.panel, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+            accessibilityViewIsModal
+          >
+            <View style={styles.header}>
+              <View style={styles.avatar}>
+                <Text style={styles.avatarLetter}>{userInitial(auth.user)}</Text>
+              </View>
+              <Text style={styles.name}>{name ? name : 'Customer'}</Text>
+              <Text style={styles.email}>{auth.user?.email ?? ''}</Text>
             </View>
-            <Text style={styles.name}>{name ? name : 'Customer'}</Text>
-            <Text style={styles.email}>{auth.user?.email ?? ''}</Text>
+            <ScrollView style={styles.list}>
+              {mainEntries.map(entry)}
+              <View style={styles.divider} />
+              {accountEntries.map(entry)}
+            </ScrollView>
+            <View style={styles.footer}>
+              <_DrawerItem icon="logout" label="Logout" color={palette.error} onPress={() => setConfirming(true)} />
+            </View>
           </View>
-          <ScrollView style={styles.list}>
-            {mainEntries.map(entry)}
-            <View style={styles.divider} />
-            {accountEntries.map(entry)}
-          </ScrollView>
-          <View style={styles.footer}>
-            <_DrawerItem icon="logout" label="Logout" color={palette.error} onPress={() => setConfirming(true)} />
-          </View>
+          <Pressable
+            style={styles.scrim}
+            accessibilityRole="button"
+            accessibilityLabel="Close menu"
+            onPress={onClose}
+          />
         </View>
-        <Pressable style={styles.scrim} accessibilityRole="button" accessibilityLabel="Close menu" onPress={onClose} />
-      </View>
-      <LogoutDialog visible={confirming} onClose={() => setConfirming(false)} onConfirm={onClose} />
+        <LogoutDialog visible={confirming} onClose={() => setConfirming(false)} onConfirm={onClose} />
       </Portal.Host>
     </Modal>
   );

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { poppins } from '../theme/fonts';
-import { palette } from '../theme/palette';
+import { poppins } from '@/shared/theme/fonts';
+import { palette } from '@/shared/theme/palette';
 
 export interface TabItem {
   key: string;
@@ -9,7 +9,15 @@ export interface TabItem {
 }
 
 /** A row of tabs with an underline under the chosen one. */
-export function AppTabBar({ tabs, index, onSelect }: { tabs: readonly TabItem[]; index: number; onSelect: (index: number) => void }) {
+export function AppTabBar({
+  tabs,
+  index,
+  onSelect,
+}: {
+  tabs: readonly TabItem[];
+  index: number;
+  onSelect: (index: number) => void;
+}) {
   return (
     <View style={styles.bar} accessibilityRole="tablist">
       {tabs.map((tab, i) => {
@@ -33,7 +41,12 @@ export function AppTabBar({ tabs, index, onSelect }: { tabs: readonly TabItem[];
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', backgroundColor: palette.white, borderBottomWidth: 1, borderBottomColor: palette.border },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: palette.white,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.border,
+  },
   tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'flex-end' },
   label: { ...poppins(600), fontSize: 14, paddingBottom: 10 },
   indicator: { height: 3, alignSelf: 'stretch', backgroundColor: 'transparent' },

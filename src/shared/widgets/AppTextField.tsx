@@ -1,10 +1,16 @@
 import { type ReactNode, type Ref, useCallback, useEffect, useRef, useState } from 'react';
-import { type KeyboardTypeOptions, type TextInput as NativeTextInput, type TextInputProps, StyleSheet, View } from 'react-native';
+import {
+  type KeyboardTypeOptions,
+  type TextInput as NativeTextInput,
+  type TextInputProps,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { HelperText, TextInput } from './paper';
 
-import { poppins } from '../theme/fonts';
-import { palette } from '../theme/palette';
-import { useFormField, type Validator } from './appForm';
+import { poppins } from '@/shared/theme/fonts';
+import { palette } from '@/shared/theme/palette';
+import { useFormField, type Validator } from './AppForm';
 import { useTakesInput } from './useTakesInput';
 
 export const FIELD_BEFORE_LAYOUT = 'field-before-layout';
@@ -46,7 +52,15 @@ export function keyboardFlowProps({
   literal: boolean;
 }): Pick<
   TextInputProps,
-  'autoComplete' | 'textContentType' | 'returnKeyType' | 'enterKeyHint' | 'onSubmitEditing' | 'submitBehavior' | 'autoCapitalize' | 'autoCorrect' | 'spellCheck'
+  | 'autoComplete'
+  | 'textContentType'
+  | 'returnKeyType'
+  | 'enterKeyHint'
+  | 'onSubmitEditing'
+  | 'submitBehavior'
+  | 'autoCapitalize'
+  | 'autoCorrect'
+  | 'spellCheck'
 > {
   return {
     autoComplete: autofill,

@@ -1,8 +1,8 @@
 import { type ReactNode, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { poppins } from '../theme/fonts';
-import { palette } from '../theme/palette';
+import { poppins } from '@/shared/theme/fonts';
+import { palette } from '@/shared/theme/palette';
 import { AppBackButton } from './AppBackButton';
 
 interface Props {
@@ -30,7 +30,9 @@ export function AppTopBar({ title, leading = <AppBackButton />, actions, titleSt
       {leading}
       <View
         style={[styles.slot, !measured && styles.slotCentred]}
-        onLayout={(event: LayoutChangeEvent) => setSlot({ x: event.nativeEvent.layout.x, width: event.nativeEvent.layout.width })}
+        onLayout={(event: LayoutChangeEvent) =>
+          setSlot({ x: event.nativeEvent.layout.x, width: event.nativeEvent.layout.width })
+        }
       >
         <Text
           style={[styles.title, titleStyle, measured && { marginLeft: shift }]}

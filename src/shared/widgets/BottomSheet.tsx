@@ -3,8 +3,8 @@ import { Animated, KeyboardAvoidingView, Modal, PanResponder, Pressable, StyleSh
 import { Portal } from './paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { poppins } from '../theme/fonts';
-import { palette } from '../theme/palette';
+import { poppins } from '@/shared/theme/fonts';
+import { palette } from '@/shared/theme/palette';
 import { requestCloseTopLayer, useBackCloses } from './backLayer';
 
 const DISMISS_DRAG = 80;

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { poppins } from '../theme/fonts';
-import { palette } from '../theme/palette';
+import { poppins } from '@/shared/theme/fonts';
+import { palette } from '@/shared/theme/palette';
 
 /** A progress indicator in the middle of the page body. */
 export function CentredProgress() {

@@ -1,4 +1,4 @@
-import { palette } from '../theme/palette';
+import { palette } from '@/shared/theme/palette';
 import { AppDialog, DialogFilledButton, DialogText, DialogTextButton } from './AppDialog';
 
 interface Props {
@@ -32,7 +32,11 @@ export function ConfirmDialog({
       actions={
         <>
           <DialogTextButton label={cancelLabel} onPress={onCancel} />
-          <DialogFilledButton label={confirmLabel} onPress={onConfirm} color={destructive ? palette.error : palette.primary} />
+          <DialogFilledButton
+            label={confirmLabel}
+            onPress={onConfirm}
+            color={destructive ? palette.error : palette.primary}
+          />
         </>
       }
     >

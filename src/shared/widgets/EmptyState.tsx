@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { poppins } from '../theme/fonts';
-import { palette, withOpacity } from '../theme/palette';
+import { poppins } from '@/shared/theme/fonts';
+import { palette, withOpacity } from '@/shared/theme/palette';
 import { AppButton, type IconName } from './AppButton';
 
 export interface EmptyStateProps {

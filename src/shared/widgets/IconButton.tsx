@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { poppins } from '../theme/fonts';
-import { palette } from '../theme/palette';
+import { poppins } from '@/shared/theme/fonts';
+import { palette } from '@/shared/theme/palette';
 import type { IconName } from './AppButton';
 
 const TOOLTIP_AFTER_LONG_PRESS_MS = 1500;
@@ -22,7 +22,16 @@ interface Props {
 }
 
 /** An icon-only control with a 44×44 touch target and a spoken name. */
-export function IconButton({ icon, label, onPress, color = palette.ink, size = 24, disabled = false, badge, tooltip = false }: Props) {
+export function IconButton({
+  icon,
+  label,
+  onPress,
+  color = palette.ink,
+  size = 24,
+  disabled = false,
+  badge,
+  tooltip = false,
+}: Props) {
   const [hovered, setHovered] = useState(false);
   const [held, setHeld] = useState(false);
   useEffect(() => {
@@ -50,7 +59,12 @@ export function IconButton({ icon, label, onPress, color = palette.ink, size = 2
       </View>
       {tooltip && (hovered || held) ? (
         // The button's own name already says this to screen readers.
-        <View style={styles.tooltipSpace} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+        <View
+          style={styles.tooltipSpace}
+          pointerEvents="none"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
           <View style={styles.tooltip}>
             <Text style={styles.tooltipText} numberOfLines={1}>
               {label}

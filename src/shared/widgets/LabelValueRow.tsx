@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { poppins } from '../theme/fonts';
-import { palette } from '../theme/palette';
+import { poppins } from '@/shared/theme/fonts';
+import { palette } from '@/shared/theme/palette';
 
 /**
  * spread: label at the start, value at the end; column: the label in a fixed column with the

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, type GestureResponderEvent, StyleSheet, View } from 'react-native';
 
-import { palette } from '../theme/palette';
+import { palette } from '@/shared/theme/palette';
 import type { PullToRefreshProps } from './PullToRefresh';
 
 /** How far a finger must pull the top of the list down before letting go refreshes it. */
@@ -9,7 +9,11 @@ const PULL_DISTANCE = 64;
 
 /** Whether anything between the touched element and the wrapper is scrolled away from its top. */
 function scrolledDown(target: EventTarget | null, wrapper: EventTarget | null): boolean {
-  for (let element = target instanceof Element ? target : null; element && element !== wrapper; element = element.parentElement) {
+  for (
+    let element = target instanceof Element ? target : null;
+    element && element !== wrapper;
+    element = element.parentElement
+  ) {
     if (element.scrollTop > 0) return true;
   }
   return false;
@@ -27,7 +31,9 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
   const y = (event: GestureResponderEvent) => event.nativeEvent.touches[0]?.pageY ?? event.nativeEvent.pageY;
 
   const onTouchStart = (event: GestureResponderEvent) => {
-    start.current = scrolledDown(event.target as unknown as EventTarget, event.currentTarget as unknown as EventTarget) ? undefined : y(event);
+    start.current = scrolledDown(event.target as unknown as EventTarget, event.currentTarget as unknown as EventTarget)
+      ? undefined
+      : y(event);
   };
   const onTouchMove = (event: GestureResponderEvent) => {
     if (start.current === undefined) return;
@@ -41,8 +47,16 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
 
   if (!onRefresh) return children;
   return (
-    <View style={styles.frame} onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
-      {armed || refreshing ? <ActivityIndicator accessibilityLabel="Refreshing" color={palette.accent} style={styles.spinner} /> : null}
+    <View
+      style={styles.frame}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+    >
+      {armed || refreshing ? (
+        <ActivityIndicator accessibilityLabel="Refreshing" color={palette.accent} style={styles.spinner} />
+      ) : null}
       {children}
     </View>
   );

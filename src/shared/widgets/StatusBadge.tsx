@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { poppins } from '../theme/fonts';
-import { palette, withOpacity } from '../theme/palette';
+import { poppins } from '@/shared/theme/fonts';
+import { palette, withOpacity } from '@/shared/theme/palette';
 
 export type StatusType = 'success' | 'warning' | 'error' | 'info' | 'neutral';
 

@@ -69,11 +69,10 @@ onAndroid('Android back with open layers', () => {
     expect(pressBack()).toBe(true);
     expect(pressBack()).toBe(false);
   });
-
 });
 
 describe('a modal holding layers', () => {
-  it("on a back request closes the newest layer inside it, not the modal", () => {
+  it('on a back request closes the newest layer inside it, not the modal', () => {
     render(<TestPage />);
     fireEvent.press(screen.getByRole('button', { name: 'Open sheet' }));
     fireEvent.press(screen.getByRole('button', { name: 'Open dialog' }));

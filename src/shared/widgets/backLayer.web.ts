@@ -51,7 +51,11 @@ export function useBackCloses(open: boolean, close: () => void): void {
     const layer = pushLayer(() => latest.current());
     const depth = layerCount();
     const state: unknown = window.history.state;
-    window.history.pushState({ ...(typeof state === 'object' ? state : {}), [LAYER_KEY]: depth }, '', window.location.href);
+    window.history.pushState(
+      { ...(typeof state === 'object' ? state : {}), [LAYER_KEY]: depth },
+      '',
+      window.location.href,
+    );
     return () => {
       removeLayer(layer);
       if (layer.closedByBack) return;

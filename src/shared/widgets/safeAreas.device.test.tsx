@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { renderWithStores } from '../../testing/renderWithStores';
-import { phoneMetrics } from '../../testing/phone';
+import { renderWithStores } from '@/testing/renderWithStores';
+import { phoneMetrics } from '@/testing/phone';
 import { AppBottomNavBar } from './AppBottomNavBar';
 import { AppDrawer } from './AppDrawer';
 
@@ -19,7 +19,10 @@ describe('at the notch and the home indicator', () => {
   ])('the bottom bar keeps its tabs above the system bar with %s', async (_, safeArea, bottom) => {
     renderWithStores(<AppBottomNavBar currentIndex={0} />, { safeArea });
     await screen.findAllByRole('tab');
-    expect(padding(screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' }))).toEqual({ paddingTop: 6, paddingBottom: bottom });
+    expect(padding(screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' }))).toEqual({
+      paddingTop: 6,
+      paddingBottom: bottom,
+    });
   });
 
   it('the drawer starts below the status bar and ends above the home indicator', async () => {

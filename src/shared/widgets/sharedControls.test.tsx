@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ApiClient } from '../../core/api/apiClient';
-import { UserModel } from '../../core/models/userModel';
-import { AuthProvider } from '../../core/providers/authProvider';
-import { renderWithStores } from '../../testing/renderWithStores';
+import { ApiClient } from '@/core/api/apiClient';
+import { UserModel } from '@/core/models/userModel';
+import { AuthProvider } from '@/core/providers/authProvider';
+import { renderWithStores } from '@/testing/renderWithStores';
 import { AppBottomNavBar } from './AppBottomNavBar';
 import { AppButton } from './AppButton';
 import { AppDrawer } from './AppDrawer';
@@ -12,7 +12,7 @@ import { EmptyState } from './EmptyState';
 import { StatusBadge } from './StatusBadge';
 
 const mockGo = jest.fn();
-jest.mock('../../core/utils/navigation', () => ({
+jest.mock('@/core/utils/navigation', () => ({
   go: (path: string) => mockGo(path),
   push: jest.fn(),
   close: jest.fn(),
@@ -41,7 +41,9 @@ describe('shared controls', () => {
     renderWithStores(<EmptyState icon="car" title="No vehicles" message="Add one" actionLabel="Add" />);
     expect(screen.queryByRole('button', { name: 'Add' })).toBeNull();
     screen.unmount();
-    renderWithStores(<EmptyState icon="car" title="No vehicles" message="Add one" actionLabel="Add" onAction={jest.fn()} />);
+    renderWithStores(
+      <EmptyState icon="car" title="No vehicles" message="Add one" actionLabel="Add" onAction={jest.fn()} />,
+    );
     expect(screen.getByRole('button', { name: 'Add' })).toBeTruthy();
   });
 
@@ -98,5 +100,4 @@ describe('AppDrawer', () => {
     await waitFor(() => expect(auth.isAuthenticated).toBe(stillSignedIn));
     expect(onClose).toHaveBeenCalledTimes(stillSignedIn ? 0 : 1);
   });
-
 });

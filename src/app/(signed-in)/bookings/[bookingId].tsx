@@ -1,5 +1,5 @@
-import { useRouteParam } from '../../../core/utils/useRouteParam';
-import BookingDetailScreen from '../../../features/bookings/screens/BookingDetailScreen';
+import { useRouteParam } from '@/core/utils/useRouteParam';
+import BookingDetailScreen from '@/features/bookings/screens/BookingDetailScreen';
 
 export default function BookingDetailRoute() {
   const bookingId = useRouteParam('bookingId') ?? '';

@@ -1,5 +1,5 @@
-import { useRouteParam } from '../../../core/utils/useRouteParam';
-import CreateBookingScreen from '../../../features/bookings/screens/CreateBookingScreen';
+import { useRouteParam } from '@/core/utils/useRouteParam';
+import CreateBookingScreen from '@/features/bookings/screens/CreateBookingScreen';
 
 export default function CreateBookingRoute() {
   const vehicleId = useRouteParam('vehicleId');

@@ -1,1 +1,1 @@
-export { default } from '../../../features/bookings/screens/BookingsScreen';
+export { default } from '@/features/bookings/screens/BookingsScreen';

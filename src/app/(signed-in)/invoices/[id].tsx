@@ -1,5 +1,5 @@
-import { useRouteParam } from '../../../core/utils/useRouteParam';
-import InvoiceDetailScreen from '../../../features/invoices/screens/InvoiceDetailScreen';
+import { useRouteParam } from '@/core/utils/useRouteParam';
+import InvoiceDetailScreen from '@/features/invoices/screens/InvoiceDetailScreen';
 
 export default function InvoiceDetailRoute() {
   const id = useRouteParam('id') ?? '';

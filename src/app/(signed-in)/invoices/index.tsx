@@ -1,1 +1,1 @@
-export { default } from '../../../features/invoices/screens/InvoicesScreen';
+export { default } from '@/features/invoices/screens/InvoicesScreen';

@@ -1,5 +1,5 @@
-import { useRouteParam } from '../../../core/utils/useRouteParam';
-import ServiceCentreDetailScreen from '../../../features/search/screens/ServiceCentreDetailScreen';
+import { useRouteParam } from '@/core/utils/useRouteParam';
+import ServiceCentreDetailScreen from '@/features/search/screens/ServiceCentreDetailScreen';
 
 export default function ServiceCentreDetailRoute() {
   const centreId = useRouteParam('centreId') ?? '';

@@ -1,5 +1,5 @@
-import { useRouteParam } from '../../../core/utils/useRouteParam';
-import ServiceDetailScreen from '../../../features/service_history/screens/ServiceDetailScreen';
+import { useRouteParam } from '@/core/utils/useRouteParam';
+import ServiceDetailScreen from '@/features/service-history/screens/ServiceDetailScreen';
 
 export default function ServiceDetailRoute() {
   const serviceId = useRouteParam('serviceId') ?? '';

@@ -1,5 +1,5 @@
-import { useRouteParam } from '../../../core/utils/useRouteParam';
-import VehicleServiceListScreen from '../../../features/service_history/screens/VehicleServiceListScreen';
+import { useRouteParam } from '@/core/utils/useRouteParam';
+import VehicleServiceListScreen from '@/features/service-history/screens/VehicleServiceListScreen';
 
 export default function VehicleServiceListRoute() {
   const vehicleId = useRouteParam('vehicleId') ?? '';

@@ -1,1 +1,1 @@
-export { default } from '../../../features/service_history/screens/ServiceHistoryScreen';
+export { default } from '@/features/service-history/screens/ServiceHistoryScreen';

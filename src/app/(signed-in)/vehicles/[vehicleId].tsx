@@ -1,5 +1,5 @@
-import { useRouteParam } from '../../../core/utils/useRouteParam';
-import VehicleDetailScreen from '../../../features/vehicles/screens/VehicleDetailScreen';
+import { useRouteParam } from '@/core/utils/useRouteParam';
+import VehicleDetailScreen from '@/features/vehicles/screens/VehicleDetailScreen';
 
 export default function VehicleDetailRoute() {
   const vehicleId = useRouteParam('vehicleId') ?? '';

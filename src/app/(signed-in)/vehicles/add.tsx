@@ -1,5 +1,5 @@
-import { useRouteParam } from '../../../core/utils/useRouteParam';
-import AddVehicleScreen from '../../../features/vehicles/screens/AddVehicleScreen';
+import { useRouteParam } from '@/core/utils/useRouteParam';
+import AddVehicleScreen from '@/features/vehicles/screens/AddVehicleScreen';
 
 export default function AddVehicleRoute() {
   const type = useRouteParam('type');

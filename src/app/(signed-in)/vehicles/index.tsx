@@ -1,1 +1,1 @@
-export { default } from '../../../features/vehicles/screens/VehiclesScreen';
+export { default } from '@/features/vehicles/screens/VehiclesScreen';

@@ -1,6 +1,6 @@
-import { asObject, type JsonObject, optionalInt, requireString } from '../../models/json';
-import { CUSTOMER_ROLE_ID, UserModel } from '../../models/userModel';
-import type { ApiClient } from '../apiClient';
+import { asObject, type JsonObject, optionalInt, requireString } from '@/core/models/json';
+import { CUSTOMER_ROLE_ID, UserModel } from '@/core/models/userModel';
+import type { ApiClient } from '@/core/api/apiClient';
 
 /** The answer to a sign-in: the user, and the session token read only once the user is accepted. */
 export class SignInAnswer {

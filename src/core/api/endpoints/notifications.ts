@@ -1,7 +1,7 @@
-import { asObject, decodeList, optionalInt } from '../../models/json';
-import { NotificationModel } from '../../models/notificationModel';
-import { segment } from '../../utils/navigation';
-import type { ApiClient } from '../apiClient';
+import { asObject, decodeList, optionalInt } from '@/core/models/json';
+import { NotificationModel } from '@/core/models/notificationModel';
+import { segment } from '@/core/utils/navigation';
+import type { ApiClient } from '@/core/api/apiClient';
 
 export interface NotificationPage {
   notifications: NotificationModel[];

@@ -1,5 +1,5 @@
-import { asObject, type JsonObject } from '../../models/json';
-import type { ApiClient } from '../apiClient';
+import { asObject, type JsonObject } from '@/core/models/json';
+import type { ApiClient } from '@/core/api/apiClient';
 
 /** The backend's option keys and values. */
 export async function fetchOptions(api: ApiClient): Promise<JsonObject> {

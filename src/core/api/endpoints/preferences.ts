@@ -1,6 +1,6 @@
-import { asObject, type JsonObject } from '../../models/json';
-import type { Preferences } from '../../models/preferences';
-import type { ApiClient } from '../apiClient';
+import { asObject, type JsonObject } from '@/core/models/json';
+import type { Preferences } from '@/core/models/preferences';
+import type { ApiClient } from '@/core/api/apiClient';
 
 /** The preferences document, read key by key by its store (each value is kept as soon as it is read). */
 export async function fetchPreferences(api: ApiClient): Promise<JsonObject> {

@@ -1,7 +1,7 @@
-import { asObject, decodeList, optionalInt } from '../../models/json';
-import { RequestModel, type VehicleAccessRequest } from '../../models/requestModel';
-import { segment } from '../../utils/navigation';
-import type { ApiClient } from '../apiClient';
+import { asObject, decodeList, optionalInt } from '@/core/models/json';
+import { RequestModel, type VehicleAccessRequest } from '@/core/models/requestModel';
+import { segment } from '@/core/utils/navigation';
+import type { ApiClient } from '@/core/api/apiClient';
 
 export type RequestAction = 'accept' | 'reject' | 'cancel';
 

@@ -1,7 +1,7 @@
-import { asObject, decodeList } from '../../models/json';
-import { type VehicleDraft, VehicleModel } from '../../models/vehicleModel';
-import { segment } from '../../utils/navigation';
-import type { ApiClient } from '../apiClient';
+import { asObject, decodeList } from '@/core/models/json';
+import { type VehicleDraft, VehicleModel } from '@/core/models/vehicleModel';
+import { segment } from '@/core/utils/navigation';
+import type { ApiClient } from '@/core/api/apiClient';
 
 function vehiclePath(vehicleId: string): string {
   return `/api/vehicles/${segment(vehicleId)}`;

@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AuthProvider } from '../../../core/providers/authProvider';
-import { useStore } from '../../../core/store/storeRegistry';
-import { useMountedRef } from '../../../core/utils/useMounted';
-import { poppins } from '../../../shared/theme/fonts';
-import { palette, withOpacity } from '../../../shared/theme/palette';
-import { AppButton } from '../../../shared/widgets/AppButton';
-import { AppTextField } from '../../../shared/widgets/AppTextField';
-import { AuthPage, authStyles, ErrorLine } from './authLayout';
-import { AuthTopBar } from './authTopBar';
+import { AuthProvider } from '@/core/providers/authProvider';
+import { useStore } from '@/core/store/storeRegistry';
+import { useMountedRef } from '@/core/utils/useMounted';
+import { poppins } from '@/shared/theme/fonts';
+import { palette, withOpacity } from '@/shared/theme/palette';
+import { AppButton } from '@/shared/widgets/AppButton';
+import { AppTextField } from '@/shared/widgets/AppTextField';
+import { AuthPage, authStyles, ErrorLine } from './AuthLayout';
+import { AuthTopBar } from './AuthTopBar';
 
 export default function ForgotPasswordScreen() {
   const auth = useStore(AuthProvider);
@@ -22,7 +22,6 @@ export default function ForgotPasswordScreen() {
     const ok = await auth.forgotPassword(email.trim());
     if (ok && mounted.current) setSent(true);
   };
-
 
   // The keyboard's action key does what the main button does, and nothing while it is busy.
   const _submitFromKeyboard = () => {

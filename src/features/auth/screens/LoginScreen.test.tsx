@@ -1,19 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { ApiClient } from '../../../core/api/apiClient';
-import { clearToken } from '../../../core/api/tokens';
-import { PreferenceStore } from '../../../core/platform/preferenceStore';
-import { AuthProvider } from '../../../core/providers/authProvider';
-import { renderWithStores } from '../../../testing/renderWithStores';
-import { startTestServer, type Reply, type TestServer } from '../../../testing/testServer';
+import { ApiClient } from '@/core/api/apiClient';
+import { clearToken } from '@/core/api/tokens';
+import { PreferenceStore } from '@/core/platform/preferenceStore';
+import { AuthProvider } from '@/core/providers/authProvider';
+import { renderWithStores } from '@/testing/renderWithStores';
+import { startTestServer, type Reply, type TestServer } from '@/testing/testServer';
 import ForgotPasswordScreen from './ForgotPasswordScreen';
 import LoginScreen from './LoginScreen';
 import OtpScreen from './OtpScreen';
 import RegisterScreen from './RegisterScreen';
 
 const mockNavigation = { go: jest.fn(), push: jest.fn(), close: jest.fn(), canClose: jest.fn(() => true) };
-jest.mock('../../../core/utils/navigation', () => ({
+jest.mock('@/core/utils/navigation', () => ({
   go: (path: string) => mockNavigation.go(path),
   push: (path: string) => mockNavigation.push(path),
   close: () => mockNavigation.close(),
@@ -81,7 +81,11 @@ describe('LoginScreen', () => {
 
   it.each<[string, Reply, string]>([
     ['a partner account', { body: { token: 't', user: user(2) } }, 'Wrong App'],
-    ['an unverified address', { status: 403, body: { error: 'email_not_verified', email: 'other@example.in' } }, 'Email Not Verified'],
+    [
+      'an unverified address',
+      { status: 403, body: { error: 'email_not_verified', email: 'other@example.in' } },
+      'Email Not Verified',
+    ],
     ['a wrong password', { status: 401, body: { message: 'Invalid credentials' } }, 'Login Failed'],
     ['a server error', { status: 500, body: { message: 'Database down' } }, 'Login Failed'],
   ])('shows the right dialog for %s', async (_name, reply, title) => {
@@ -142,7 +146,13 @@ describe('the other sign-in screens', () => {
     type('Password', ' abcdef');
     press('Register');
     await waitFor(() => expect(mockNavigation.go).toHaveBeenCalledWith('/auth/login'));
-    expect(server.requests[0].json).toEqual({ email: 'm@x.in', phone: '+919123456780', password: ' abcdef', name: 'Meera', role_id: 3 });
+    expect(server.requests[0].json).toEqual({
+      email: 'm@x.in',
+      phone: '+919123456780',
+      password: ' abcdef',
+      name: 'Meera',
+      role_id: 3,
+    });
     expect(screen.getByText('Registration successful! Please verify your email.')).toBeTruthy();
   });
 

@@ -1,19 +1,19 @@
 import { useRef, useState } from 'react';
 import { type TextInput as NativeTextInput, Pressable, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from '../../../shared/widgets/paper';
+import { TextInput } from '@/shared/widgets/paper';
 
-import { AuthProvider } from '../../../core/providers/authProvider';
-import { useStore } from '../../../core/store/storeRegistry';
-import { go, push } from '../../../core/utils/navigation';
-import { useMountedRef } from '../../../core/utils/useMounted';
-import { interTight, poppins } from '../../../shared/theme/fonts';
-import { palette } from '../../../shared/theme/palette';
-import { AppForm, useFormController } from '../../../shared/widgets/appForm';
-import { AppButton } from '../../../shared/widgets/AppButton';
-import { AppTextField, fieldIconTarget } from '../../../shared/widgets/AppTextField';
-import { showSnack } from '../../../shared/widgets/snack';
-import { _EmailNotVerifiedDialog, _LoginErrorDialog, _PhoneNotFoundDialog, _WrongAppDialog } from './authDialogs';
-import { AuthPage, FooterLink } from './authLayout';
+import { AuthProvider } from '@/core/providers/authProvider';
+import { useStore } from '@/core/store/storeRegistry';
+import { go, push } from '@/core/utils/navigation';
+import { useMountedRef } from '@/core/utils/useMounted';
+import { interTight, poppins } from '@/shared/theme/fonts';
+import { palette } from '@/shared/theme/palette';
+import { AppForm, useFormController } from '@/shared/widgets/AppForm';
+import { AppButton } from '@/shared/widgets/AppButton';
+import { AppTextField, fieldIconTarget } from '@/shared/widgets/AppTextField';
+import { showSnack } from '@/shared/widgets/Snack';
+import { _EmailNotVerifiedDialog, _LoginErrorDialog, _PhoneNotFoundDialog, _WrongAppDialog } from './AuthDialogs';
+import { AuthPage, FooterLink } from './AuthLayout';
 import { phoneNumber } from './phone';
 
 type Dialog =
@@ -60,7 +60,8 @@ export default function LoginScreen() {
       if (!mounted.current) return;
       if (ok) return go('/home');
       if (auth.isWrongApp) setDialog({ kind: 'wrongApp' });
-      else if (auth.isEmailNotVerified) setDialog({ kind: 'emailNotVerified', email: auth.unverifiedEmail ?? trimmedEmail });
+      else if (auth.isEmailNotVerified)
+        setDialog({ kind: 'emailNotVerified', email: auth.unverifiedEmail ?? trimmedEmail });
       else setDialog({ kind: 'loginFailed' });
       return;
     }
@@ -152,12 +153,23 @@ export default function LoginScreen() {
         )}
       </AppForm>
 
-      <AppButton label={emailMode ? 'Login with Email' : 'Send OTP'} loading={auth.isLoading} onPress={() => void _submit()} />
+      <AppButton
+        label={emailMode ? 'Login with Email' : 'Send OTP'}
+        loading={auth.isLoading}
+        onPress={() => void _submit()}
+      />
 
-      <FooterLink question="Don't have an account? " link="Sign Up" onPress={() => push('/auth/register')} face={interTight} />
+      <FooterLink
+        question="Don't have an account? "
+        link="Sign Up"
+        onPress={() => push('/auth/register')}
+        face={interTight}
+      />
 
       <_WrongAppDialog visible={dialog?.kind === 'wrongApp'} onClose={closeDialog} />
-      {dialog?.kind === 'emailNotVerified' ? <_EmailNotVerifiedDialog visible email={dialog.email} onClose={closeDialog} /> : null}
+      {dialog?.kind === 'emailNotVerified' ? (
+        <_EmailNotVerifiedDialog visible email={dialog.email} onClose={closeDialog} />
+      ) : null}
       <_LoginErrorDialog
         visible={dialog?.kind === 'loginFailed'}
         onClose={closeDialog}

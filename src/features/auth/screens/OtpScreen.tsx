@@ -1,18 +1,18 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
-import { AuthProvider } from '../../../core/providers/authProvider';
-import { useStore } from '../../../core/store/storeRegistry';
-import { close, go, push } from '../../../core/utils/navigation';
-import { useMountedRef } from '../../../core/utils/useMounted';
-import { poppins } from '../../../shared/theme/fonts';
-import { palette } from '../../../shared/theme/palette';
-import { noFocusRing } from '../../../shared/theme/surfaces';
-import { AppButton } from '../../../shared/widgets/AppButton';
-import { keyboardFlowProps } from '../../../shared/widgets/AppTextField';
-import { _PhoneNotFoundDialog, _WrongAppDialog } from './authDialogs';
-import { AuthPage, authStyles, ErrorLine } from './authLayout';
-import { AuthTopBar } from './authTopBar';
+import { AuthProvider } from '@/core/providers/authProvider';
+import { useStore } from '@/core/store/storeRegistry';
+import { close, go, push } from '@/core/utils/navigation';
+import { useMountedRef } from '@/core/utils/useMounted';
+import { poppins } from '@/shared/theme/fonts';
+import { palette } from '@/shared/theme/palette';
+import { noFocusRing } from '@/shared/theme/surfaces';
+import { AppButton } from '@/shared/widgets/AppButton';
+import { keyboardFlowProps } from '@/shared/widgets/AppTextField';
+import { _PhoneNotFoundDialog, _WrongAppDialog } from './AuthDialogs';
+import { AuthPage, authStyles, ErrorLine } from './AuthLayout';
+import { AuthTopBar } from './AuthTopBar';
 
 type Dialog = 'wrongApp' | 'phoneNotFound' | null;
 
@@ -32,7 +32,6 @@ export default function OtpScreen({ phone }: { phone: string }) {
     else if (auth.isPhoneNotFound) setDialog('phoneNotFound');
   };
 
-
   // The keyboard's action key does what the main button does, and nothing while it is busy.
   const _submitFromKeyboard = () => {
     if (!auth.isLoading) void _verify();
@@ -47,7 +46,12 @@ export default function OtpScreen({ phone }: { phone: string }) {
         value={code}
         onChangeText={setCode}
         keyboardType="number-pad"
-        {...keyboardFlowProps({ autofill: 'one-time-code', returnKey: 'done', onSubmit: _submitFromKeyboard, literal: true })}
+        {...keyboardFlowProps({
+          autofill: 'one-time-code',
+          returnKey: 'done',
+          onSubmit: _submitFromKeyboard,
+          literal: true,
+        })}
         maxLength={6}
         accessibilityLabel="OTP code"
         onFocus={() => setFocused(true)}

@@ -1,17 +1,17 @@
 import { useRef, useState } from 'react';
 import { type TextInput as NativeTextInput, Text, View } from 'react-native';
-import { TextInput } from '../../../shared/widgets/paper';
+import { TextInput } from '@/shared/widgets/paper';
 
-import { AuthProvider } from '../../../core/providers/authProvider';
-import { useStore } from '../../../core/store/storeRegistry';
-import { go } from '../../../core/utils/navigation';
-import { useMountedRef } from '../../../core/utils/useMounted';
-import { AppForm, useFormController } from '../../../shared/widgets/appForm';
-import { AppButton } from '../../../shared/widgets/AppButton';
-import { AppTextField, fieldIconTarget } from '../../../shared/widgets/AppTextField';
-import { showSnack } from '../../../shared/widgets/snack';
-import { AuthPage, authStyles, ErrorLine, FooterLink } from './authLayout';
-import { AuthTopBar } from './authTopBar';
+import { AuthProvider } from '@/core/providers/authProvider';
+import { useStore } from '@/core/store/storeRegistry';
+import { go } from '@/core/utils/navigation';
+import { useMountedRef } from '@/core/utils/useMounted';
+import { AppForm, useFormController } from '@/shared/widgets/AppForm';
+import { AppButton } from '@/shared/widgets/AppButton';
+import { AppTextField, fieldIconTarget } from '@/shared/widgets/AppTextField';
+import { showSnack } from '@/shared/widgets/Snack';
+import { AuthPage, authStyles, ErrorLine, FooterLink } from './AuthLayout';
+import { AuthTopBar } from './AuthTopBar';
 import { phoneNumber } from './phone';
 
 const required = (value: string) => (value === '' ? 'Required' : undefined);
@@ -39,7 +39,6 @@ export default function RegisterScreen() {
       go('/auth/login');
     }
   };
-
 
   // The keyboard's action key does what the main button does, and nothing while it is busy.
   const _submitFromKeyboard = () => {

@@ -1,16 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiClient } from '../../../core/api/apiClient';
-import { bookingJson } from '../../../core/models/bookingModel.fixture';
-import { BookingProvider } from '../../../core/providers/bookingProvider';
-import { close } from '../../../core/utils/navigation';
-import { renderWithStores } from '../../../testing/renderWithStores';
-import { startTestServer, type TestServer } from '../../../testing/testServer';
-import { statusTones } from '../../../shared/widgets/StatusBadge';
+import { ApiClient } from '@/core/api/apiClient';
+import { bookingJson } from '@/core/models/bookingModel.fixture';
+import { BookingProvider } from '@/core/providers/bookingProvider';
+import { close } from '@/core/utils/navigation';
+import { renderWithStores } from '@/testing/renderWithStores';
+import { startTestServer, type TestServer } from '@/testing/testServer';
+import { statusTones } from '@/shared/widgets/StatusBadge';
 import BookingDetailScreen from './BookingDetailScreen';
 
-jest.mock('../../../core/utils/navigation', () => ({
-  ...jest.requireActual('../../../core/utils/navigation'),
+jest.mock('@/core/utils/navigation', () => ({
+  ...jest.requireActual('@/core/utils/navigation'),
   canClose: () => true,
   close: jest.fn(),
 }));
@@ -68,7 +68,10 @@ it.each([
 });
 
 it('fetches the list when the booking is not in it yet, then shows it', async () => {
-  server = await startTestServer(() => ({ body: { bookings: [bookingJson({ id: 'bk-1', service_type: 'Oil Change' })] }, delayMs: 50 }));
+  server = await startTestServer(() => ({
+    body: { bookings: [bookingJson({ id: 'bk-1', service_type: 'Oil Change' })] },
+    delayMs: 50,
+  }));
   const store = new BookingProvider(new ApiClient(server.url));
   renderWithStores(<BookingDetailScreen bookingId="bk-1" />, { stores: [store] });
   expect(await screen.findByText('Oil Change')).toBeTruthy();

@@ -3,17 +3,17 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BookingProvider } from '../../../core/providers/bookingProvider';
-import { useStore } from '../../../core/store/storeRegistry';
-import { formatDate } from '../../../core/utils/dateTime';
-import { canClose, close, go } from '../../../core/utils/navigation';
-import { poppins } from '../../../shared/theme/fonts';
-import { palette, withOpacity } from '../../../shared/theme/palette';
-import { cardSurface } from '../../../shared/theme/surfaces';
-import { AppDialog, DialogText, DialogTextButton } from '../../../shared/widgets/AppDialog';
-import { AppTopBar } from '../../../shared/widgets/AppTopBar';
-import { StatusBadge } from '../../../shared/widgets/StatusBadge';
-import { LabelValueRow } from '../../../shared/widgets/LabelValueRow';
+import { BookingProvider } from '@/core/providers/bookingProvider';
+import { useStore } from '@/core/store/storeRegistry';
+import { formatDate } from '@/core/utils/dateTime';
+import { canClose, close, go } from '@/core/utils/navigation';
+import { poppins } from '@/shared/theme/fonts';
+import { palette, withOpacity } from '@/shared/theme/palette';
+import { cardSurface } from '@/shared/theme/surfaces';
+import { AppDialog, DialogText, DialogTextButton } from '@/shared/widgets/AppDialog';
+import { AppTopBar } from '@/shared/widgets/AppTopBar';
+import { StatusBadge } from '@/shared/widgets/StatusBadge';
+import { LabelValueRow } from '@/shared/widgets/LabelValueRow';
 import { isOpen, statusLabel, statusTone } from './bookingDisplay';
 
 const TIMELINE = [
@@ -122,7 +122,9 @@ function _StatusTimeline({ status }: { status: string }) {
                 )}
               </View>
               {number < TIMELINE.length ? (
-                <View style={[styles.line, { backgroundColor: done ? withOpacity(palette.success, 30) : palette.border }]} />
+                <View
+                  style={[styles.line, { backgroundColor: done ? withOpacity(palette.success, 30) : palette.border }]}
+                />
               ) : null}
             </View>
             <Text style={[styles.stepLabel, done ? styles.stepLabelDone : styles.stepLabelOpen]}>{step.label}</Text>

@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ApiClient } from '../../../core/api/apiClient';
-import { bookingJson } from '../../../core/models/bookingModel.fixture';
-import { BookingProvider } from '../../../core/providers/bookingProvider';
-import { renderWithStores } from '../../../testing/renderWithStores';
-import { startTestServer, type Handler, type TestServer } from '../../../testing/testServer';
-import { stubMeasureInWindow } from '../../../testing/measureInWindow';
+import { ApiClient } from '@/core/api/apiClient';
+import { bookingJson } from '@/core/models/bookingModel.fixture';
+import { BookingProvider } from '@/core/providers/bookingProvider';
+import { renderWithStores } from '@/testing/renderWithStores';
+import { startTestServer, type Handler, type TestServer } from '@/testing/testServer';
+import { stubMeasureInWindow } from '@/testing/measureInWindow';
 import BookingsScreen from './BookingsScreen';
 
 // Paper's menu opens only once it has measured its anchor, which RN's jest mock never reports.

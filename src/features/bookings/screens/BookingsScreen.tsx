@@ -1,26 +1,26 @@
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { FAB } from '../../../shared/widgets/paper';
+import { FAB } from '@/shared/widgets/paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { BookingModel } from '../../../core/models/bookingModel';
-import { BookingProvider } from '../../../core/providers/bookingProvider';
-import { useReadStore, useStore } from '../../../core/store/storeRegistry';
-import { formatDate } from '../../../core/utils/dateTime';
-import { push } from '../../../core/utils/navigation';
-import { poppins } from '../../../shared/theme/fonts';
-import { palette, withOpacity } from '../../../shared/theme/palette';
-import { cardSurface } from '../../../shared/theme/surfaces';
-import { AppBottomNavBar } from '../../../shared/widgets/AppBottomNavBar';
-import { AppTopBar } from '../../../shared/widgets/AppTopBar';
-import { ConfirmDialog } from '../../../shared/widgets/ConfirmDialog';
-import { StatusBadge } from '../../../shared/widgets/StatusBadge';
+import type { BookingModel } from '@/core/models/bookingModel';
+import { BookingProvider } from '@/core/providers/bookingProvider';
+import { useReadStore, useStore } from '@/core/store/storeRegistry';
+import { formatDate } from '@/core/utils/dateTime';
+import { push } from '@/core/utils/navigation';
+import { poppins } from '@/shared/theme/fonts';
+import { palette, withOpacity } from '@/shared/theme/palette';
+import { cardSurface } from '@/shared/theme/surfaces';
+import { AppBottomNavBar } from '@/shared/widgets/AppBottomNavBar';
+import { AppTopBar } from '@/shared/widgets/AppTopBar';
+import { ConfirmDialog } from '@/shared/widgets/ConfirmDialog';
+import { StatusBadge } from '@/shared/widgets/StatusBadge';
 import { BOOKING_TABS, bookingsForTab, isOpen, statusLabel, statusTone } from './bookingDisplay';
-import { EditBookingSheet } from './editBookingSheet';
-import { AppTabBar } from '../../../shared/widgets/AppTabBar';
-import { SwipePages } from '../../../shared/widgets/SwipePages';
-import { CentredProgress } from '../../../shared/widgets/Centred';
-import { StatefulList } from '../../../shared/widgets/StatefulList';
+import { EditBookingSheet } from './EditBookingSheet';
+import { AppTabBar } from '@/shared/widgets/AppTabBar';
+import { SwipePages } from '@/shared/widgets/SwipePages';
+import { CentredProgress } from '@/shared/widgets/Centred';
+import { StatefulList } from '@/shared/widgets/StatefulList';
 
 /** The customer's bookings on three tabs, with changing and cancelling of open ones. */
 export default function BookingsScreen() {

@@ -1,17 +1,17 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiClient } from '../../../core/api/apiClient';
-import { bookingJson } from '../../../core/models/bookingModel.fixture';
-import { BookingProvider } from '../../../core/providers/bookingProvider';
-import { VehicleProvider } from '../../../core/providers/vehicleProvider';
-import { close } from '../../../core/utils/navigation';
-import { renderWithStores } from '../../../testing/renderWithStores';
-import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '../../../testing/testServer';
-import { stubMeasureInWindow } from '../../../testing/measureInWindow';
+import { ApiClient } from '@/core/api/apiClient';
+import { bookingJson } from '@/core/models/bookingModel.fixture';
+import { BookingProvider } from '@/core/providers/bookingProvider';
+import { VehicleProvider } from '@/core/providers/vehicleProvider';
+import { close } from '@/core/utils/navigation';
+import { renderWithStores } from '@/testing/renderWithStores';
+import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '@/testing/testServer';
+import { stubMeasureInWindow } from '@/testing/measureInWindow';
 import CreateBookingScreen from './CreateBookingScreen';
 
-jest.mock('../../../core/utils/navigation', () => ({
-  ...jest.requireActual('../../../core/utils/navigation'),
+jest.mock('@/core/utils/navigation', () => ({
+  ...jest.requireActual('@/core/utils/navigation'),
   canClose: () => true,
   close: jest.fn(),
 }));
@@ -141,7 +141,11 @@ describe('booking', () => {
   });
 
   it.each([
-    ['the reason the backend gives', { status: 409, body: { message: 'This centre is not taking bookings' } }, 'This centre is not taking bookings'],
+    [
+      'the reason the backend gives',
+      { status: 409, body: { message: 'This centre is not taking bookings' } },
+      'This centre is not taking bookings',
+    ],
     ['the generic text when the answer has no body', { status: 409 }, 'Something went wrong'],
   ])('on failure shows %s, keeps the form and lets the customer press again', async (_, create, message) => {
     await open('veh-1', { create });

@@ -10,33 +10,33 @@ import {
   Text,
   View,
 } from 'react-native';
-import { TextInput } from '../../../shared/widgets/paper';
+import { TextInput } from '@/shared/widgets/paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useLatestRequest } from '../../../core/utils/useLatestRequest';
-import { ApiClient } from '../../../core/api/apiClient';
-import { GENERIC_ERROR } from '../../../core/api/apiFailure';
-import { fetchCentres } from '../../../core/api/endpoints/centres';
-import { BookingDraft } from '../../../core/models/bookingModel';
-import type { ServiceCenterModel } from '../../../core/models/serviceCenterModel';
-import { BookingProvider } from '../../../core/providers/bookingProvider';
-import { VehicleProvider } from '../../../core/providers/vehicleProvider';
-import { useReadStore, useStore } from '../../../core/store/storeRegistry';
-import { DateTimeValue, formatDatePadded } from '../../../core/utils/dateTime';
-import { canClose, close, go } from '../../../core/utils/navigation';
-import { useMountedRef } from '../../../core/utils/useMounted';
-import { poppins } from '../../../shared/theme/fonts';
-import { palette, withOpacity } from '../../../shared/theme/palette';
-import { AppButton } from '../../../shared/widgets/AppButton';
-import { AppForm, useFormController } from '../../../shared/widgets/appForm';
-import { AppTextField } from '../../../shared/widgets/AppTextField';
-import { AppTopBar } from '../../../shared/widgets/AppTopBar';
-import { IconButton } from '../../../shared/widgets/IconButton';
-import { showSnack } from '../../../shared/widgets/snack';
+import { useLatestRequest } from '@/core/utils/useLatestRequest';
+import { ApiClient } from '@/core/api/apiClient';
+import { GENERIC_ERROR } from '@/core/api/apiFailure';
+import { fetchCentres } from '@/core/api/endpoints/centres';
+import { BookingDraft } from '@/core/models/bookingModel';
+import type { ServiceCenterModel } from '@/core/models/serviceCenterModel';
+import { BookingProvider } from '@/core/providers/bookingProvider';
+import { VehicleProvider } from '@/core/providers/vehicleProvider';
+import { useReadStore, useStore } from '@/core/store/storeRegistry';
+import { DateTimeValue, formatDatePadded } from '@/core/utils/dateTime';
+import { canClose, close, go } from '@/core/utils/navigation';
+import { useMountedRef } from '@/core/utils/useMounted';
+import { poppins } from '@/shared/theme/fonts';
+import { palette, withOpacity } from '@/shared/theme/palette';
+import { AppButton } from '@/shared/widgets/AppButton';
+import { AppForm, useFormController } from '@/shared/widgets/AppForm';
+import { AppTextField } from '@/shared/widgets/AppTextField';
+import { AppTopBar } from '@/shared/widgets/AppTopBar';
+import { IconButton } from '@/shared/widgets/IconButton';
+import { showSnack } from '@/shared/widgets/Snack';
 import { SERVICE_TYPES } from './bookingDisplay';
-import { BookingDatePicker } from './datePicker';
-import { PickerField, SelectField } from '../../../shared/widgets/pickerField';
-import { CardText } from '../../../shared/widgets/CardText';
+import { BookingDatePicker } from './BookingDatePicker';
+import { PickerField, SelectField } from '@/shared/widgets/PickerField';
+import { CardText } from '@/shared/widgets/CardText';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -76,7 +76,13 @@ export default function CreateBookingScreen({ vehicleId: givenVehicleId }: { veh
       return;
     }
     setSubmitting(true);
-    const draft = new BookingDraft(vehicle.id, centreId, serviceType, preferredDate, notes !== '' ? notes.trim() : undefined);
+    const draft = new BookingDraft(
+      vehicle.id,
+      centreId,
+      serviceType,
+      preferredDate,
+      notes !== '' ? notes.trim() : undefined,
+    );
     let refusal = GENERIC_ERROR;
     const created = await bookingStore.createBooking(draft, (text) => (refusal = text));
     if (!mounted.current) return;
@@ -284,7 +290,14 @@ const fieldStyles = StyleSheet.create({
   panelMessage: { margin: 16 },
   empty: { ...poppins(400), fontSize: 13, color: palette.muted, textAlign: 'center' },
   divider: { height: 1, backgroundColor: palette.hairline },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 10, minHeight: 44 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    minHeight: 44,
+  },
   pressed: { backgroundColor: palette.page },
   rowTexts: { flex: 1 },
   rowName: { ...poppins(500), fontSize: 14, color: palette.ink },

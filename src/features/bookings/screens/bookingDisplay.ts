@@ -1,8 +1,15 @@
-import type { BookingModel } from '../../../core/models/bookingModel';
-import { DateTimeValue } from '../../../core/utils/dateTime';
-import type { StatusType } from '../../../shared/widgets/StatusBadge';
+import type { BookingModel } from '@/core/models/bookingModel';
+import { DateTimeValue } from '@/core/utils/dateTime';
+import type { StatusType } from '@/shared/widgets/StatusBadge';
 
-export const SERVICE_TYPES = ['General Service', 'Oil Change', 'Major Service', 'Brake Service', 'Tyre Change', 'Other'] as const;
+export const SERVICE_TYPES = [
+  'General Service',
+  'Oil Change',
+  'Major Service',
+  'Brake Service',
+  'Tyre Change',
+  'Other',
+] as const;
 
 /** How far ahead a service can be booked. */
 const BOOKING_WINDOW_DAYS = 90;

@@ -2,30 +2,30 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { ApiClient } from '../../../core/api/apiClient';
-import { centreJson } from '../../../core/models/serviceCenterModel.fixture';
-import { UserModel } from '../../../core/models/userModel';
-import { vehicleJson } from '../../../core/models/vehicleModel.fixture';
-import { serviceItemJson, serviceJson, vehicleStatusJson } from '../../../core/models/vehicleServiceModel.fixture';
-import { openExternal } from '../../../core/platform/openExternal';
-import { AuthProvider } from '../../../core/providers/authProvider';
-import { NotificationProvider } from '../../../core/providers/notificationProvider';
-import { OptionsProvider } from '../../../core/providers/optionsProvider';
-import { VehicleProvider } from '../../../core/providers/vehicleProvider';
-import { VehicleServiceProvider } from '../../../core/providers/vehicleServiceProvider';
-import { DateTimeValue } from '../../../core/utils/dateTime';
-import { push } from '../../../core/utils/navigation';
-import { statusTones } from '../../../shared/widgets/StatusBadge';
-import { renderWithStores } from '../../../testing/renderWithStores';
-import { type Reply, startTestServer, type TestServer } from '../../../testing/testServer';
+import { ApiClient } from '@/core/api/apiClient';
+import { centreJson } from '@/core/models/serviceCenterModel.fixture';
+import { UserModel } from '@/core/models/userModel';
+import { vehicleJson } from '@/core/models/vehicleModel.fixture';
+import { serviceItemJson, serviceJson, vehicleStatusJson } from '@/core/models/vehicleServiceModel.fixture';
+import { openExternal } from '@/core/platform/openExternal';
+import { AuthProvider } from '@/core/providers/authProvider';
+import { NotificationProvider } from '@/core/providers/notificationProvider';
+import { OptionsProvider } from '@/core/providers/optionsProvider';
+import { VehicleProvider } from '@/core/providers/vehicleProvider';
+import { VehicleServiceProvider } from '@/core/providers/vehicleServiceProvider';
+import { DateTimeValue } from '@/core/utils/dateTime';
+import { push } from '@/core/utils/navigation';
+import { statusTones } from '@/shared/widgets/StatusBadge';
+import { renderWithStores } from '@/testing/renderWithStores';
+import { type Reply, startTestServer, type TestServer } from '@/testing/testServer';
 import HomeScreen from './HomeScreen';
 
-jest.mock('../../../core/utils/navigation', () => ({
-  ...jest.requireActual('../../../core/utils/navigation'),
+jest.mock('@/core/utils/navigation', () => ({
+  ...jest.requireActual('@/core/utils/navigation'),
   push: jest.fn(),
   go: jest.fn(),
 }));
-jest.mock('../../../core/platform/openExternal', () => ({ openExternal: jest.fn(async () => true) }));
+jest.mock('@/core/platform/openExternal', () => ({ openExternal: jest.fn(async () => true) }));
 
 type Routes = Record<string, Reply>;
 
@@ -76,7 +76,14 @@ async function openHome(
   const view = renderWithStores(<HomeScreen />, { apiUrl: server.url, stores: [auth, ...Object.values(stores)] });
   await waitFor(() => {
     const done = (path: string) => server.requests.some((r) => r.path === path);
-    expect(['/api/vehicles', '/api/vehicle-services/latest', '/api/notifications/unread-count', '/api/service-centers'].every(done)).toBe(true);
+    expect(
+      [
+        '/api/vehicles',
+        '/api/vehicle-services/latest',
+        '/api/notifications/unread-count',
+        '/api/service-centers',
+      ].every(done),
+    ).toBe(true);
     expect(stores.vehicles.isLoading).toBe(false);
     expect(stores.services.getVersion()).toBeGreaterThanOrEqual(3);
     expect(stores.notifications.getVersion()).toBeGreaterThanOrEqual(1);
@@ -136,7 +143,14 @@ describe('vehicle summary card', () => {
 
   it('shows the first vehicle with its details and counts all vehicles', async () => {
     await openHome({
-      '/api/vehicles': { body: { vehicles: [vehicleJson(), vehicleJson({ id: 'veh-2', vehicle_type: 'bike', brand: 'Honda', model: 'Activa' })] } },
+      '/api/vehicles': {
+        body: {
+          vehicles: [
+            vehicleJson(),
+            vehicleJson({ id: 'veh-2', vehicle_type: 'bike', brand: 'Honda', model: 'Activa' }),
+          ],
+        },
+      },
     });
     expect(screen.getByText('Maruti Swift (2021)')).toBeTruthy();
     expect(screen.getByText('MH12AB1234')).toBeTruthy();
@@ -149,10 +163,20 @@ describe('vehicle summary card', () => {
   });
 
   it.each([
-    ['no matching status entry', 'No Service', 'neutral', [vehicleStatusJson({ id: 'veh-other', service_status: 'due' })]],
+    [
+      'no matching status entry',
+      'No Service',
+      'neutral',
+      [vehicleStatusJson({ id: 'veh-other', service_status: 'due' })],
+    ],
     ['upcoming', 'Due Soon', 'warning', [vehicleStatusJson({ service_status: 'upcoming' })]],
     ['completed', 'All Good', 'success', [vehicleStatusJson({ service_status: 'completed' })]],
-    ['due', 'Overdue', 'error', [vehicleStatusJson({ service_status: 'due', next_service_date: hoursFromNow(24 * 5) })]],
+    [
+      'due',
+      'Overdue',
+      'error',
+      [vehicleStatusJson({ service_status: 'due', next_service_date: hoursFromNow(24 * 5) })],
+    ],
     ['an unknown status', 'No Service', 'neutral', [vehicleStatusJson({ service_status: 'paused' })]],
   ] as const)('with %s the chip reads "%s"', async (_, label, tone, statuses) => {
     await openHome({
@@ -180,7 +204,9 @@ describe('vehicle summary card', () => {
     await server.close();
     await openHome({
       '/api/vehicles': vehicles,
-      '/api/vehicle-services/vehicles': { body: { vehicles: [vehicleStatusJson({ service_status: 'due', next_service_date: '2025-01-09' })] } },
+      '/api/vehicle-services/vehicles': {
+        body: { vehicles: [vehicleStatusJson({ service_status: 'due', next_service_date: '2025-01-09' })] },
+      },
     });
     expect(screen.getAllByText('Not set')).toHaveLength(1);
   });
@@ -206,7 +232,9 @@ describe('upcoming services', () => {
   it('shows at most two overdue cards, the first two in list order, and books the vehicle', async () => {
     await openHome({
       '/api/vehicle-services/vehicles': {
-        body: { vehicles: [due('a'), vehicleStatusJson({ id: 'ok', service_status: 'upcoming' }), due('b/1'), due('c')] },
+        body: {
+          vehicles: [due('a'), vehicleStatusJson({ id: 'ok', service_status: 'upcoming' }), due('b/1'), due('c')],
+        },
       },
     });
     expect(screen.getByText('UPCOMING SERVICES')).toBeTruthy();
@@ -232,7 +260,9 @@ describe('upcoming services', () => {
   });
 
   it('is absent when nothing is overdue', async () => {
-    await openHome({ '/api/vehicle-services/vehicles': { body: { vehicles: [vehicleStatusJson({ service_status: 'upcoming' })] } } });
+    await openHome({
+      '/api/vehicle-services/vehicles': { body: { vehicles: [vehicleStatusJson({ service_status: 'upcoming' })] } },
+    });
     expect(screen.queryByText('UPCOMING SERVICES')).toBeNull();
   });
 });
@@ -243,7 +273,9 @@ describe('recent service', () => {
       serviceItemJson({ id: `it-${i}`, item_name: name }),
     );
     await openHome({
-      '/api/vehicle-services/latest': { body: { service: serviceJson({ total_cost: 849.6, service_date: '2025-03-05T10:00:00Z', items }) } },
+      '/api/vehicle-services/latest': {
+        body: { service: serviceJson({ total_cost: 849.6, service_date: '2025-03-05T10:00:00Z', items }) },
+      },
     });
     expect(screen.getByText('RECENT SERVICE')).toBeTruthy();
     expect(screen.getByText('Maruti Swift')).toBeTruthy();
@@ -262,7 +294,8 @@ describe('recent service', () => {
 });
 
 describe('service centre strip', () => {
-  const centres = (count: number) => Array.from({ length: count }, (_, i) => centreJson({ id: `sc-${i}`, name: `Centre ${i}` }));
+  const centres = (count: number) =>
+    Array.from({ length: count }, (_, i) => centreJson({ id: `sc-${i}`, name: `Centre ${i}` }));
 
   it.each(['centers', 'service_centers', 'serviceCenters'])('shows at most six centres read from "%s"', async (key) => {
     await openHome({ '/api/service-centers': { body: { [key]: centres(10) } } });
@@ -295,7 +328,9 @@ describe('service centre strip', () => {
   });
 
   it('opens a centre and the search page', async () => {
-    await openHome({ '/api/service-centers': { body: { centers: [centreJson({ id: 'sc/9', name: 'Speed Motors' })] } } });
+    await openHome({
+      '/api/service-centers': { body: { centers: [centreJson({ id: 'sc/9', name: 'Speed Motors' })] } },
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Speed Motors' }));
     expect(push).toHaveBeenCalledWith('/search/sc%2F9');
     pressButton('See All');
@@ -314,8 +349,16 @@ describe('service centre strip', () => {
 
 describe('WhatsApp button', () => {
   it.each([
-    ['the WhatsApp option when it is set', { helpline_whatsapp: 'https://wa.me/message/IVORANT', helpline_number: '919800000000' }, 'https://wa.me/message/IVORANT'],
-    ['the chat address and number when the option is empty', { helpline_whatsapp: '', helpline_number: '919800000000' }, 'https://wa.me/919800000000'],
+    [
+      'the WhatsApp option when it is set',
+      { helpline_whatsapp: 'https://wa.me/message/IVORANT', helpline_number: '919800000000' },
+      'https://wa.me/message/IVORANT',
+    ],
+    [
+      'the chat address and number when the option is empty',
+      { helpline_whatsapp: '', helpline_number: '919800000000' },
+      'https://wa.me/919800000000',
+    ],
   ])('opens %s; the options store starts at the first press', async (_, options, link) => {
     const { registry } = await openHome({ '/api/options': { body: options } });
     expect(registry.has(OptionsProvider)).toBe(false);
@@ -330,7 +373,12 @@ describe('WhatsApp button', () => {
 
 describe('loading', () => {
   it('starts all four loads together: every request reaches the backend before the first answer leaves', async () => {
-    const homeLoads = ['/api/vehicles', '/api/vehicle-services/latest', '/api/service-centers', '/api/notifications/unread-count'];
+    const homeLoads = [
+      '/api/vehicles',
+      '/api/vehicle-services/latest',
+      '/api/service-centers',
+      '/api/notifications/unread-count',
+    ];
     let release: () => void = () => undefined;
     const allAsked = new Promise<void>((resolve) => (release = resolve));
     let askedWhenFirstAnswered: string[] | undefined;

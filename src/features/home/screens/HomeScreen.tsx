@@ -2,26 +2,26 @@ import { useEffect, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiClient } from '../../../core/api/apiClient';
-import { fetchCentres } from '../../../core/api/endpoints/centres';
-import type { ServiceCenterModel } from '../../../core/models/serviceCenterModel';
-import { openExternal } from '../../../core/platform/openExternal';
-import { AuthProvider } from '../../../core/providers/authProvider';
-import { NotificationProvider } from '../../../core/providers/notificationProvider';
-import { OptionsProvider } from '../../../core/providers/optionsProvider';
-import { VehicleProvider } from '../../../core/providers/vehicleProvider';
-import { VehicleServiceProvider } from '../../../core/providers/vehicleServiceProvider';
-import { useStore, useStoreRegistry } from '../../../core/store/storeRegistry';
-import { config } from '../../../core/utils/config';
-import { type AppPath, push } from '../../../core/utils/navigation';
-import { useMountedRef } from '../../../core/utils/useMounted';
-import { interTight, poppins } from '../../../shared/theme/fonts';
-import { palette } from '../../../shared/theme/palette';
-import { AppBottomNavBar } from '../../../shared/widgets/AppBottomNavBar';
-import { AppDrawer } from '../../../shared/widgets/AppDrawer';
-import { AppTopBar } from '../../../shared/widgets/AppTopBar';
-import { IconButton } from '../../../shared/widgets/IconButton';
-import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
+import { ApiClient } from '@/core/api/apiClient';
+import { fetchCentres } from '@/core/api/endpoints/centres';
+import type { ServiceCenterModel } from '@/core/models/serviceCenterModel';
+import { openExternal } from '@/core/platform/openExternal';
+import { AuthProvider } from '@/core/providers/authProvider';
+import { NotificationProvider } from '@/core/providers/notificationProvider';
+import { OptionsProvider } from '@/core/providers/optionsProvider';
+import { VehicleProvider } from '@/core/providers/vehicleProvider';
+import { VehicleServiceProvider } from '@/core/providers/vehicleServiceProvider';
+import { useStore, useStoreRegistry } from '@/core/store/storeRegistry';
+import { config } from '@/core/utils/config';
+import { type AppPath, push } from '@/core/utils/navigation';
+import { useMountedRef } from '@/core/utils/useMounted';
+import { interTight, poppins } from '@/shared/theme/fonts';
+import { palette } from '@/shared/theme/palette';
+import { AppBottomNavBar } from '@/shared/widgets/AppBottomNavBar';
+import { AppDrawer } from '@/shared/widgets/AppDrawer';
+import { AppTopBar } from '@/shared/widgets/AppTopBar';
+import { IconButton } from '@/shared/widgets/IconButton';
+import { PullToRefresh } from '@/shared/widgets/PullToRefresh';
 import {
   _ContactCard,
   _NearbyCentreCard,
@@ -30,7 +30,7 @@ import {
   _TextLink,
   _UpcomingServiceCard,
   _VehicleSummaryCard,
-} from './homeCards';
+} from './HomeCards';
 import { greetingName, unreadBadgeText, whatsappLink } from './homeFormat';
 
 const MAX_CENTRES = 6;
@@ -77,66 +77,68 @@ export default function HomeScreen() {
     if (mounted.current) setRefreshing(false);
   };
 
-  const overdue = services.vehiclesWithStatus.filter((entry) => entry.service_status === 'due').slice(0, MAX_OVERDUE_CARDS);
+  const overdue = services.vehiclesWithStatus
+    .filter((entry) => entry.service_status === 'due')
+    .slice(0, MAX_OVERDUE_CARDS);
   const latest = services.latestService;
 
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
       <_HomeAppBar unreadCount={notifications.unreadCount} onOpenMenu={() => setDrawerOpen(true)} />
       <PullToRefresh refreshing={refreshing} onRefresh={() => void _refresh()}>
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void _refresh()} />}
-      >
-        <Text style={styles.greeting}>{`Hello, ${greetingName(auth.user)} 👋`}</Text>
-        <Text style={styles.tagline}>Keep your ride in top shape</Text>
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+          alwaysBounceVertical
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void _refresh()} />}
+        >
+          <Text style={styles.greeting}>{`Hello, ${greetingName(auth.user)} 👋`}</Text>
+          <Text style={styles.tagline}>Keep your ride in top shape</Text>
 
-        <_VehicleSummaryCard
-          vehicles={vehicles.vehicles}
-          statuses={services.vehiclesWithStatus}
-          nextServiceDate={services.nextServiceDate}
-        />
+          <_VehicleSummaryCard
+            vehicles={vehicles.vehicles}
+            statuses={services.vehiclesWithStatus}
+            nextServiceDate={services.nextServiceDate}
+          />
 
-        <_SectionLabel title="QUICK ACTIONS" />
-        <_QuickActionsGrid />
+          <_SectionLabel title="QUICK ACTIONS" />
+          <_QuickActionsGrid />
 
-        {services.dueCount > 0 ? (
-          <>
-            <_SectionLabel title="UPCOMING SERVICES" />
-            {overdue.map((entry, index) => (
-              <_UpcomingServiceCard key={`${entry.id}-${index}`} entry={entry} />
-            ))}
-          </>
-        ) : null}
+          {services.dueCount > 0 ? (
+            <>
+              <_SectionLabel title="UPCOMING SERVICES" />
+              {overdue.map((entry, index) => (
+                <_UpcomingServiceCard key={`${entry.id}-${index}`} entry={entry} />
+              ))}
+            </>
+          ) : null}
 
-        {latest !== undefined ? (
-          <>
-            <_SectionLabel title="RECENT SERVICE" link={{ label: 'View All', path: '/service-history' }} />
-            <_RecentServiceCard service={latest} />
-          </>
-        ) : null}
+          {latest !== undefined ? (
+            <>
+              <_SectionLabel title="RECENT SERVICE" link={{ label: 'View All', path: '/service-history' }} />
+              <_RecentServiceCard service={latest} />
+            </>
+          ) : null}
 
-        {centres.length > 0 ? (
-          <>
-            <_SectionLabel title="SERVICE CENTRES" link={{ label: 'See All', path: '/search' }} />
-            <FlatList
-              horizontal
-              data={centres}
-              keyExtractor={(centre, index) => `${centre.id}-${index}`}
-              renderItem={({ item }) => <_NearbyCentreCard centre={item} />}
-              ItemSeparatorComponent={_StripGap}
-              showsHorizontalScrollIndicator={false}
-              style={styles.strip}
-            />
-          </>
-        ) : null}
+          {centres.length > 0 ? (
+            <>
+              <_SectionLabel title="SERVICE CENTRES" link={{ label: 'See All', path: '/search' }} />
+              <FlatList
+                horizontal
+                data={centres}
+                keyExtractor={(centre, index) => `${centre.id}-${index}`}
+                renderItem={({ item }) => <_NearbyCentreCard centre={item} />}
+                ItemSeparatorComponent={_StripGap}
+                showsHorizontalScrollIndicator={false}
+                style={styles.strip}
+              />
+            </>
+          ) : null}
 
-        <View style={styles.contact}>
-          <_ContactCard onWhatsApp={_openWhatsApp} />
-        </View>
-      </ScrollView>
+          <View style={styles.contact}>
+            <_ContactCard onWhatsApp={_openWhatsApp} />
+          </View>
+        </ScrollView>
       </PullToRefresh>
       <AppBottomNavBar currentIndex={0} />
       <AppDrawer visible={drawerOpen} onClose={() => setDrawerOpen(false)} />

@@ -1,7 +1,7 @@
-import type { OptionsProvider } from '../../../core/providers/optionsProvider';
-import type { UserModel } from '../../../core/models/userModel';
-import type { DateTimeValue } from '../../../core/utils/dateTime';
-import type { StatusType } from '../../../shared/widgets/StatusBadge';
+import type { OptionsProvider } from '@/core/providers/optionsProvider';
+import type { UserModel } from '@/core/models/userModel';
+import type { DateTimeValue } from '@/core/utils/dateTime';
+import type { StatusType } from '@/shared/widgets/StatusBadge';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

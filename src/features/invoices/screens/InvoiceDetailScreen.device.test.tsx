@@ -3,11 +3,11 @@ import { File } from 'expo-file-system';
 import { printAsync } from 'expo-print';
 import { shareAsync } from 'expo-sharing';
 
-import { ApiClient } from '../../../core/api/apiClient';
-import { invoiceJson } from '../../../core/models/invoiceModel.fixture';
-import { renderWithStores } from '../../../testing/renderWithStores';
-import { startTestServer, type TestServer } from '../../../testing/testServer';
-import { readPdf } from '../pdfContent.testing';
+import { ApiClient } from '@/core/api/apiClient';
+import { invoiceJson } from '@/core/models/invoiceModel.fixture';
+import { renderWithStores } from '@/testing/renderWithStores';
+import { startTestServer, type TestServer } from '@/testing/testServer';
+import { readPdf } from '@/features/invoices/pdfContent.testing';
 import InvoiceDetailScreen from './InvoiceDetailScreen';
 
 // The phone path end to end: the page, the phone twin of the file helpers, the file system and the

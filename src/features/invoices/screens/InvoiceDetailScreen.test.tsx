@@ -2,17 +2,17 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { PDFDocument } from 'pdf-lib';
 import { ScrollView, Text } from 'react-native';
 
-import { ApiClient } from '../../../core/api/apiClient';
-import { invoiceJson } from '../../../core/models/invoiceModel.fixture';
-import { serviceItemJson, serviceJson } from '../../../core/models/vehicleServiceModel.fixture';
-import { printPdfFile, sharePdfFile } from '../../../core/platform/invoiceFile';
-import { renderWithStores } from '../../../testing/renderWithStores';
-import { type Reply, startTestServer, type TestServer } from '../../../testing/testServer';
-import { CardDivider } from '../../../shared/widgets/recordWidgets';
-import { readPdf } from '../pdfContent.testing';
+import { ApiClient } from '@/core/api/apiClient';
+import { invoiceJson } from '@/core/models/invoiceModel.fixture';
+import { serviceItemJson, serviceJson } from '@/core/models/vehicleServiceModel.fixture';
+import { printPdfFile, sharePdfFile } from '@/core/platform/invoiceFile';
+import { renderWithStores } from '@/testing/renderWithStores';
+import { type Reply, startTestServer, type TestServer } from '@/testing/testServer';
+import { CardDivider } from '@/shared/widgets/RecordWidgets';
+import { readPdf } from '@/features/invoices/pdfContent.testing';
 import InvoiceDetailScreen from './InvoiceDetailScreen';
 
-jest.mock('../../../core/platform/invoiceFile', () => ({ sharePdfFile: jest.fn(), printPdfFile: jest.fn() }));
+jest.mock('@/core/platform/invoiceFile', () => ({ sharePdfFile: jest.fn(), printPdfFile: jest.fn() }));
 
 let server: TestServer;
 afterEach(async () => {

@@ -2,20 +2,20 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiClient } from '../../../core/api/apiClient';
-import { fetchInvoice } from '../../../core/api/endpoints/invoices';
-import type { InvoiceModel } from '../../../core/models/invoiceModel';
-import { printPdfFile, sharePdfFile } from '../../../core/platform/invoiceFile';
-import { formatDate } from '../../../core/utils/dateTime';
-import { formatRupees } from '../../../core/utils/money';
-import { useMountedRef } from '../../../core/utils/useMounted';
-import { poppins } from '../../../shared/theme/fonts';
-import { palette } from '../../../shared/theme/palette';
-import { AppTopBar } from '../../../shared/widgets/AppTopBar';
-import { IconButton } from '../../../shared/widgets/IconButton';
-import { CentredMessage, CentredProgress } from '../../../shared/widgets/Centred';
-import { CardDivider, recordStyles } from '../../../shared/widgets/recordWidgets';
-import { _buildPdf, invoiceFileName, PRINT_JOB_NAME } from '../invoicePdf';
+import { ApiClient } from '@/core/api/apiClient';
+import { fetchInvoice } from '@/core/api/endpoints/invoices';
+import type { InvoiceModel } from '@/core/models/invoiceModel';
+import { printPdfFile, sharePdfFile } from '@/core/platform/invoiceFile';
+import { formatDate } from '@/core/utils/dateTime';
+import { formatRupees } from '@/core/utils/money';
+import { useMountedRef } from '@/core/utils/useMounted';
+import { poppins } from '@/shared/theme/fonts';
+import { palette } from '@/shared/theme/palette';
+import { AppTopBar } from '@/shared/widgets/AppTopBar';
+import { IconButton } from '@/shared/widgets/IconButton';
+import { CentredMessage, CentredProgress } from '@/shared/widgets/Centred';
+import { CardDivider, recordStyles } from '@/shared/widgets/RecordWidgets';
+import { _buildPdf, invoiceFileName, PRINT_JOB_NAME } from '@/features/invoices/invoicePdf';
 
 // Both document actions end silently when the writer or the device service fails.
 async function _sharePdf(invoice: InvoiceModel): Promise<void> {

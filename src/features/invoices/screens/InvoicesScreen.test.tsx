@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiClient } from '../../../core/api/apiClient';
-import { invoiceJson } from '../../../core/models/invoiceModel.fixture';
-import { push } from '../../../core/utils/navigation';
-import { renderWithStores } from '../../../testing/renderWithStores';
-import { type Reply, startTestServer, type TestServer } from '../../../testing/testServer';
+import { ApiClient } from '@/core/api/apiClient';
+import { invoiceJson } from '@/core/models/invoiceModel.fixture';
+import { push } from '@/core/utils/navigation';
+import { renderWithStores } from '@/testing/renderWithStores';
+import { type Reply, startTestServer, type TestServer } from '@/testing/testServer';
 import InvoicesScreen from './InvoicesScreen';
 
-jest.mock('../../../core/utils/navigation', () => ({ ...jest.requireActual('../../../core/utils/navigation'), push: jest.fn() }));
+jest.mock('@/core/utils/navigation', () => ({ ...jest.requireActual('@/core/utils/navigation'), push: jest.fn() }));
 
 let server: TestServer;
 afterEach(async () => {

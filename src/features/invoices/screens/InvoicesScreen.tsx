@@ -2,17 +2,17 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiClient } from '../../../core/api/apiClient';
-import { fetchMyInvoices } from '../../../core/api/endpoints/invoices';
-import type { InvoiceModel } from '../../../core/models/invoiceModel';
-import { formatDate } from '../../../core/utils/dateTime';
-import { formatRupees } from '../../../core/utils/money';
-import { push, segment } from '../../../core/utils/navigation';
-import { useMountedRef } from '../../../core/utils/useMounted';
-import { palette } from '../../../shared/theme/palette';
-import { AppTopBar } from '../../../shared/widgets/AppTopBar';
-import { RecordTile, recordStyles } from '../../../shared/widgets/recordWidgets';
-import { StatefulList } from '../../../shared/widgets/StatefulList';
+import { ApiClient } from '@/core/api/apiClient';
+import { fetchMyInvoices } from '@/core/api/endpoints/invoices';
+import type { InvoiceModel } from '@/core/models/invoiceModel';
+import { formatDate } from '@/core/utils/dateTime';
+import { formatRupees } from '@/core/utils/money';
+import { push, segment } from '@/core/utils/navigation';
+import { useMountedRef } from '@/core/utils/useMounted';
+import { palette } from '@/shared/theme/palette';
+import { AppTopBar } from '@/shared/widgets/AppTopBar';
+import { RecordTile, recordStyles } from '@/shared/widgets/RecordWidgets';
+import { StatefulList } from '@/shared/widgets/StatefulList';
 
 /** The customer's invoices, fetched once per opening. */
 export default function InvoicesScreen() {
@@ -38,7 +38,11 @@ export default function InvoicesScreen() {
       <AppTopBar title="Invoices" />
       <StatefulList
         loading={loading}
-        empty={{ icon: 'receipt-text-outline', title: 'No Invoices', message: 'Invoices from service centres will appear here' }}
+        empty={{
+          icon: 'receipt-text-outline',
+          title: 'No Invoices',
+          message: 'Invoices from service centres will appear here',
+        }}
         data={invoices}
         keyExtractor={(invoice, index) => `${invoice.id}-${index}`}
         contentContainerStyle={recordStyles.list}

@@ -1,17 +1,17 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { ApiClient } from '../../../core/api/apiClient';
-import { notificationJson } from '../../../core/models/notificationModel.fixture';
-import { NotificationProvider } from '../../../core/providers/notificationProvider';
-import { DateTimeValue } from '../../../core/utils/dateTime';
-import { push } from '../../../core/utils/navigation';
-import { renderWithStores } from '../../../testing/renderWithStores';
-import { startTestServer, type TestServer } from '../../../testing/testServer';
+import { ApiClient } from '@/core/api/apiClient';
+import { notificationJson } from '@/core/models/notificationModel.fixture';
+import { NotificationProvider } from '@/core/providers/notificationProvider';
+import { DateTimeValue } from '@/core/utils/dateTime';
+import { push } from '@/core/utils/navigation';
+import { renderWithStores } from '@/testing/renderWithStores';
+import { startTestServer, type TestServer } from '@/testing/testServer';
 import NotificationsScreen, { _timeAgo } from './NotificationsScreen';
 
-jest.mock('../../../core/utils/navigation', () => ({
-  ...jest.requireActual('../../../core/utils/navigation'),
+jest.mock('@/core/utils/navigation', () => ({
+  ...jest.requireActual('@/core/utils/navigation'),
   push: jest.fn(),
   go: jest.fn(),
 }));
@@ -82,7 +82,10 @@ describe('NotificationsScreen', () => {
     ['system', undefined, 'system', {}],
     ['type in other case', undefined, 'Booking_Update', {}],
   ])('an unread %s notification is marked read and leads to %s', async (_case, target, type, extra) => {
-    await open([notificationJson({ id: 'n/1', type, entity_id: 'e/1?x', entity_type: 'vehicle', request_id: 'r-1', ...extra })], 1);
+    await open(
+      [notificationJson({ id: 'n/1', type, entity_id: 'e/1?x', entity_type: 'vehicle', request_id: 'r-1', ...extra })],
+      1,
+    );
     fireEvent.press(screen.getByRole('button', { name: /^Booking confirmed/ }));
     expect(jest.mocked(push).mock.calls).toEqual(target ? [[target]] : []);
     await waitFor(() => expect(puts()).toEqual(['/api/notifications/n%2F1/read']));
@@ -116,7 +119,10 @@ describe('NotificationsScreen', () => {
   });
 
   it('"Mark all read" marks every card and then goes away', async () => {
-    const store = await open([notificationJson({ id: 'a' }), notificationJson({ id: 'b', title: 'Invoice ready', type: 'invoice' })], 2);
+    const store = await open(
+      [notificationJson({ id: 'a' }), notificationJson({ id: 'b', title: 'Invoice ready', type: 'invoice' })],
+      2,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Mark all read' }));
     await waitFor(() => expect(puts()).toEqual(['/api/notifications/read-all']));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Mark all read' })).toBeNull());
@@ -146,7 +152,9 @@ describe('NotificationsScreen', () => {
     ]);
     expect(within(screen.getByRole('button', { name: /^With time/ })).getByText('5/3/2025')).toBeTruthy();
     for (const title of ['Without time', 'Unparseable time']) {
-      expect(screen.getByRole('button', { name: new RegExp(`^${title}`) })).toHaveTextContent(new RegExp(`${title}Your booking is confirmed$`));
+      expect(screen.getByRole('button', { name: new RegExp(`^${title}`) })).toHaveTextContent(
+        new RegExp(`${title}Your booking is confirmed$`),
+      );
     }
   });
 });

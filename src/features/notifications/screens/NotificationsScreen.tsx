@@ -3,18 +3,18 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppList } from '../../../shared/widgets/AppList';
-import { NotificationModel, NotificationType } from '../../../core/models/notificationModel';
-import { NotificationProvider } from '../../../core/providers/notificationProvider';
-import { useStore } from '../../../core/store/storeRegistry';
-import { DateTimeValue } from '../../../core/utils/dateTime';
-import { type AppPath, push, segment } from '../../../core/utils/navigation';
-import { poppins } from '../../../shared/theme/fonts';
-import { palette, withOpacity } from '../../../shared/theme/palette';
-import type { IconName } from '../../../shared/widgets/AppButton';
-import { AppTopBar } from '../../../shared/widgets/AppTopBar';
-import { EmptyState } from '../../../shared/widgets/EmptyState';
-import { CardText } from '../../../shared/widgets/CardText';
+import { AppList } from '@/shared/widgets/AppList';
+import { NotificationModel, NotificationType } from '@/core/models/notificationModel';
+import { NotificationProvider } from '@/core/providers/notificationProvider';
+import { useStore } from '@/core/store/storeRegistry';
+import { DateTimeValue } from '@/core/utils/dateTime';
+import { type AppPath, push, segment } from '@/core/utils/navigation';
+import { poppins } from '@/shared/theme/fonts';
+import { palette, withOpacity } from '@/shared/theme/palette';
+import type { IconName } from '@/shared/widgets/AppButton';
+import { AppTopBar } from '@/shared/widgets/AppTopBar';
+import { EmptyState } from '@/shared/widgets/EmptyState';
+import { CardText } from '@/shared/widgets/CardText';
 
 const MINUTE_US = 60_000_000;
 const HOUR_US = 3_600_000_000;
@@ -82,7 +82,11 @@ function _NotifCard({ notification, onPress }: { notification: NotificationModel
       style={[styles.card, unread ? styles.unreadCard : styles.readCard]}
     >
       <View style={[styles.iconTile, { backgroundColor: withOpacity(unread ? palette.accent : palette.muted, 10) }]}>
-        <MaterialCommunityIcons name={ICONS[notification.type]} size={22} color={unread ? palette.accent : palette.muted} />
+        <MaterialCommunityIcons
+          name={ICONS[notification.type]}
+          size={22}
+          color={unread ? palette.accent : palette.muted}
+        />
       </View>
       <View style={styles.text}>
         <CardText style={[styles.title, unread ? poppins(600) : poppins(500)]}>{notification.title}</CardText>

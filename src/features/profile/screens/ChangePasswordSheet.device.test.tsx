@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 
-import { bottomPaddingWithKeyboard, phoneMetrics } from '../../../testing/phone';
-import { renderWithStores } from '../../../testing/renderWithStores';
+import { bottomPaddingWithKeyboard, phoneMetrics } from '@/testing/phone';
+import { renderWithStores } from '@/testing/renderWithStores';
 import { ChangePasswordSheet } from './ChangePasswordSheet';
 
 describe('the password sheet', () => {

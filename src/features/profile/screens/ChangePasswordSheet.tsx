@@ -1,17 +1,17 @@
 import { type Ref, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { ApiClient } from '../../../core/api/apiClient';
-import { changePassword } from '../../../core/api/endpoints/account';
-import { useMountedRef } from '../../../core/utils/useMounted';
-import { poppins } from '../../../shared/theme/fonts';
-import { palette } from '../../../shared/theme/palette';
-import { noFocusRing } from '../../../shared/theme/surfaces';
-import { AppButton } from '../../../shared/widgets/AppButton';
-import { type Autofill, keyboardFlowProps } from '../../../shared/widgets/AppTextField';
-import { BottomSheet } from '../../../shared/widgets/BottomSheet';
-import { IconButton } from '../../../shared/widgets/IconButton';
-import { showSnack } from '../../../shared/widgets/snack';
+import { ApiClient } from '@/core/api/apiClient';
+import { changePassword } from '@/core/api/endpoints/account';
+import { useMountedRef } from '@/core/utils/useMounted';
+import { poppins } from '@/shared/theme/fonts';
+import { palette } from '@/shared/theme/palette';
+import { noFocusRing } from '@/shared/theme/surfaces';
+import { AppButton } from '@/shared/widgets/AppButton';
+import { type Autofill, keyboardFlowProps } from '@/shared/widgets/AppTextField';
+import { BottomSheet } from '@/shared/widgets/BottomSheet';
+import { IconButton } from '@/shared/widgets/IconButton';
+import { showSnack } from '@/shared/widgets/Snack';
 
 const MIN_PASSWORD_LENGTH = 6;
 
@@ -37,7 +37,17 @@ interface _PwFieldProps {
   last?: boolean;
 }
 
-function _PwField({ hint, value, onChangeText, hidden, onToggle, autofill, inputRef, onSubmit, last = false }: _PwFieldProps) {
+function _PwField({
+  hint,
+  value,
+  onChangeText,
+  hidden,
+  onToggle,
+  autofill,
+  inputRef,
+  onSubmit,
+  last = false,
+}: _PwFieldProps) {
   return (
     <View style={styles.field}>
       <TextInput
@@ -98,43 +108,43 @@ export function ChangePasswordSheet({ onClose }: { onClose: () => void }) {
 
   return (
     <BottomSheet title="Change Password" onClose={onClose}>
-    <_PwField
-      hint="Current Password"
-      value={current}
-      onChangeText={setCurrent}
-      hidden={hideCurrent}
-      onToggle={() => setHideCurrent((hidden) => !hidden)}
-      autofill="current-password"
-      onSubmit={() => newField.current?.focus()}
-    />
-    <_PwField
-      hint="New Password"
-      value={next}
-      onChangeText={setNext}
-      hidden={hideNew}
-      onToggle={() => setHideNew((hidden) => !hidden)}
-      autofill="new-password"
-      inputRef={newField}
-      onSubmit={() => confirmField.current?.focus()}
-    />
-    <_PwField
-      hint="Confirm New Password"
-      value={confirm}
-      onChangeText={setConfirm}
-      hidden={hideNew}
-      autofill="new-password"
-      inputRef={confirmField}
-      onSubmit={() => {
-        if (!submitting) void _submit();
-      }}
-      last
-    />
-    {error ? (
-      <Text style={styles.error} accessibilityRole="alert">
-        {error}
-      </Text>
-    ) : null}
-    <AppButton label="Update Password" loading={submitting} onPress={() => void _submit()} />
+      <_PwField
+        hint="Current Password"
+        value={current}
+        onChangeText={setCurrent}
+        hidden={hideCurrent}
+        onToggle={() => setHideCurrent((hidden) => !hidden)}
+        autofill="current-password"
+        onSubmit={() => newField.current?.focus()}
+      />
+      <_PwField
+        hint="New Password"
+        value={next}
+        onChangeText={setNext}
+        hidden={hideNew}
+        onToggle={() => setHideNew((hidden) => !hidden)}
+        autofill="new-password"
+        inputRef={newField}
+        onSubmit={() => confirmField.current?.focus()}
+      />
+      <_PwField
+        hint="Confirm New Password"
+        value={confirm}
+        onChangeText={setConfirm}
+        hidden={hideNew}
+        autofill="new-password"
+        inputRef={confirmField}
+        onSubmit={() => {
+          if (!submitting) void _submit();
+        }}
+        last
+      />
+      {error ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          {error}
+        </Text>
+      ) : null}
+      <AppButton label="Update Password" loading={submitting} onPress={() => void _submit()} />
     </BottomSheet>
   );
 }

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 
-import { ApiClient } from '../../../core/api/apiClient';
-import { deleteAccount } from '../../../core/api/endpoints/account';
-import { useMountedRef } from '../../../core/utils/useMounted';
-import { poppins } from '../../../shared/theme/fonts';
-import { palette } from '../../../shared/theme/palette';
-import { DeleteAccountFrame } from '../../../shared/widgets/accountWidgets';
-import { keyboardFlowProps } from '../../../shared/widgets/AppTextField';
+import { ApiClient } from '@/core/api/apiClient';
+import { deleteAccount } from '@/core/api/endpoints/account';
+import { useMountedRef } from '@/core/utils/useMounted';
+import { poppins } from '@/shared/theme/fonts';
+import { palette } from '@/shared/theme/palette';
+import { DeleteAccountFrame } from '@/shared/widgets/AccountWidgets';
+import { keyboardFlowProps } from '@/shared/widgets/AppTextField';
 
 interface Props {
   onClose: () => void;

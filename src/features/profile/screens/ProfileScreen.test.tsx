@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiClient } from '../../../core/api/apiClient';
-import { saveToken } from '../../../core/api/tokens';
-import { UserModel } from '../../../core/models/userModel';
-import { AuthProvider } from '../../../core/providers/authProvider';
-import { go } from '../../../core/utils/navigation';
-import { renderWithStores } from '../../../testing/renderWithStores';
-import { startTestServer, type Handler, type Reply, type TestServer } from '../../../testing/testServer';
+import { ApiClient } from '@/core/api/apiClient';
+import { saveToken } from '@/core/api/tokens';
+import { UserModel } from '@/core/models/userModel';
+import { AuthProvider } from '@/core/providers/authProvider';
+import { go } from '@/core/utils/navigation';
+import { renderWithStores } from '@/testing/renderWithStores';
+import { startTestServer, type Handler, type Reply, type TestServer } from '@/testing/testServer';
 import ProfileScreen from './ProfileScreen';
 
-jest.mock('../../../core/utils/navigation', () => ({
-  ...jest.requireActual('../../../core/utils/navigation'),
+jest.mock('@/core/utils/navigation', () => ({
+  ...jest.requireActual('@/core/utils/navigation'),
   go: jest.fn(),
   push: jest.fn(),
 }));
@@ -24,7 +24,10 @@ afterEach(async () => {
 });
 
 /** The backend keeps the profile it was last sent and answers every other call with `reply`. */
-async function open({ user = rahul, reply = () => ({ body: { message: 'ok' } }) }: { user?: UserModel; reply?: Handler } = {}) {
+async function open({
+  user = rahul,
+  reply = () => ({ body: { message: 'ok' } }),
+}: { user?: UserModel; reply?: Handler } = {}) {
   let stored: Record<string, unknown> = user.toJson();
   server = await startTestServer(async (request) => {
     if (request.path !== '/api/users/profile') return reply(request);
@@ -160,7 +163,9 @@ describe('change-password sheet', () => {
     fill(' old-one ', ' abcdef ', 'abcdef');
     expect(await screen.findByText('Password changed successfully')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Update Password' })).toBeNull();
-    expect(sent('PUT').map((r) => [r.path, r.body])).toEqual([['/api/auth/change-password', '{"current_password":"old-one","new_password":"abcdef"}']]);
+    expect(sent('PUT').map((r) => [r.path, r.body])).toEqual([
+      ['/api/auth/change-password', '{"current_password":"old-one","new_password":"abcdef"}'],
+    ]);
   });
 
   it("shows its own text for a refusal, not the backend's, and stays open for another try", async () => {
@@ -173,7 +178,10 @@ describe('change-password sheet', () => {
 
   it('shows the current password and the new pair independently', async () => {
     await openSheet();
-    const hidden = () => ['Current Password', 'New Password', 'Confirm New Password'].map((label) => screen.getByLabelText(label).props.secureTextEntry);
+    const hidden = () =>
+      ['Current Password', 'New Password', 'Confirm New Password'].map(
+        (label) => screen.getByLabelText(label).props.secureTextEntry,
+      );
     expect(hidden()).toEqual([true, true, true]);
     fireEvent.press(screen.getAllByRole('button', { name: 'Show password' })[1]);
     expect(hidden()).toEqual([true, false, false]);
@@ -187,7 +195,9 @@ describe('account deletion', () => {
   async function openDialog(reply?: Handler) {
     const opened = await open({ reply });
     fireEvent.press(screen.getByRole('button', { name: 'Delete Account' }));
-    expect(await screen.findByText('This will permanently delete your account and all data. This cannot be undone.')).toBeTruthy();
+    expect(
+      await screen.findByText('This will permanently delete your account and all data. This cannot be undone.'),
+    ).toBeTruthy();
     return opened;
   }
 

@@ -3,22 +3,22 @@ import { type Ref, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiClient } from '../../../core/api/apiClient';
-import { updateProfile } from '../../../core/api/endpoints/account';
-import { ApiFailure, errorText } from '../../../core/api/apiFailure';
-import { AuthProvider } from '../../../core/providers/authProvider';
-import { useStore } from '../../../core/store/storeRegistry';
-import { go } from '../../../core/utils/navigation';
-import { useMountedRef } from '../../../core/utils/useMounted';
-import { poppins } from '../../../shared/theme/fonts';
-import { palette, withOpacity } from '../../../shared/theme/palette';
-import { groupedCardSurface, noFocusRing } from '../../../shared/theme/surfaces';
-import { type Autofill, keyboardFlowProps, type ReturnKey } from '../../../shared/widgets/AppTextField';
-import { AppButton, type IconName } from '../../../shared/widgets/AppButton';
-import { AppTopBar } from '../../../shared/widgets/AppTopBar';
-import { IconButton } from '../../../shared/widgets/IconButton';
-import { showSnack, SnackClearance } from '../../../shared/widgets/snack';
-import { AccountAvatar, CustomerPill, LogoutDialog, userName } from '../../../shared/widgets/accountWidgets';
+import { ApiClient } from '@/core/api/apiClient';
+import { updateProfile } from '@/core/api/endpoints/account';
+import { ApiFailure, errorText } from '@/core/api/apiFailure';
+import { AuthProvider } from '@/core/providers/authProvider';
+import { useStore } from '@/core/store/storeRegistry';
+import { go } from '@/core/utils/navigation';
+import { useMountedRef } from '@/core/utils/useMounted';
+import { poppins } from '@/shared/theme/fonts';
+import { palette, withOpacity } from '@/shared/theme/palette';
+import { groupedCardSurface, noFocusRing } from '@/shared/theme/surfaces';
+import { type Autofill, keyboardFlowProps, type ReturnKey } from '@/shared/widgets/AppTextField';
+import { AppButton, type IconName } from '@/shared/widgets/AppButton';
+import { AppTopBar } from '@/shared/widgets/AppTopBar';
+import { IconButton } from '@/shared/widgets/IconButton';
+import { showSnack, SnackClearance } from '@/shared/widgets/Snack';
+import { AccountAvatar, CustomerPill, LogoutDialog, userName } from '@/shared/widgets/AccountWidgets';
 import { ChangePasswordSheet } from './ChangePasswordSheet';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 
@@ -66,7 +66,17 @@ interface _EditFieldProps {
   phone?: boolean;
 }
 
-function _EditField({ icon, caption, value, onChangeText, autofill, returnKey, onSubmit, inputRef, phone = false }: _EditFieldProps) {
+function _EditField({
+  icon,
+  caption,
+  value,
+  onChangeText,
+  autofill,
+  returnKey,
+  onSubmit,
+  inputRef,
+  phone = false,
+}: _EditFieldProps) {
   return (
     <View style={styles.row}>
       <View style={[styles.iconTile, styles.editTile]}>
@@ -167,7 +177,9 @@ export default function ProfileScreen() {
     <SafeAreaView edges={['top']} style={styles.page}>
       <AppTopBar
         title="PROFILE"
-        actions={editing ? saveAction : <IconButton icon="pencil-outline" label="Edit" onPress={() => setEditing(true)} />}
+        actions={
+          editing ? saveAction : <IconButton icon="pencil-outline" label="Edit" onPress={() => setEditing(true)} />
+        }
       />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.headerCard}>
@@ -268,7 +280,15 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, marginLeft: 12 },
   caption: { ...poppins(500), fontSize: 12, color: palette.muted },
   value: { ...poppins(600), fontSize: 14, color: palette.ink, marginTop: 2 },
-  input: { ...poppins(600), fontSize: 14, color: palette.ink, paddingVertical: 4, paddingHorizontal: 0, minHeight: 32, ...noFocusRing },
+  input: {
+    ...poppins(600),
+    fontSize: 14,
+    color: palette.ink,
+    paddingVertical: 4,
+    paddingHorizontal: 0,
+    minHeight: 32,
+    ...noFocusRing,
+  },
   actionRow: { minHeight: 44 },
   actionTile: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   actionLabel: { ...poppins(600), fontSize: 14, flex: 1, marginLeft: 12 },

@@ -1,14 +1,22 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ApiClient } from '../../../core/api/apiClient';
-import { RequestProvider } from '../../../core/providers/requestProvider';
-import { renderWithStores } from '../../../testing/renderWithStores';
-import { startTestServer, type Handler, type TestServer } from '../../../testing/testServer';
-import { statusTones } from '../../../shared/widgets/StatusBadge';
+import { ApiClient } from '@/core/api/apiClient';
+import { RequestProvider } from '@/core/providers/requestProvider';
+import { renderWithStores } from '@/testing/renderWithStores';
+import { startTestServer, type Handler, type TestServer } from '@/testing/testServer';
+import { statusTones } from '@/shared/widgets/StatusBadge';
 import RequestsScreen from './RequestsScreen';
 
 function request(id: string, status: string, extra: Record<string, unknown> = {}) {
-  return { id, type: 'vehicle_access', status, from_user_id: 'u-1', entity_type: 'vehicle', entity_id: 'veh-1', ...extra };
+  return {
+    id,
+    type: 'vehicle_access',
+    status,
+    from_user_id: 'u-1',
+    entity_type: 'vehicle',
+    entity_id: 'veh-1',
+    ...extra,
+  };
 }
 
 let server: TestServer;
@@ -92,7 +100,9 @@ it('accepting sends the action and the card loses its buttons when the answer ar
 
 it('a failed answer leaves the card as it was', async () => {
   await open((r) =>
-    r.method === 'PUT' ? { status: 500, body: {} } : { body: { requests: r.path.endsWith('received') ? [request('r1', 'pending')] : [] } },
+    r.method === 'PUT'
+      ? { status: 500, body: {} }
+      : { body: { requests: r.path.endsWith('received') ? [request('r1', 'pending')] : [] } },
   );
   fireEvent.press(await screen.findByRole('button', { name: 'Reject' }));
   await waitFor(() => expect(server.requests.some((r) => r.method === 'PUT')).toBe(true));

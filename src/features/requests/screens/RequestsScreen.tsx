@@ -2,19 +2,19 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { RequestModel, RequestStatus } from '../../../core/models/requestModel';
-import { RequestProvider } from '../../../core/providers/requestProvider';
-import { useStore } from '../../../core/store/storeRegistry';
-import { poppins } from '../../../shared/theme/fonts';
-import { palette } from '../../../shared/theme/palette';
-import { cardSurface } from '../../../shared/theme/surfaces';
-import { AppButton } from '../../../shared/widgets/AppButton';
-import { AppTopBar } from '../../../shared/widgets/AppTopBar';
-import { StatusBadge, type StatusType } from '../../../shared/widgets/StatusBadge';
-import { AppTabBar } from '../../../shared/widgets/AppTabBar';
-import { SwipePages } from '../../../shared/widgets/SwipePages';
-import { CentredProgress } from '../../../shared/widgets/Centred';
-import { StatefulList } from '../../../shared/widgets/StatefulList';
+import { RequestModel, RequestStatus } from '@/core/models/requestModel';
+import { RequestProvider } from '@/core/providers/requestProvider';
+import { useStore } from '@/core/store/storeRegistry';
+import { poppins } from '@/shared/theme/fonts';
+import { palette } from '@/shared/theme/palette';
+import { cardSurface } from '@/shared/theme/surfaces';
+import { AppButton } from '@/shared/widgets/AppButton';
+import { AppTopBar } from '@/shared/widgets/AppTopBar';
+import { StatusBadge, type StatusType } from '@/shared/widgets/StatusBadge';
+import { AppTabBar } from '@/shared/widgets/AppTabBar';
+import { SwipePages } from '@/shared/widgets/SwipePages';
+import { CentredProgress } from '@/shared/widgets/Centred';
+import { StatefulList } from '@/shared/widgets/StatefulList';
 
 const tabs = [
   { key: 'received', title: 'Received' },
@@ -76,7 +76,15 @@ function _RequestList({ requests, isReceived, store }: ListProps) {
   );
 }
 
-function _RequestCard({ request, isReceived, store }: { request: RequestModel; isReceived: boolean; store: RequestProvider }) {
+function _RequestCard({
+  request,
+  isReceived,
+  store,
+}: {
+  request: RequestModel;
+  isReceived: boolean;
+  store: RequestProvider;
+}) {
   const other = isReceived ? request.from_user : request.to_user;
   const name = other?.name ?? 'Unknown';
   return (

@@ -1,14 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiClient } from '../../../core/api/apiClient';
-import { centreJson } from '../../../core/models/serviceCenterModel.fixture';
-import { push } from '../../../core/utils/navigation';
-import { renderWithStores } from '../../../testing/renderWithStores';
-import { startTestServer, type Handler, type TestServer } from '../../../testing/testServer';
+import { ApiClient } from '@/core/api/apiClient';
+import { centreJson } from '@/core/models/serviceCenterModel.fixture';
+import { push } from '@/core/utils/navigation';
+import { renderWithStores } from '@/testing/renderWithStores';
+import { startTestServer, type Handler, type TestServer } from '@/testing/testServer';
 import SearchScreen from './SearchScreen';
 
-jest.mock('../../../core/utils/navigation', () => ({
-  ...jest.requireActual('../../../core/utils/navigation'),
+jest.mock('@/core/utils/navigation', () => ({
+  ...jest.requireActual('@/core/utils/navigation'),
   push: jest.fn(),
 }));
 
@@ -37,7 +37,9 @@ const parameters = (index = -1) => [...server.requests.at(index)!.query.entries(
 const chip = (name: string) => screen.getByRole('checkbox', { name });
 
 it('lists all centres when it opens, with no query parameters', async () => {
-  await open(() => ({ body: { centers: [centreJson(), centreJson({ id: 'sc-2', name: 'Wheel Care', city: undefined, rating: 0 })] } }));
+  await open(() => ({
+    body: { centers: [centreJson(), centreJson({ id: 'sc-2', name: 'Wheel Care', city: undefined, rating: 0 })] },
+  }));
   expect(server.requests[0]).toMatchObject({ method: 'GET', path: '/api/service-centers', search: '' });
   expect(screen.getByRole('button', { name: 'Speed Motors, Pune, 4.5' })).toBeTruthy();
   // A zero rating shows no star and no number.
@@ -48,14 +50,26 @@ it('sends one search per keystroke, the text exactly as typed', async () => {
   await open();
   for (const text of ['c', 'ci', 'ci ']) fireEvent.changeText(field(), text);
   await settle(4);
-  expect(server.requests.slice(1).map((r) => r.query.get('search')).sort()).toEqual(['c', 'ci', 'ci ']);
+  expect(
+    server.requests
+      .slice(1)
+      .map((r) => r.query.get('search'))
+      .sort(),
+  ).toEqual(['c', 'ci', 'ci ']);
 });
 
 it.each<[string, string[], [string, string][]]>([
   ['Car then Bike', ['Car', 'Bike'], [['vehicleTypes', 'bike']]],
   ['Bike twice', ['Bike', 'Bike'], []],
   ['General then Oil Change', ['General', 'Oil Change'], [['serviceTypes', 'oil_change']]],
-  ['Oil Change then Car', ['Oil Change', 'Car'], [['vehicleTypes', 'car'], ['serviceTypes', 'oil_change']]],
+  [
+    'Oil Change then Car',
+    ['Oil Change', 'Car'],
+    [
+      ['vehicleTypes', 'car'],
+      ['serviceTypes', 'oil_change'],
+    ],
+  ],
 ])('%s', async (_, taps, expected) => {
   await open();
   // One tap at a time, so the last request to arrive is the last one sent.

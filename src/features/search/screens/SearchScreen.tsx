@@ -3,22 +3,22 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useLatestRequest } from '../../../core/utils/useLatestRequest';
-import { CentredProgress, CentredMessage } from '../../../shared/widgets/Centred';
-import { AppList } from '../../../shared/widgets/AppList';
-import { ApiClient } from '../../../core/api/apiClient';
-import { type CentreQuery, fetchCentres } from '../../../core/api/endpoints/centres';
-import type { ServiceCenterModel } from '../../../core/models/serviceCenterModel';
-import { push, segment } from '../../../core/utils/navigation';
-import { useMountedRef } from '../../../core/utils/useMounted';
-import { poppins } from '../../../shared/theme/fonts';
-import { palette } from '../../../shared/theme/palette';
-import { noFocusRing } from '../../../shared/theme/surfaces';
-import { AppTopBar } from '../../../shared/widgets/AppTopBar';
-import { IconButton } from '../../../shared/widgets/IconButton';
+import { useLatestRequest } from '@/core/utils/useLatestRequest';
+import { CentredProgress, CentredMessage } from '@/shared/widgets/Centred';
+import { AppList } from '@/shared/widgets/AppList';
+import { ApiClient } from '@/core/api/apiClient';
+import { type CentreQuery, fetchCentres } from '@/core/api/endpoints/centres';
+import type { ServiceCenterModel } from '@/core/models/serviceCenterModel';
+import { push, segment } from '@/core/utils/navigation';
+import { useMountedRef } from '@/core/utils/useMounted';
+import { poppins } from '@/shared/theme/fonts';
+import { palette } from '@/shared/theme/palette';
+import { noFocusRing } from '@/shared/theme/surfaces';
+import { AppTopBar } from '@/shared/widgets/AppTopBar';
+import { IconButton } from '@/shared/widgets/IconButton';
 import { formatRating } from './formatRating';
-import { IconTile } from '../../../shared/widgets/IconTile';
-import { CardText } from '../../../shared/widgets/CardText';
+import { IconTile } from '@/shared/widgets/IconTile';
+import { CardText } from '@/shared/widgets/CardText';
 
 type VehicleFilter = 'car' | 'bike';
 type ServiceFilter = 'general' | 'oil_change';
@@ -91,13 +91,9 @@ export default function SearchScreen() {
 
   let body;
   if (loading) {
-    body = (
-      <CentredProgress />
-    );
+    body = <CentredProgress />;
   } else if (centres.length === 0) {
-    body = (
-      <CentredMessage text="No service centres found" />
-    );
+    body = <CentredMessage text="No service centres found" />;
   } else {
     body = (
       <AppList
@@ -177,7 +173,9 @@ function SearchInput({ text, onChangeText, onClear, onSubmit }: SearchInputProps
         onSubmitEditing={onSubmit}
         style={styles.searchInput}
       />
-      {text !== '' ? <IconButton icon="close" label="Clear search" color={palette.muted} size={20} onPress={onClear} /> : null}
+      {text !== '' ? (
+        <IconButton icon="close" label="Clear search" color={palette.muted} size={20} onPress={onClear} />
+      ) : null}
     </View>
   );
 }
@@ -239,7 +237,15 @@ const styles = StyleSheet.create({
   },
   // The field's border shows the focus, as on the app's other fields.
   searchFieldFocused: { borderColor: palette.accent },
-  searchInput: { flex: 1, ...poppins(400), fontSize: 14, color: palette.ink, paddingVertical: 10, minHeight: 44, ...noFocusRing },
+  searchInput: {
+    flex: 1,
+    ...poppins(400),
+    fontSize: 14,
+    color: palette.ink,
+    paddingVertical: 10,
+    minHeight: 44,
+    ...noFocusRing,
+  },
   chips: { gap: 8 },
   chip: { minHeight: 44, paddingHorizontal: 16, borderRadius: 22, borderWidth: 1, justifyContent: 'center' },
   chipSelected: { backgroundColor: palette.lightBlue, borderColor: palette.accent },

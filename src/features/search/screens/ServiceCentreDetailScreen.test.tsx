@@ -1,15 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { ApiClient } from '../../../core/api/apiClient';
-import { centreJson } from '../../../core/models/serviceCenterModel.fixture';
-import { push } from '../../../core/utils/navigation';
-import { renderWithStores } from '../../../testing/renderWithStores';
-import { startTestServer, type Reply, type TestServer } from '../../../testing/testServer';
+import { ApiClient } from '@/core/api/apiClient';
+import { centreJson } from '@/core/models/serviceCenterModel.fixture';
+import { push } from '@/core/utils/navigation';
+import { renderWithStores } from '@/testing/renderWithStores';
+import { startTestServer, type Reply, type TestServer } from '@/testing/testServer';
 import ServiceCentreDetailScreen from './ServiceCentreDetailScreen';
 
-jest.mock('../../../core/utils/navigation', () => ({
-  ...jest.requireActual('../../../core/utils/navigation'),
+jest.mock('@/core/utils/navigation', () => ({
+  ...jest.requireActual('@/core/utils/navigation'),
   push: jest.fn(),
 }));
 
@@ -52,7 +52,15 @@ it('shows the contact rows, rating, chips and both actions of a complete centre'
       maps_link: 'https://maps.example/speed',
     }),
   });
-  for (const text of ['Speed Motors', 'Family garage', 'MG Road', '9876543210', 'hi@speed.in', '9 to 6', '4.3 Rating']) {
+  for (const text of [
+    'Speed Motors',
+    'Family garage',
+    'MG Road',
+    '9876543210',
+    'hi@speed.in',
+    '9 to 6',
+    '4.3 Rating',
+  ]) {
     expect(screen.getByText(text)).toBeTruthy();
   }
   expect(screen.getByText('Vehicle Types')).toBeTruthy();

@@ -3,18 +3,18 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CentredProgress, CentredMessage } from '../../../shared/widgets/Centred';
-import { ApiClient } from '../../../core/api/apiClient';
-import { fetchCentre } from '../../../core/api/endpoints/centres';
-import type { ServiceCenterModel } from '../../../core/models/serviceCenterModel';
-import { openExternal } from '../../../core/platform/openExternal';
-import { push } from '../../../core/utils/navigation';
-import { useMountedRef } from '../../../core/utils/useMounted';
-import { poppins } from '../../../shared/theme/fonts';
-import { palette } from '../../../shared/theme/palette';
-import { cardSurface } from '../../../shared/theme/surfaces';
-import { AppButton, type IconName } from '../../../shared/widgets/AppButton';
-import { AppTopBar } from '../../../shared/widgets/AppTopBar';
+import { CentredProgress, CentredMessage } from '@/shared/widgets/Centred';
+import { ApiClient } from '@/core/api/apiClient';
+import { fetchCentre } from '@/core/api/endpoints/centres';
+import type { ServiceCenterModel } from '@/core/models/serviceCenterModel';
+import { openExternal } from '@/core/platform/openExternal';
+import { push } from '@/core/utils/navigation';
+import { useMountedRef } from '@/core/utils/useMounted';
+import { poppins } from '@/shared/theme/fonts';
+import { palette } from '@/shared/theme/palette';
+import { cardSurface } from '@/shared/theme/surfaces';
+import { AppButton, type IconName } from '@/shared/widgets/AppButton';
+import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { formatRating } from './formatRating';
 
 /** One service centre with its contact data, and the ways to booking and to a map. */
@@ -40,13 +40,9 @@ export default function ServiceCentreDetailScreen({ centreId }: { centreId: stri
 
   let body;
   if (loading) {
-    body = (
-      <CentredProgress />
-    );
+    body = <CentredProgress />;
   } else if (!centre) {
-    body = (
-      <CentredMessage text="Not found" />
-    );
+    body = <CentredMessage text="Not found" />;
   } else {
     body = <_CentreDetails centre={centre} />;
   }

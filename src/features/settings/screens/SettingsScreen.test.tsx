@@ -1,19 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { ApiClient } from '../../../core/api/apiClient';
-import { UserModel } from '../../../core/models/userModel';
-import { AuthProvider } from '../../../core/providers/authProvider';
-import { config } from '../../../core/utils/config';
-import { go, push } from '../../../core/utils/navigation';
-import { renderWithStores } from '../../../testing/renderWithStores';
-import { startTestServer, type Handler, type Reply, type TestServer } from '../../../testing/testServer';
-import { stubMeasureInWindow } from '../../../testing/measureInWindow';
-import { SettingsProvider } from '../../../core/providers/settingsProvider';
+import { ApiClient } from '@/core/api/apiClient';
+import { UserModel } from '@/core/models/userModel';
+import { AuthProvider } from '@/core/providers/authProvider';
+import { config } from '@/core/utils/config';
+import { go, push } from '@/core/utils/navigation';
+import { renderWithStores } from '@/testing/renderWithStores';
+import { startTestServer, type Handler, type Reply, type TestServer } from '@/testing/testServer';
+import { stubMeasureInWindow } from '@/testing/measureInWindow';
+import { SettingsProvider } from '@/core/providers/settingsProvider';
 import SettingsScreen from './SettingsScreen';
 
-jest.mock('../../../core/utils/navigation', () => ({
-  ...jest.requireActual('../../../core/utils/navigation'),
+jest.mock('@/core/utils/navigation', () => ({
+  ...jest.requireActual('@/core/utils/navigation'),
   go: jest.fn(),
   push: jest.fn(),
 }));
@@ -39,7 +39,11 @@ const preferences = (extra: Record<string, unknown> = {}) => ({
 });
 
 /** Answers GET with `prefs`; PUT and DELETE go to `change`. */
-async function open({ prefs = preferences(), change = () => ({ body: {} }), user = rahul }: { prefs?: object; change?: Handler; user?: UserModel | null } = {}) {
+async function open({
+  prefs = preferences(),
+  change = () => ({ body: {} }),
+  user = rahul,
+}: { prefs?: object; change?: Handler; user?: UserModel | null } = {}) {
   server = await startTestServer((request) => (request.method === 'GET' ? { body: prefs } : change(request)));
   const api = new ApiClient(server.url);
   jest.spyOn(ApiClient, 'instance', 'get').mockReturnValue(api);
@@ -98,7 +102,12 @@ it('shows no choice for an interval the picker does not offer, until one is pick
   await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
   fireEvent.press(picker);
   await waitFor(() =>
-    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(['3 days', '5 days', '7 days', '14 days']),
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
+      '3 days',
+      '5 days',
+      '7 days',
+      '14 days',
+    ]),
   );
   fireEvent.press(screen.getByRole('menuitem', { name: '14 days' }));
   await waitFor(() => expect(screen.getByRole('button', { name: /^Reminder Interval/ })).toHaveTextContent(/^14 days/));
@@ -171,7 +180,9 @@ describe('Delete Account', () => {
   it('sends no password; a refusal leaves the customer on the dialog, signed in', async () => {
     const { auth } = await open({ change: () => ({ status: 500, body: { message: 'Nope' } }) });
     fireEvent.press(screen.getByRole('button', { name: 'Delete Account' }));
-    expect(await screen.findByText('This will permanently delete your account and all data. This cannot be undone.')).toBeTruthy();
+    expect(
+      await screen.findByText('This will permanently delete your account and all data. This cannot be undone.'),
+    ).toBeTruthy();
     expect(screen.queryByLabelText('Enter password to confirm')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(server.requests.filter((r) => r.method === 'DELETE')).toHaveLength(1));

@@ -1,25 +1,34 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Children, type ReactNode, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Menu, Switch } from '../../../shared/widgets/paper';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Menu, Switch } from '@/shared/widgets/paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiClient } from '../../../core/api/apiClient';
-import { deleteAccount } from '../../../core/api/endpoints/account';
-import { canOpenExternal, openExternal } from '../../../core/platform/openExternal';
-import { AuthProvider } from '../../../core/providers/authProvider';
-import { useStore } from '../../../core/store/storeRegistry';
-import { config } from '../../../core/utils/config';
-import { go, push } from '../../../core/utils/navigation';
-import { useMountedRef } from '../../../core/utils/useMounted';
-import { poppins } from '../../../shared/theme/fonts';
-import { palette, withOpacity } from '../../../shared/theme/palette';
-import { groupedCardSurface } from '../../../shared/theme/surfaces';
-import type { IconName } from '../../../shared/widgets/AppButton';
-import { AnchoredMenu } from '../../../shared/widgets/AnchoredMenu';
-import { AppBottomNavBar } from '../../../shared/widgets/AppBottomNavBar';
-import { AppTopBar } from '../../../shared/widgets/AppTopBar';
-import { menuLook } from '../../../shared/widgets/pickerField';
+import { ApiClient } from '@/core/api/apiClient';
+import { deleteAccount } from '@/core/api/endpoints/account';
+import { canOpenExternal, openExternal } from '@/core/platform/openExternal';
+import { AuthProvider } from '@/core/providers/authProvider';
+import { useStore } from '@/core/store/storeRegistry';
+import { config } from '@/core/utils/config';
+import { go, push } from '@/core/utils/navigation';
+import { useMountedRef } from '@/core/utils/useMounted';
+import { poppins } from '@/shared/theme/fonts';
+import { palette, withOpacity } from '@/shared/theme/palette';
+import { groupedCardSurface } from '@/shared/theme/surfaces';
+import type { IconName } from '@/shared/widgets/AppButton';
+import { AnchoredMenu } from '@/shared/widgets/AnchoredMenu';
+import { AppBottomNavBar } from '@/shared/widgets/AppBottomNavBar';
+import { AppTopBar } from '@/shared/widgets/AppTopBar';
+import { menuLook } from '@/shared/widgets/PickerField';
 import {
   AccountAvatar,
   CustomerPill,
@@ -27,18 +36,42 @@ import {
   LogoutDialog,
   userInitial,
   userName,
-} from '../../../shared/widgets/accountWidgets';
-import type { SwitchKey } from '../../../core/models/preferences';
-import { REMINDER_DAY_CHOICES, SettingsProvider } from '../../../core/providers/settingsProvider';
-import { CardText } from '../../../shared/widgets/CardText';
+} from '@/shared/widgets/AccountWidgets';
+import type { SwitchKey } from '@/core/models/preferences';
+import { REMINDER_DAY_CHOICES, SettingsProvider } from '@/core/providers/settingsProvider';
+import { CardText } from '@/shared/widgets/CardText';
 
 type Overlay = 'logout' | 'delete' | 'interval' | null;
 
 const SWITCH_ROWS: { key: SwitchKey; title: string; subtitle: string; icon: IconName; iconColor: string }[] = [
-  { key: 'notify_service_reminder', title: 'Service Reminders', subtitle: 'Upcoming service alerts', icon: 'wrench-outline', iconColor: palette.ink },
-  { key: 'notify_booking_updates', title: 'Booking Updates', subtitle: 'Status changes & confirmations', icon: 'calendar-outline', iconColor: palette.ink },
-  { key: 'notify_parts_expiry', title: 'Parts Expiry Alerts', subtitle: 'Before warranty expires', icon: 'alert-outline', iconColor: palette.warning },
-  { key: 'notify_join_requests', title: 'Join Requests', subtitle: 'Vehicle access request notifications', icon: 'account-multiple-plus-outline', iconColor: palette.ink },
+  {
+    key: 'notify_service_reminder',
+    title: 'Service Reminders',
+    subtitle: 'Upcoming service alerts',
+    icon: 'wrench-outline',
+    iconColor: palette.ink,
+  },
+  {
+    key: 'notify_booking_updates',
+    title: 'Booking Updates',
+    subtitle: 'Status changes & confirmations',
+    icon: 'calendar-outline',
+    iconColor: palette.ink,
+  },
+  {
+    key: 'notify_parts_expiry',
+    title: 'Parts Expiry Alerts',
+    subtitle: 'Before warranty expires',
+    icon: 'alert-outline',
+    iconColor: palette.warning,
+  },
+  {
+    key: 'notify_join_requests',
+    title: 'Join Requests',
+    subtitle: 'Vehicle access request notifications',
+    icon: 'account-multiple-plus-outline',
+    iconColor: palette.ink,
+  },
 ];
 
 function dayChoiceText(days: number): string {
@@ -101,7 +134,12 @@ function _ToggleRow({ icon, iconColor, title, subtitle, value, onValueChange }: 
       <_RowText title={title} subtitle={subtitle} />
       {/* The switch draws smaller than a finger: the area around it flips it too. */}
       <View style={styles.switchTarget}>
-        <Pressable accessible={false} focusable={false} style={StyleSheet.absoluteFill} onPress={() => onValueChange(!value)} />
+        <Pressable
+          accessible={false}
+          focusable={false}
+          style={StyleSheet.absoluteFill}
+          onPress={() => onValueChange(!value)}
+        />
         <Switch accessibilityLabel={title} value={value} onValueChange={onValueChange} color={palette.accent} />
       </View>
     </View>
@@ -159,9 +197,24 @@ function _DropdownRow({ value, open, onOpen, onDismiss, onPick }: DropdownRowPro
   );
 }
 
-function _NavRow({ icon, title, subtitle, onPress }: { icon: IconName; title: string; subtitle: string; onPress: () => void }) {
+function _NavRow({
+  icon,
+  title,
+  subtitle,
+  onPress,
+}: {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+}) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`${title}, ${subtitle}`} onPress={onPress} style={styles.row}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${subtitle}`}
+      onPress={onPress}
+      style={styles.row}
+    >
       <_IconTile icon={icon} />
       <_RowText title={title} subtitle={subtitle} />
       <MaterialCommunityIcons name="chevron-right" size={22} color={palette.muted} />
@@ -169,9 +222,26 @@ function _NavRow({ icon, title, subtitle, onPress }: { icon: IconName; title: st
   );
 }
 
-function _AccountRow({ icon, label, tileOpacity, style, onPress }: { icon: IconName; label: string; tileOpacity: number; style: StyleProp<ViewStyle>; onPress: () => void }) {
+function _AccountRow({
+  icon,
+  label,
+  tileOpacity,
+  style,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  tileOpacity: number;
+  style: StyleProp<ViewStyle>;
+  onPress: () => void;
+}) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.accountRow, style]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.accountRow, style]}
+    >
       <View style={[styles.accountTile, { backgroundColor: withOpacity(palette.error, tileOpacity) }]}>
         <MaterialCommunityIcons name={icon} size={22} color={palette.error} />
       </View>
@@ -276,12 +346,28 @@ export default function SettingsScreen() {
 
           {_sectionLabel('SUPPORT')}
           <_Card>
-            <_NavRow icon="help-circle-outline" title="Help & Support" subtitle="Contact us via email" onPress={() => void _openSupport()} />
-            <_NavRow icon="bell-outline" title="Notifications" subtitle="View all notifications" onPress={() => push('/notifications')} />
+            <_NavRow
+              icon="help-circle-outline"
+              title="Help & Support"
+              subtitle="Contact us via email"
+              onPress={() => void _openSupport()}
+            />
+            <_NavRow
+              icon="bell-outline"
+              title="Notifications"
+              subtitle="View all notifications"
+              onPress={() => push('/notifications')}
+            />
           </_Card>
 
           <_AccountRow icon="logout" label="Logout" tileOpacity={12} style={styles.logoutRow} onPress={_logout} />
-          <_AccountRow icon="delete-forever" label="Delete Account" tileOpacity={8} style={styles.deleteRow} onPress={_confirmDelete} />
+          <_AccountRow
+            icon="delete-forever"
+            label="Delete Account"
+            tileOpacity={8}
+            style={styles.deleteRow}
+            onPress={_confirmDelete}
+          />
 
           <View style={styles.versionBlock}>
             <View style={styles.versionPill}>
@@ -323,7 +409,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sectionLabel: { ...poppins(700), fontSize: 11, color: palette.muted, letterSpacing: 1.1, marginTop: 24, marginBottom: 10, marginLeft: 4 },
+  sectionLabel: {
+    ...poppins(700),
+    fontSize: 11,
+    color: palette.muted,
+    letterSpacing: 1.1,
+    marginTop: 24,
+    marginBottom: 10,
+    marginLeft: 4,
+  },
   card: { ...groupedCardSurface, boxShadow: `0px 3px 10px ${palette.softShadow}` },
   divider: { height: 1, backgroundColor: palette.hairline, marginLeft: 62 },
   switchTarget: { minWidth: 48, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
@@ -339,10 +433,28 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, marginLeft: 12, marginRight: 8 },
   rowTitle: { ...poppins(600), fontSize: 13, color: palette.ink },
   rowSubtitle: { ...poppins(400), fontSize: 11, color: palette.muted },
-  dropdown: { flexDirection: 'row', alignItems: 'center', minHeight: 44, minWidth: 72, justifyContent: 'flex-end', gap: 2 },
+  dropdown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    minWidth: 72,
+    justifyContent: 'flex-end',
+    gap: 2,
+  },
   dropdownValue: { ...poppins(600), fontSize: 12, color: palette.accent },
-  accountRow: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, borderWidth: 1, padding: 12, marginTop: 16 },
-  logoutRow: { backgroundColor: withOpacity(palette.error, 5), borderColor: withOpacity(palette.error, 20), marginTop: 24 },
+  accountRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 16,
+    borderWidth: 1,
+    padding: 12,
+    marginTop: 16,
+  },
+  logoutRow: {
+    backgroundColor: withOpacity(palette.error, 5),
+    borderColor: withOpacity(palette.error, 20),
+    marginTop: 24,
+  },
   deleteRow: { backgroundColor: palette.white, borderColor: palette.border },
   accountTile: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   accountLabel: { ...poppins(600), fontSize: 14, color: palette.error, flex: 1, marginLeft: 12 },

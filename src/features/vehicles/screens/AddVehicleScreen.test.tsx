@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { vehicleJson } from '../../../core/models/vehicleModel.fixture';
-import { close } from '../../../core/utils/navigation';
-import { renderWithStores } from '../../../testing/renderWithStores';
-import { startTestServer, type Handler, type TestServer } from '../../../testing/testServer';
-import { stubMeasureInWindow } from '../../../testing/measureInWindow';
+import { vehicleJson } from '@/core/models/vehicleModel.fixture';
+import { close } from '@/core/utils/navigation';
+import { renderWithStores } from '@/testing/renderWithStores';
+import { startTestServer, type Handler, type TestServer } from '@/testing/testServer';
+import { stubMeasureInWindow } from '@/testing/measureInWindow';
 import AddVehicleScreen from './AddVehicleScreen';
 
-jest.mock('../../../core/utils/navigation', () => ({
-  ...jest.requireActual('../../../core/utils/navigation'),
+jest.mock('@/core/utils/navigation', () => ({
+  ...jest.requireActual('@/core/utils/navigation'),
   push: jest.fn(),
   close: jest.fn(),
 }));
@@ -86,7 +86,16 @@ describe('add mode', () => {
     try {
       await open((r) =>
         r.method === 'POST'
-          ? { body: { id: 'req-1', type: 'vehicle_access', status: 'pending', from_user_id: 'me', entity_type: 'vehicle', entity_id: 'veh-9' } }
+          ? {
+              body: {
+                id: 'req-1',
+                type: 'vehicle_access',
+                status: 'pending',
+                from_user_id: 'me',
+                entity_type: 'vehicle',
+                entity_id: 'veh-9',
+              },
+            }
           : { body: { exists: true, vehicle: vehicleJson({ id: 'veh-9', user_id: 'owner-1' }) } },
       );
       await lookUp('GJ01AB1234');
@@ -109,7 +118,9 @@ describe('add mode', () => {
 
   it('says so when the access request fails', async () => {
     await open((r) =>
-      r.method === 'POST' ? { status: 404, body: {} } : { body: { exists: true, vehicle: vehicleJson({ user_id: 'owner-1' }) } },
+      r.method === 'POST'
+        ? { status: 404, body: {} }
+        : { body: { exists: true, vehicle: vehicleJson({ user_id: 'owner-1' }) } },
     );
     await lookUp('GJ01AB1234');
     fireEvent.press(screen.getByRole('button', { name: 'Send Request to Owner' }));
@@ -124,7 +135,14 @@ describe('add mode', () => {
   it.each([
     [
       'every field, trimmed and upper-cased where it should be',
-      { 'Registration Number': ' gj01ab1234 ', 'Brand *': ' Maruti ', 'Model *': 'Swift ', Year: '2022', Color: ' White ', 'Chassis Number (optional)': ' ma3erl ' },
+      {
+        'Registration Number': ' gj01ab1234 ',
+        'Brand *': ' Maruti ',
+        'Model *': 'Swift ',
+        Year: '2022',
+        Color: ' White ',
+        'Chassis Number (optional)': ' ma3erl ',
+      },
       '{"vehicle_type":"car","brand":"Maruti","model":"Swift","year":2022,"registration_number":"GJ01AB1234","vehicle_color":"White","chassis_number":"MA3ERL"}',
     ],
     [
@@ -134,7 +152,13 @@ describe('add mode', () => {
     ],
     [
       'blank fields as empty texts',
-      { 'Registration Number': 'GJ01AB1234', 'Brand *': 'Honda', 'Model *': 'Activa', Color: '  ', 'Chassis Number (optional)': ' ' },
+      {
+        'Registration Number': 'GJ01AB1234',
+        'Brand *': 'Honda',
+        'Model *': 'Activa',
+        Color: '  ',
+        'Chassis Number (optional)': ' ',
+      },
       '{"vehicle_type":"car","brand":"Honda","model":"Activa","registration_number":"GJ01AB1234","vehicle_color":"","chassis_number":""}',
     ],
   ])('saves %s', async (_, fields, body) => {
@@ -155,7 +179,10 @@ describe('add mode', () => {
     fireEvent.press(screen.getByRole('menuitem', { name: 'CNG' }));
     fireEvent.press(screen.getByRole('button', { name: 'Add Vehicle' }));
     await waitFor(() => expect(close).toHaveBeenCalled());
-    expect(server.requests.find((r) => r.method === 'POST')?.json).toMatchObject({ vehicle_type: 'bike', fuel_type: 'cng' });
+    expect(server.requests.find((r) => r.method === 'POST')?.json).toMatchObject({
+      vehicle_type: 'bike',
+      fuel_type: 'cng',
+    });
   });
 
   it('refuses an empty brand or model, but lets blanks through', async () => {
@@ -179,7 +206,13 @@ describe('add mode', () => {
 
 describe('edit mode', () => {
   it('fills the form from the backend and sends unknown type and fuel back unchanged', async () => {
-    const vehicle = vehicleJson({ id: 'veh-1', vehicle_type: 'truck', fuel_type: 'lpg', year: 2019, vehicle_color: undefined });
+    const vehicle = vehicleJson({
+      id: 'veh-1',
+      vehicle_type: 'truck',
+      fuel_type: 'lpg',
+      year: 2019,
+      vehicle_color: undefined,
+    });
     await open((r) => (r.method === 'PUT' ? { body: vehicle } : { body: vehicle }), { vehicleId: 'veh-1' });
     await waitFor(() => expect(screen.getByLabelText('Brand *').props.value).toBe('Maruti'));
     expect(screen.getByText('Edit Vehicle')).toBeTruthy();
@@ -190,7 +223,10 @@ describe('edit mode', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
     await waitFor(() => expect(close).toHaveBeenCalled());
-    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /api/vehicles/veh-1', 'PUT /api/vehicles/veh-1']);
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'GET /api/vehicles/veh-1',
+      'PUT /api/vehicles/veh-1',
+    ]);
     expect(server.requests[1].body).toBe(
       '{"vehicle_type":"truck","brand":"Maruti","model":"Swift","year":2019,"registration_number":"MH12AB1234","fuel_type":"lpg"}',
     );

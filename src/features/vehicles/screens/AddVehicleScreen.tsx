@@ -1,23 +1,31 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, type TextInput as NativeTextInput, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from '../../../shared/widgets/paper';
+import {
+  ActivityIndicator,
+  type TextInput as NativeTextInput,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { TextInput } from '@/shared/widgets/paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { VehicleDraft, type VehicleFields } from '../../../core/models/vehicleModel';
-import { RequestProvider } from '../../../core/providers/requestProvider';
-import { VehicleProvider } from '../../../core/providers/vehicleProvider';
-import { useReadStore } from '../../../core/store/storeRegistry';
-import { close } from '../../../core/utils/navigation';
-import { useMountedRef } from '../../../core/utils/useMounted';
-import { poppins } from '../../../shared/theme/fonts';
-import { palette, withOpacity } from '../../../shared/theme/palette';
-import { AppButton } from '../../../shared/widgets/AppButton';
-import { AppForm, useFormController } from '../../../shared/widgets/appForm';
-import { AppTextField } from '../../../shared/widgets/AppTextField';
-import { AppTopBar } from '../../../shared/widgets/AppTopBar';
-import { showSnack } from '../../../shared/widgets/snack';
-import { SelectField } from '../../../shared/widgets/pickerField';
+import { VehicleDraft, type VehicleFields } from '@/core/models/vehicleModel';
+import { RequestProvider } from '@/core/providers/requestProvider';
+import { VehicleProvider } from '@/core/providers/vehicleProvider';
+import { useReadStore } from '@/core/store/storeRegistry';
+import { close } from '@/core/utils/navigation';
+import { useMountedRef } from '@/core/utils/useMounted';
+import { poppins } from '@/shared/theme/fonts';
+import { palette, withOpacity } from '@/shared/theme/palette';
+import { AppButton } from '@/shared/widgets/AppButton';
+import { AppForm, useFormController } from '@/shared/widgets/AppForm';
+import { AppTextField } from '@/shared/widgets/AppTextField';
+import { AppTopBar } from '@/shared/widgets/AppTopBar';
+import { showSnack } from '@/shared/widgets/Snack';
+import { SelectField } from '@/shared/widgets/PickerField';
 import { vehicleIcon } from './vehicleIcon';
 
 const FUEL_CHOICES = ['Petrol', 'Diesel', 'Electric', 'CNG', 'Hybrid'].map((label) => ({
@@ -149,7 +157,8 @@ export default function AddVehicleScreen({ vehicleId, type }: Props) {
     if (!form.validate()) return;
     setBusy(true);
     const draft = vehicleDraft({ vehicleType, brand, model, year, registration, color, chassis, fuelType });
-    const saved = vehicleId !== undefined ? await vehicles.updateVehicle(vehicleId, draft) : await vehicles.addVehicle(draft);
+    const saved =
+      vehicleId !== undefined ? await vehicles.updateVehicle(vehicleId, draft) : await vehicles.addVehicle(draft);
     if (!mounted.current) return;
     setBusy(false);
     if (saved) close();
@@ -310,7 +319,13 @@ function _AlreadyRegisteredPanel({ onRequest }: { onRequest: () => void }) {
       <Text style={styles.warningText}>
         This registration number is already in the system. You can request access from the owner.
       </Text>
-      <AppButton label="Send Request to Owner" icon="send" outlined tone={{ label: palette.deepAmber, outline: palette.warning }} onPress={onRequest} />
+      <AppButton
+        label="Send Request to Owner"
+        icon="send"
+        outlined
+        tone={{ label: palette.deepAmber, outline: palette.warning }}
+        onPress={onRequest}
+      />
     </View>
   );
 }

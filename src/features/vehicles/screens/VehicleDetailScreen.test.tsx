@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { vehicleJson } from '../../../core/models/vehicleModel.fixture';
-import { serviceJson } from '../../../core/models/vehicleServiceModel.fixture';
-import { push } from '../../../core/utils/navigation';
-import { renderWithStores } from '../../../testing/renderWithStores';
-import { startTestServer, type Handler, type TestServer } from '../../../testing/testServer';
+import { vehicleJson } from '@/core/models/vehicleModel.fixture';
+import { serviceJson } from '@/core/models/vehicleServiceModel.fixture';
+import { push } from '@/core/utils/navigation';
+import { renderWithStores } from '@/testing/renderWithStores';
+import { startTestServer, type Handler, type TestServer } from '@/testing/testServer';
 import VehicleDetailScreen from './VehicleDetailScreen';
 
-jest.mock('../../../core/utils/navigation', () => ({
-  ...jest.requireActual('../../../core/utils/navigation'),
+jest.mock('@/core/utils/navigation', () => ({
+  ...jest.requireActual('@/core/utils/navigation'),
   push: jest.fn(),
 }));
 
@@ -18,11 +18,19 @@ afterEach(async () => {
   await server.close();
 });
 
-const createdRequest = { id: 'req-1', type: 'vehicle_access', status: 'pending', from_user_id: 'me', entity_type: 'vehicle', entity_id: 'veh-1' };
+const createdRequest = {
+  id: 'req-1',
+  type: 'vehicle_access',
+  status: 'pending',
+  from_user_id: 'me',
+  entity_type: 'vehicle',
+  entity_id: 'veh-1',
+};
 
 function backend(vehicle: unknown, services: unknown[] = []): Handler {
   return (r) => {
-    if (r.path.startsWith('/api/vehicles/')) return vehicle === undefined ? { status: 404, body: {} } : { body: vehicle };
+    if (r.path.startsWith('/api/vehicles/'))
+      return vehicle === undefined ? { status: 404, body: {} } : { body: vehicle };
     if (r.path.startsWith('/api/vehicle-services/')) return { body: { services } };
     return { body: createdRequest };
   };
@@ -50,7 +58,9 @@ it.each([
 });
 
 it('shows a record as type, day-month-year date and whole rupees, and opens it', async () => {
-  await open(backend(vehicleJson(), [serviceJson({ id: 'svc/1', service_date: '2025-03-05T10:00:00', total_cost: '1299.50' })]));
+  await open(
+    backend(vehicleJson(), [serviceJson({ id: 'svc/1', service_date: '2025-03-05T10:00:00', total_cost: '1299.50' })]),
+  );
   const tile = screen.getByRole('button', { name: 'general, 5 Mar 2025, ₹1300' });
   expect(within(tile).getByText('₹1300')).toBeTruthy();
   fireEvent.press(tile);
@@ -67,13 +77,25 @@ it('shows only the rows a bare vehicle has, its type in capitals', async () => {
   await open(backend(vehicleJson({ vehicle_type: 'bike', year: undefined, registration_number: undefined })));
   for (const label of ['Type', 'Brand', 'Model']) expect(screen.getByText(label)).toBeTruthy();
   expect(screen.getByText('BIKE')).toBeTruthy();
-  for (const label of ['Year', 'Color', 'Fuel', 'Transmission', 'Chassis']) expect(screen.queryByText(label)).toBeNull();
+  for (const label of ['Year', 'Color', 'Fuel', 'Transmission', 'Chassis'])
+    expect(screen.queryByText(label)).toBeNull();
 });
 
 it('shows every row of a complete vehicle, and edits it from the title bar', async () => {
-  const full = vehicleJson({ vehicle_color: 'Red', fuel_type: 'petrol', transmission: 'manual', chassis_number: 'MA3X' });
+  const full = vehicleJson({
+    vehicle_color: 'Red',
+    fuel_type: 'petrol',
+    transmission: 'manual',
+    chassis_number: 'MA3X',
+  });
   await open(backend(full));
-  for (const [label, value] of [['Year', '2021'], ['Color', 'Red'], ['Fuel', 'petrol'], ['Transmission', 'manual'], ['Chassis', 'MA3X']]) {
+  for (const [label, value] of [
+    ['Year', '2021'],
+    ['Color', 'Red'],
+    ['Fuel', 'petrol'],
+    ['Transmission', 'manual'],
+    ['Chassis', 'MA3X'],
+  ]) {
     expect(screen.getByText(label)).toBeTruthy();
     expect(screen.getByText(value)).toBeTruthy();
   }

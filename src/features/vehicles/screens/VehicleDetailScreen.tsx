@@ -1,31 +1,39 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, type TextInput as NativeTextInput, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  type TextInput as NativeTextInput,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CentredProgress, CentredMessage } from '../../../shared/widgets/Centred';
-import type { VehicleModel } from '../../../core/models/vehicleModel';
-import type { VehicleServiceModel } from '../../../core/models/vehicleServiceModel';
-import { RequestProvider } from '../../../core/providers/requestProvider';
-import { VehicleProvider } from '../../../core/providers/vehicleProvider';
-import { VehicleServiceProvider } from '../../../core/providers/vehicleServiceProvider';
-import { useReadStore, useStore } from '../../../core/store/storeRegistry';
-import { formatDate } from '../../../core/utils/dateTime';
-import { formatRupees } from '../../../core/utils/money';
-import { push, segment } from '../../../core/utils/navigation';
-import { useMountedRef } from '../../../core/utils/useMounted';
-import { poppins } from '../../../shared/theme/fonts';
-import { palette, withOpacity } from '../../../shared/theme/palette';
-import { cardSurface } from '../../../shared/theme/surfaces';
-import { AppButton } from '../../../shared/widgets/AppButton';
-import { AppTextField } from '../../../shared/widgets/AppTextField';
-import { AppTopBar } from '../../../shared/widgets/AppTopBar';
-import { IconButton } from '../../../shared/widgets/IconButton';
-import { showSnack } from '../../../shared/widgets/snack';
+import { CentredProgress, CentredMessage } from '@/shared/widgets/Centred';
+import type { VehicleModel } from '@/core/models/vehicleModel';
+import type { VehicleServiceModel } from '@/core/models/vehicleServiceModel';
+import { RequestProvider } from '@/core/providers/requestProvider';
+import { VehicleProvider } from '@/core/providers/vehicleProvider';
+import { VehicleServiceProvider } from '@/core/providers/vehicleServiceProvider';
+import { useReadStore, useStore } from '@/core/store/storeRegistry';
+import { formatDate } from '@/core/utils/dateTime';
+import { formatRupees } from '@/core/utils/money';
+import { push, segment } from '@/core/utils/navigation';
+import { useMountedRef } from '@/core/utils/useMounted';
+import { poppins } from '@/shared/theme/fonts';
+import { palette, withOpacity } from '@/shared/theme/palette';
+import { cardSurface } from '@/shared/theme/surfaces';
+import { AppButton } from '@/shared/widgets/AppButton';
+import { AppTextField } from '@/shared/widgets/AppTextField';
+import { AppTopBar } from '@/shared/widgets/AppTopBar';
+import { IconButton } from '@/shared/widgets/IconButton';
+import { showSnack } from '@/shared/widgets/Snack';
 import { vehicleIcon } from './vehicleIcon';
-import { IconTile } from '../../../shared/widgets/IconTile';
-import { LabelValueRow } from '../../../shared/widgets/LabelValueRow';
-import { CardText } from '../../../shared/widgets/CardText';
+import { IconTile } from '@/shared/widgets/IconTile';
+import { LabelValueRow } from '@/shared/widgets/LabelValueRow';
+import { CardText } from '@/shared/widgets/CardText';
 
 const HISTORY_TILES = 5;
 
@@ -54,13 +62,9 @@ export default function VehicleDetailScreen({ vehicleId }: { vehicleId: string }
 
   let body;
   if (loading) {
-    body = (
-      <CentredProgress />
-    );
+    body = <CentredProgress />;
   } else if (!vehicle) {
-    body = (
-      <CentredMessage text="Vehicle not found" />
-    );
+    body = <CentredMessage text="Vehicle not found" />;
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -84,7 +88,9 @@ export default function VehicleDetailScreen({ vehicleId }: { vehicleId: string }
         {history.isLoadingHistory ? (
           <ActivityIndicator color={palette.accent} style={styles.historyLoading} accessibilityLabel="Loading" />
         ) : services.length > 0 ? (
-          services.slice(0, HISTORY_TILES).map((service, i) => <_ServiceHistoryTile key={`${service.id}-${i}`} service={service} />)
+          services
+            .slice(0, HISTORY_TILES)
+            .map((service, i) => <_ServiceHistoryTile key={`${service.id}-${i}`} service={service} />)
         ) : (
           <View style={styles.placeholder}>
             <MaterialCommunityIcons name="history" size={40} color={withOpacity(palette.muted, 40)} />
@@ -101,7 +107,11 @@ export default function VehicleDetailScreen({ vehicleId }: { vehicleId: string }
         title="Vehicle Details"
         actions={
           vehicle ? (
-            <IconButton icon="pencil-outline" label="Edit" onPress={() => push(`/vehicles/edit/${segment(vehicleId)}`)} />
+            <IconButton
+              icon="pencil-outline"
+              label="Edit"
+              onPress={() => push(`/vehicles/edit/${segment(vehicleId)}`)}
+            />
           ) : null
         }
       />
@@ -127,11 +137,15 @@ function _VehicleInfoCard({ vehicle }: { vehicle: VehicleModel }) {
         <IconTile icon={vehicleIcon(vehicle.isCar)} size={52} iconSize={28} radius={14} />
         <View style={styles.flex}>
           <Text style={styles.name}>{vehicle.displayName}</Text>
-          {vehicle.registration_number !== undefined ? <Text style={styles.grey}>{vehicle.registration_number}</Text> : null}
+          {vehicle.registration_number !== undefined ? (
+            <Text style={styles.grey}>{vehicle.registration_number}</Text>
+          ) : null}
         </View>
       </View>
       <View style={styles.divider} />
-      {rows.map(([label, value]) => (value === undefined ? null : <_DetailRow key={label} label={label} value={value} />))}
+      {rows.map(([label, value]) =>
+        value === undefined ? null : <_DetailRow key={label} label={label} value={value} />,
+      )}
     </View>
   );
 }
@@ -166,7 +180,18 @@ function useShareAccess() {
 
   const messageField = useRef<NativeTextInput>(null);
   const focusMessage = () => messageField.current?.focus();
-  return { open, setOpen, sending, receiver, setReceiver, message, setMessage, _sendRequest, messageField, focusMessage };
+  return {
+    open,
+    setOpen,
+    sending,
+    receiver,
+    setReceiver,
+    message,
+    setMessage,
+    _sendRequest,
+    messageField,
+    focusMessage,
+  };
 }
 
 function _ShareAccessSection({ share, vehicleId }: { share: ReturnType<typeof useShareAccess>; vehicleId: string }) {
@@ -178,7 +203,12 @@ function _ShareAccessSection({ share, vehicleId }: { share: ReturnType<typeof us
       <View style={styles.shareHeading}>
         <Text style={styles.sectionTitle}>Share Access</Text>
         {!share.open ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Share" onPress={() => share.setOpen(true)} style={styles.textButton}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Share"
+            onPress={() => share.setOpen(true)}
+            style={styles.textButton}
+          >
             <MaterialCommunityIcons name="account-plus-outline" size={18} color={palette.accent} />
             <Text style={styles.textButtonLabel}>Share</Text>
           </Pressable>
@@ -251,7 +281,13 @@ const styles = StyleSheet.create({
   shareActions: { flexDirection: 'row', gap: 12 },
   textButton: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44, minWidth: 44, paddingHorizontal: 8 },
   textButtonLabel: { ...poppins(600), fontSize: 14, color: palette.accent },
-  historyHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4, minHeight: 44 },
+  historyHeading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 4,
+    minHeight: 44,
+  },
   historyLoading: { marginVertical: 24 },
   placeholder: {
     backgroundColor: palette.white,

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiClient } from '../../../core/api/apiClient';
-import { vehicleJson } from '../../../core/models/vehicleModel.fixture';
-import { VehicleProvider } from '../../../core/providers/vehicleProvider';
-import { push } from '../../../core/utils/navigation';
-import { renderWithStores } from '../../../testing/renderWithStores';
-import { startTestServer, type Handler, type TestServer } from '../../../testing/testServer';
-import { stubMeasureInWindow } from '../../../testing/measureInWindow';
+import { ApiClient } from '@/core/api/apiClient';
+import { vehicleJson } from '@/core/models/vehicleModel.fixture';
+import { VehicleProvider } from '@/core/providers/vehicleProvider';
+import { push } from '@/core/utils/navigation';
+import { renderWithStores } from '@/testing/renderWithStores';
+import { startTestServer, type Handler, type TestServer } from '@/testing/testServer';
+import { stubMeasureInWindow } from '@/testing/measureInWindow';
 import VehiclesScreen from './VehiclesScreen';
 
-jest.mock('../../../core/utils/navigation', () => ({
-  ...jest.requireActual('../../../core/utils/navigation'),
+jest.mock('@/core/utils/navigation', () => ({
+  ...jest.requireActual('@/core/utils/navigation'),
   push: jest.fn(),
   go: jest.fn(),
 }));
@@ -25,7 +25,14 @@ afterEach(async () => {
 });
 
 const swift = vehicleJson({ id: 'veh/1' });
-const activa = vehicleJson({ id: 'veh-2', vehicle_type: 'bike', brand: 'Honda', model: 'Activa', year: undefined, registration_number: undefined });
+const activa = vehicleJson({
+  id: 'veh-2',
+  vehicle_type: 'bike',
+  brand: 'Honda',
+  model: 'Activa',
+  year: undefined,
+  registration_number: undefined,
+});
 
 /** Opens a card's menu and picks an entry, once the menu has settled (it re-renders its items as it opens). */
 async function chooseFromMenu(entry: string, card = 0) {
@@ -89,7 +96,9 @@ describe('delete', () => {
   }
 
   it('removes the card once the backend agrees', async () => {
-    await open((r) => (r.method === 'DELETE' ? { body: { message: 'deleted' } } : { body: { vehicles: [swift, activa] } }));
+    await open((r) =>
+      r.method === 'DELETE' ? { body: { message: 'deleted' } } : { body: { vehicles: [swift, activa] } },
+    );
     await confirmDelete();
     await waitFor(() => expect(screen.queryByText('Maruti Swift (2021)') === null).toBe(true));
     expect(server.requests.at(-1)).toMatchObject({ method: 'DELETE', path: '/api/vehicles/veh%2F1' });

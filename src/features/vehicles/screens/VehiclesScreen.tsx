@@ -1,24 +1,24 @@
 import { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { FAB, Menu } from '../../../shared/widgets/paper';
+import { FAB, Menu } from '@/shared/widgets/paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { VehicleModel } from '../../../core/models/vehicleModel';
-import { VehicleProvider } from '../../../core/providers/vehicleProvider';
-import { useStore } from '../../../core/store/storeRegistry';
-import { type AppPath, push, segment } from '../../../core/utils/navigation';
-import { poppins } from '../../../shared/theme/fonts';
-import { palette } from '../../../shared/theme/palette';
-import { cardSurface } from '../../../shared/theme/surfaces';
-import { AppBottomNavBar } from '../../../shared/widgets/AppBottomNavBar';
-import { AnchoredMenu } from '../../../shared/widgets/AnchoredMenu';
-import { AppDialog, DialogText, DialogTextButton } from '../../../shared/widgets/AppDialog';
-import { AppTopBar } from '../../../shared/widgets/AppTopBar';
-import { IconButton } from '../../../shared/widgets/IconButton';
+import type { VehicleModel } from '@/core/models/vehicleModel';
+import { VehicleProvider } from '@/core/providers/vehicleProvider';
+import { useStore } from '@/core/store/storeRegistry';
+import { type AppPath, push, segment } from '@/core/utils/navigation';
+import { poppins } from '@/shared/theme/fonts';
+import { palette } from '@/shared/theme/palette';
+import { cardSurface } from '@/shared/theme/surfaces';
+import { AppBottomNavBar } from '@/shared/widgets/AppBottomNavBar';
+import { AnchoredMenu } from '@/shared/widgets/AnchoredMenu';
+import { AppDialog, DialogText, DialogTextButton } from '@/shared/widgets/AppDialog';
+import { AppTopBar } from '@/shared/widgets/AppTopBar';
+import { IconButton } from '@/shared/widgets/IconButton';
 import { vehicleIcon } from './vehicleIcon';
-import { IconTile } from '../../../shared/widgets/IconTile';
-import { StatefulList } from '../../../shared/widgets/StatefulList';
-import { CardText } from '../../../shared/widgets/CardText';
+import { IconTile } from '@/shared/widgets/IconTile';
+import { StatefulList } from '@/shared/widgets/StatefulList';
+import { CardText } from '@/shared/widgets/CardText';
 
 const openAddVehicle = () => push('/vehicles/add');
 
@@ -73,7 +73,13 @@ export default function VehiclesScreen() {
       <AppTopBar title="My Vehicles" leading={null} />
       <View style={styles.body}>
         {body}
-        <FAB icon="plus" accessibilityLabel="Add Vehicle" color={palette.white} style={styles.fab} onPress={openAddVehicle} />
+        <FAB
+          icon="plus"
+          accessibilityLabel="Add Vehicle"
+          color={palette.white}
+          style={styles.fab}
+          onPress={openAddVehicle}
+        />
       </View>
       <AppBottomNavBar currentIndex={1} />
       <_DeleteDialog visible={deleting !== undefined} onCancel={() => setDeleting(undefined)} onDelete={_delete} />
@@ -95,7 +101,9 @@ function _VehicleCard({ vehicle, menuOpen, onOpenMenu, onCloseMenu, onDelete }: 
     onCloseMenu();
     action();
   };
-  const moreButton = <IconButton icon="dots-vertical" label="More options" color={palette.muted} onPress={onOpenMenu} />;
+  const moreButton = (
+    <IconButton icon="dots-vertical" label="More options" color={palette.muted} onPress={onOpenMenu} />
+  );
 
   return (
     <View style={styles.card}>
@@ -110,35 +118,45 @@ function _VehicleCard({ vehicle, menuOpen, onOpenMenu, onCloseMenu, onDelete }: 
           <CardText style={styles.name} numberOfLines={2}>
             {vehicle.displayName}
           </CardText>
-          {vehicle.registration_number !== undefined ? <Text style={styles.reg}>{vehicle.registration_number}</Text> : null}
+          {vehicle.registration_number !== undefined ? (
+            <Text style={styles.reg}>{vehicle.registration_number}</Text>
+          ) : null}
         </View>
       </Pressable>
       <AnchoredMenu open={menuOpen} onDismiss={onCloseMenu} contentStyle={styles.menu} anchor={moreButton}>
-          <Menu.Item
-            title="View Details"
-            accessibilityLabel="View Details"
-            leadingIcon="eye-outline"
-            onPress={() => _choose(() => push(detailPath))}
-          />
-          <Menu.Item
-            title="Edit"
-            accessibilityLabel="Edit"
-            leadingIcon="pencil-outline"
-            onPress={() => _choose(() => push(`/vehicles/edit/${segment(vehicle.id)}`))}
-          />
-          <Menu.Item
-            title="Delete"
-            accessibilityLabel="Delete"
-            leadingIcon="delete-outline"
-            titleStyle={styles.danger}
-            onPress={() => _choose(onDelete)}
-          />
+        <Menu.Item
+          title="View Details"
+          accessibilityLabel="View Details"
+          leadingIcon="eye-outline"
+          onPress={() => _choose(() => push(detailPath))}
+        />
+        <Menu.Item
+          title="Edit"
+          accessibilityLabel="Edit"
+          leadingIcon="pencil-outline"
+          onPress={() => _choose(() => push(`/vehicles/edit/${segment(vehicle.id)}`))}
+        />
+        <Menu.Item
+          title="Delete"
+          accessibilityLabel="Delete"
+          leadingIcon="delete-outline"
+          titleStyle={styles.danger}
+          onPress={() => _choose(onDelete)}
+        />
       </AnchoredMenu>
     </View>
   );
 }
 
-function _DeleteDialog({ visible, onCancel, onDelete }: { visible: boolean; onCancel: () => void; onDelete: () => void }) {
+function _DeleteDialog({
+  visible,
+  onCancel,
+  onDelete,
+}: {
+  visible: boolean;
+  onCancel: () => void;
+  onDelete: () => void;
+}) {
   return (
     <AppDialog
       visible={visible}

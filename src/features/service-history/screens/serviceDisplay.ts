@@ -1,7 +1,7 @@
-import type { ServiceItemModel } from '../../../core/models/serviceItemModel';
-import type { VehicleWithServiceStatus } from '../../../core/models/vehicleServiceModel';
-import { roundAmount } from '../../../core/utils/money';
-import { type AppPath, segment } from '../../../core/utils/navigation';
+import type { ServiceItemModel } from '@/core/models/serviceItemModel';
+import type { VehicleWithServiceStatus } from '@/core/models/vehicleServiceModel';
+import { roundAmount } from '@/core/utils/money';
+import { type AppPath, segment } from '@/core/utils/navigation';
 
 /** "0 services", "1 service", "2 services". */
 export function serviceCountText(count: number): string {

@@ -2,13 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AuthProvider } from '../../../core/providers/authProvider';
-import { useReadStore } from '../../../core/store/storeRegistry';
-import { useMountedRef } from '../../../core/utils/useMounted';
-import { poppins } from '../../../shared/theme/fonts';
-import { palette, withOpacity } from '../../../shared/theme/palette';
-import { AppDialog, DialogFilledButton, DialogText, DialogTextButton } from '../../../shared/widgets/AppDialog';
-import { showSnack } from '../../../shared/widgets/snack';
+import { AuthProvider } from '@/core/providers/authProvider';
+import { useReadStore } from '@/core/store/storeRegistry';
+import { useMountedRef } from '@/core/utils/useMounted';
+import { poppins } from '@/shared/theme/fonts';
+import { palette, withOpacity } from '@/shared/theme/palette';
+import { AppDialog, DialogFilledButton, DialogText, DialogTextButton } from '@/shared/widgets/AppDialog';
+import { showSnack } from '@/shared/widgets/Snack';
 
 /** Dark text in a light box: the address or number a dialog is about. */
 function HighlightBox({ text }: { text: string }) {
@@ -46,7 +46,14 @@ interface PhoneNotFoundProps {
   onDismiss: () => void;
 }
 
-export function _PhoneNotFoundDialog({ visible, phone, firstActionLabel, onFirstAction, onCreateAccount, onDismiss }: PhoneNotFoundProps) {
+export function _PhoneNotFoundDialog({
+  visible,
+  phone,
+  firstActionLabel,
+  onFirstAction,
+  onCreateAccount,
+  onDismiss,
+}: PhoneNotFoundProps) {
   return (
     <AppDialog
       visible={visible}
@@ -109,7 +116,9 @@ export const _EmailNotVerifiedDialog = function EmailNotVerifiedDialog({
         </>
       }
     >
-      <DialogText>Your account is not yet verified. Please check your inbox for a verification email sent to:</DialogText>
+      <DialogText>
+        Your account is not yet verified. Please check your inbox for a verification email sent to:
+      </DialogText>
       <HighlightBox text={email} />
       {sent ? (
         <View style={styles.sent} accessibilityRole="alert">
@@ -121,7 +130,15 @@ export const _EmailNotVerifiedDialog = function EmailNotVerifiedDialog({
   );
 };
 
-export function _LoginErrorDialog({ visible, onClose, onForgotPassword }: { visible: boolean; onClose: () => void; onForgotPassword: () => void }) {
+export function _LoginErrorDialog({
+  visible,
+  onClose,
+  onForgotPassword,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  onForgotPassword: () => void;
+}) {
   return (
     <AppDialog
       visible={visible}
@@ -135,9 +152,7 @@ export function _LoginErrorDialog({ visible, onClose, onForgotPassword }: { visi
         </>
       }
     >
-      <DialogText>
-        The email or password you entered is incorrect. Please try again or reset your password.
-      </DialogText>
+      <DialogText>The email or password you entered is incorrect. Please try again or reset your password.</DialogText>
     </AppDialog>
   );
 }

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { UserModel } from '../../core/models/userModel';
-import { AuthProvider } from '../../core/providers/authProvider';
-import { useReadStore } from '../../core/store/storeRegistry';
-import { poppins } from '../theme/fonts';
-import { palette } from '../theme/palette';
+import type { UserModel } from '@/core/models/userModel';
+import { AuthProvider } from '@/core/providers/authProvider';
+import { useReadStore } from '@/core/store/storeRegistry';
+import { poppins } from '@/shared/theme/fonts';
+import { palette } from '@/shared/theme/palette';
 import { AppDialog, DialogFilledButton, DialogText, DialogTextButton } from './AppDialog';
 import { ConfirmDialog } from './ConfirmDialog';
 import { CardText } from './CardText';
@@ -21,7 +21,17 @@ export function userName(user: UserModel | undefined): string {
 }
 
 /** The dark square with the customer's initial. */
-export function AccountAvatar({ user, size, radius, fontSize }: { user: UserModel | undefined; size: number; radius: number; fontSize: number }) {
+export function AccountAvatar({
+  user,
+  size,
+  radius,
+  fontSize,
+}: {
+  user: UserModel | undefined;
+  size: number;
+  radius: number;
+  fontSize: number;
+}) {
   return (
     <View style={[styles.avatar, { width: size, height: size, borderRadius: radius }]}>
       <CardText style={[styles.initial, { fontSize }]}>{userInitial(user)}</CardText>

@@ -2,23 +2,31 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import type { ServiceCenterModel } from '../../../core/models/serviceCenterModel';
-import type { VehicleModel } from '../../../core/models/vehicleModel';
-import type { VehicleServiceModel, VehicleWithServiceStatus } from '../../../core/models/vehicleServiceModel';
-import { type DateTimeValue, formatDate } from '../../../core/utils/dateTime';
-import { formatRupees } from '../../../core/utils/money';
-import { type AppPath, push, segment } from '../../../core/utils/navigation';
-import { poppins } from '../../../shared/theme/fonts';
-import { palette, withOpacity } from '../../../shared/theme/palette';
-import { AppButton, type IconName } from '../../../shared/widgets/AppButton';
-import { statusTones } from '../../../shared/widgets/StatusBadge';
+import type { ServiceCenterModel } from '@/core/models/serviceCenterModel';
+import type { VehicleModel } from '@/core/models/vehicleModel';
+import type { VehicleServiceModel, VehicleWithServiceStatus } from '@/core/models/vehicleServiceModel';
+import { type DateTimeValue, formatDate } from '@/core/utils/dateTime';
+import { formatRupees } from '@/core/utils/money';
+import { type AppPath, push, segment } from '@/core/utils/navigation';
+import { poppins } from '@/shared/theme/fonts';
+import { palette, withOpacity } from '@/shared/theme/palette';
+import { AppButton, type IconName } from '@/shared/widgets/AppButton';
+import { statusTones } from '@/shared/widgets/StatusBadge';
 import { daysUntil, dueLine, ratingText, statusChip } from './homeFormat';
-import { IconTile } from '../../../shared/widgets/IconTile';
-import { LabelValueRow } from '../../../shared/widgets/LabelValueRow';
-import { CardText } from '../../../shared/widgets/CardText';
+import { IconTile } from '@/shared/widgets/IconTile';
+import { LabelValueRow } from '@/shared/widgets/LabelValueRow';
+import { CardText } from '@/shared/widgets/CardText';
 
 /** A small blue text button with a full-size touch target. */
-export function _TextLink({ label, onPress, style }: { label: string; onPress: () => void; style?: StyleProp<TextStyle> }) {
+export function _TextLink({
+  label,
+  onPress,
+  style,
+}: {
+  label: string;
+  onPress: () => void;
+  style?: StyleProp<TextStyle>;
+}) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8} style={styles.link}>
       <Text style={[styles.linkText, style]}>{label}</Text>

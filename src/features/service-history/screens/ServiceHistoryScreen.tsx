@@ -2,15 +2,15 @@ import { useEffect, useState } from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { VehicleWithServiceStatus } from '../../../core/models/vehicleServiceModel';
-import { VehicleServiceProvider } from '../../../core/providers/vehicleServiceProvider';
-import { useStore } from '../../../core/store/storeRegistry';
-import { push } from '../../../core/utils/navigation';
-import { useMountedRef } from '../../../core/utils/useMounted';
-import { palette } from '../../../shared/theme/palette';
-import { AppTopBar } from '../../../shared/widgets/AppTopBar';
-import { RecordTile, recordStyles } from '../../../shared/widgets/recordWidgets';
-import { StatefulList } from '../../../shared/widgets/StatefulList';
+import type { VehicleWithServiceStatus } from '@/core/models/vehicleServiceModel';
+import { VehicleServiceProvider } from '@/core/providers/vehicleServiceProvider';
+import { useStore } from '@/core/store/storeRegistry';
+import { push } from '@/core/utils/navigation';
+import { useMountedRef } from '@/core/utils/useMounted';
+import { palette } from '@/shared/theme/palette';
+import { AppTopBar } from '@/shared/widgets/AppTopBar';
+import { RecordTile, recordStyles } from '@/shared/widgets/RecordWidgets';
+import { StatefulList } from '@/shared/widgets/StatefulList';
 import { serviceCountText, vehicleServicesPath } from './serviceDisplay';
 
 /** The customer's vehicles, each leading to its service history. */

@@ -3,13 +3,13 @@ import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import VehicleServiceListRoute from '../../../app/(signed-in)/service-history/[vehicleId]';
-import ServiceHistoryRoute from '../../../app/(signed-in)/service-history/index';
-import { ApiClient } from '../../../core/api/apiClient';
-import { vehicleStatusJson } from '../../../core/models/vehicleServiceModel.fixture';
-import { VehicleServiceProvider } from '../../../core/providers/vehicleServiceProvider';
-import { StoreRegistry, StoreRegistryProvider } from '../../../core/store/storeRegistry';
-import { startTestServer, type TestServer } from '../../../testing/testServer';
+import VehicleServiceListRoute from '@/app/(signed-in)/service-history/[vehicleId]';
+import ServiceHistoryRoute from '@/app/(signed-in)/service-history/index';
+import { ApiClient } from '@/core/api/apiClient';
+import { vehicleStatusJson } from '@/core/models/vehicleServiceModel.fixture';
+import { VehicleServiceProvider } from '@/core/providers/vehicleServiceProvider';
+import { StoreRegistry, StoreRegistryProvider } from '@/core/store/storeRegistry';
+import { startTestServer, type TestServer } from '@/testing/testServer';
 
 let server: TestServer;
 afterEach(async () => {
@@ -25,7 +25,10 @@ it('carries the vehicle name through the path and titles the list with it, decod
     request.path === '/api/vehicle-services/vehicles' ? { body: { vehicles: [vehicle] } } : { body: { services: [] } },
   );
   const api = new ApiClient(server.url);
-  const registry = new StoreRegistry([{ type: VehicleServiceProvider, create: () => new VehicleServiceProvider(api) }], api);
+  const registry = new StoreRegistry(
+    [{ type: VehicleServiceProvider, create: () => new VehicleServiceProvider(api) }],
+    api,
+  );
   const pushed = jest.spyOn(router, 'push');
   renderRouter(
     {

@@ -1,16 +1,16 @@
 import { useState } from 'react';
 
-import { BookingChanges, type BookingModel } from '../../../core/models/bookingModel';
-import { BookingProvider } from '../../../core/providers/bookingProvider';
-import { useReadStore } from '../../../core/store/storeRegistry';
-import { formatDate } from '../../../core/utils/dateTime';
-import { useMountedRef } from '../../../core/utils/useMounted';
-import { AppButton } from '../../../shared/widgets/AppButton';
-import { AppTextField } from '../../../shared/widgets/AppTextField';
-import { BottomSheet } from '../../../shared/widgets/BottomSheet';
+import { BookingChanges, type BookingModel } from '@/core/models/bookingModel';
+import { BookingProvider } from '@/core/providers/bookingProvider';
+import { useReadStore } from '@/core/store/storeRegistry';
+import { formatDate } from '@/core/utils/dateTime';
+import { useMountedRef } from '@/core/utils/useMounted';
+import { AppButton } from '@/shared/widgets/AppButton';
+import { AppTextField } from '@/shared/widgets/AppTextField';
+import { BottomSheet } from '@/shared/widgets/BottomSheet';
 import { SERVICE_TYPES } from './bookingDisplay';
-import { BookingDatePicker } from './datePicker';
-import { PickerField, SelectField } from '../../../shared/widgets/pickerField';
+import { BookingDatePicker } from './BookingDatePicker';
+import { PickerField, SelectField } from '@/shared/widgets/PickerField';
 
 /** The six service types, plus the booking's own when it is none of them, so it stays selectable. */
 function serviceTypeChoices(current: string): string[] {
@@ -40,7 +40,12 @@ export function EditBookingSheet({ booking, onClose }: { booking: BookingModel; 
         value={serviceType}
         onSelect={setServiceType}
       />
-      <PickerField label="Booking Date" text={formatDate(date)} icon="calendar-month-outline" onPress={() => setPicking(true)} />
+      <PickerField
+        label="Booking Date"
+        text={formatDate(date)}
+        icon="calendar-month-outline"
+        onPress={() => setPicking(true)}
+      />
       <AppTextField label="Notes" value={notes} onChangeText={setNotes} maxLines={2} />
       <AppButton label="Save Changes" onPress={() => void _save()} />
       <BookingDatePicker

@@ -3,13 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from './paper';
 
-import { poppins } from '../theme/fonts';
-import { palette } from '../theme/palette';
+import { poppins } from '@/shared/theme/fonts';
+import { palette } from '@/shared/theme/palette';
 import { AnchoredMenu } from './AnchoredMenu';
 import type { IconName } from './AppButton';
 import { FieldError } from './AppTextField';
 import { CardText } from './CardText';
-import { useFormField } from './appForm';
+import { useFormField } from './AppForm';
 
 interface PickerFieldProps {
   /** The field's name, spoken and (unless `showLabel` is false) shown small above the value. */
@@ -31,7 +31,17 @@ interface PickerFieldProps {
  * its label and the value it shows, so no text input sits inside a pressable. It looks like the
  * outlined text fields beside it: the label rides on the top edge of the outline.
  */
-export function PickerField({ label, showLabel = true, text, hint, icon, onPress, error, expanded, onLayout }: PickerFieldProps) {
+export function PickerField({
+  label,
+  showLabel = true,
+  text,
+  hint,
+  icon,
+  onPress,
+  error,
+  expanded,
+  onLayout,
+}: PickerFieldProps) {
   const shown = text ?? hint;
   return (
     <View style={styles.container}>
@@ -110,7 +120,12 @@ export function SelectField({ label, showLabel, hint, options, value, onSelect, 
     />
   );
   return (
-    <AnchoredMenu open={open} onDismiss={() => setOpen(false)} contentStyle={[menuLook.menu, width !== undefined && { width }]} anchor={field}>
+    <AnchoredMenu
+      open={open}
+      onDismiss={() => setOpen(false)}
+      contentStyle={[menuLook.menu, width !== undefined && { width }]}
+      anchor={field}
+    >
       <View role="menu" aria-label={label}>
         {options.map((option) => {
           const selected = option.value === value;

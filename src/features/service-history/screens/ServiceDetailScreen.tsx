@@ -2,22 +2,22 @@ import { memo, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiClient } from '../../../core/api/apiClient';
-import { fetchInvoiceIdForService } from '../../../core/api/endpoints/invoices';
-import type { VehicleServiceModel } from '../../../core/models/vehicleServiceModel';
-import { VehicleServiceProvider } from '../../../core/providers/vehicleServiceProvider';
-import { useReadStore } from '../../../core/store/storeRegistry';
-import { formatDate } from '../../../core/utils/dateTime';
-import { formatRupees } from '../../../core/utils/money';
-import { push, segment } from '../../../core/utils/navigation';
-import { useMountedRef } from '../../../core/utils/useMounted';
-import { poppins } from '../../../shared/theme/fonts';
-import { palette } from '../../../shared/theme/palette';
-import { AppButton } from '../../../shared/widgets/AppButton';
-import { AppTopBar } from '../../../shared/widgets/AppTopBar';
-import { CentredMessage, CentredProgress } from '../../../shared/widgets/Centred';
-import { recordStyles } from '../../../shared/widgets/recordWidgets';
-import { LabelValueRow } from '../../../shared/widgets/LabelValueRow';
+import { ApiClient } from '@/core/api/apiClient';
+import { fetchInvoiceIdForService } from '@/core/api/endpoints/invoices';
+import type { VehicleServiceModel } from '@/core/models/vehicleServiceModel';
+import { VehicleServiceProvider } from '@/core/providers/vehicleServiceProvider';
+import { useReadStore } from '@/core/store/storeRegistry';
+import { formatDate } from '@/core/utils/dateTime';
+import { formatRupees } from '@/core/utils/money';
+import { push, segment } from '@/core/utils/navigation';
+import { useMountedRef } from '@/core/utils/useMounted';
+import { poppins } from '@/shared/theme/fonts';
+import { palette } from '@/shared/theme/palette';
+import { AppButton } from '@/shared/widgets/AppButton';
+import { AppTopBar } from '@/shared/widgets/AppTopBar';
+import { CentredMessage, CentredProgress } from '@/shared/widgets/Centred';
+import { recordStyles } from '@/shared/widgets/RecordWidgets';
+import { LabelValueRow } from '@/shared/widgets/LabelValueRow';
 import { odometerText } from './serviceDisplay';
 
 /** One service record with its items, and its invoice when it has one. */
@@ -61,7 +61,9 @@ function _RecordCard({ record }: { record: VehicleServiceModel }) {
       <Text style={styles.vehicle}>{record.vehicleDisplayName}</Text>
       <LabelValueRow label="Date" value={formatDate(record.service_date)} />
       <LabelValueRow label="Type" value={record.service_type} />
-      {record.odometer_km === undefined ? null : <LabelValueRow label="Odometer" value={odometerText(record.odometer_km)} />}
+      {record.odometer_km === undefined ? null : (
+        <LabelValueRow label="Odometer" value={odometerText(record.odometer_km)} />
+      )}
       <LabelValueRow label="Labour" value={formatRupees(record.labour_cost)} />
       <LabelValueRow label="Total" value={formatRupees(record.total_cost)} />
       {record.next_service_date === undefined ? null : (
@@ -94,7 +96,12 @@ const _ViewInvoiceButton = memo(function ViewInvoiceButton({ serviceId }: { serv
   if (!done || invoiceId === undefined) return null;
   return (
     <View style={styles.invoiceButton}>
-      <AppButton label="View Invoice" icon="receipt-text-outline" outlined onPress={() => push(`/invoices/${segment(invoiceId)}`)} />
+      <AppButton
+        label="View Invoice"
+        icon="receipt-text-outline"
+        outlined
+        onPress={() => push(`/invoices/${segment(invoiceId)}`)}
+      />
     </View>
   );
 });

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { ApiClient } from '../../../core/api/apiClient';
-import { vehicleStatusJson } from '../../../core/models/vehicleServiceModel.fixture';
-import { VehicleServiceProvider } from '../../../core/providers/vehicleServiceProvider';
-import { push } from '../../../core/utils/navigation';
-import { renderWithStores } from '../../../testing/renderWithStores';
-import { type Reply, startTestServer, type TestServer } from '../../../testing/testServer';
+import { ApiClient } from '@/core/api/apiClient';
+import { vehicleStatusJson } from '@/core/models/vehicleServiceModel.fixture';
+import { VehicleServiceProvider } from '@/core/providers/vehicleServiceProvider';
+import { push } from '@/core/utils/navigation';
+import { renderWithStores } from '@/testing/renderWithStores';
+import { type Reply, startTestServer, type TestServer } from '@/testing/testServer';
 import ServiceHistoryScreen from './ServiceHistoryScreen';
 
-jest.mock('../../../core/utils/navigation', () => ({ ...jest.requireActual('../../../core/utils/navigation'), push: jest.fn() }));
+jest.mock('@/core/utils/navigation', () => ({ ...jest.requireActual('@/core/utils/navigation'), push: jest.fn() }));
 
 let server: TestServer;
 afterEach(() => server.close());
@@ -51,7 +51,9 @@ it('shows each vehicle with its name, and its registration only when it has one'
 });
 
 it('opens a vehicle with its name as an encoded query: spaces as %20, brackets kept', async () => {
-  await open({ body: { vehicles: [vehicleStatusJson({ id: 'veh/1', brand: 'Honda', model: 'City ZX', year: 2020 })] } });
+  await open({
+    body: { vehicles: [vehicleStatusJson({ id: 'veh/1', brand: 'Honda', model: 'City ZX', year: 2020 })] },
+  });
   fireEvent.press(screen.getByRole('button', { name: /^Honda City ZX \(2020\)/ }));
   expect(push).toHaveBeenCalledWith('/service-history/veh%2F1?name=Honda%20City%20ZX%20(2020)');
 });
@@ -65,7 +67,10 @@ it('shows the empty state, which cannot be pulled, when there are no vehicles or
 
 it('refreshes the list when pulled, keeping it on screen meanwhile', async () => {
   await open({ body: { vehicles: [vehicleStatusJson()] } });
-  server.setHandler(() => ({ body: { vehicles: [vehicleStatusJson(), vehicleStatusJson({ id: 'veh-2', model: 'Dzire' })] }, delayMs: 200 }));
+  server.setHandler(() => ({
+    body: { vehicles: [vehicleStatusJson(), vehicleStatusJson({ id: 'veh-2', model: 'Dzire' })] },
+    delayMs: 200,
+  }));
   const pull = screen.UNSAFE_getByType(RefreshControl);
   act(() => pull.props.onRefresh());
   await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true));

@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { KeyboardAvoidingView, TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { bottomPaddingWithKeyboard, phoneMetrics } from '../../../testing/phone';
-import { AuthPage } from './authLayout';
+import { bottomPaddingWithKeyboard, phoneMetrics } from '@/testing/phone';
+import { AuthPage } from './AuthLayout';
 
 it('lifts the sign-in form above the keyboard', async () => {
   render(

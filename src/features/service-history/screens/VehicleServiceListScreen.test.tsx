@@ -1,15 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { ApiClient } from '../../../core/api/apiClient';
-import { serviceItemJson, serviceJson } from '../../../core/models/vehicleServiceModel.fixture';
-import { VehicleServiceProvider } from '../../../core/providers/vehicleServiceProvider';
-import { push } from '../../../core/utils/navigation';
-import { renderWithStores } from '../../../testing/renderWithStores';
-import { type Reply, startTestServer, type TestServer } from '../../../testing/testServer';
+import { ApiClient } from '@/core/api/apiClient';
+import { serviceItemJson, serviceJson } from '@/core/models/vehicleServiceModel.fixture';
+import { VehicleServiceProvider } from '@/core/providers/vehicleServiceProvider';
+import { push } from '@/core/utils/navigation';
+import { renderWithStores } from '@/testing/renderWithStores';
+import { type Reply, startTestServer, type TestServer } from '@/testing/testServer';
 import VehicleServiceListScreen from './VehicleServiceListScreen';
 
-jest.mock('../../../core/utils/navigation', () => ({ ...jest.requireActual('../../../core/utils/navigation'), push: jest.fn() }));
+jest.mock('@/core/utils/navigation', () => ({ ...jest.requireActual('@/core/utils/navigation'), push: jest.fn() }));
 
 let server: TestServer;
 afterEach(() => server.close());
@@ -26,7 +26,11 @@ const names = ['Engine oil', 'Oil filter', 'Air filter', 'Brake pads', 'Coolant'
 
 it('shows a service with its type, date, first three item names and rounded total', async () => {
   const items = names.map((item_name, i) => serviceItemJson({ id: `it-${i}`, item_name }));
-  await open({ body: { services: [serviceJson({ id: 'svc/1', service_type: 'Periodic', total_cost: 0.5, items })] } }, undefined, 'veh/1');
+  await open(
+    { body: { services: [serviceJson({ id: 'svc/1', service_type: 'Periodic', total_cost: 0.5, items })] } },
+    undefined,
+    'veh/1',
+  );
   expect(server.requests[0].path).toBe('/api/vehicle-services/veh%2F1');
   const tile = screen.getByRole('button', { name: /^Periodic/ });
   expect(tile.props.accessibilityLabel).toBe('Periodic, 5 Mar 2025, Engine oil, Oil filter, Air filter, ₹1');

@@ -1,15 +1,15 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
-import { ApiClient } from '../../../core/api/apiClient';
-import { serviceItemJson, serviceJson } from '../../../core/models/vehicleServiceModel.fixture';
-import { VehicleServiceProvider } from '../../../core/providers/vehicleServiceProvider';
-import { push } from '../../../core/utils/navigation';
-import { renderWithStores } from '../../../testing/renderWithStores';
-import { type Reply, startTestServer, type TestServer } from '../../../testing/testServer';
+import { ApiClient } from '@/core/api/apiClient';
+import { serviceItemJson, serviceJson } from '@/core/models/vehicleServiceModel.fixture';
+import { VehicleServiceProvider } from '@/core/providers/vehicleServiceProvider';
+import { push } from '@/core/utils/navigation';
+import { renderWithStores } from '@/testing/renderWithStores';
+import { type Reply, startTestServer, type TestServer } from '@/testing/testServer';
 import ServiceDetailScreen from './ServiceDetailScreen';
 
-jest.mock('../../../core/utils/navigation', () => ({ ...jest.requireActual('../../../core/utils/navigation'), push: jest.fn() }));
+jest.mock('@/core/utils/navigation', () => ({ ...jest.requireActual('@/core/utils/navigation'), push: jest.fn() }));
 
 let server: TestServer;
 afterEach(async () => {
@@ -71,7 +71,14 @@ it('shows every row of a full record, then its items', async () => {
 
 it('leaves out the rows a sparse record has no value for', async () => {
   await open({
-    body: serviceJson({ vehicle: undefined, service_type: undefined, labour_cost: undefined, total_cost: undefined, notes: '', items: [] }),
+    body: serviceJson({
+      vehicle: undefined,
+      service_type: undefined,
+      labour_cost: undefined,
+      total_cost: undefined,
+      notes: '',
+      items: [],
+    }),
   });
   expect(shownTexts()).toEqual(['', 'Date', '5 Mar 2025', 'Type', 'general', 'Labour', '₹0', 'Total', '₹0']);
 });

@@ -51,7 +51,13 @@ export function SnackHost() {
     };
   }, []);
   return (
-    <Snackbar key={message?.id} visible={message !== null} onDismiss={() => setMessage(null)} duration={4000} wrapperStyle={{ bottom: clearance }}>
+    <Snackbar
+      key={message?.id}
+      visible={message !== null}
+      onDismiss={() => setMessage(null)}
+      duration={4000}
+      wrapperStyle={{ bottom: clearance }}
+    >
       {message?.text ?? ''}
     </Snackbar>
   );

@@ -1,9 +1,9 @@
 import { type ComponentType, useEffect, useRef, useState } from 'react';
 
-import { DateTimeValue } from '../../../core/utils/dateTime';
-import { useMountedRef } from '../../../core/utils/useMounted';
-import { useBackCloses } from '../../../shared/widgets/backLayer';
-import { showSnack } from '../../../shared/widgets/snack';
+import { DateTimeValue } from '@/core/utils/dateTime';
+import { useMountedRef } from '@/core/utils/useMounted';
+import { useBackCloses } from '@/shared/widgets/backLayer';
+import { showSnack } from '@/shared/widgets/Snack';
 import { bookableRange } from './bookingDisplay';
 
 export interface CalendarProps {
@@ -24,7 +24,7 @@ let loading: Promise<Calendar> | undefined;
 
 // The calendar and its library are fetched the first time a picker opens, not at start-up.
 function loadCalendar(): Promise<Calendar> {
-  loading ??= import('./datePickerModal').then(
+  loading ??= import('./DatePickerCalendar').then(
     (module) => (calendar = module.default),
     (failure: unknown) => {
       loading = undefined; // the next opening tries again
@@ -88,5 +88,12 @@ export function BookingDatePicker({ visible, initial, onPick, onDismiss }: Props
   }, [visible, Loaded, mounted]);
 
   if (!Loaded) return null;
-  return <Loaded visible={visible} {...calendarWindow(initial)} onPick={(day) => onPick(pickedDay(day))} onDismiss={onDismiss} />;
+  return (
+    <Loaded
+      visible={visible}
+      {...calendarWindow(initial)}
+      onPick={(day) => onPick(pickedDay(day))}
+      onDismiss={onDismiss}
+    />
+  );
 }

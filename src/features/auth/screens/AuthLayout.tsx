@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { poppins, type Weight } from '../../../shared/theme/fonts';
-import { palette } from '../../../shared/theme/palette';
+import { poppins, type Weight } from '@/shared/theme/fonts';
+import { palette } from '@/shared/theme/palette';
 
 /**
  * The white, scrolling page of the sign-in screens. A tap outside a field closes the keyboard: the
@@ -35,11 +35,27 @@ export function ErrorLine({ text }: { text: string | undefined }) {
 }
 
 /** "Question? " followed by an accent-blue link, in the given typeface (Poppins unless told). */
-export function FooterLink({ question, link, onPress, face = poppins }: { question: string; link: string; onPress: () => void; face?: (weight: Weight) => TextStyle }) {
+export function FooterLink({
+  question,
+  link,
+  onPress,
+  face = poppins,
+}: {
+  question: string;
+  link: string;
+  onPress: () => void;
+  face?: (weight: Weight) => TextStyle;
+}) {
   return (
     <View style={styles.footer}>
       <Text style={[styles.question, face(400)]}>{question}</Text>
-      <Pressable accessibilityRole="link" accessibilityLabel={link} onPress={onPress} hitSlop={{ left: 4, right: 4 }} style={styles.linkTarget}>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={link}
+        onPress={onPress}
+        hitSlop={{ left: 4, right: 4 }}
+        style={styles.linkTarget}
+      >
         <Text style={[styles.link, face(600)]}>{link}</Text>
       </Pressable>
     </View>

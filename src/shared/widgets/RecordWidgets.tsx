@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { poppins } from '../theme/fonts';
-import { palette } from '../theme/palette';
+import { poppins } from '@/shared/theme/fonts';
+import { palette } from '@/shared/theme/palette';
 import type { IconName } from './AppButton';
 import { IconTile } from './IconTile';
 import { CardText } from './CardText';
@@ -21,7 +21,15 @@ interface RecordTileProps {
 }
 
 /** A white list card: an icon tile, a title with its details, and an amount and/or chevron at the end. */
-export function RecordTile({ icon, title, details, amount, amountColor = palette.ink, chevron = false, onPress }: RecordTileProps) {
+export function RecordTile({
+  icon,
+  title,
+  details,
+  amount,
+  amountColor = palette.ink,
+  chevron = false,
+  onPress,
+}: RecordTileProps) {
   const label = [title, ...details, ...(amount === undefined ? [] : [amount])].join(', ');
   return (
     <Pressable

@@ -2,17 +2,17 @@ import { useEffect, useState } from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { VehicleServiceModel } from '../../../core/models/vehicleServiceModel';
-import { VehicleServiceProvider } from '../../../core/providers/vehicleServiceProvider';
-import { useStore } from '../../../core/store/storeRegistry';
-import { formatDate } from '../../../core/utils/dateTime';
-import { formatRupees } from '../../../core/utils/money';
-import { push, segment } from '../../../core/utils/navigation';
-import { useMountedRef } from '../../../core/utils/useMounted';
-import { palette } from '../../../shared/theme/palette';
-import { AppTopBar } from '../../../shared/widgets/AppTopBar';
-import { RecordTile, recordStyles } from '../../../shared/widgets/recordWidgets';
-import { StatefulList } from '../../../shared/widgets/StatefulList';
+import type { VehicleServiceModel } from '@/core/models/vehicleServiceModel';
+import { VehicleServiceProvider } from '@/core/providers/vehicleServiceProvider';
+import { useStore } from '@/core/store/storeRegistry';
+import { formatDate } from '@/core/utils/dateTime';
+import { formatRupees } from '@/core/utils/money';
+import { push, segment } from '@/core/utils/navigation';
+import { useMountedRef } from '@/core/utils/useMounted';
+import { palette } from '@/shared/theme/palette';
+import { AppTopBar } from '@/shared/widgets/AppTopBar';
+import { RecordTile, recordStyles } from '@/shared/widgets/RecordWidgets';
+import { StatefulList } from '@/shared/widgets/StatefulList';
 import { firstItemNames } from './serviceDisplay';
 
 interface Props {

@@ -128,8 +128,8 @@ async function underLoad(agent, port, token) {
   const started = performance.now();
   const worker = async () => {
     while (next < LOAD_REQUESTS && performance.now() - started < LOAD_CAP_MS) {
-      const spec = mix[next++ % mix.length];
-      const answer = await send(agent, port, spec);
+      const request = mix[next++ % mix.length];
+      const answer = await send(agent, port, request);
       if (answer.status >= 400) failed += 1;
       times.push(answer.ms);
     }

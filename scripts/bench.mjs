@@ -4,7 +4,6 @@
 // cannot be measured is printed as "n/a" with the reason, and the run still exits 0.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -18,6 +17,7 @@ import { rowsAfterScrollingToEnd } from './benchScroll.mjs';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
 import { sizesByPackage } from './sourceMapSizes.mjs';
 import { serveStatic } from './staticServer.mjs';
+import { freePort, sleep } from './localPorts.mjs';
 
 const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
 const CACHE = join(ROOT, '.cache');
@@ -125,19 +125,6 @@ async function run(command, args, { cwd, env, timeoutMs = 600_000 } = {}) {
   const code = await child.exited;
   clearTimeout(timer);
   return { code, output: child.output };
-}
-
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 function lastLines(text, count = 8) {

@@ -5,9 +5,9 @@
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { Agent, request } from 'node:http';
-import { createServer } from 'node:net';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { freePort, sleep } from './localPorts.mjs';
 
 const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
 const DEMO = { email: 'demo@ivorant.in', password: 'Demo@1234' };
@@ -18,19 +18,6 @@ const BULK_INVOICES = 5_000;
 const LIST_RUNS = 3;
 const PROBE_EVERY_MS = 5;
 const PROBE_BUDGET_MS = 50;
-
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 async function startBackend() {
   const port = await freePort();

@@ -17,6 +17,7 @@ import { poppins } from '@/shared/theme/fonts';
 import { paperSettings } from '@/shared/theme/PaperIcon';
 import { palette } from '@/shared/theme/palette';
 import { useAppFonts } from '@/shared/theme/useAppFonts';
+import { OfflineStartPage } from '@/shared/widgets/Offline';
 import { SnackHost } from '@/shared/widgets/Snack';
 
 function MissingBackendNotice() {
@@ -56,6 +57,7 @@ export default function RootLayout() {
                   screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.pageBackground } }}
                 />
               ) : null}
+              <OfflineStartPage />
               <AccessRedirect />
               <SnackHost />
             </View>

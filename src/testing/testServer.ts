@@ -31,8 +31,11 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** A real HTTP server on 127.0.0.1 for tests that check what the app sends and how it reads answers. */
-export async function startTestServer(handler: Handler = () => ({ body: {} })): Promise<TestServer> {
+/**
+ * A real HTTP server on 127.0.0.1 for tests that check what the app sends and how it reads answers;
+ * `port` brings a stopped server back at its old address.
+ */
+export async function startTestServer(handler: Handler = () => ({ body: {} }), port = 0): Promise<TestServer> {
   let current = handler;
   const requests: RecordedRequest[] = [];
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
@@ -57,10 +60,10 @@ export async function startTestServer(handler: Handler = () => ({ body: {} })): 
       res.end(reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body)));
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const address = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${address.port}`,
     requests,
     setHandler: (next) => {
       current = next;

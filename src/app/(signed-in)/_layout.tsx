@@ -3,10 +3,16 @@ import { Stack } from 'expo-router';
 import { AuthProvider } from '@/core/providers/authProvider';
 import { useStore } from '@/core/store/storeRegistry';
 import { palette } from '@/shared/theme/palette';
+import { OfflineBanner } from '@/shared/widgets/Offline';
 
 /** Signed-in pages draw (and load) nothing until there is a user; the redirect moves on. */
 export default function SignedInLayout() {
   const auth = useStore(AuthProvider);
   if (!auth.isAuthenticated) return null;
-  return <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.page } }} />;
+  return (
+    <>
+      <OfflineBanner />
+      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.page } }} />
+    </>
+  );
 }

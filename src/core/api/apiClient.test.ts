@@ -113,7 +113,7 @@ describe('ApiClient', () => {
     await server.close();
     const failure = await failureOf(new ApiClient(url).get('/api/options'));
     expect(failure.status).toBeUndefined();
-    expect(errorText(failure)).toBe('Something went wrong');
+    expect(errorText(failure)).toBe("Can't reach Ivorant. Check your connection and try again.");
     server = await startTestServer();
   });
 
@@ -137,8 +137,74 @@ describe('errorText', () => {
     expect(errorText(new ApiFailure('failed', 400, body))).toBe(expected);
   });
 
-  it('reads a failure without an answer, or any other error, as the generic text', () => {
-    expect(errorText(new ApiFailure('offline'))).toBe('Something went wrong');
+  it('reads a failure without an answer as unreachable, and any other error as the generic text', () => {
+    expect(errorText(new ApiFailure('offline'))).toBe("Can't reach Ivorant. Check your connection and try again.");
+    expect(errorText(new ApiFailure('refused', 500, 'plain text'))).toBe('Something went wrong');
     expect(errorText(new Error('decode'))).toBe('Something went wrong');
+  });
+});
+
+describe('ApiClient with the device copies', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  async function signedInClient(url = server.url) {
+    const api = new ApiClient(url);
+    await api.lastSeen.setOwner('usr-1');
+    return api;
+  }
+
+  it('answers a read that gets no answer with its copy, and says the app is offline since that copy', async () => {
+    server.setHandler(() => ({ body: { vehicles: ['veh-1'] } }));
+    const api = await signedInClient();
+    const before = Date.now();
+    await api.get('/api/vehicles', { page: '1' });
+    await settle();
+    await server.close();
+
+    expect(await api.get('/api/vehicles', { page: '1' })).toEqual({ status: 200, data: { vehicles: ['veh-1'] } });
+    expect(api.connectivity.isOffline).toBe(true);
+    expect(api.connectivity.seenAt).toBeGreaterThanOrEqual(before);
+    // Another query is another read: never answered with a copy of a different one.
+    expect((await failureOf(api.get('/api/vehicles', { page: '2' }))).hasAnswer).toBe(false);
+    // Writes are never answered from the device.
+    expect(errorText(await failureOf(api.post('/api/vehicles', {})))).toBe(
+      "Can't reach Ivorant. Check your connection and try again.",
+    );
+    server = await startTestServer();
+  });
+
+  it('fails as before when the backend answers with a failure, whatever the device holds', async () => {
+    server.setHandler(() => ({ body: { bookings: ['b-1'] } }));
+    const api = await signedInClient();
+    await api.get('/api/bookings');
+    await settle();
+    server.setHandler(() => ({ status: 500, body: { message: 'Down' } }));
+    expect((await failureOf(api.get('/api/bookings'))).status).toBe(500);
+    expect(api.connectivity.isOffline).toBe(false);
+  });
+
+  it('wipes the copies at a 401, so nothing of the refused session reads back', async () => {
+    server.setHandler(() => ({ body: { bookings: ['b-1'] } }));
+    const api = await signedInClient();
+    await api.get('/api/bookings');
+    await settle();
+    server.setHandler(() => ({ status: 401, body: {} }));
+    await failureOf(api.get('/api/notifications'));
+    await settle();
+    expect(await api.fromDevice((client) => client.get('/api/bookings'))).toBeUndefined();
+  });
+
+  it('is back online at the first answer, and tells the listeners once', async () => {
+    const api = await signedInClient();
+    const url = server.url;
+    await server.close();
+    await failureOf(api.get('/api/options'));
+    expect(api.connectivity.isOffline).toBe(true);
+    const reconnects: boolean[] = [];
+    api.connectivity.onReconnect(() => reconnects.push(api.connectivity.isOffline));
+    server = await startTestServer(() => ({ status: 404, body: {} }), Number(new URL(url).port));
+    await failureOf(api.get('/api/options'));
+    await api.get('/api/options').catch(() => undefined);
+    expect(reconnects).toEqual([false]);
   });
 });

@@ -1,5 +1,7 @@
+import { LastSeen } from '@/core/platform/lastSeen';
 import { config } from '@/core/utils/config';
 import { ApiFailure } from './apiFailure';
+import { Connectivity } from './connectivity';
 import { clearTokenIfStill, getToken } from './tokens';
 
 export type QueryParameters = Record<string, string>;
@@ -23,14 +25,55 @@ export class ApiClient {
     return ApiClient._instance;
   }
 
+  /** Whether requests reach the backend. */
+  readonly connectivity: Connectivity;
+  /** The device's copies of the signed-in customer's last successful reads. */
+  readonly lastSeen: LastSeen;
+
   constructor(
     private readonly baseUrl: string | undefined,
     private readonly connectTimeoutMs = CONNECT_TIMEOUT_MS,
-  ) {}
+    lastSeen = new LastSeen(),
+  ) {
+    this.lastSeen = lastSeen;
+    this.connectivity = new Connectivity(() => this.reachable());
+  }
 
-  get(path: string, queryParameters?: QueryParameters): Promise<ApiResponse> {
-    const query = queryParameters ? new URLSearchParams(queryParameters).toString() : '';
-    return this.send('GET', query ? `${path}?${query}` : path);
+  /**
+   * A successful read is kept on the device for the signed-in customer; a read that cannot reach
+   * the backend answers with that copy instead, when there is one.
+   */
+  async get(path: string, queryParameters?: QueryParameters): Promise<ApiResponse> {
+    const key = withQuery(path, queryParameters);
+    const ticket = this.lastSeen.ticket();
+    try {
+      const response = await this.send('GET', key);
+      this.lastSeen.remember(ticket, key, response.data).catch(() => undefined);
+      return response;
+    } catch (failure) {
+      const copy = failure instanceof ApiFailure && !failure.hasAnswer ? await this.recall(key, ticket) : undefined;
+      if (!copy) throw failure;
+      this.connectivity.showedCopy(copy.at);
+      return { status: 200, data: copy.data };
+    }
+  }
+
+  /**
+   * What `read` gives from the device's copies alone (never reaching the backend), or undefined
+   * when the device has none: a page draws that at once while the backend is asked.
+   */
+  async fromDevice<T>(read: (api: ApiClient) => Promise<T>): Promise<T | undefined> {
+    try {
+      return await read(new DeviceCopies(this));
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The device's copy of a read, unless the session changed since `ticket`. */
+  async recall(path: string, ticket = this.lastSeen.ticket()) {
+    const copy = await this.lastSeen.recall(path).catch(() => undefined);
+    return ticket === this.lastSeen.ticket() ? copy : undefined;
   }
 
   post(path: string, data: RequestBody): Promise<ApiResponse> {
@@ -50,7 +93,7 @@ export class ApiClient {
     return this.send('POST', path, data, token);
   }
 
-  private async send(method: Method, path: string, data?: RequestBody, sessionToken?: string): Promise<ApiResponse> {
+  protected async send(method: Method, path: string, data?: RequestBody, sessionToken?: string): Promise<ApiResponse> {
     if (!this.baseUrl) throw new ApiFailure('The backend address is not configured');
     // The token is read anew for every request, so a sign-in or sign-out takes effect at once.
     const token = sessionToken ?? (await getToken());
@@ -59,7 +102,14 @@ export class ApiClient {
     const init: RequestInit = { method, headers };
     if (data !== undefined) init.body = JSON.stringify(data);
 
-    const response = await this.fetchWithConnectTimeout(`${this.baseUrl}${path}`, init);
+    let response: Response;
+    try {
+      response = await this.fetchWithConnectTimeout(`${this.baseUrl}${path}`, init);
+    } catch (failure) {
+      this.connectivity.unreachable();
+      throw failure;
+    }
+    this.connectivity.answered();
     const body = await readBody(response);
     if (response.status >= 200 && response.status < 300) {
       return { status: response.status, data: body };
@@ -69,6 +119,8 @@ export class ApiClient {
       // token this request carried is removed, so a late 401 of an old session cannot end a
       // session signed in meanwhile.
       clearTokenIfStill(token).catch(() => undefined);
+      // Whatever this session saw must not outlive it on the device.
+      this.lastSeen.wipe().catch(() => undefined);
     }
     throw new ApiFailure(`Request failed with status ${response.status}`, response.status, body);
   }
@@ -117,6 +169,28 @@ export class ApiClient {
       clearTimeout(timer);
     }
   }
+}
+
+/** An `ApiClient` whose reads answer from the device's copies and never reach the backend. */
+class DeviceCopies extends ApiClient {
+  constructor(private readonly source: ApiClient) {
+    super(undefined, CONNECT_TIMEOUT_MS, source.lastSeen);
+  }
+
+  override async get(path: string, queryParameters?: QueryParameters): Promise<ApiResponse> {
+    const copy = await this.source.recall(withQuery(path, queryParameters));
+    if (!copy) throw new ApiFailure('Not seen on this device');
+    return { status: 200, data: copy.data };
+  }
+
+  protected override async send(): Promise<ApiResponse> {
+    throw new ApiFailure('Device copies are read-only');
+  }
+}
+
+function withQuery(path: string, queryParameters?: QueryParameters): string {
+  const query = queryParameters ? new URLSearchParams(queryParameters).toString() : '';
+  return query ? `${path}?${query}` : path;
 }
 
 async function readBody(response: Response): Promise<unknown> {

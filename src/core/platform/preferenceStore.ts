@@ -29,6 +29,11 @@ export class PreferenceStore {
     return this.entries.get(key);
   }
 
+  /** The keys held that start with `prefix`. */
+  keysStartingWith(prefix: string): string[] {
+    return [...this.entries.keys()].filter((key) => key.startsWith(prefix));
+  }
+
   async setString(key: string, value: string): Promise<void> {
     this.entries.set(key, value);
     await AsyncStorage.setItem(key, value);
@@ -37,6 +42,12 @@ export class PreferenceStore {
   async remove(key: string): Promise<void> {
     this.entries.delete(key);
     await AsyncStorage.removeItem(key);
+  }
+
+  async removeAll(keys: readonly string[]): Promise<void> {
+    if (keys.length === 0) return;
+    for (const key of keys) this.entries.delete(key);
+    await AsyncStorage.multiRemove([...keys]);
   }
 
   /** Tests start every case from an empty device. */

@@ -1,3 +1,4 @@
+import { Connectivity } from '@/core/api/connectivity';
 import type { StoreRegistration } from '@/core/store/storeRegistry';
 import { AuthProvider } from './authProvider';
 import { NotificationProvider } from './notificationProvider';
@@ -33,4 +34,6 @@ export const appStores: StoreRegistration[] = [
   },
   // SettingsProvider
   { type: SettingsProvider, create: (api) => new SettingsProvider(api) },
+  // Whether requests reach the backend: the client's own record of it.
+  { type: Connectivity, create: (api) => api.connectivity },
 ];

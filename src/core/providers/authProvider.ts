@@ -20,14 +20,30 @@ export class AuthProvider extends StateStore {
   isEmailNotVerified = false;
   unverifiedEmail: string | undefined;
   isPhoneNotFound = false;
+  /**
+   * A session is saved but the backend could not be reached to read its profile, and the device
+   * holds no copy of it: the app waits for the backend instead of signing the customer out.
+   */
+  isAwaitingBackend = false;
 
   // Bumped by every sign-in and sign-out, so a session restore that is still running when the
   // customer signs in (or out) neither overwrites nor removes the newer session.
   private sessionGeneration = 0;
   private readonly signOutListeners = new Set<() => void>();
+  // The user shown came from the device, not from the backend: read the profile once it answers.
+  private needsConfirming = false;
+  private deviceChecked: () => void = () => undefined;
+  /**
+   * Settles once the restore has looked at the device (token, copy of the profile): until then the
+   * access redirect leaves the location alone, so a reload or deep link keeps its page.
+   */
+  readonly checkedDevice = new Promise<void>((resolve) => (this.deviceChecked = resolve));
 
   constructor(private readonly api: ApiClient) {
     super();
+    api.connectivity.onReconnect(() => {
+      if (this.needsConfirming) void this.retryRestore();
+    });
   }
 
   get isAuthenticated(): boolean {
@@ -39,17 +55,58 @@ export class AuthProvider extends StateStore {
     this.signOutListeners.add(listener);
   }
 
+  /**
+   * Restores a saved session: at once from the device's copy of the profile when there is one,
+   * then from the backend. Only the backend refusing the session ends it; no signal does not.
+   */
   async init(): Promise<void> {
-    if (!(await hasToken())) return;
     const generation = this.sessionGeneration;
+    try {
+      if (!(await hasToken().catch(() => false))) return;
+      await this.restoreFromDevice(generation);
+    } finally {
+      this.deviceChecked();
+    }
+    await this.confirmSession(generation);
+  }
+
+  private async restoreFromDevice(generation: number): Promise<void> {
+    const savedId = await readUserId();
+    if (savedId === undefined) return;
+    await this.api.lastSeen.setOwner(savedId).catch(() => undefined);
+    const seen = await this.api.fromDevice(endpoints.fetchProfile);
+    if (seen?.id !== savedId || generation !== this.sessionGeneration) return;
+    this.user = seen;
+    this.needsConfirming = true;
+    this.notify();
+  }
+
+  /** Reads the profile of the saved session again (the offline page's "Try again"). */
+  async retryRestore(): Promise<void> {
+    if (!this.needsConfirming) return;
+    await this.confirmSession(this.sessionGeneration);
+  }
+
+  private async confirmSession(generation: number): Promise<void> {
+    this.needsConfirming = true;
     try {
       const user = await endpoints.fetchProfile(this.api);
       if (generation !== this.sessionGeneration) return;
       this.user = user;
-      await this.writeUserId(user.id);
-    } catch {
+      this.isAwaitingBackend = false;
+      // Offline, the profile was answered from the device's copy: it is read again on return.
+      this.needsConfirming = this.api.connectivity.isOffline;
+      if (!this.needsConfirming) {
+        await this.api.lastSeen.setOwner(user.id).catch(() => undefined);
+        await this.writeUserId(user.id);
+      }
+    } catch (failure) {
       if (generation !== this.sessionGeneration) return;
-      await clearToken().catch(() => undefined);
+      if (!backendUnreachable(failure)) {
+        await this.endSession();
+        return;
+      }
+      this.isAwaitingBackend = this.user === undefined;
     }
     this.notify();
   }
@@ -129,11 +186,7 @@ export class AuthProvider extends StateStore {
     // The backend ends the session in the background; signing out here never waits for it, and a
     // failure (offline, already expired) changes nothing the customer needs to know.
     if (token) endpoints.logout(this.api, token).catch(() => undefined);
-    await clearToken().catch(() => undefined);
-    await (await PreferenceStore.obtain()).remove(USER_ID_KEY).catch(() => undefined);
-    this.user = undefined;
-    for (const listener of this.signOutListeners) listener();
-    this.notify();
+    await this.endSession();
   }
 
   clearError(): void {
@@ -142,6 +195,19 @@ export class AuthProvider extends StateStore {
     this.isWrongApp = false;
     this.isEmailNotVerified = false;
     this.isPhoneNotFound = false;
+    this.notify();
+  }
+
+  /** Forgets the session on this device: token, user, every store's data and the device copies. */
+  private async endSession(): Promise<void> {
+    this.sessionGeneration += 1;
+    this.needsConfirming = false;
+    this.isAwaitingBackend = false;
+    await clearToken().catch(() => undefined);
+    await this.api.lastSeen.wipe().catch(() => undefined);
+    await (await PreferenceStore.obtain()).remove(USER_ID_KEY).catch(() => undefined);
+    this.user = undefined;
+    for (const listener of this.signOutListeners) listener();
     this.notify();
   }
 
@@ -160,6 +226,10 @@ export class AuthProvider extends StateStore {
     if (user.role_id === PARTNER_ROLE_ID) return this.wrongApp();
     const token = answer.token;
     this.sessionGeneration += 1;
+    this.needsConfirming = false;
+    this.isAwaitingBackend = false;
+    // Another account's copies go before anything of this one can be kept or shown.
+    await this.api.lastSeen.setOwner(user.id).catch(() => undefined);
     await saveToken(token);
     this.user = user;
     await this.writeUserId(user.id);
@@ -200,6 +270,19 @@ export class AuthProvider extends StateStore {
 
   private async writeUserId(id: string): Promise<void> {
     await (await PreferenceStore.obtain()).setString(USER_ID_KEY, id);
+  }
+}
+
+/** No answer, or the backend (or a gateway before it) failing: not a refusal of the session. */
+function backendUnreachable(failure: unknown): boolean {
+  return failure instanceof ApiFailure && (!failure.hasAnswer || (failure.status ?? 0) >= 500);
+}
+
+async function readUserId(): Promise<string | undefined> {
+  try {
+    return (await PreferenceStore.obtain()).getString(USER_ID_KEY);
+  } catch {
+    return undefined;
   }
 }
 

@@ -18,7 +18,16 @@ export class BookingProvider extends UserScopedStore {
     this.isLoading = true;
     this.notify();
     try {
-      const bookings = await endpoints.fetchBookings(this.api);
+      const bookings = await this.readWithDeviceCopy(
+        this.api,
+        endpoints.fetchBookings,
+        this.bookings.length === 0,
+        (copy) => {
+          this.bookings = copy;
+          this.isLoading = false;
+        },
+        () => (this.bookings = []),
+      );
       if (session === this.session) this.bookings = bookings;
     } catch (failure) {
       // The previous list stays; the screens show nothing about it.

@@ -25,7 +25,17 @@ export class NotificationProvider extends UserScopedStore {
     this.isLoading = true;
     this.notify();
     try {
-      const { notifications, unreadCount } = await endpoints.fetchNotifications(this.api);
+      const { notifications, unreadCount } = await this.readWithDeviceCopy(
+        this.api,
+        endpoints.fetchNotifications,
+        this.notifications.length === 0,
+        (copy) => {
+          this.notifications = copy.notifications;
+          if (copy.unreadCount !== undefined) this.unreadCount = copy.unreadCount;
+          this.isLoading = false;
+        },
+        () => this.clearData(),
+      );
       if (session !== this.session) return;
       this.notifications = notifications;
       // A count of the wrong type keeps the old count, but the new list stays.
@@ -41,7 +51,13 @@ export class NotificationProvider extends UserScopedStore {
   async fetchUnreadCount(): Promise<void> {
     const session = this.session;
     try {
-      const count = await endpoints.fetchUnreadCount(this.api);
+      const count = await this.readWithDeviceCopy(
+        this.api,
+        endpoints.fetchUnreadCount,
+        this.unreadCount === 0,
+        (copy) => (this.unreadCount = copy),
+        () => (this.unreadCount = 0),
+      );
       if (session !== this.session) return;
       this.unreadCount = count;
       this.notify();

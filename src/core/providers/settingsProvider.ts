@@ -17,6 +17,8 @@ export class SettingsProvider extends UserScopedStore implements Preferences {
   notify_join_requests = true;
   reminder_days_before = DEFAULT_REMINDER_DAYS;
   isLoading = false;
+  // Whether the backend's values were read in this session (until then a device copy may show).
+  private loaded = false;
 
   constructor(private readonly api: ApiClient) {
     super();
@@ -27,11 +29,19 @@ export class SettingsProvider extends UserScopedStore implements Preferences {
     this.isLoading = true;
     this.notify();
     try {
-      const json = await fetchPreferences(this.api);
+      const json = await this.readWithDeviceCopy(
+        this.api,
+        fetchPreferences,
+        !this.loaded,
+        (copy) => {
+          this.apply(copy);
+          this.isLoading = false;
+        },
+        () => this.clearData(),
+      );
       if (session !== this.session) return;
-      // Each value is kept as soon as it is read: a wrong type further on keeps the earlier ones.
-      for (const key of SWITCH_KEYS) this[key] = optionalBool(json, key) ?? true;
-      this.reminder_days_before = optionalInt(json, 'reminder_days_before') ?? DEFAULT_REMINDER_DAYS;
+      this.loaded = true;
+      this.apply(json);
     } catch {
       // Nothing to report: the screen shows whatever is held.
     }
@@ -58,7 +68,14 @@ export class SettingsProvider extends UserScopedStore implements Preferences {
     return true;
   }
 
+  /** Each value is kept as soon as it is read: a wrong type further on keeps the earlier ones. */
+  private apply(json: Awaited<ReturnType<typeof fetchPreferences>>): void {
+    for (const key of SWITCH_KEYS) this[key] = optionalBool(json, key) ?? true;
+    this.reminder_days_before = optionalInt(json, 'reminder_days_before') ?? DEFAULT_REMINDER_DAYS;
+  }
+
   protected clearData(): void {
+    this.loaded = false;
     for (const key of SWITCH_KEYS) this[key] = true;
     this.reminder_days_before = DEFAULT_REMINDER_DAYS;
     this.isLoading = false;

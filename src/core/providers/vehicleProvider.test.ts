@@ -175,3 +175,31 @@ describe('sign-out', () => {
     expect(ids()).toEqual([]);
   });
 });
+
+describe('fetchVehicles with a device copy from an earlier run', () => {
+  /** A store whose client has kept veh-old from an earlier read; the backend then answers `next`. */
+  async function storeWithCopy(next: Handler) {
+    const api = new ApiClient(server.url);
+    await api.lastSeen.setOwner('usr-1');
+    server.setHandler(() => ({ body: { vehicles: [vehicleJson({ id: 'veh-old' })] } }));
+    await api.get('/api/vehicles');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    server.setHandler(async (request) => {
+      await new Promise((resolve) => setTimeout(resolve, 50)); // the copy shows first
+      return next(request);
+    });
+    const withCopy = new VehicleProvider(api);
+    const drawn: string[][] = [];
+    withCopy.subscribe(() => drawn.push(withCopy.vehicles.map((vehicle) => vehicle.id)));
+    await withCopy.fetchVehicles();
+    return drawn;
+  }
+
+  it.each<[string, Handler, string[][]]>([
+    ['the new list', () => ({ body: { vehicles: [vehicleJson({ id: 'veh-new' })] } }), [[], ['veh-old'], ['veh-new']]],
+    // Online, a failed read leaves what the store held before the copy: nothing.
+    ['a failure', () => ({ status: 500, body: {} }), [[], ['veh-old'], []]],
+  ])('draws the copy at once, then %s', async (_name, next, drawn) => {
+    expect(await storeWithCopy(next)).toEqual(drawn);
+  });
+});

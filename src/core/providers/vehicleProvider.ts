@@ -32,7 +32,16 @@ export class VehicleProvider extends UserScopedStore {
     this.isLoading = true;
     this.notify();
     try {
-      const vehicles = await endpoints.fetchVehicles(this.api);
+      const vehicles = await this.readWithDeviceCopy(
+        this.api,
+        endpoints.fetchVehicles,
+        this.vehicles.length === 0,
+        (copy) => {
+          this.vehicles = copy;
+          this.isLoading = false;
+        },
+        () => (this.vehicles = []),
+      );
       if (session === this.session) this.vehicles = vehicles;
     } catch {
       // The list keeps what it held.

@@ -44,7 +44,16 @@ export class VehicleServiceProvider extends UserScopedStore {
     this.notify();
     let loaded = false;
     try {
-      const list = await endpoints.fetchVehiclesWithStatus(this.api);
+      const list = await this.readWithDeviceCopy(
+        this.api,
+        endpoints.fetchVehiclesWithStatus,
+        this.vehiclesWithStatus.length === 0,
+        (copy) => {
+          this.vehiclesWithStatus = copy;
+          this.isLoadingVehicles = false;
+        },
+        () => (this.vehiclesWithStatus = []),
+      );
       if (session === this.session) this.vehiclesWithStatus = list;
       loaded = true;
     } catch {
@@ -66,7 +75,19 @@ export class VehicleServiceProvider extends UserScopedStore {
     this.isLoadingHistory = true;
     this.notify();
     try {
-      const services = await endpoints.fetchServiceHistory(this.api, vehicleId);
+      const services = await this.readWithDeviceCopy(
+        this.api,
+        (api) => endpoints.fetchServiceHistory(api, vehicleId),
+        this.services.length === 0,
+        (copy) => {
+          if (vehicleId !== this.historyVehicleId) return;
+          this.services = copy;
+          this.isLoadingHistory = false;
+        },
+        () => {
+          if (vehicleId === this.historyVehicleId) this.services = [];
+        },
+      );
       // A slower answer for a vehicle asked about earlier is not this vehicle's history.
       if (session === this.session && vehicleId === this.historyVehicleId) this.services = services;
     } catch {
@@ -100,7 +121,13 @@ export class VehicleServiceProvider extends UserScopedStore {
     const statusesLoaded =
       this.vehiclesWithStatus.length === 0 ? this._loadVehiclesWithStatus() : Promise.resolve(true);
     // Sent together with the status load: the dashboard never waits for one request to send the next.
-    const latestAnswer = endpoints.fetchLatestService(this.api);
+    const latestAnswer = this.readWithDeviceCopy(
+      this.api,
+      endpoints.fetchLatestService,
+      this.latestService === undefined,
+      (copy) => (this.latestService = copy),
+      () => (this.latestService = undefined),
+    );
     latestAnswer.catch(() => undefined); // handled below, or dropped when the status load fails
     // A failed status load ends the summary there, like any other failure.
     if (!(await statusesLoaded) || session !== this.session) return;

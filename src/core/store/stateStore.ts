@@ -1,3 +1,5 @@
+import type { ApiClient } from '@/core/api/apiClient';
+
 type Listener = () => void;
 
 /** Observable holder of state: each change ends in `notify()`. */
@@ -41,4 +43,36 @@ export abstract class UserScopedStore extends StateStore {
 
   /** Puts every field back to its initial value. */
   protected abstract clearData(): void;
+
+  /**
+   * Reads from the backend; while the answer is on its way, the device's copy of the same read
+   * from an earlier run is shown through `show`, so the page draws at once. When the read then
+   * fails with the backend answering, `undo` takes the copy back: the store holds what it would
+   * have held without it. A copy is wanted only while the store holds nothing of that read yet.
+   */
+  protected async readWithDeviceCopy<T>(
+    api: ApiClient,
+    read: (api: ApiClient) => Promise<T>,
+    holdsNothing: boolean,
+    show: (copy: T) => void,
+    undo: () => void,
+  ): Promise<T> {
+    if (!holdsNothing) return read(api);
+    const session = this.session;
+    let settled = false;
+    const answer = read(api).finally(() => (settled = true));
+    answer.catch(() => undefined); // awaited below
+    const copy = await api.fromDevice(read);
+    const shown = copy !== undefined && !settled && session === this.session;
+    if (shown) {
+      show(copy);
+      this.notify();
+    }
+    try {
+      return await answer;
+    } catch (failure) {
+      if (shown && session === this.session) undo();
+      throw failure;
+    }
+  }
 }

@@ -1,5 +1,5 @@
 import { useRootNavigationState, useSegments } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { AuthProvider } from '@/core/providers/authProvider';
 import { useStore } from '@/core/store/storeRegistry';
@@ -18,11 +18,21 @@ export function AccessRedirect() {
   // The whole path, not just "on a sign-in page or not": two navigations in one render (ours to the
   // login page and a page's own redirect away from it) must still be checked again.
   const path = segments.join('/');
+  // A saved session kept while the backend cannot be reached is neither signed in nor out.
+  const waiting = auth.isAwaitingBackend;
+  const [checkedDevice, setCheckedDevice] = useState(false);
+  useEffect(() => {
+    let live = true;
+    auth.checkedDevice.then(() => live && setCheckedDevice(true));
+    return () => {
+      live = false;
+    };
+  }, [auth]);
 
   useEffect(() => {
-    if (!navigationKey) return; // the root navigator has not mounted yet
-    if (!signedIn && !onSignInPath) go('/auth/login');
+    if (!navigationKey || !checkedDevice) return; // the root navigator has not mounted, or the restore has not looked yet
+    if (!signedIn && !onSignInPath && !waiting) go('/auth/login');
     else if (signedIn && onSignInPath) go('/home');
-  }, [navigationKey, signedIn, onSignInPath, path]);
+  }, [navigationKey, checkedDevice, signedIn, onSignInPath, path, waiting]);
   return null;
 }

@@ -23,6 +23,14 @@ export function push(path: AppPath): void {
   router.push(path);
 }
 
+/**
+ * Opens the page shown anew, in its place (the pages under it stay), so its loads run again.
+ * `segments` and `params` are the router's own for the current location.
+ */
+export function reopen(segments: readonly string[], params: Record<string, string | string[] | undefined>): void {
+  router.replace({ pathname: `/${segments.join('/')}` as AppPath, params });
+}
+
 /** Removes the top page. */
 export function close(): void {
   router.back();

@@ -28,6 +28,7 @@ export const iconGlyphs = {
   'city': 983366,
   'clock-outline': 983376,
   'close': 983382,
+  'cloud-off-outline': 983396,
   'cog': 984211,
   'cog-outline': 985275,
   'delete': 983476,

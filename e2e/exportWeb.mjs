@@ -5,8 +5,6 @@ import { E2E_DIST, E2E_EXPORT_API_URL } from './ports.mjs';
 
 /** Run from the project's root, as npm and Playwright do. */
 export function exportWeb() {
-  // The page's subset faces (public/fonts/), copied into the export.
-  execSync('node scripts/webFonts.mjs', { stdio: 'inherit' });
   // --clear: Metro's cache would otherwise keep a backend address baked into an earlier build.
   execSync(`npx expo export --platform web --clear --output-dir ${E2E_DIST}`, {
     stdio: 'inherit',

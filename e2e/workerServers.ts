@@ -13,60 +13,71 @@ export interface WorkerServers {
   stop(): Promise<void>;
 }
 
-/** Starts this worker's own backend (in-memory database) and static server for the shared export. */
-export async function startWorkerServers(): Promise<WorkerServers> {
+/** A backend of its own (in-memory database, demo data) on `port`, letting pages from `webOrigin` call it. */
+export async function startBackend(port: number, webOrigin: string): Promise<{ stop(): Promise<void> }> {
   const backend = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
     env: {
       ...process.env,
-      API_PORT: String(E2E_API_PORT),
-      PORT: String(E2E_API_PORT),
+      API_PORT: String(port),
+      PORT: String(port),
       HOST: '127.0.0.1',
       DB_PATH: ':memory:',
       DEV_ROUTES: '1',
-      CORS_ORIGINS: E2E_WEB_URL,
+      CORS_ORIGINS: webOrigin,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  const killBackend = () => backend.kill('SIGKILL');
-  process.once('exit', killBackend);
+  const kill = () => backend.kill('SIGKILL');
+  process.once('exit', kill);
+  try {
+    await waitForBackend(backend, `http://127.0.0.1:${port}`);
+  } catch (error) {
+    kill();
+    throw error;
+  }
+  return {
+    async stop() {
+      process.off('exit', kill);
+      if (backend.exitCode !== null) return;
+      const exited = new Promise((done) => backend.once('exit', done));
+      backend.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+/** Starts this worker's own backend (in-memory database) and static server for the shared export. */
+export async function startWorkerServers(): Promise<WorkerServers> {
+  const backend = await startBackend(E2E_API_PORT, E2E_WEB_URL);
   let webServer: Server;
   try {
-    await waitForBackend(backend);
     webServer = await serveStatic(resolve(ROOT, E2E_DIST), E2E_WEB_PORT, '127.0.0.1', {
       from: E2E_EXPORT_API_URL,
       to: E2E_API_URL,
     });
   } catch (error) {
-    killBackend();
+    await backend.stop();
     throw error;
   }
   return {
     webUrl: E2E_WEB_URL,
     apiUrl: E2E_API_URL,
     async stop() {
-      process.off('exit', killBackend);
       await new Promise<void>((done) => {
         webServer.closeAllConnections();
         webServer.close(() => done());
       });
-      if (backend.exitCode === null) {
-        const exited = new Promise((done) => backend.once('exit', done));
-        backend.kill('SIGTERM');
-        await exited;
-      }
+      await backend.stop();
     },
   };
 }
 
 /** Resolves once this backend says it listens; fails with its output when it exits first or stays silent. */
-function waitForBackend(backend: ChildProcess): Promise<void> {
+function waitForBackend(backend: ChildProcess, url: string): Promise<void> {
   return new Promise((ready, fail) => {
     let output = '';
-    const timer = setTimeout(
-      () => fail(new Error(`backend on ${E2E_API_URL} did not start within 60 s:\n${output}`)),
-      60_000,
-    );
+    const timer = setTimeout(() => fail(new Error(`backend on ${url} did not start within 60 s:\n${output}`)), 60_000);
     const collect = (chunk: Buffer) => {
       output += chunk.toString();
       if (/listening on/i.test(output)) {
@@ -78,7 +89,7 @@ function waitForBackend(backend: ChildProcess): Promise<void> {
     backend.stderr?.on('data', collect);
     backend.once('exit', (code) => {
       clearTimeout(timer);
-      fail(new Error(`backend on ${E2E_API_URL} exited with ${code}:\n${output}`));
+      fail(new Error(`backend on ${url} exited with ${code}:\n${output}`));
     });
   });
 }

@@ -1,6 +1,6 @@
 // Writes public/fonts/*.woff2: the app's typefaces cut down to the glyphs its screens write, and
-// the icon font cut down to the icons it draws. Run before every web build (export or dev server);
-// the phone builds keep the full files.
+// the icon font cut down to the icons it draws (kept in the repository; scripts/webApp.mjs writes
+// them with the other web files). The phone builds keep the full files.
 //   node scripts/webFonts.mjs
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -9,7 +9,6 @@ import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
 
 const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
-const OUT = join(ROOT, 'public', 'fonts');
 
 const WEIGHTS = ['400Regular', '500Medium', '600SemiBold', '700Bold'];
 const TEXT_FACES = [
@@ -54,20 +53,23 @@ export function iconGlyphs() {
   return [...source.matchAll(/: (\d+),/g)].map((match) => String.fromCodePoint(Number(match[1]))).join('');
 }
 
-async function writeFace({ name, file }, glyphs) {
+async function writeFace({ name, file }, glyphs, out) {
   const full = readFileSync(fileURLToPath(import.meta.resolve(file)));
   const woff2 = await subsetFont(full, glyphs, { targetFormat: 'woff2' });
-  writeFileSync(join(OUT, `${name}.woff2`), woff2);
+  writeFileSync(join(out, `${name}.woff2`), woff2);
   return { name, before: full.length, after: woff2.length };
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  mkdirSync(OUT, { recursive: true });
+/** Writes every face into `out`; answers a line saying how much they weigh. */
+export async function writeWebFonts(out = join(ROOT, 'public', 'fonts')) {
+  mkdirSync(out, { recursive: true });
   const text = textGlyphs();
   const written = await Promise.all([
-    ...TEXT_FACES.map((face) => writeFace(face, text)),
-    writeFace(ICON_FACE, iconGlyphs()),
+    ...TEXT_FACES.map((face) => writeFace(face, text, out)),
+    writeFace(ICON_FACE, iconGlyphs(), out),
   ]);
   const total = written.reduce((sum, face) => sum + face.after, 0);
-  console.log(`web fonts: ${written.length} faces, ${Math.round(total / 1024)} KB in public/fonts/`);
+  return `${written.length} font faces, ${Math.round(total / 1024)} KB`;
 }
+
+if (import.meta.url === `file://${process.argv[1]}`) console.log(`web fonts: ${await writeWebFonts()}`);

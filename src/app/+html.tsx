@@ -2,6 +2,7 @@ import { ScrollViewStyleReset } from 'expo-router/html';
 import type { ReactNode } from 'react';
 
 import { WEIGHT_SUFFIX } from '@/shared/theme/fonts';
+import { palette } from '@/shared/theme/palette';
 import { FIELD_BEFORE_LAYOUT } from '@/shared/widgets/AppTextField';
 
 // The faces written by scripts/webFonts.mjs into public/fonts/ (subset to the app's glyphs).
@@ -41,6 +42,9 @@ export default function Root({ children }: { children: ReactNode }) {
         <meta charSet="utf-8" />
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
+        <meta name="theme-color" content={palette.primary} />
+        <link rel="manifest" href="/manifest.webmanifest" />
+        <link rel="apple-touch-icon" href="/icons/icon-192.png" />
         {FIRST_SCREEN_FACES.map((face) => (
           <link key={face} rel="preload" href={fontUrl(face)} as="font" type="font/woff2" crossOrigin="anonymous" />
         ))}

@@ -19,6 +19,7 @@ import { palette } from '@/shared/theme/palette';
 import { useAppFonts } from '@/shared/theme/useAppFonts';
 import { OfflineStartPage } from '@/shared/widgets/Offline';
 import { SnackHost } from '@/shared/widgets/Snack';
+import { UpdatePrompt } from '@/shared/widgets/UpdatePrompt';
 
 function MissingBackendNotice() {
   if (config.apiBaseUrl) return null;
@@ -52,6 +53,7 @@ export default function RootLayout() {
           <View style={styles.page}>
             <View style={styles.column}>
               <MissingBackendNotice />
+              <UpdatePrompt />
               {fontsReady ? (
                 <Stack
                   screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.pageBackground } }}

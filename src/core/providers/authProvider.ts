@@ -230,6 +230,7 @@ export class AuthProvider extends StateStore {
     this.isAwaitingBackend = false;
     // Another account's copies go before anything of this one can be kept or shown.
     await this.api.lastSeen.setOwner(user.id).catch(() => undefined);
+    await endpoints.keepProfileCopy(this.api, answer).catch(() => undefined);
     await saveToken(token);
     this.user = user;
     await this.writeUserId(user.id);

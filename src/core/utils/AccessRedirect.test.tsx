@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 import SignedInLayout from '@/app/(signed-in)/_layout';
 import { ApiClient } from '@/core/api/apiClient';
 import { UserModel } from '@/core/models/userModel';
+import { Connectivity } from '@/core/api/connectivity';
 import { AuthProvider } from '@/core/providers/authProvider';
 import { StoreRegistry, StoreRegistryProvider } from '@/core/store/storeRegistry';
 import { AccessRedirect } from './AccessRedirect';
@@ -31,7 +32,14 @@ function StartPage() {
 function setUp(initialUrl: string, signedIn: boolean, { redirectFirst = false } = {}) {
   const auth = new AuthProvider(new ApiClient('http://127.0.0.1:9'));
   if (signedIn) auth.user = new UserModel('u-1', 'rahul@example.in');
-  const registry = new StoreRegistry([{ type: AuthProvider, create: () => auth }], new ApiClient(undefined));
+  // Started as the app starts it: the redirect waits for the restore to have looked at the device.
+  const registry = new StoreRegistry(
+    [
+      { type: AuthProvider, create: () => auth, start: (store: AuthProvider) => void store.init() },
+      { type: Connectivity, create: (api) => api.connectivity },
+    ],
+    new ApiClient(undefined),
+  );
   renderRouter(
     {
       _layout: () => (

@@ -18,6 +18,11 @@ export class SignInAnswer {
   get token(): string {
     return requireString(this.json, 'token');
   }
+
+  /** The user object exactly as the backend sent it. */
+  get userJson(): unknown {
+    return this.json.user;
+  }
 }
 
 export interface Registration {
@@ -37,10 +42,17 @@ export interface PasswordChange {
   new_password: string;
 }
 
+const PROFILE_PATH = '/api/users/profile';
+
 /** The signed-in user; the answer is the user object itself. */
 export async function fetchProfile(api: ApiClient): Promise<UserModel> {
-  const response = await api.get('/api/users/profile');
+  const response = await api.get(PROFILE_PATH);
   return UserModel.fromJson(response.data);
+}
+
+/** A sign-in's user is kept on the device as the profile read, so the next start can open with it. */
+export function keepProfileCopy(api: ApiClient, answer: SignInAnswer): Promise<void> {
+  return api.lastSeen.remember(api.lastSeen.ticket(), PROFILE_PATH, answer.userJson);
 }
 
 export async function loginWithEmail(api: ApiClient, email: string, password: string): Promise<SignInAnswer> {
@@ -77,7 +89,7 @@ export async function logout(api: ApiClient, token: string): Promise<void> {
 }
 
 export async function updateProfile(api: ApiClient, { display_name, phone_number }: ProfileChanges): Promise<void> {
-  await api.put('/api/users/profile', { display_name, phone_number });
+  await api.put(PROFILE_PATH, { display_name, phone_number });
 }
 
 export async function changePassword(

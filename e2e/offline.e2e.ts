@@ -22,6 +22,9 @@ const OFFLINE_BANNER = /^You're offline — showing what you saw at \d\d:\d\d$/;
 const UNREACHABLE = "Can't reach Ivorant. Check your connection and try again.";
 const SWIFT = 'Maruti Suzuki Swift';
 
+/** The first element showing `text` that is on screen (pages under the top one stay in the DOM, hidden). */
+const shown = (page: Page, text: string) => page.getByText(text).filter({ visible: true }).first();
+
 /** Waits until the service worker has the whole site and answers this page's requests. */
 async function siteKept(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready);
@@ -43,24 +46,24 @@ test.describe('without a network', () => {
   }) => {
     await signIn(page);
     await siteKept(page);
-    await expect(page.getByText(SWIFT).first()).toBeVisible();
+    await expect(shown(page, SWIFT)).toBeVisible();
     await page.goto('/vehicles/veh-swift');
-    await expect(page.getByText('MH12AB1234').first()).toBeVisible();
+    await expect(shown(page, 'MH12AB1234')).toBeVisible();
     await page.goto('/invoices/inv-swift-2');
     await expect(page.getByText(/#INV-\d{4}-0142$/)).toBeVisible();
     await page.goto('/vehicles');
-    await expect(page.getByText('MH12AB1234').first()).toBeVisible();
+    await expect(shown(page, 'MH12AB1234')).toBeVisible();
 
     await network.takeAway();
     await page.goto('/home');
     await expect(page.getByText(OFFLINE_BANNER)).toBeVisible();
-    await expect(page.getByText(SWIFT).first()).toBeVisible();
+    await expect(shown(page, SWIFT)).toBeVisible();
     await page.reload();
     await expect(page.getByText(OFFLINE_BANNER)).toBeVisible();
-    await expect(page.getByText(SWIFT).first()).toBeVisible();
+    await expect(shown(page, SWIFT)).toBeVisible();
     await page.goto('/vehicles/veh-swift');
     await expect(page.getByText(OFFLINE_BANNER)).toBeVisible();
-    await expect(page.getByText('MH12AB1234').first()).toBeVisible();
+    await expect(shown(page, 'MH12AB1234')).toBeVisible();
     await page.goto('/invoices/inv-swift-2');
     await expect(page.getByText(OFFLINE_BANNER)).toBeVisible();
     await expect(page.getByText(/#INV-\d{4}-0142$/)).toBeVisible();
@@ -77,7 +80,7 @@ test.describe('without a network', () => {
     });
     expect(added.status).toBeLessThan(300);
     await expect(page.getByText(OFFLINE_BANNER)).toHaveCount(0);
-    await expect(page.getByText('MH14ZZ0001').first()).toBeVisible();
+    await expect(shown(page, 'MH14ZZ0001')).toBeVisible();
   });
 
   test('a cold start with a saved session stays signed in: on the device copy, else on the offline page until the backend answers', async ({
@@ -134,7 +137,7 @@ test.describe('without a network', () => {
 test.describe("one customer's data never shows to the next", () => {
   test('after a sign-out, another customer offline sees only their own', async ({ page }) => {
     await signIn(page);
-    await expect(page.getByText(SWIFT).first()).toBeVisible();
+    await expect(shown(page, SWIFT)).toBeVisible();
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.getByRole('button', { name: 'Logout' }).click();
     await page.getByRole('button', { name: 'Logout' }).last().click();
@@ -142,21 +145,21 @@ test.describe("one customer's data never shows to the next", () => {
     expect(await deviceCopies(page)).toEqual([]);
 
     await signIn(page, ASHA.email, ASHA.password);
-    await expect(page.getByText('Hyundai Creta').first()).toBeVisible();
+    await expect(shown(page, 'Hyundai Creta')).toBeVisible();
     await siteKept(page);
     await network.takeAway();
     await page.reload();
     await expect(page.getByText(OFFLINE_BANNER)).toBeVisible();
-    await expect(page.getByText('Hyundai Creta').first()).toBeVisible();
+    await expect(shown(page, 'Hyundai Creta')).toBeVisible();
     await page.goto('/vehicles');
-    await expect(page.getByText('KA01MN4321').first()).toBeVisible();
+    await expect(shown(page, 'KA01MN4321')).toBeVisible();
     await expect(page.getByText(SWIFT)).toHaveCount(0);
     expect((await deviceCopies(page)).filter((copy) => copy.includes('MH12AB1234'))).toEqual([]);
   });
 
   test('a session the backend refuses (401) leaves nothing of it on the device', async ({ page }) => {
     await signIn(page);
-    await expect(page.getByText(SWIFT).first()).toBeVisible();
+    await expect(shown(page, SWIFT)).toBeVisible();
     expect(await deviceCopies(page)).not.toEqual([]);
     // The session ends elsewhere (signed out on another device): the next read meets a 401.
     const token = await page.evaluate(() => localStorage.getItem('auth_token'));

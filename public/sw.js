@@ -6,14 +6,19 @@ const META_CACHE = 'ivorant-meta';
 const CURRENT_KEY = '/__current-build';
 const PENDING_KEY = '/__pending-build';
 // What a build is made of, besides its pages: files named by their content hash, fonts and icons.
-const ASSET_PATTERN = /\/(?:_expo\/static|assets|fonts|icons)\/[^"'()\s\\]+\.[a-z0-9]+|\/manifest\.webmanifest|\/favicon\.ico/g;
+const ASSET_PATTERN =
+  /\/(?:_expo\/static|assets|fonts|icons)\/[^"'()\s\\]+\.[a-z0-9]+|\/manifest\.webmanifest|\/favicon\.ico/g;
 
 /** The pages in matching order: for each segment a literal name is tried before a `[param]`. */
 const ROUTES = PAGES.map((page) => {
   const path = page.replace(/\.html$/, '').replace(/(^|\/)index$/, '');
   const segments = path.split('/').filter(Boolean);
   const pattern = segments.map((segment) => (/^\[.+\]$/.test(segment) ? '[^/]+' : escape(segment))).join('/');
-  return { page, regex: new RegExp(`^/${pattern}/?$`), rank: segments.map((s) => (s.startsWith('[') ? 1 : 0)).join('') };
+  return {
+    page,
+    regex: new RegExp(`^/${pattern}/?$`),
+    rank: segments.map((s) => (s.startsWith('[') ? 1 : 0)).join(''),
+  };
 }).sort((a, b) => (a.rank < b.rank ? -1 : a.rank > b.rank ? 1 : 0));
 
 function escape(text) {
@@ -102,7 +107,8 @@ function checkForUpdate() {
         await download(latest);
         await setPending(latest);
       }
-      for (const client of await self.clients.matchAll({ type: 'window' })) client.postMessage({ type: 'update-ready' });
+      for (const client of await self.clients.matchAll({ type: 'window' }))
+        client.postMessage({ type: 'update-ready' });
     } catch {
       // Offline, or the host is mid-deploy: the next navigation looks again.
     } finally {

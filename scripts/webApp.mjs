@@ -98,6 +98,7 @@ export async function writeWebApp(out = join(ROOT, 'public')) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const out = process.argv[2] ?? join(ROOT, 'public');
-  const fonts = await writeWebApp(out);
-  console.log(`web app files in ${relative(ROOT, out) || '.'}: icons, manifest, sw.js, ${fonts}`);
+  writeWebApp(out).then((fonts) =>
+    console.log(`web app files in ${relative(ROOT, out) || '.'}: icons, manifest, sw.js, ${fonts}`),
+  );
 }

@@ -72,4 +72,4 @@ export async function writeWebFonts(out = join(ROOT, 'public', 'fonts')) {
   return `${written.length} font faces, ${Math.round(total / 1024)} KB`;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) console.log(`web fonts: ${await writeWebFonts()}`);
+if (import.meta.url === `file://${process.argv[1]}`) writeWebFonts().then((line) => console.log(`web fonts: ${line}`));

@@ -174,3 +174,41 @@ test.describe("one customer's data never shows to the next", () => {
     await expect(page.getByText(SWIFT)).toHaveCount(0);
   });
 });
+
+test('an account deleted on this device leaves nothing of it behind, even to a cold start offline', async ({
+  page,
+}) => {
+  // A customer of its own, registered and verified on this backend, with a vehicle to be seen.
+  const send = async (path: string, body?: unknown, token?: string) => {
+    const answer = await fetch(`${network.apiUrl}${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    expect(answer.ok, `${path}: ${answer.status}`).toBe(true);
+    return answer.json() as Promise<Record<string, unknown>>;
+  };
+  const account = { email: `leaving-${Date.now()}@example.in`, password: 'Leaving@123', name: 'Leaving Customer' };
+  await send('/api/auth/register', { ...account, phone: `+9196${String(Date.now()).slice(-8)}`, role_id: 3 });
+  const outbox = (await (await fetch(`${network.apiUrl}/dev/outbox`)).json()) as { to: string; link?: string }[];
+  const link = outbox.filter((entry) => entry.to === account.email).pop()?.link ?? '';
+  await send(`/dev/verify?token=${encodeURIComponent(new URL(link).searchParams.get('token') ?? '')}`);
+  const { token } = await send('/api/auth/login', { email: account.email, password: account.password });
+  const car = { vehicle_type: 'car', brand: 'Kia', model: 'Seltos', registration_number: 'MH01LV0042' };
+  await send('/api/vehicles', car, String(token));
+
+  await signIn(page, account.email, account.password);
+  await page.goto('/vehicles');
+  await expect(shown(page, 'MH01LV0042')).toBeVisible();
+  await siteKept(page);
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Delete Account' }).click();
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(page).toHaveURL(/\/auth\/login$/);
+  expect(await deviceCopies(page)).toEqual([]);
+
+  await network.takeAway();
+  await page.goto('/vehicles');
+  await expect(page).toHaveURL(/\/auth\/login$/);
+  await expect(page.getByText('MH01LV0042')).toHaveCount(0);
+});

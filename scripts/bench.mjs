@@ -13,6 +13,7 @@ import { chromium } from 'playwright-core';
 import { benchBackend } from './benchBackend.mjs';
 import { exportAndroid } from './benchAndroid.mjs';
 import { CPU_THROTTLE, measureFirstScreens, PROFILES, RUNS as FIRST_SCREEN_RUNS } from './benchFirstScreen.mjs';
+import { measureRepeatVisits, repeatVisitRows } from './benchRepeatVisit.mjs';
 import { rowsAfterScrollingToEnd } from './benchScroll.mjs';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
 import { sizesByPackage } from './sourceMapSizes.mjs';
@@ -795,6 +796,12 @@ async function main() {
         try {
           backend = await startBackend(apiPort, HOME_LATENCY_MS, appUrl);
           figures.home = await homeLoads(browser, appUrl, apiUrl);
+          figures.repeatVisit = await measureRepeatVisits(
+            browser,
+            DEVICE,
+            { appUrl, apiUrl, blankFirstVisit: figures.firstScreens?.[PROFILES[1].name]?.blank?.interactive },
+            log,
+          ).catch((error) => (figures.repeatVisitError = why(error)) && undefined);
         } catch (error) {
           figures.homeError = why(error);
         }
@@ -1000,6 +1007,7 @@ async function main() {
       '',
     ]);
   }
+  rows.push(...repeatVisitRows(figures.repeatVisit, figures.repeatVisitError ?? figures.homeError));
   rows.push(['Invoice PDF, 50 items (Node)', figures.pdf, '', '', '< 50 ms', '']);
   for (const [figure, value, budget, result] of backendRows) rows.push([figure, value, '', '', budget, result]);
 

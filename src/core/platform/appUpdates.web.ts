@@ -1,6 +1,7 @@
 type Listener = () => void;
 
 const listeners = new Set<Listener>();
+const REGISTER_AFTER_LOAD_MS = 2_000;
 let ready = false;
 
 function announce(): void {
@@ -25,6 +26,14 @@ export function startAppUpdates(): void {
     if (hadController) window.location.reload();
     hadController = true;
   });
+  const register = () =>
+    // After the first screen has what it needs: the worker's download must not compete with it.
+    setTimeout(() => registerWorker(workers), REGISTER_AFTER_LOAD_MS);
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
+
+function registerWorker(workers: ServiceWorkerContainer): void {
   workers
     .register('/sw.js')
     .then((registration) => {

@@ -1,0 +1,172 @@
+// Repeat visits with the service worker in place: the sign-in page on a phone network, the signed-in
+// dashboard drawing the device's copies, and a start to the dashboard with no network at all.
+import { CPU_THROTTLE, PHONE_NETWORK } from './benchFirstScreen.mjs';
+
+export const BUDGET_REPEAT_LOGIN = 0.3; // × the blank app's first visit, phone network
+export const BUDGET_REPEAT_HOME = 0.3; // × our own first visit to draw the dashboard's cards
+export const BUDGET_OFFLINE_HOME_MS = 1000;
+const RUNS = 5;
+const DEMO = { email: 'demo@ivorant.in', password: 'Demo@1234' };
+const LOGIN_BUTTON = 'Login with Email';
+const CARD_TEXT = 'MH12AB1234'; // the dashboard's vehicle card of the demo customer
+
+const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+/**
+ * Runs in the page: the time from navigation start until `text` is on screen in an element React
+ * has hydrated (so it answers a tap), or undefined while it is not.
+ */
+function drawnAt(text) {
+  const found = document.evaluate(
+    `//body//*[text()=${JSON.stringify(text)}]`,
+    document,
+    null,
+    XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+    null,
+  );
+  for (let i = 0; i < found.snapshotLength; i += 1) {
+    const element = found.snapshotItem(i);
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.bottom <= 0 || box.top >= innerHeight) continue;
+    for (let at = element; at; at = at.parentElement) {
+      if (Object.keys(at).some((key) => key.startsWith('__reactFiber$'))) return performance.now();
+    }
+  }
+  return undefined;
+}
+
+async function timeTo(page, url, text) {
+  await page.goto(url, { timeout: 120_000 });
+  const handle = await page.waitForFunction(drawnAt, text, { polling: 'raf', timeout: 120_000 });
+  return handle.jsonValue();
+}
+
+async function throttled(context, page, network) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  if (!network) return;
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
+}
+
+async function workerInPlace(page) {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 60_000 });
+}
+
+/** One browser profile's visits: first, repeat and offline, each in a new page of the same context. */
+async function visits(browser, device, appUrl, apiUrl) {
+  const context = await browser.newContext(device);
+  try {
+    const open = async (url, text, network) => {
+      const page = await context.newPage();
+      await throttled(context, page, network);
+      try {
+        return await timeTo(page, url, text);
+      } finally {
+        await page.close();
+      }
+    };
+    const first = await context.newPage();
+    await first.goto(`${appUrl}/auth/login`, { timeout: 120_000 });
+    await workerInPlace(first);
+    const repeatLogin = await open(`${appUrl}/auth/login`, LOGIN_BUTTON, PHONE_NETWORK);
+
+    // The first signed-in visit: a saved session, nothing of it on the device yet.
+    const answer = await fetch(`${apiUrl}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(DEMO),
+    });
+    const { token, user } = await answer.json();
+    await first.evaluate(
+      ([savedToken, id]) => {
+        localStorage.setItem('auth_token', savedToken);
+        localStorage.setItem('user_id', id);
+      },
+      [token, user.id],
+    );
+    await first.close();
+    const firstHome = await open(`${appUrl}/home`, CARD_TEXT, PHONE_NETWORK);
+    const repeatHome = await open(`${appUrl}/home`, CARD_TEXT, PHONE_NETWORK);
+
+    await context.route(`${apiUrl}/**`, (route) => route.abort('internetdisconnected'));
+    await context.setOffline(true);
+    const offlineHome = await open(`${appUrl}/home`, CARD_TEXT);
+    return { repeatLogin, firstHome, repeatHome, offlineHome };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Medians of RUNS profiles, each from a new browser context. `blankFirstVisit` is the blank app's
+ * first-visit time to a tappable screen on the phone network, measured in the same bench run.
+ */
+export async function measureRepeatVisits(browser, device, { appUrl, apiUrl, blankFirstVisit }, log = () => {}) {
+  log(`repeat visits with the service worker, ${CPU_THROTTLE}× CPU: ${RUNS} browser profiles`);
+  const runs = [];
+  for (let i = 0; i < RUNS; i += 1) runs.push(await visits(browser, device, appUrl, apiUrl));
+  const of = (key) => median(runs.map((run) => run[key]));
+  return {
+    blankFirstVisit,
+    repeatLogin: of('repeatLogin'),
+    firstHome: of('firstHome'),
+    repeatHome: of('repeatHome'),
+    offlineHome: of('offlineHome'),
+  };
+}
+
+/** The bench table's rows: [figure, ours, reference, ratio, budget, result]. */
+export function repeatVisitRows(figures, error) {
+  const ms = (value) => `${Math.round(value)} ms`;
+  if (!figures) return [['Repeat visit (service worker)', `n/a (${error ?? 'not measured'})`, '', '', '', '']];
+  const ratioRow = (label, ours, reference, budget) => {
+    const ratio = reference ? ours / reference : undefined;
+    return [
+      label,
+      ms(ours),
+      reference ? ms(reference) : 'n/a',
+      ratio === undefined ? 'n/a' : `${ratio.toFixed(2)}×`,
+      `≤ ${budget}×`,
+      ratio === undefined ? 'n/a' : ratio <= budget ? 'ok' : 'OVER',
+    ];
+  };
+  return [
+    ratioRow(
+      'Repeat visit, sign-in tappable, phone network (vs blank first visit)',
+      figures.repeatLogin,
+      figures.blankFirstVisit,
+      BUDGET_REPEAT_LOGIN,
+    ),
+    ratioRow(
+      'Repeat visit, /home cards drawn, phone network (vs our first visit)',
+      figures.repeatHome,
+      figures.firstHome,
+      BUDGET_REPEAT_HOME,
+    ),
+    [
+      `Offline start, /home cards drawn, ${CPU_THROTTLE}× CPU`,
+      ms(figures.offlineHome),
+      '',
+      '',
+      `≤ ${BUDGET_OFFLINE_HOME_MS} ms`,
+      figures.offlineHome <= BUDGET_OFFLINE_HOME_MS ? 'ok' : 'OVER',
+    ],
+  ];
+}
+
+// Alone: node scripts/benchRepeatVisit.mjs <site url> <backend url> (a running export and backend).
+if (process.argv[1]?.endsWith('benchRepeatVisit.mjs')) {
+  const [appUrl, apiUrl] = process.argv.slice(2);
+  const { chromium } = await import('playwright-core');
+  const { chromiumArgs, chromiumPath } = await import('./chromium.mjs');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const device = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+  try {
+    const figures = await measureRepeatVisits(browser, device, { appUrl, apiUrl }, console.log);
+    for (const row of repeatVisitRows(figures)) console.log(row.filter(Boolean).join(' | '));
+  } finally {
+    await browser.close();
+  }
+}

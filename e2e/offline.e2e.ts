@@ -212,3 +212,15 @@ test('an account deleted on this device leaves nothing of it behind, even to a c
   await expect(page).toHaveURL(/\/auth\/login$/);
   await expect(page.getByText('MH01LV0042')).toHaveCount(0);
 });
+
+test('a read mark tried offline says so and leaves the notification unread', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await expect(page).toHaveURL(/\/notifications$/);
+  const markAll = page.getByRole('button', { name: 'Mark all read' });
+  await expect(markAll).toBeVisible();
+  await network.takeAway();
+  await markAll.click();
+  await expect(page.getByText(UNREACHABLE)).toBeVisible();
+  await expect(markAll).toBeVisible();
+});

@@ -66,31 +66,34 @@ export class NotificationProvider extends UserScopedStore {
     }
   }
 
-  async markRead(id: string): Promise<void> {
+  /** Answers whether the backend took the mark (a refusal changes nothing on screen). */
+  async markRead(id: string): Promise<boolean> {
     const session = this.session;
     try {
       await endpoints.markRead(this.api, id);
     } catch {
-      return;
+      return false;
     }
-    if (session !== this.session) return;
+    if (session !== this.session) return true;
     const index = this.notifications.findIndex((notification) => notification.id === id);
-    if (index < 0 || this.notifications[index].is_read) return;
+    if (index < 0 || this.notifications[index].is_read) return true;
     this.notifications = this.notifications.map((n, i) => (i === index ? n.copyWith() : n));
     this.unreadCount = Math.max(0, this.unreadCount - 1);
     this.notify();
+    return true;
   }
 
-  async markAllRead(): Promise<void> {
+  async markAllRead(): Promise<boolean> {
     const session = this.session;
     try {
       await endpoints.markAllRead(this.api);
     } catch {
-      return;
+      return false;
     }
-    if (session !== this.session) return;
+    if (session !== this.session) return true;
     this.notifications = this.notifications.map((notification) => notification.copyWith());
     this.unreadCount = 0;
     this.notify();
+    return true;
   }
 }

@@ -28,7 +28,8 @@ export function push(path: AppPath): void {
  * `segments` and `params` are the router's own for the current location.
  */
 export function reopen(segments: readonly string[], params: Record<string, string | string[] | undefined>): void {
-  router.replace({ pathname: `/${segments.join('/')}` as AppPath, params });
+  // The router's own description of the current route, so it is a route of the app by construction.
+  router.replace({ pathname: `/${segments.join('/')}`, params } as unknown as Href);
 }
 
 /** Removes the top page. */

@@ -5,6 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppList } from '@/shared/widgets/AppList';
 import { NotificationModel, NotificationType } from '@/core/models/notificationModel';
+import { UNREACHABLE_ERROR } from '@/core/api/apiFailure';
+import { Connectivity } from '@/core/api/connectivity';
 import { NotificationProvider } from '@/core/providers/notificationProvider';
 import { useStore } from '@/core/store/storeRegistry';
 import { DateTimeValue } from '@/core/utils/dateTime';
@@ -15,6 +17,7 @@ import type { IconName } from '@/shared/widgets/AppButton';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { EmptyState } from '@/shared/widgets/EmptyState';
 import { CardText } from '@/shared/widgets/CardText';
+import { showSnack } from '@/shared/widgets/Snack';
 
 const MINUTE_US = 60_000_000;
 const HOUR_US = 3_600_000_000;
@@ -102,6 +105,11 @@ function _NotifCard({ notification, onPress }: { notification: NotificationModel
 
 export default function NotificationsScreen() {
   const store = useStore(NotificationProvider);
+  const connectivity = useStore(Connectivity);
+  // A mark refused by the backend stays silent; one that never reached it says so.
+  const mark = async (send: () => Promise<boolean>) => {
+    if (!(await send()) && connectivity.isOffline) showSnack(UNREACHABLE_ERROR);
+  };
 
   useEffect(() => {
     void store.fetchNotifications();
@@ -109,7 +117,7 @@ export default function NotificationsScreen() {
 
   const _open = (notification: NotificationModel) => {
     // Not awaited: the page opens at once and the card turns read when the backend agrees.
-    if (!notification.is_read) void store.markRead(notification.id);
+    if (!notification.is_read) void mark(() => store.markRead(notification.id));
     _navigateToTarget(notification);
   };
 
@@ -118,7 +126,7 @@ export default function NotificationsScreen() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Mark all read"
-        onPress={() => void store.markAllRead()}
+        onPress={() => void mark(() => store.markAllRead())}
         style={styles.markAll}
       >
         <Text style={styles.markAllLabel}>Mark all read</Text>

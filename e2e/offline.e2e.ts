@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { ASHA, DEMO, expect, signIn, test, typeInto } from './fixtures';
+import { ASHA, checkpoint, DEMO, expect, signIn, test, typeInto } from './fixtures';
 import { startNetworkServers, type NetworkServers } from './offlineServers';
 import { E2E_WEB_PORT } from './ports.mjs';
 
@@ -61,6 +61,7 @@ test.describe('without a network', () => {
     await page.reload();
     await expect(page.getByText(OFFLINE_BANNER)).toBeVisible();
     await expect(shown(page, SWIFT)).toBeVisible();
+    await checkpoint(page, 'offline-home');
     await page.goto('/vehicles/veh-swift');
     await expect(page.getByText(OFFLINE_BANNER)).toBeVisible();
     await expect(shown(page, 'MH12AB1234')).toBeVisible();
@@ -101,6 +102,7 @@ test.describe('without a network', () => {
     await page.reload();
     await expect(page.getByRole('heading', { name: "You're offline" })).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Email Address' })).toHaveCount(0);
+    await checkpoint(page, 'offline-start');
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByRole('heading', { name: "You're offline" })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toBeTruthy();

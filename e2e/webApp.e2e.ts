@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { serveStatic } from '../scripts/staticServer.mjs';
-import { expect, test } from './fixtures';
+import { checkpoint, expect, test } from './fixtures';
 import { E2E_API_URL, E2E_DIST, E2E_EXPORT_API_URL, E2E_WEB_PORT } from './ports.mjs';
 
 const ROOT = resolve(__dirname, '..');
@@ -158,6 +158,7 @@ test.describe('the installable web app', () => {
 
       await page.goto(url);
       await expect(page.getByText('A new version is ready —')).toBeVisible();
+      await checkpoint(page, 'update-prompt');
       // Until the customer chooses, the page runs the build it opened with.
       expect(await page.evaluate(() => (globalThis as { __build?: number }).__build)).toBeUndefined();
       await page.getByRole('button', { name: 'Reload' }).click();

@@ -482,7 +482,12 @@ async function runCase(app: AppSession, group: ScreenGroup, endpoint: Endpoint, 
   await app.settle();
 
   await test.step('no progress indicator once the requests have ended', () => expect(spinners).toHaveCount(0));
-  const outcome = outcomeOf(endpoint, answer);
+  // A read of the customer's own data that gets no answer shows the device's copy, when it has one.
+  const fromDevice =
+    answer === 'cut' &&
+    endpoint.method === 'GET' &&
+    (await page.getByText(/^You're offline — showing what/).count()) > 0;
+  const outcome = fromDevice ? 'succeeded' : outcomeOf(endpoint, answer);
   if (left) {
     await test.step('the late answer leaves the page the customer went to alone', () => left.after(app));
   } else {

@@ -199,10 +199,14 @@ export function outcomeOf(endpoint: Endpoint, answer: Answer): 'succeeded' | 'fa
   return 'failed';
 }
 
+/** A request that got no answer: nothing was done, and the customer is told the app could not reach the backend. */
+const UNREACHABLE_TEXT = "Can't reach Ivorant. Check your connection and try again.";
+
 /** The backend's words for a refusal, as the sign-in screens show them. */
 export function errorTextFor(answer: Answer): string {
   if (answer === '500') return SERVER_FAULT_TEXT;
   if (['400', '401', '403', '404'].includes(answer)) return refusalText(Number(answer));
+  if (answer === 'cut') return UNREACHABLE_TEXT;
   return GENERIC_ERROR;
 }
 

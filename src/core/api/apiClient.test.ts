@@ -157,15 +157,17 @@ describe('ApiClient with the device copies', () => {
     server.setHandler(() => ({ body: { vehicles: ['veh-1'] } }));
     const api = await signedInClient();
     const before = Date.now();
-    await api.get('/api/vehicles', { page: '1' });
+    await api.getOwn('/api/vehicles', { page: '1' });
     await settle();
     await server.close();
 
-    expect(await api.get('/api/vehicles', { page: '1' })).toEqual({ status: 200, data: { vehicles: ['veh-1'] } });
+    expect(await api.getOwn('/api/vehicles', { page: '1' })).toEqual({ status: 200, data: { vehicles: ['veh-1'] } });
     expect(api.connectivity.isOffline).toBe(true);
     expect(api.connectivity.seenAt).toBeGreaterThanOrEqual(before);
     // Another query is another read: never answered with a copy of a different one.
-    expect((await failureOf(api.get('/api/vehicles', { page: '2' }))).hasAnswer).toBe(false);
+    expect((await failureOf(api.getOwn('/api/vehicles', { page: '2' }))).hasAnswer).toBe(false);
+    // A read that is not the customer's own data (a lookup, a search) is never answered from the device.
+    expect((await failureOf(api.get('/api/vehicles', { page: '1' }))).hasAnswer).toBe(false);
     // Writes are never answered from the device.
     expect(errorText(await failureOf(api.post('/api/vehicles', {})))).toBe(
       "Can't reach Ivorant. Check your connection and try again.",
@@ -176,22 +178,22 @@ describe('ApiClient with the device copies', () => {
   it('fails as before when the backend answers with a failure, whatever the device holds', async () => {
     server.setHandler(() => ({ body: { bookings: ['b-1'] } }));
     const api = await signedInClient();
-    await api.get('/api/bookings');
+    await api.getOwn('/api/bookings');
     await settle();
     server.setHandler(() => ({ status: 500, body: { message: 'Down' } }));
-    expect((await failureOf(api.get('/api/bookings'))).status).toBe(500);
+    expect((await failureOf(api.getOwn('/api/bookings'))).status).toBe(500);
     expect(api.connectivity.isOffline).toBe(false);
   });
 
   it('wipes the copies at a 401, so nothing of the refused session reads back', async () => {
     server.setHandler(() => ({ body: { bookings: ['b-1'] } }));
     const api = await signedInClient();
-    await api.get('/api/bookings');
+    await api.getOwn('/api/bookings');
     await settle();
     server.setHandler(() => ({ status: 401, body: {} }));
     await failureOf(api.get('/api/notifications'));
     await settle();
-    expect(await api.fromDevice((client) => client.get('/api/bookings'))).toBeUndefined();
+    expect(await api.fromDevice((client) => client.getOwn('/api/bookings'))).toBeUndefined();
   });
 
   it('is back online at the first answer, and tells the listeners once', async () => {

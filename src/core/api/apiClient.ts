@@ -39,11 +39,15 @@ export class ApiClient {
     this.connectivity = new Connectivity(() => this.reachable());
   }
 
+  get(path: string, queryParameters?: QueryParameters): Promise<ApiResponse> {
+    return this.send('GET', withQuery(path, queryParameters));
+  }
+
   /**
-   * A successful read is kept on the device for the signed-in customer; a read that cannot reach
-   * the backend answers with that copy instead, when there is one.
+   * A read of the signed-in customer's own data: kept on the device when it succeeds, and answered
+   * with that copy, when there is one, while the backend cannot be reached.
    */
-  async get(path: string, queryParameters?: QueryParameters): Promise<ApiResponse> {
+  async getOwn(path: string, queryParameters?: QueryParameters): Promise<ApiResponse> {
     const key = withQuery(path, queryParameters);
     const ticket = this.lastSeen.ticket();
     try {
@@ -177,7 +181,7 @@ class DeviceCopies extends ApiClient {
     super(undefined, CONNECT_TIMEOUT_MS, source.lastSeen);
   }
 
-  override async get(path: string, queryParameters?: QueryParameters): Promise<ApiResponse> {
+  override async getOwn(path: string, queryParameters?: QueryParameters): Promise<ApiResponse> {
     const copy = await this.source.recall(withQuery(path, queryParameters));
     if (!copy) throw new ApiFailure('Not seen on this device');
     return { status: 200, data: copy.data };

@@ -274,9 +274,9 @@ export class AuthProvider extends StateStore {
   }
 }
 
-/** No answer, or the backend (or a gateway before it) failing: not a refusal of the session. */
+/** No answer at all (no network, a time-out): not a refusal of the session. */
 function backendUnreachable(failure: unknown): boolean {
-  return failure instanceof ApiFailure && (!failure.hasAnswer || (failure.status ?? 0) >= 500);
+  return failure instanceof ApiFailure && !failure.hasAnswer;
 }
 
 async function readUserId(): Promise<string | undefined> {

@@ -28,7 +28,7 @@ async function deviceOfRahul(): Promise<void> {
     request.path === '/api/auth/login' ? { body: { token: 'tok-r', user: rahul } } : { body: rahul },
   );
   await new AuthProvider(api).loginWithEmail(rahul.email, 'pw');
-  await api.get('/api/users/profile');
+  await api.getOwn('/api/users/profile');
   await new Promise((resolve) => setTimeout(resolve, 20)); // the copy is written after the answer
   PreferenceStore.resetForTests(); // the next run reads the device afresh
 }
@@ -44,12 +44,9 @@ async function restart(reply: Reply | 'no answer') {
 }
 
 describe('session restore on the phone', () => {
-  it.each<[string, Reply | 'no answer']>([
-    ['no answer', 'no answer'],
-    ['a gateway that cannot reach the backend', { status: 503, body: { message: 'Unavailable' } }],
-  ])('keeps the session and opens on the device copy of the profile with %s', async (_name, reply) => {
+  it('keeps the session and opens on the device copy of the profile when the backend gives no answer', async () => {
     await deviceOfRahul();
-    const { auth } = await restart(reply);
+    const { auth } = await restart('no answer');
     expect(await getToken()).toBe('tok-r');
     expect(auth.user?.display_name).toBe('Rahul');
     expect(auth.isAwaitingBackend).toBe(false);
@@ -77,14 +74,18 @@ describe('session restore on the phone', () => {
   it.each<[string, Reply]>([
     ['401', { status: 401, body: { message: 'Session expired' } }],
     ['403', { status: 403, body: { message: 'Account blocked' } }],
-  ])('ends the session and wipes the device copies when the backend refuses the token (%s)', async (_name, reply) => {
-    await deviceOfRahul();
-    expect(await seenKeys()).not.toEqual([]);
-    const { auth } = await restart(reply);
-    expect(auth.isAuthenticated).toBe(false);
-    expect(await getToken()).toBeUndefined();
-    expect(await seenKeys()).toEqual([]);
-  });
+    ['500', { status: 500, body: { message: 'Down' } }],
+  ])(
+    'ends the session and wipes the device copies when the backend answers with a failure (%s)',
+    async (_name, reply) => {
+      await deviceOfRahul();
+      expect(await seenKeys()).not.toEqual([]);
+      const { auth } = await restart(reply);
+      expect(auth.isAuthenticated).toBe(false);
+      expect(await getToken()).toBeUndefined();
+      expect(await seenKeys()).toEqual([]);
+    },
+  );
 
   it("wipes the copies at sign-out, and another account never finds the previous one's", async () => {
     await deviceOfRahul();
@@ -98,9 +99,9 @@ describe('session restore on the phone', () => {
         ? { body: { token: 'tok-a', user: asha } }
         : { body: { vehicles: ['rahul'] }, delayMs: 100 },
     );
-    const late = api.get('/api/vehicles');
+    const late = api.getOwn('/api/vehicles');
     await auth.loginWithEmail(asha.email, 'pw');
     await late;
-    expect(await api.fromDevice((client) => client.get('/api/vehicles'))).toBeUndefined();
+    expect(await api.fromDevice((client) => client.getOwn('/api/vehicles'))).toBeUndefined();
   });
 });

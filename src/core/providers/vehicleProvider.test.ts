@@ -182,7 +182,7 @@ describe('fetchVehicles with a device copy from an earlier run', () => {
     const api = new ApiClient(server.url);
     await api.lastSeen.setOwner('usr-1');
     server.setHandler(() => ({ body: { vehicles: [vehicleJson({ id: 'veh-old' })] } }));
-    await api.get('/api/vehicles');
+    await api.getOwn('/api/vehicles');
     await new Promise((resolve) => setTimeout(resolve, 20));
     server.setHandler(async (request) => {
       await new Promise((resolve) => setTimeout(resolve, 50)); // the copy shows first

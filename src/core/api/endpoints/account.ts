@@ -46,7 +46,7 @@ const PROFILE_PATH = '/api/users/profile';
 
 /** The signed-in user; the answer is the user object itself. */
 export async function fetchProfile(api: ApiClient): Promise<UserModel> {
-  const response = await api.get(PROFILE_PATH);
+  const response = await api.getOwn(PROFILE_PATH);
   return UserModel.fromJson(response.data);
 }
 

@@ -8,7 +8,7 @@ function bookingPath(bookingId: string): string {
 }
 
 export async function fetchBookings(api: ApiClient): Promise<BookingModel[]> {
-  const response = await api.get('/api/bookings');
+  const response = await api.getOwn('/api/bookings');
   return decodeList(asObject(response.data, 'answer').bookings, BookingModel.fromJson, 'bookings');
 }
 

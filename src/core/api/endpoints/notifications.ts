@@ -10,7 +10,7 @@ export interface NotificationPage {
 }
 
 export async function fetchNotifications(api: ApiClient): Promise<NotificationPage> {
-  const response = await api.get('/api/notifications');
+  const response = await api.getOwn('/api/notifications');
   const body = asObject(response.data);
   const notifications = decodeList(body.notifications, NotificationModel.fromJson, 'notifications');
   let unreadCount: number | undefined;
@@ -23,7 +23,7 @@ export async function fetchNotifications(api: ApiClient): Promise<NotificationPa
 }
 
 export async function fetchUnreadCount(api: ApiClient): Promise<number> {
-  const response = await api.get('/api/notifications/unread-count');
+  const response = await api.getOwn('/api/notifications/unread-count');
   return optionalInt(asObject(response.data), 'count') ?? 0;
 }
 

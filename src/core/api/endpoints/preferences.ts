@@ -4,7 +4,7 @@ import type { ApiClient } from '@/core/api/apiClient';
 
 /** The preferences document, read key by key by its store (each value is kept as soon as it is read). */
 export async function fetchPreferences(api: ApiClient): Promise<JsonObject> {
-  const response = await api.get('/api/user-preferences');
+  const response = await api.getOwn('/api/user-preferences');
   return asObject(response.data, 'preferences');
 }
 

@@ -8,13 +8,13 @@ function vehiclePath(vehicleId: string): string {
 }
 
 export async function fetchVehicles(api: ApiClient): Promise<VehicleModel[]> {
-  const response = await api.get('/api/vehicles');
+  const response = await api.getOwn('/api/vehicles');
   return decodeList(asObject(response.data).vehicles, VehicleModel.fromJson, 'vehicles');
 }
 
 /** One vehicle; the answer is the vehicle object itself. */
 export async function fetchVehicle(api: ApiClient, vehicleId: string): Promise<VehicleModel> {
-  const response = await api.get(vehiclePath(vehicleId));
+  const response = await api.getOwn(vehiclePath(vehicleId));
   return VehicleModel.fromJson(response.data);
 }
 

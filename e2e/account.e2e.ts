@@ -174,7 +174,7 @@ test.describe('settings', () => {
     await page.getByRole('menuitem', { name: '5 days' }).click();
     await expect(page.getByRole('button', { name: 'Reminder Interval' })).toHaveText(/5 days/);
 
-    await page.reload(); // the app starts again on the dashboard
+    await page.reload(); // the app starts again on the same page
     await openSettings(page);
     await expect(page.getByRole('switch', { name: 'Join Requests' })).not.toBeChecked();
     await expect(page.getByRole('button', { name: 'Reminder Interval' })).toHaveText(/5 days/);

@@ -202,9 +202,9 @@ test.describe('requests', () => {
     await page.getByRole('tab', { name: 'Sent' }).click();
     await expect(page.getByRole('button', { name: 'Cancel' })).toHaveCount(1);
 
-    // The accepted request stays accepted when the page is opened again.
+    // The accepted request stays accepted when the page is opened again (a reload keeps its page).
     await page.reload();
-    await fromDrawer(page, 'Requests');
+    await expect(page).toHaveURL(/\/requests$/);
     await expect(page.getByText('accepted', { exact: true })).toBeVisible();
   });
 

@@ -32,6 +32,7 @@ export class AuthProvider extends StateStore {
   private readonly signOutListeners = new Set<() => void>();
   // The user shown came from the device, not from the backend: read the profile once it answers.
   private needsConfirming = false;
+  private userFromDevice = false;
   private deviceChecked: () => void = () => undefined;
   /**
    * Settles once the restore has looked at the device (token, copy of the profile): until then the
@@ -72,11 +73,13 @@ export class AuthProvider extends StateStore {
 
   private async restoreFromDevice(generation: number): Promise<void> {
     const savedId = await readUserId();
-    if (savedId === undefined) return;
+    // A restore run again while signed in (after a profile change) keeps the user it shows.
+    if (savedId === undefined || this.user !== undefined) return;
     await this.api.lastSeen.setOwner(savedId).catch(() => undefined);
     const seen = await this.api.fromDevice(endpoints.fetchProfile);
     if (seen?.id !== savedId || generation !== this.sessionGeneration) return;
     this.user = seen;
+    this.userFromDevice = true;
     this.needsConfirming = true;
     this.notify();
   }
@@ -96,17 +99,26 @@ export class AuthProvider extends StateStore {
       this.isAwaitingBackend = false;
       // Offline, the profile was answered from the device's copy: it is read again on return.
       this.needsConfirming = this.api.connectivity.isOffline;
+      this.userFromDevice = this.needsConfirming;
       if (!this.needsConfirming) {
         await this.api.lastSeen.setOwner(user.id).catch(() => undefined);
         await this.writeUserId(user.id);
       }
     } catch (failure) {
       if (generation !== this.sessionGeneration) return;
-      if (!backendUnreachable(failure)) {
+      if (backendUnreachable(failure)) {
+        this.isAwaitingBackend = this.user === undefined;
+      } else if (this.userFromDevice) {
+        // A user shown from the device copy goes with the refused session.
         await this.endSession();
         return;
+      } else {
+        // One the backend gave earlier in this run stays on screen, as after any refused request.
+        this.needsConfirming = false;
+        this.isAwaitingBackend = false;
+        await clearToken().catch(() => undefined);
+        await this.api.lastSeen.wipe().catch(() => undefined);
       }
-      this.isAwaitingBackend = this.user === undefined;
     }
     this.notify();
   }
@@ -202,6 +214,7 @@ export class AuthProvider extends StateStore {
   private async endSession(): Promise<void> {
     this.sessionGeneration += 1;
     this.needsConfirming = false;
+    this.userFromDevice = false;
     this.isAwaitingBackend = false;
     await clearToken().catch(() => undefined);
     await this.api.lastSeen.wipe().catch(() => undefined);
@@ -227,6 +240,7 @@ export class AuthProvider extends StateStore {
     const token = answer.token;
     this.sessionGeneration += 1;
     this.needsConfirming = false;
+    this.userFromDevice = false;
     this.isAwaitingBackend = false;
     // Another account's copies go before anything of this one can be kept or shown.
     await this.api.lastSeen.setOwner(user.id).catch(() => undefined);

@@ -17,7 +17,7 @@ export const API_URL = E2E_API_URL;
 // (the offline tests take the servers away); the app's handling of those is what the tests check,
 // so the line itself says nothing about the app.
 const NETWORK_STATUS_LINE =
-  /^Failed to load resource: (the server responded with a status of \d+|net::ERR_CONNECTION_REFUSED)/;
+  /^Failed to load resource: (the server responded with a status of \d+|net::ERR_CONNECTION_(REFUSED|RESET))/;
 
 /**
  * Each worker drives its own backend and static server; every test starts from the seeded demo data

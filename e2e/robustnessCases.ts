@@ -665,6 +665,12 @@ const signIn: ScreenGroup = {
       trigger: (c) => c.restartWithSavedSession(),
       shapes: { wrongTypes: { ...USER, role_id: '3' }, missingKeys: { id: 'usr-demo', display_name: DEMO.name } },
       failed: async (c) => {
+        if (c.answer === 'cut') {
+          // No answer is no refusal: the session stays, and the app waits for the backend.
+          await expect(c.page.getByRole('heading', { name: "You're offline" })).toBeVisible();
+          expect(await savedToken(c)).not.toBeNull();
+          return;
+        }
         await expect(c.page).toHaveURL(/\/auth\/login$/);
         await expectShown(c, 'Please enter your details to login');
         await expect.poll(() => savedToken(c)).toBeNull();

@@ -482,11 +482,18 @@ async function runCase(app: AppSession, group: ScreenGroup, endpoint: Endpoint, 
   await app.settle();
 
   await test.step('no progress indicator once the requests have ended', () => expect(spinners).toHaveCount(0));
-  // A read of the customer's own data that gets no answer shows the device's copy, when it has one.
+  // A read of the customer's own data that gets no answer shows the device's copy, when it has one
+  // (the banner says so as the copy is drawn).
   const fromDevice =
     answer === 'cut' &&
     endpoint.method === 'GET' &&
-    (await page.getByText(/^You're offline — showing what/).count()) > 0;
+    (await page
+      .getByText(/^You're offline — showing what/)
+      .waitFor({ timeout: 1_500 })
+      .then(
+        () => true,
+        () => false,
+      ));
   const outcome = fromDevice ? 'succeeded' : outcomeOf(endpoint, answer);
   if (left) {
     await test.step('the late answer leaves the page the customer went to alone', () => left.after(app));

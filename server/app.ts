@@ -174,26 +174,27 @@ export function createBackend(opts: BackendOptions): Backend {
   };
   const answerTimeout = opts.answerTimeoutMs ?? ANSWER_TIMEOUT_MS;
   const server = createServer(serverOptions, (req, res) => {
-    // An answer still in the socket when the handler is done waits on the client: one that stops
-    // reading is dropped rather than holding the answer in memory.
-    res.once('prefinish', () => {
-      if (!res.writableFinished) res.setTimeout(answerTimeout, () => res.destroy());
-    });
-    handle(req, res).catch((err: unknown) => {
-      if (err instanceof HttpError) {
-        sendJson(res, err.status, errorBody(err), err.headers);
-      } else if (isUniqueViolation(err)) {
-        // Two requests raced to write the same unique value: the loser is told, as for a duplicate.
-        sendJson(res, 409, { message: 'This record already exists', error: 'conflict' });
-      } else {
-        // The path only: a query may carry a link's token.
-        const path = (req.url ?? '').split('?')[0];
-        log(`[error] ${req.method} ${path}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
-        sendJson(res, 500, { message: 'Something went wrong on our side', error: 'internal' });
-      }
-      // Whatever of the body we did not read is thrown away, so the socket stays usable.
-      req.resume();
-    });
+    handle(req, res)
+      .catch((err: unknown) => {
+        if (err instanceof HttpError) {
+          sendJson(res, err.status, errorBody(err), err.headers);
+        } else if (isUniqueViolation(err)) {
+          // Two requests raced to write the same unique value: the loser is told, as for a duplicate.
+          sendJson(res, 409, { message: 'This record already exists', error: 'conflict' });
+        } else {
+          // The path only: a query may carry a link's token.
+          const path = (req.url ?? '').split('?')[0];
+          log(`[error] ${req.method} ${path}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
+          sendJson(res, 500, { message: 'Something went wrong on our side', error: 'internal' });
+        }
+        // Whatever of the body we did not read is thrown away, so the socket stays usable.
+        req.resume();
+      })
+      .finally(() => {
+        // An answer still on its way waits on the client: one that stops reading is dropped
+        // rather than holding the answer in memory.
+        if (!res.writableFinished) res.setTimeout(answerTimeout, () => res.destroy());
+      });
   });
 
   server.maxConnections = opts.maxConnections ?? MAX_CONNECTIONS;

@@ -1,7 +1,9 @@
 // Attacks on sign-in, sessions and the backend itself, each replayed as it was first carried out.
 import assert from 'node:assert/strict';
-import { connect } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { describe, it } from 'node:test';
+import { purgeExpired } from './purge';
+import { sha256 } from './security';
 import { type Answer, type Api, ASHA, DEMO, list, PARTNER, startBackend } from './testkit';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -534,5 +536,156 @@ describe('slow clients', () => {
     socket.on('data', (chunk) => (answer += String(chunk)));
     await new Promise((resolve) => socket.on('close', resolve));
     assert.match(answer, /^HTTP\/1\.1 408/);
+  });
+});
+
+describe('the log', () => {
+  it("never holds the token of a failing request's address", async () => {
+    const lines: string[] = [];
+    const logged = startBackend({ log: (line) => lines.push(line), logSecrets: false });
+    const token = 'f'.repeat(64);
+    // As when the disk is full: the sign-in cannot store its session.
+    logged.backend.db.exec(
+      "CREATE TRIGGER full_disk BEFORE INSERT ON sessions BEGIN SELECT RAISE(FAIL, 'database or disk is full'); END",
+    );
+    const signIn = await logged.call('POST', `/api/auth/login?token=${token}`, { body: DEMO });
+    assert.equal(signIn.status, 500);
+    assert.ok(
+      lines.some((line) => line.includes('/api/auth/login')),
+      lines.join('\n'),
+    );
+    assert.ok(!lines.some((line) => line.includes(token)), lines.join('\n'));
+  });
+});
+
+describe('headers', () => {
+  it('keep every answer out of foreign frames and pages to their own style sheet', async () => {
+    await api.call('POST', '/api/auth/forgot-password', { body: { email: ASHA.email } });
+    const reset = new URL(String((await lastMail(ASHA.email, 'reset')).link));
+    const answers = {
+      'reset form': await api.call('GET', reset.pathname + reset.search),
+      'verification page': await api.call('GET', '/verify-email?token=x'),
+      'JSON answer': await api.call('GET', '/api/options'),
+      'not found': await api.call('GET', '/nowhere'),
+    };
+    for (const [name, answer] of Object.entries(answers)) {
+      const csp = answer.headers.get('content-security-policy') ?? '';
+      assert.match(csp, /frame-ancestors 'none'/, name);
+      assert.match(csp, /default-src 'none'/, name);
+      assert.doesNotMatch(csp, /unsafe-inline|script-src/, name);
+      assert.equal(answer.headers.get('referrer-policy'), 'no-referrer', name);
+      assert.equal(answer.headers.get('x-content-type-options'), 'nosniff', name);
+    }
+    assert.match(
+      answers['reset form'].headers.get('content-security-policy') ?? '',
+      /style-src 'sha256-[^']+'; form-action 'self'/,
+    );
+  });
+});
+
+describe('partner tokens', () => {
+  it('cannot delete or change an account through the customer endpoints', async () => {
+    const token = await api.login(PARTNER.email, PARTNER.password);
+    const changes: [string, string, unknown][] = [
+      ['DELETE', '/api/auth/account', { password: PARTNER.password }],
+      ['PUT', '/api/users/profile', { display_name: 'Taken over' }],
+      ['PUT', '/api/auth/change-password', { current_password: PARTNER.password, new_password: 'Other@123' }],
+      ['POST', '/api/users/phone/send-code', {}],
+    ];
+    for (const [method, path, body] of changes) {
+      assert.equal((await api.call(method, path, { token, body })).status, 403, `${method} ${path}`);
+    }
+    assert.notEqual((await api.call('GET', '/api/users/profile', { token })).body.display_name, 'Taken over');
+    await api.login(PARTNER.email, PARTNER.password);
+  });
+});
+
+describe('sessions over time', () => {
+  const db = api.backend.db;
+  const daysAgo = (days: number) => new Date(Date.now() - days * 86_400_000).toISOString();
+
+  it('end after two weeks without use, and at most ten live per account', async () => {
+    const idle = await api.login(DEMO.email, DEMO.password);
+    const used = await api.login(DEMO.email, DEMO.password);
+    db.prepare('UPDATE sessions SET last_used_at = ?').run(daysAgo(15));
+    db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(daysAgo(13), sha256(used));
+    assert.equal((await api.call('GET', '/api/users/profile', { token: idle })).status, 401);
+    assert.equal((await api.call('GET', '/api/users/profile', { token: used })).status, 200);
+
+    const tokens = [];
+    for (let i = 0; i < 11; i++) tokens.push(await api.login(ASHA.email, ASHA.password));
+    const live = db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM sessions WHERE user_id = 'usr-asha'").get();
+    assert.equal(live?.n, 10);
+    assert.equal((await api.call('GET', '/api/users/profile', { token: tokens[0] })).status, 401);
+    assert.equal((await api.call('GET', '/api/users/profile', { token: tokens[10] })).status, 200);
+  });
+
+  it('and codes and links past their end are purged, live ones kept', () => {
+    const count = (table: string) => db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${table}`).get()?.n;
+    const at = (days: number) => daysAgo(days);
+    purgeExpired(db); // what earlier tests left behind
+    db.prepare(
+      "INSERT INTO sessions (token_hash, user_id, created_at, expires_at, last_used_at) VALUES ('old', 'usr-demo', ?, ?, ?)",
+    ).run(at(40), at(10), at(11));
+    db.prepare(
+      "INSERT INTO otp_codes (phone, code_hash, created_at, expires_at) VALUES ('+919876543210', 'x', ?, ?)",
+    ).run(at(1), at(1));
+    db.prepare(
+      "INSERT INTO email_tokens (token_hash, user_id, purpose, expires_at) VALUES ('old', 'usr-demo', 'reset', ?)",
+    ).run(at(1));
+    const before = { sessions: count('sessions'), otp_codes: count('otp_codes'), email_tokens: count('email_tokens') };
+    purgeExpired(db);
+    const after = { sessions: count('sessions'), otp_codes: count('otp_codes'), email_tokens: count('email_tokens') };
+    assert.ok(
+      Object.values(after).every((n) => (n ?? 0) > 0),
+      'live rows were purged too',
+    );
+    assert.deepEqual(after, {
+      sessions: (before.sessions ?? 0) - 1,
+      otp_codes: (before.otp_codes ?? 0) - 1,
+      email_tokens: (before.email_tokens ?? 0) - 1,
+    });
+  });
+});
+
+describe('clients that hold connections', () => {
+  it('beyond the connection cap are closed at once, and others are served again once they go', async () => {
+    const capped = startBackend({ maxConnections: 5 });
+    await capped.call('GET', '/api/options');
+    const { port } = new URL(capped.base);
+    const open = () =>
+      new Promise<Socket>((resolve) => {
+        const socket = connect(Number(port), '127.0.0.1', () => resolve(socket));
+      });
+    // The client's own pool may keep one connection; five idle ones fill the cap either way.
+    const idle = await Promise.all(Array.from({ length: 5 }, open));
+    const extra = await open();
+    await new Promise((resolve) => extra.once('close', resolve));
+    for (const socket of idle) socket.destroy();
+    await sleep(50);
+    assert.equal((await capped.call('GET', '/api/options')).status, 200);
+  });
+
+  it('that never read a large answer are dropped after the time-out', { timeout: 60_000 }, async () => {
+    const slow = startBackend({ answerTimeoutMs: 300 });
+    // About 7 MB: more than the kernel's buffers take for a client that never reads.
+    for (let i = 0; i < 2; i++) await slow.call('POST', '/dev/bulk', { body: { invoices: 5000 } });
+    const token = await slow.login(DEMO.email, DEMO.password);
+    const { port } = new URL(slow.base);
+    const client = connect(Number(port), '127.0.0.1');
+    client.pause();
+    // The server's end of this client's connection, to see when the backend lets it go.
+    const serverEnd = new Promise<Socket>((resolve) =>
+      slow.backend.server.on('connection', (socket) => {
+        if (socket.remotePort === client.localPort) resolve(socket);
+      }),
+    );
+    await new Promise((resolve) => client.once('connect', resolve));
+    client.write(`GET /api/invoices/my HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${token}\r\n\r\n`);
+    const socket = await serverEnd;
+    // Ends when the backend drops the connection; without the time-out the test times out instead.
+    await new Promise((resolve) => (socket.destroyed ? resolve(null) : socket.once('close', resolve)));
+    client.destroy();
+    assert.equal((await slow.call('GET', '/api/options')).status, 200);
   });
 });

@@ -33,11 +33,13 @@ test('the pages of a journey run under the content policy without a violation', 
   await page.getByRole('tab', { name: 'Home' }).click();
   await page.getByRole('button', { name: 'Notifications' }).click();
   await expect(page).toHaveURL(/\/notifications$/);
-  // A deep link loads its own pre-rendered page, with its own inline script.
-  await page.goto('/invoices/inv-swift-1');
-  await expect(page.getByText('Rs.', { exact: false }).first()).toBeVisible();
-  await page.goto('/profile');
-  await expect(page.getByText('Contact Information')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await expect(page.getByRole('button', { name: 'Change Password' })).toBeVisible();
+  // A typed address loads another pre-rendered page, with its own inline script.
+  await page.goto('/auth/register');
+  await expect(page.getByText('Create Account').first()).toBeVisible();
   expect(violations).toEqual([]);
 });
 

@@ -649,22 +649,26 @@ describe('sessions over time', () => {
 });
 
 describe('clients that hold connections', () => {
-  it('beyond the connection cap are closed at once, and others are served again once they go', async () => {
-    const capped = startBackend({ maxConnections: 5 });
-    await capped.call('GET', '/api/options');
-    const { port } = new URL(capped.base);
-    const open = () =>
-      new Promise<Socket>((resolve) => {
-        const socket = connect(Number(port), '127.0.0.1', () => resolve(socket));
-      });
-    // The client's own pool may keep one connection; five idle ones fill the cap either way.
-    const idle = await Promise.all(Array.from({ length: 5 }, open));
-    const extra = await open();
-    await new Promise((resolve) => extra.once('close', resolve));
-    for (const socket of idle) socket.destroy();
-    await sleep(50);
-    assert.equal((await capped.call('GET', '/api/options')).status, 200);
-  });
+  it(
+    'beyond the connection cap are closed at once, and others are served again once they go',
+    { timeout: 15_000 },
+    async () => {
+      const capped = startBackend({ maxConnections: 5 });
+      await capped.call('GET', '/api/options');
+      const { port } = new URL(capped.base);
+      const open = () =>
+        new Promise<Socket>((resolve) => {
+          const socket = connect(Number(port), '127.0.0.1', () => resolve(socket));
+        });
+      // The client's own pool may keep one connection; five idle ones fill the cap either way.
+      const idle = await Promise.all(Array.from({ length: 5 }, open));
+      const extra = await open();
+      await new Promise((resolve) => extra.once('close', resolve));
+      for (const socket of idle) socket.destroy();
+      await sleep(50);
+      assert.equal((await capped.call('GET', '/api/options')).status, 200);
+    },
+  );
 
   it('that never read a large answer are dropped after the time-out', { timeout: 60_000 }, async () => {
     const slow = startBackend({ answerTimeoutMs: 300 });

@@ -66,7 +66,8 @@ export function securityHeaders(html, apiOrigin) {
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: https:",
     "font-src 'self' data:",
-    `connect-src 'self' ${apiOrigin ?? 'http: https:'}`,
+    // blob: for the invoice PDF the page itself built.
+    `connect-src 'self' blob: ${apiOrigin ?? 'http: https:'}`,
     // The invoice is printed from a Blob URL in a hidden frame.
     "frame-src 'self' blob:",
     "worker-src 'self'",

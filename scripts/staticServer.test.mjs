@@ -58,7 +58,7 @@ describe('the static server', () => {
     assert.match(csp, /frame-ancestors 'none'/);
     assert.ok(csp.includes(`script-src 'self' ${hash}`), csp);
     assert.doesNotMatch(csp.match(/script-src[^;]*/)[0], /unsafe/);
-    assert.match(csp, /connect-src 'self' http:\/\/127\.0\.0\.1:5999/);
+    assert.match(csp, /connect-src 'self' blob: http:\/\/127\.0\.0\.1:5999;/);
     for (const answer of [page, await get('/app.js')]) {
       assert.equal(answer.headers['referrer-policy'], 'no-referrer');
       assert.equal(answer.headers['x-content-type-options'], 'nosniff');

@@ -16,6 +16,10 @@ import { _EmailNotVerifiedDialog, _LoginErrorDialog, _PhoneNotFoundDialog, _Wron
 import { AuthPage, FooterLink } from './AuthLayout';
 import { phoneNumber } from './phone';
 
+// Whatever the backend says, the customer learns where the number is confirmed.
+export const PHONE_NOT_CONFIRMED_TEXT =
+  'This number is not confirmed yet. Sign in with your email and password, then tap "Confirm this number" in your profile.';
+
 type Dialog =
   | { kind: 'wrongApp' }
   | { kind: 'emailNotVerified'; email: string }
@@ -71,6 +75,7 @@ export default function LoginScreen() {
     if (ok) return push(`/auth/otp?phone=${encodeURIComponent(phone)}`);
     if (auth.isPhoneNotFound) setDialog({ kind: 'phoneNotFound', phone });
     else if (auth.isWrongApp) setDialog({ kind: 'wrongApp' });
+    else if (auth.isPhoneNotConfirmed) showSnack(PHONE_NOT_CONFIRMED_TEXT);
     else showSnack(auth.error ?? 'Failed to send OTP');
   };
 

@@ -1,6 +1,7 @@
 import { isJsonObject, textForm } from '@/core/models/json';
 
 export const GENERIC_ERROR = 'Something went wrong';
+export const UNREACHABLE_ERROR = "Can't reach Ivorant. Check your connection and try again.";
 
 /** A failed request: `status` and `body` are set when the backend answered. */
 export class ApiFailure extends Error {
@@ -16,6 +17,14 @@ export class ApiFailure extends Error {
   get hasAnswer(): boolean {
     return this.status !== undefined;
   }
+}
+
+/**
+ * No answer came back: no network, the backend down, or a CORS refusal (which fetch reports the
+ * same way). Nothing was refused, so nothing about the request itself can be said to be wrong.
+ */
+export function isUnreachable(failure: unknown): boolean {
+  return failure instanceof ApiFailure && !failure.hasAnswer;
 }
 
 /** The backend's text under `message`, else `error`; anything else reads as the generic text. */

@@ -1,5 +1,5 @@
 import type { ApiClient } from '@/core/api/apiClient';
-import { ApiFailure, errorText } from '@/core/api/apiFailure';
+import { ApiFailure, errorText, isUnreachable, UNREACHABLE_ERROR } from '@/core/api/apiFailure';
 import * as endpoints from '@/core/api/endpoints/account';
 import { clearToken, getToken, hasToken, saveToken } from '@/core/api/tokens';
 import { isJsonObject } from '@/core/models/json';
@@ -20,6 +20,8 @@ export class AuthProvider extends StateStore {
   isEmailNotVerified = false;
   unverifiedEmail: string | undefined;
   isPhoneNotFound = false;
+  /** The last operation got no answer at all, so its outcome says nothing about what was typed. */
+  isUnreachable = false;
 
   // Bumped by every sign-in and sign-out, so a session restore that is still running when the
   // customer signs in (or out) neither overwrites nor removes the newer session.
@@ -142,16 +144,19 @@ export class AuthProvider extends StateStore {
     this.isWrongApp = false;
     this.isEmailNotVerified = false;
     this.isPhoneNotFound = false;
+    this.isUnreachable = false;
     this.notify();
   }
 
   private _setLoading(value: boolean): void {
+    if (value) this.isUnreachable = false;
     this.isLoading = value;
     this.notify();
   }
 
   private _parseError(failure: unknown): string {
-    return errorText(failure);
+    this.isUnreachable = isUnreachable(failure);
+    return this.isUnreachable ? UNREACHABLE_ERROR : errorText(failure);
   }
 
   /** Refuses partner accounts, then keeps the token and the user. */

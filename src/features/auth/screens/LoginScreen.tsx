@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { type TextInput as NativeTextInput, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from '@/shared/widgets/paper';
 
+import { UNREACHABLE_ERROR } from '@/core/api/apiFailure';
 import { AuthProvider } from '@/core/providers/authProvider';
 import { useStore } from '@/core/store/storeRegistry';
 import { go, push } from '@/core/utils/navigation';
@@ -60,6 +61,8 @@ export default function LoginScreen() {
       if (!mounted.current) return;
       if (ok) return go('/home');
       if (auth.isWrongApp) setDialog({ kind: 'wrongApp' });
+      // No answer says nothing about the password: tell the truth instead of "incorrect".
+      else if (auth.isUnreachable) showSnack(auth.error ?? UNREACHABLE_ERROR);
       else if (auth.isEmailNotVerified)
         setDialog({ kind: 'emailNotVerified', email: auth.unverifiedEmail ?? trimmedEmail });
       else setDialog({ kind: 'loginFailed' });

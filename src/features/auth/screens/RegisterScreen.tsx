@@ -10,7 +10,7 @@ import { AppForm, useFormController } from '@/shared/widgets/AppForm';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppTextField, fieldIconTarget } from '@/shared/widgets/AppTextField';
 import { showSnack } from '@/shared/widgets/Snack';
-import { AuthPage, authStyles, ErrorLine, FooterLink } from './AuthLayout';
+import { AuthPage, authStyles, ErrorLine, useFreshError, FooterLink } from './AuthLayout';
 import { AuthTopBar } from './AuthTopBar';
 import { phoneNumber } from './phone';
 
@@ -18,6 +18,7 @@ const required = (value: string) => (value === '' ? 'Required' : undefined);
 
 export default function RegisterScreen() {
   const auth = useStore(AuthProvider);
+  useFreshError(auth);
   const mounted = useMountedRef();
   const form = useFormController();
   const [name, setName] = useState('');

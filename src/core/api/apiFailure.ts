@@ -27,6 +27,9 @@ export function isUnreachable(failure: unknown): boolean {
   return failure instanceof ApiFailure && !failure.hasAnswer;
 }
 
+/** Hears why a write was refused: the backend's text, or the generic one when it gave none. */
+export type OnRefusal = (text: string) => void;
+
 /** The backend's text under `message`, else `error`; anything else reads as the generic text. */
 export function errorText(failure: unknown): string {
   if (!(failure instanceof ApiFailure) || !failure.hasAnswer || !isJsonObject(failure.body)) {

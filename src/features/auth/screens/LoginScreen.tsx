@@ -16,6 +16,7 @@ import { showSnack } from '@/shared/widgets/Snack';
 import { _EmailNotVerifiedDialog, _LoginErrorDialog, _PhoneNotFoundDialog, _WrongAppDialog } from './AuthDialogs';
 import { AuthPage, FooterLink } from './AuthLayout';
 import { phoneNumber } from './phone';
+import { TEXT_LIMITS } from '@/core/models/textLimits';
 
 type Dialog =
   | { kind: 'wrongApp' }
@@ -99,6 +100,8 @@ export default function LoginScreen() {
           <View key="email">
             <AppTextField
               label="Email Address"
+              maxLength={TEXT_LIMITS.email}
+              counter={false}
               hint="Enter your email"
               keyboard="email"
               autofill="email"
@@ -111,6 +114,8 @@ export default function LoginScreen() {
             <View style={styles.gap} />
             <AppTextField
               label="Password"
+              maxLength={TEXT_LIMITS.password}
+              counter={false}
               hint="Enter your password"
               inputRef={passwordField}
               autofill="current-password"

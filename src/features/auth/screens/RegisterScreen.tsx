@@ -13,6 +13,7 @@ import { showSnack } from '@/shared/widgets/Snack';
 import { AuthPage, authStyles, ErrorLine, useFreshError, FooterLink } from './AuthLayout';
 import { AuthTopBar } from './AuthTopBar';
 import { phoneNumber } from './phone';
+import { TEXT_LIMITS } from '@/core/models/textLimits';
 
 const required = (value: string) => (value === '' ? 'Required' : undefined);
 
@@ -54,6 +55,7 @@ export default function RegisterScreen() {
       <AppForm form={form}>
         <AppTextField
           label="Full Name"
+          maxLength={TEXT_LIMITS.personName}
           autofill="name"
           returnKey="next"
           onSubmit={() => emailField.current?.focus()}
@@ -64,6 +66,7 @@ export default function RegisterScreen() {
         <View style={authStyles.gap} />
         <AppTextField
           label="Email"
+          maxLength={TEXT_LIMITS.email}
           keyboard="email"
           inputRef={emailField}
           autofill="email"
@@ -89,6 +92,7 @@ export default function RegisterScreen() {
         <View style={authStyles.gap} />
         <AppTextField
           label="Password"
+          maxLength={TEXT_LIMITS.password}
           inputRef={passwordField}
           autofill="new-password"
           returnKey="go"

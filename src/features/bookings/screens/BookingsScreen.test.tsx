@@ -104,12 +104,18 @@ describe('edit sheet', () => {
     expect(store.bookings[0].service_type).toBe('Oil Change');
   });
 
-  it('closes on a failed save too, and the card keeps the old values', async () => {
-    await open([booking('b1')], () => ({ status: 500, body: { error: 'down' } }));
+  it('stays open on a refused save with what was typed, says why, and the booking keeps its old values', async () => {
+    const store = await open([booking('b1')], () => ({
+      status: 400,
+      body: { error: 'Notes is too long (at most 500 characters)' },
+    }));
     fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Save Changes' }));
-    await waitFor(() => expect(screen.queryByText('Edit Booking')).not.toBeOnTheScreen());
-    expect(cardOf('PLATE-b1').getByText('General Service')).toBeTruthy();
+    fireEvent.changeText(await screen.findByLabelText('Notes'), 'Spare key');
+    fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    expect(await screen.findByText('Notes is too long (at most 500 characters)')).toBeTruthy();
+    expect(screen.getByText('Edit Booking')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Notes').props.value).toBe('Spare key');
+    expect(store.bookings[0].notes).not.toBe('Spare key');
   });
 });
 

@@ -21,6 +21,7 @@ import { showSnack, SnackClearance } from '@/shared/widgets/Snack';
 import { AccountAvatar, CustomerPill, LogoutDialog, userName } from '@/shared/widgets/AccountWidgets';
 import { ChangePasswordSheet } from './ChangePasswordSheet';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
+import { TEXT_LIMITS } from '@/core/models/textLimits';
 
 type Overlay = 'password' | 'delete' | 'logout' | null;
 
@@ -64,6 +65,8 @@ interface _EditFieldProps {
   onSubmit: () => void;
   inputRef?: Ref<TextInput>;
   phone?: boolean;
+  /** The backend's limit: typing stops there, and the caption shows how much is used. */
+  maxLength: number;
 }
 
 function _EditField({
@@ -76,6 +79,7 @@ function _EditField({
   onSubmit,
   inputRef,
   phone = false,
+  maxLength,
 }: _EditFieldProps) {
   return (
     <View style={styles.row}>
@@ -83,8 +87,14 @@ function _EditField({
         <MaterialCommunityIcons name={icon} size={20} color={palette.ink} />
       </View>
       <View style={styles.rowText}>
-        <Text style={styles.caption}>{caption}</Text>
+        <View style={styles.captionLine}>
+          <Text style={styles.caption}>{caption}</Text>
+          <Text style={styles.caption} accessibilityLabel={`${caption}: ${value.length} of ${maxLength} characters`}>
+            {`${value.length}/${maxLength}`}
+          </Text>
+        </View>
         <TextInput
+          maxLength={maxLength}
           ref={inputRef}
           accessibilityLabel={caption}
           value={value}
@@ -199,6 +209,7 @@ export default function ProfileScreen() {
             <_EditField
               icon="account-outline"
               caption="Display Name"
+              maxLength={TEXT_LIMITS.personName}
               value={_nameCtrl}
               onChangeText={setName}
               autofill="name"
@@ -208,6 +219,7 @@ export default function ProfileScreen() {
             <_EditField
               icon="phone-outline"
               caption="Mobile Number"
+              maxLength={TEXT_LIMITS.phoneNumber}
               value={_phoneCtrl}
               onChangeText={setPhone}
               autofill="tel"
@@ -279,6 +291,7 @@ const styles = StyleSheet.create({
   editTile: { width: 40, height: 40 },
   rowText: { flex: 1, marginLeft: 12 },
   caption: { ...poppins(500), fontSize: 12, color: palette.muted },
+  captionLine: { flexDirection: 'row', justifyContent: 'space-between' },
   value: { ...poppins(600), fontSize: 14, color: palette.ink, marginTop: 2 },
   input: {
     ...poppins(600),

@@ -169,7 +169,7 @@ export function AppTextField({
         activeOutlineColor={palette.accent}
         outlineStyle={styles.outline}
         style={[styles.input, maxLines > 1 && { minHeight: 24 * maxLines + 28 }]}
-        contentStyle={styles.content}
+        contentStyle={[styles.content, maxLines > 1 && styles.multilineContent]}
         placeholderTextColor={palette.muted}
         textColor={palette.ink}
       />
@@ -205,6 +205,8 @@ const styles = StyleSheet.create({
   container: { alignSelf: 'stretch' },
   input: { backgroundColor: palette.white, fontSize: 14 },
   content: { ...poppins(400), paddingHorizontal: 16 },
+  // The text box of a long note starts below the floating label, so scrolled lines never run under it.
+  multilineContent: { marginTop: 10, paddingTop: 6 },
   outline: { borderRadius: 12, borderWidth: 1 },
   prefix: { ...poppins(400), color: palette.ink },
   error: { ...poppins(400), color: palette.error, paddingHorizontal: 4 },

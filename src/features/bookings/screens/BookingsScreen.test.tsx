@@ -120,6 +120,17 @@ describe('edit sheet', () => {
 });
 
 describe('cancel dialog', () => {
+  it('a refused cancellation keeps the card and says why', async () => {
+    await open([booking('b1')], () => ({
+      status: 409,
+      body: { message: 'Bookings can be cancelled until the day before' },
+    }));
+    fireEvent.press(cardOf('PLATE-b1').getByRole('button', { name: 'Cancel' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Yes, Cancel' }));
+    expect(await screen.findByText('Bookings can be cancelled until the day before')).toBeTruthy();
+    expect(screen.getByText('PLATE-b1')).toBeTruthy();
+  });
+
   it('"No" keeps the booking; "Yes, Cancel" deletes it and the card goes', async () => {
     await open([booking('b1'), booking('b2')]);
     fireEvent.press(cardOf('PLATE-b1').getByRole('button', { name: 'Cancel' }));

@@ -1,5 +1,5 @@
 import type { ApiClient } from '@/core/api/apiClient';
-import { ApiFailure, errorText } from '@/core/api/apiFailure';
+import { ApiFailure, errorText, isUnreachable, UNREACHABLE_ERROR } from '@/core/api/apiFailure';
 import * as endpoints from '@/core/api/endpoints/account';
 import { clearToken, getToken, hasToken, saveToken } from '@/core/api/tokens';
 import { isJsonObject } from '@/core/models/json';
@@ -23,6 +23,8 @@ export class AuthProvider extends StateStore {
   isPhoneNotFound = false;
   /** The number has an account but was never confirmed by a code, so it cannot sign in by code yet. */
   isPhoneNotConfirmed = false;
+  /** The last operation got no answer at all, so its outcome says nothing about what was typed. */
+  isUnreachable = false;
 
   // Bumped by every sign-in and sign-out, so a session restore that is still running when the
   // customer signs in (or out) neither overwrites nor removes the newer session.
@@ -148,16 +150,19 @@ export class AuthProvider extends StateStore {
     this.isEmailNotVerified = false;
     this.isPhoneNotFound = false;
     this.isPhoneNotConfirmed = false;
+    this.isUnreachable = false;
     this.notify();
   }
 
   private _setLoading(value: boolean): void {
+    if (value) this.isUnreachable = false;
     this.isLoading = value;
     this.notify();
   }
 
   private _parseError(failure: unknown): string {
-    return errorText(failure);
+    this.isUnreachable = isUnreachable(failure);
+    return this.isUnreachable ? UNREACHABLE_ERROR : errorText(failure);
   }
 
   /** Refuses partner accounts, then keeps the token and the user. */

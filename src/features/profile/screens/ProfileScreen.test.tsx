@@ -148,7 +148,9 @@ describe('change-password sheet', () => {
     ['   ', 'abcdef', 'abcdef', 'All fields are required'],
     ['old', '', 'zz', 'All fields are required'],
     ['old', 'abcde', 'zzzzz', 'New password must be at least 6 characters'],
-    ['old', ' abcde ', ' abcde ', 'New password must be at least 6 characters'],
+    ['old', ' abc ', ' abc ', 'New password must be at least 6 characters'],
+    // Spaces are part of a password: a pair that differs only in them does not match.
+    ['old', 'abcdef ', 'abcdef', 'Passwords do not match'],
     ['old', 'abcdef', 'abcdeg', 'Passwords do not match'],
     ['old', 'abcdef', '', 'Passwords do not match'],
   ])('current "%s", new "%s", confirm "%s": %s, nothing sent', async (current, next, confirm, message) => {
@@ -158,13 +160,13 @@ describe('change-password sheet', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('sends the trimmed passwords, closes and says so', async () => {
+  it('sends the passwords as typed, closes and says so', async () => {
     await openSheet();
-    fill(' old-one ', ' abcdef ', 'abcdef');
+    fill(' old-one ', 'abcdef ', 'abcdef ');
     expect(await screen.findByText('Password changed successfully')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Update Password' })).toBeNull();
     expect(sent('PUT').map((r) => [r.path, r.body])).toEqual([
-      ['/api/auth/change-password', '{"current_password":"old-one","new_password":"abcdef"}'],
+      ['/api/auth/change-password', '{"current_password":" old-one ","new_password":"abcdef "}'],
     ]);
   });
 
@@ -209,13 +211,13 @@ describe('account deletion', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('deletes with the trimmed password, signs out and goes to the login page', async () => {
+  it('deletes with the password as typed, signs out and goes to the login page', async () => {
     const { auth } = await openDialog();
     fireEvent.changeText(screen.getByLabelText('Enter password to confirm'), ' Demo@1234 ');
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(go).toHaveBeenCalledWith('/auth/login'));
     expect(auth.user).toBeUndefined();
-    expect(sent('DELETE').map((r) => [r.path, r.body])).toEqual([['/api/auth/account', '{"password":"Demo@1234"}']]);
+    expect(sent('DELETE').map((r) => [r.path, r.body])).toEqual([['/api/auth/account', '{"password":" Demo@1234 "}']]);
   });
 
   it('stays open and signed in after a refusal', async () => {

@@ -90,7 +90,7 @@ test.describe('profile', () => {
     await checkpoint(page, 'profile-view');
 
     await page.getByRole('button', { name: 'Edit' }).click();
-    await typeInto(page, page.getByLabel('Display Name'), '  Arjun Sharma  ');
+    await typeInto(page, page.getByRole('textbox', { name: 'Display Name' }), '  Arjun Sharma  ');
     await checkpoint(page, 'profile-edit');
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByRole('button', { name: 'Edit' })).toBeVisible();

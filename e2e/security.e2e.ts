@@ -22,6 +22,14 @@ test('the pages of a journey run under the content policy without a violation', 
   expect(policy).toContain("frame-ancestors 'none'");
   expect(policy).not.toMatch(/script-src[^;]*unsafe/);
   expect(first?.headers()['referrer-policy']).toBe('no-referrer');
+  // Typed addresses load other pre-rendered pages, each with its own inline script.
+  for (const [path, heading] of [
+    ['/auth/register', 'Create Account'],
+    ['/auth/forgot-password', 'Forgot Password'],
+  ]) {
+    await page.goto(path);
+    await expect(page.getByText(heading).first()).toBeVisible();
+  }
 
   await signIn(page);
   await page.getByRole('tab', { name: 'Vehicles' }).click();
@@ -37,9 +45,6 @@ test('the pages of a journey run under the content policy without a violation', 
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: 'Profile' }).click();
   await expect(page.getByRole('button', { name: 'Change Password' })).toBeVisible();
-  // A typed address loads another pre-rendered page, with its own inline script.
-  await page.goto('/auth/register');
-  await expect(page.getByText('Create Account').first()).toBeVisible();
   expect(violations).toEqual([]);
 });
 

@@ -105,6 +105,18 @@ describe('AuthProvider sign-in outcomes', () => {
       { result: false, error: 'No account', isPhoneNotFound: true },
     ],
     [
+      'code request for a number never confirmed',
+      'sendOtp',
+      { status: 403, body: { message: 'Not confirmed', error: 'phone_not_confirmed' } },
+      { result: false, error: 'Not confirmed', isPhoneNotConfirmed: true, isPhoneNotFound: false },
+    ],
+    [
+      'code request refused for another reason',
+      'sendOtp',
+      { status: 403, body: { message: 'Please verify', error: 'email_not_verified' } },
+      { result: false, error: 'Please verify', isPhoneNotConfirmed: false },
+    ],
+    [
       'code request failing',
       'sendOtp',
       { status: 500, body: { message: 'Down' } },

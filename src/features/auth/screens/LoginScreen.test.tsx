@@ -8,7 +8,7 @@ import { AuthProvider } from '@/core/providers/authProvider';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { startTestServer, type Reply, type TestServer } from '@/testing/testServer';
 import ForgotPasswordScreen from './ForgotPasswordScreen';
-import LoginScreen from './LoginScreen';
+import LoginScreen, { PHONE_NOT_CONFIRMED_TEXT } from './LoginScreen';
 import OtpScreen from './OtpScreen';
 import RegisterScreen from './RegisterScreen';
 
@@ -132,6 +132,12 @@ describe('LoginScreen', () => {
       reply = { status: 500, body: { message: 'SMS gateway down' } };
       press('Send OTP');
       expect(await screen.findByText('SMS gateway down')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(5000));
+      // A number never confirmed: the snack says where to confirm it, whatever the backend's words.
+      reply = { status: 403, body: { message: 'Nope', error: 'phone_not_confirmed' } };
+      press('Send OTP');
+      expect(await screen.findByText(PHONE_NOT_CONFIRMED_TEXT)).toBeTruthy();
+      expect(screen.queryByText('Nope')).toBeNull();
       act(() => jest.advanceTimersByTime(5000));
     } finally {
       jest.useRealTimers();

@@ -18,6 +18,10 @@ import { AuthPage, FooterLink } from './AuthLayout';
 import { phoneNumber } from './phone';
 import { TEXT_LIMITS } from '@/core/models/textLimits';
 
+// Whatever the backend says, the customer learns where the number is confirmed.
+export const PHONE_NOT_CONFIRMED_TEXT =
+  'This number is not confirmed yet. Sign in with your email and password, then tap "Confirm this number" in your profile.';
+
 type Dialog =
   | { kind: 'wrongApp' }
   | { kind: 'emailNotVerified'; email: string }
@@ -75,6 +79,7 @@ export default function LoginScreen() {
     if (ok) return push(`/auth/otp?phone=${encodeURIComponent(phone)}`);
     if (auth.isPhoneNotFound) setDialog({ kind: 'phoneNotFound', phone });
     else if (auth.isWrongApp) setDialog({ kind: 'wrongApp' });
+    else if (auth.isPhoneNotConfirmed) showSnack(PHONE_NOT_CONFIRMED_TEXT);
     else showSnack(auth.error ?? 'Failed to send OTP');
   };
 

@@ -240,3 +240,51 @@ it('logs out after the confirmation and leaves the navigation to the access redi
   await waitFor(() => expect(auth.user).toBeUndefined());
   expect(go).not.toHaveBeenCalled();
 });
+
+describe('confirming the number', () => {
+  const unconfirmed = new UserModel('u-1', 'rahul@example.in', '+919876543210', 'Rahul', undefined, 3, true, false);
+
+  it.each([
+    ['a number never confirmed', unconfirmed, true],
+    ['a confirmed number', new UserModel('u-1', 'r@x.in', '+919876543210', 'Rahul', undefined, 3, true, true), false],
+    ['a backend that does not say', rahul, false],
+    ['no number', new UserModel('u-1', 'r@x.in', undefined, 'Rahul', undefined, 3, true, false), false],
+  ])('offers "Confirm this number" for %s: %s', async (_name, user, offered) => {
+    await open({ user });
+    expect(screen.queryAllByRole('button', { name: 'Confirm this number' })).toHaveLength(offered ? 1 : 0);
+  });
+
+  it('sends a code on opening, shows a refusal, and confirms with the code typed', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      await open({
+        user: unconfirmed,
+        reply: (request) =>
+          request.path === '/api/users/phone/confirm' && (request.json as { otp: string }).otp !== '123456'
+            ? { status: 400, body: { message: 'Invalid code', error: 'invalid_otp' } }
+            : { body: { message: 'ok' } },
+      });
+      fireEvent.press(screen.getByRole('button', { name: 'Confirm this number' }));
+      expect(await screen.findByText('Enter the code sent to +919876543210')).toBeTruthy();
+      await waitFor(() => expect(server.requests.map((r) => r.path)).toContain('/api/users/phone/send-code'));
+      const code = screen.getByLabelText('OTP code');
+      fireEvent.changeText(code, '123');
+      fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+      fireEvent.changeText(code, '654321');
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Verify' })).toBeEnabled());
+      fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+      expect(await screen.findByText('Invalid code')).toBeTruthy();
+      fireEvent.changeText(code, '123456');
+      fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+      expect(await screen.findByText('Number confirmed. You can now sign in with a code.')).toBeTruthy();
+      const confirms = server.requests.filter((r) => r.path === '/api/users/phone/confirm').map((r) => r.json);
+      expect(confirms).toEqual([{ otp: '654321' }, { otp: '123456' }]);
+      // The user was reloaded and the sheet is gone.
+      expect(server.requests.filter((r) => r.method === 'GET' && r.path === '/api/users/profile')).toHaveLength(1);
+      expect(screen.queryByText('Enter the code sent to +919876543210')).toBeNull();
+      act(() => jest.advanceTimersByTime(5000));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

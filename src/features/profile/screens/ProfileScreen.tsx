@@ -20,10 +20,11 @@ import { IconButton } from '@/shared/widgets/IconButton';
 import { showSnack, SnackClearance } from '@/shared/widgets/Snack';
 import { AccountAvatar, CustomerPill, LogoutDialog, userName } from '@/shared/widgets/AccountWidgets';
 import { ChangePasswordSheet } from './ChangePasswordSheet';
+import { ConfirmPhoneSheet } from './ConfirmPhoneSheet';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { TEXT_LIMITS } from '@/core/models/textLimits';
 
-type Overlay = 'password' | 'delete' | 'logout' | null;
+type Overlay = 'password' | 'delete' | 'logout' | 'confirmPhone' | null;
 
 /** What the client reports for a failed save: the backend's own words when it answered. */
 function failureText(failure: unknown): string {
@@ -235,6 +236,10 @@ export default function ProfileScreen() {
         ) : (
           <>
             {_infoCard('phone-outline', 'Mobile Number', user?.phone_number || 'Not set')}
+            {/* A number signs in by code only once a code sent to it has come back. */}
+            {user?.phone_number && user.phone_confirmed === false
+              ? _actionTile('check', 'Confirm this number', () => setOverlay('confirmPhone'), palette.accent)
+              : null}
             {_infoCard('email-outline', 'Email Address', user?.email || 'Not set')}
           </>
         )}
@@ -255,6 +260,9 @@ export default function ProfileScreen() {
       </SnackClearance>
 
       {overlay === 'password' ? <ChangePasswordSheet onClose={closeOverlay} /> : null}
+      {overlay === 'confirmPhone' && user?.phone_number ? (
+        <ConfirmPhoneSheet phone={user.phone_number} onConfirmed={() => auth.init()} onClose={closeOverlay} />
+      ) : null}
       {overlay === 'delete' ? <DeleteAccountDialog onClose={closeOverlay} onDeleted={_afterDeletion} /> : null}
       <LogoutDialog visible={overlay === 'logout'} onClose={closeOverlay} />
     </SafeAreaView>

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, outbox, signIn, test, typeInto } from './fixtures';
+import { API_URL, expect, outbox, signIn, test, typeInto } from './fixtures';
 
 // A space at the end is part of the password everywhere: typed at registration, it signs in, it is
 // the current password when changing it, and the new one keeps its own.
@@ -9,8 +9,9 @@ const SECOND = ' Pri@456 ';
 
 async function verifyLatest(page: Page, email: string) {
   const link = (await outbox()).filter((entry) => entry.to === email && entry.kind === 'verify').pop()?.link;
-  expect(link).toBeTruthy();
-  const response = await page.request.get(link ?? '');
+  const token = new URL(link ?? 'http://x/').searchParams.get('token');
+  expect(token).toBeTruthy();
+  const response = await page.request.get(`${API_URL}/dev/verify?token=${encodeURIComponent(token ?? '')}`);
   expect(response.ok()).toBe(true);
 }
 

@@ -179,7 +179,7 @@ export function AppTextField({
           type="info"
           visible
           style={styles.counter}
-          accessibilityLabel={`${label}: ${value.length} of ${maxLength} characters`}
+          accessibilityLabel={`${value.length} of ${maxLength} characters`}
         >
           {`${value.length}/${maxLength}`}
         </HelperText>

@@ -90,7 +90,7 @@ function _EditField({
       <View style={styles.rowText}>
         <View style={styles.captionLine}>
           <Text style={styles.caption}>{caption}</Text>
-          <Text style={styles.caption} accessibilityLabel={`${caption}: ${value.length} of ${maxLength} characters`}>
+          <Text style={styles.caption} accessibilityLabel={`${value.length} of ${maxLength} characters`}>
             {`${value.length}/${maxLength}`}
           </Text>
         </View>

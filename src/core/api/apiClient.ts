@@ -54,7 +54,10 @@ export class ApiClient {
     if (!this.baseUrl) throw new ApiFailure('The backend address is not configured');
     // The token is read anew for every request, so a sign-in or sign-out takes effect at once.
     const token = sessionToken ?? (await getToken());
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    const headers: Record<string, string> = {};
+    // Only a body has a type: a browser asks the backend first (a preflight, one more round trip)
+    // before a request that declares a JSON type, even one without a body.
+    if (data !== undefined) headers['Content-Type'] = 'application/json';
     if (token !== undefined) headers.Authorization = `Bearer ${token}`;
     const init: RequestInit = { method, headers };
     if (data !== undefined) init.body = JSON.stringify(data);

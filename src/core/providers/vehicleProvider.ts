@@ -18,6 +18,11 @@ const NOT_FOUND: VehicleLookupResult = { exists: false };
 export class VehicleProvider extends UserScopedStore {
   vehicles: readonly VehicleModel[] = [];
   isLoading = false;
+  /**
+   * Whether a read of the list has ended (answered or failed) since sign-in: until then an empty
+   * list means "not known yet", not "no vehicles".
+   */
+  hasBeenRead = false;
 
   constructor(private readonly api: ApiClient) {
     super();
@@ -26,6 +31,7 @@ export class VehicleProvider extends UserScopedStore {
   protected clearData(): void {
     this.vehicles = [];
     this.isLoading = false;
+    this.hasBeenRead = false;
   }
 
   async fetchVehicles(): Promise<void> {
@@ -40,6 +46,7 @@ export class VehicleProvider extends UserScopedStore {
     }
     if (session !== this.session) return;
     this.isLoading = false;
+    this.hasBeenRead = true;
     this.notify();
   }
 

@@ -99,6 +99,7 @@ export default function HomeScreen() {
             vehicles={vehicles.vehicles}
             statuses={services.vehiclesWithStatus}
             nextServiceDate={services.nextServiceDate}
+            read={vehicles.hasBeenRead}
           />
 
           <_SectionLabel title="QUICK ACTIONS" />

@@ -40,6 +40,8 @@ import {
 import type { SwitchKey } from '@/core/models/preferences';
 import { REMINDER_DAY_CHOICES, SettingsProvider } from '@/core/providers/settingsProvider';
 import { CardText } from '@/shared/widgets/CardText';
+import { ReminderCoordinator } from '@/core/reminders/reminderCoordinator';
+import { ReminderBlockedNote } from './ReminderBlockedNote';
 
 type Overlay = 'logout' | 'delete' | 'interval' | null;
 
@@ -254,6 +256,7 @@ function _AccountRow({
 export default function SettingsScreen() {
   const settings = useStore(SettingsProvider);
   const auth = useStore(AuthProvider);
+  const reminders = useStore(ReminderCoordinator);
   const [overlay, setOverlay] = useState<Overlay>(null);
   const closeOverlay = () => setOverlay(null);
   const mounted = useMountedRef();
@@ -321,7 +324,7 @@ export default function SettingsScreen() {
 
           {_sectionLabel('NOTIFICATIONS')}
           <_Card>
-            {SWITCH_ROWS.map((row) => (
+            {SWITCH_ROWS.flatMap((row) => [
               <_ToggleRow
                 key={row.key}
                 icon={row.icon}
@@ -330,8 +333,17 @@ export default function SettingsScreen() {
                 subtitle={row.subtitle}
                 value={settings[row.key]}
                 onValueChange={(value) => void settings.update({ [row.key]: value })}
-              />
-            ))}
+              />,
+              ...(row.key === 'notify_service_reminder' && settings.notify_service_reminder && reminders.block
+                ? [
+                    <ReminderBlockedNote
+                      key="reminders-blocked"
+                      block={reminders.block}
+                      onPress={() => void reminders.allowFromSettings()}
+                    />,
+                  ]
+                : []),
+            ])}
             <_DropdownRow
               value={settings.reminder_days_before}
               open={overlay === 'interval'}

@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 
 import { AuthProvider } from '@/core/providers/authProvider';
 import { useReminderTaps } from '@/core/reminders/useReminderTaps';
+import { useUnreadCountOnReturn } from '@/core/utils/foregroundRefresh';
 import { useStore } from '@/core/store/storeRegistry';
 import { palette } from '@/shared/theme/palette';
 
@@ -9,6 +10,7 @@ import { palette } from '@/shared/theme/palette';
 export default function SignedInLayout() {
   const auth = useStore(AuthProvider);
   useReminderTaps();
+  useUnreadCountOnReturn();
   if (!auth.isAuthenticated) return null;
   return <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.page } }} />;
 }

@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/core/api/apiClient';
 import * as endpoints from '@/core/api/endpoints/vehicles';
 import type { VehicleDraft, VehicleModel } from '@/core/models/vehicleModel';
-import { UserScopedStore } from '@/core/store/stateStore';
+import { type FetchOptions, UserScopedStore } from '@/core/store/stateStore';
 
 export interface VehicleLookupResult {
   exists: boolean;
@@ -27,10 +27,12 @@ export class VehicleProvider extends UserScopedStore {
     this.isLoading = false;
   }
 
-  async fetchVehicles(): Promise<void> {
+  async fetchVehicles({ quiet = false }: FetchOptions = {}): Promise<void> {
     const session = this.session;
-    this.isLoading = true;
-    this.notify();
+    if (!quiet) {
+      this.isLoading = true;
+      this.notify();
+    }
     try {
       const vehicles = await endpoints.fetchVehicles(this.api);
       if (session === this.session) this.vehicles = vehicles;
@@ -38,7 +40,7 @@ export class VehicleProvider extends UserScopedStore {
       // The list keeps what it held.
     }
     if (session !== this.session) return;
-    this.isLoading = false;
+    if (!quiet) this.isLoading = false;
     this.notify();
   }
 

@@ -1,7 +1,10 @@
-import { useEffect, useEffectEvent } from 'react';
-import { useIsFocused } from 'expo-router';
+import { useCallback, useContext, useEffect, useEffectEvent, useSyncExternalStore } from 'react';
+// The router's own navigation context, read without the hook that insists on one being there.
+import { NavigationContext } from 'expo-router/build/react-navigation/core';
 
 import { isAppVisible, onAppVisibilityChange } from '@/core/platform/appVisibility';
+import { NotificationProvider } from '@/core/providers/notificationProvider';
+import { useReadStore } from '@/core/store/storeRegistry';
 
 /** A return to the app refreshes at most this often, however often the customer switches away. */
 export const RETURN_REFRESH_INTERVAL_MS = 30_000;
@@ -36,14 +39,39 @@ export function resetReturnRefreshForTests(): void {
   lastRefresh = -Infinity;
 }
 
+/** Whether this page is the one on top; a screen drawn outside any navigator counts as on top. */
+function useIsOnTop(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!navigation) return () => undefined;
+      const stopFocus = navigation.addListener('focus', changed);
+      const stopBlur = navigation.addListener('blur', changed);
+      return () => {
+        stopFocus();
+        stopBlur();
+      };
+    },
+    [navigation],
+  );
+  const onTop = () => navigation?.isFocused() ?? true;
+  return useSyncExternalStore(subscribe, onTop, onTop);
+}
+
 /** Runs `refresh` when the app returns to the foreground while this page is the one on top. */
 export function useRefreshOnReturn(refresh: () => void): void {
-  const focused = useIsFocused();
+  const focused = useIsOnTop();
   const onReturn = useEffectEvent(refresh);
   useEffect(() => {
     if (!focused) return;
     return onReturnToApp(() => onReturn());
   }, [focused]);
+}
+
+/** The unread count (the bell's badge) is read again on every return, whichever page is on top. */
+export function useUnreadCountOnReturn(): void {
+  const notifications = useReadStore(NotificationProvider);
+  useEffect(() => onReturnToApp(() => void notifications.fetchUnreadCount()), [notifications]);
 }
 
 /**
@@ -52,7 +80,7 @@ export function useRefreshOnReturn(refresh: () => void): void {
  * refresh covers the moment of coming back).
  */
 export function usePollWhileVisible(poll: () => void, intervalMs: number, active: boolean): void {
-  const focused = useIsFocused();
+  const focused = useIsOnTop();
   const onTick = useEffectEvent(poll);
   useEffect(() => {
     if (!active || !focused) return;

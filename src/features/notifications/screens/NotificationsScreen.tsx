@@ -8,6 +8,7 @@ import { NotificationModel, NotificationType } from '@/core/models/notificationM
 import { NotificationProvider } from '@/core/providers/notificationProvider';
 import { useStore } from '@/core/store/storeRegistry';
 import { DateTimeValue } from '@/core/utils/dateTime';
+import { useRefreshOnReturn } from '@/core/utils/foregroundRefresh';
 import { type AppPath, push, segment } from '@/core/utils/navigation';
 import { poppins } from '@/shared/theme/fonts';
 import { palette, withOpacity } from '@/shared/theme/palette';
@@ -106,6 +107,7 @@ export default function NotificationsScreen() {
   useEffect(() => {
     void store.fetchNotifications();
   }, [store]);
+  useRefreshOnReturn(() => void store.fetchNotifications({ quiet: true }));
 
   const _open = (notification: NotificationModel) => {
     // Not awaited: the page opens at once and the card turns read when the backend agrees.

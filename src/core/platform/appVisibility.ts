@@ -9,7 +9,9 @@ export function isAppVisible(): boolean {
 export function onAppVisibilityChange(listener: (visible: boolean) => void): () => void {
   let visible = isAppVisible();
   const subscription = AppState.addEventListener('change', (state: AppStateStatus) => {
-    // 'inactive' (a call, the app switcher) is not a return: only active ↔ not active counts.
+    // 'inactive' (the app switcher, a call, the notification shade over the app) is neither
+    // leaving nor coming back: only the background and the foreground count.
+    if (state !== 'active' && state !== 'background') return;
     const now = state === 'active';
     if (now === visible) return;
     visible = now;

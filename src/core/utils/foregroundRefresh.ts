@@ -3,6 +3,7 @@ import { useCallback, useContext, useEffect, useEffectEvent, useSyncExternalStor
 import { NavigationContext } from 'expo-router/build/react-navigation/core';
 
 import { isAppVisible, onAppVisibilityChange } from '@/core/platform/appVisibility';
+import { AuthProvider } from '@/core/providers/authProvider';
 import { NotificationProvider } from '@/core/providers/notificationProvider';
 import { useReadStore } from '@/core/store/storeRegistry';
 
@@ -70,8 +71,15 @@ export function useRefreshOnReturn(refresh: () => void): void {
 
 /** The unread count (the bell's badge) is read again on every return, whichever page is on top. */
 export function useUnreadCountOnReturn(): void {
+  const auth = useReadStore(AuthProvider);
   const notifications = useReadStore(NotificationProvider);
-  useEffect(() => onReturnToApp(() => void notifications.fetchUnreadCount()), [notifications]);
+  useEffect(
+    () =>
+      onReturnToApp(() => {
+        if (auth.isAuthenticated) void notifications.fetchUnreadCount();
+      }),
+    [auth, notifications],
+  );
 }
 
 /**

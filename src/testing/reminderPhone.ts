@@ -93,8 +93,8 @@ async function startFresh(): Promise<void> {
   backend.prefs = { notify_service_reminder: true, reminder_days_before: 7 };
   backend.expired = false;
   backend.users = {
-    'rahul@example.in': { id: 'usr-rahul', vehicles: RAHUL_VEHICLES },
-    'asha@example.in': { id: 'usr-asha', vehicles: ASHA_VEHICLES },
+    'rahul@example.in': { id: 'usr-rahul', vehicles: [...RAHUL_VEHICLES] },
+    'asha@example.in': { id: 'usr-asha', vehicles: [...ASHA_VEHICLES] },
   };
   const tokens = new Map<string, string>();
   server = await startTestServer((request) => {
@@ -115,6 +115,13 @@ async function startFresh(): Promise<void> {
         if (request.method === 'PUT') backend.prefs = { ...backend.prefs, ...(request.json as object) };
         return { body: backend.prefs };
       case '/api/vehicles':
+        if (request.method === 'POST') {
+          // The new vehicle comes with its first service on record, due in 10 days.
+          const { brand, model } = request.json as { brand: string; model: string };
+          const vehicle = { id: 'veh-new', user_id: backend.users[email].id, vehicle_type: 'car', brand, model };
+          backend.users[email].vehicles.push(vehicleStatusJson({ ...vehicle, next_service_date: dueIn(10) }));
+          return { status: 201, body: vehicle };
+        }
         return { body: { vehicles: [] } };
       default:
         return { body: { count: 0, message: 'ok' } };

@@ -100,7 +100,7 @@ export class ReminderCoordinator extends StateStore {
     this.reschedule();
   }
 
-  /** Resolves once every change so far has reached the phone (for tests and sign-out). */
+  /** Resolves once every change so far has reached the phone. */
   settled(): Promise<void> {
     return this.running ?? Promise.resolve();
   }

@@ -7,9 +7,11 @@ import { Platform, Text } from 'react-native';
 
 import SignedInLayout from '@/app/(signed-in)/_layout';
 import { hasToken } from '@/core/api/tokens';
+import { VehicleDraft } from '@/core/models/vehicleModel';
 import { VehicleWithServiceStatus } from '@/core/models/vehicleServiceModel';
 import { vehicleStatusJson } from '@/core/models/vehicleServiceModel.fixture';
 import { NotificationProvider } from '@/core/providers/notificationProvider';
+import { VehicleProvider } from '@/core/providers/vehicleProvider';
 import { StoreRegistryProvider } from '@/core/store/storeRegistry';
 import { planServiceReminders } from './reminderPlan';
 
@@ -101,6 +103,22 @@ describe('reminders on the phone', () => {
     await act(() => app.settings.update({ notify_service_reminder: false }));
     await app.settled();
     expect(held()).toEqual({});
+  });
+
+  it('follows a vehicle added: its summary is read again and its reminder set', async () => {
+    const app = startApp();
+    await app.signIn();
+    await app.settled();
+    await act(async () => {
+      await app.registry
+        .read(VehicleProvider)
+        .addVehicle(new VehicleDraft({ vehicle_type: 'car', brand: 'Mahindra', model: 'XUV700' }));
+    });
+    await app.settled();
+    expect(held()).toEqual({
+      ...RAHUL_HELD,
+      'service-due-veh-new': [at(13), 'Service due in 7 days', 'Mahindra XUV700'],
+    });
   });
 
   it('clears everything at sign-out', async () => {

@@ -51,11 +51,15 @@ describe('refresh on return', () => {
         return <Text>{name} page</Text>;
       };
     renderRouter(
-      { _layout: () => <Stack screenOptions={{ headerShown: false }} />, index: page('list'), detail: page('detail') },
-      { initialUrl: '/' },
+      {
+        _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+        home: page('list'),
+        notifications: page('detail'),
+      },
+      { initialUrl: '/home' },
     );
     await screen.findByText('list page');
-    act(() => router.push('/detail'));
+    act(() => router.push('/notifications'));
     await screen.findByText('detail page');
 
     leaveAndReturn();

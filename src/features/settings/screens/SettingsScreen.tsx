@@ -40,6 +40,7 @@ import {
 import type { SwitchKey } from '@/core/models/preferences';
 import { REMINDER_DAY_CHOICES, SettingsProvider } from '@/core/providers/settingsProvider';
 import { CardText } from '@/shared/widgets/CardText';
+import { showSnack } from '@/shared/widgets/Snack';
 import { ReminderCoordinator } from '@/core/reminders/reminderCoordinator';
 import { ReminderBlockedNote } from './ReminderBlockedNote';
 
@@ -332,7 +333,8 @@ export default function SettingsScreen() {
                 title={row.title}
                 subtitle={row.subtitle}
                 value={settings[row.key]}
-                onValueChange={(value) => void settings.update({ [row.key]: value })}
+                // The switch shows the store's value, so a refused change puts it back by itself.
+                onValueChange={(value) => void settings.update({ [row.key]: value }, showSnack)}
               />,
               ...(row.key === 'notify_service_reminder' && settings.notify_service_reminder && reminders.block
                 ? [
@@ -351,7 +353,7 @@ export default function SettingsScreen() {
               onDismiss={closeOverlay}
               onPick={(days) => {
                 closeOverlay();
-                void settings.update({ reminder_days_before: days });
+                void settings.update({ reminder_days_before: days }, showSnack);
               }}
             />
           </_Card>

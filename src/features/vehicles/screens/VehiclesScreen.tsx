@@ -20,6 +20,7 @@ import { vehicleIcon } from './vehicleIcon';
 import { IconTile } from '@/shared/widgets/IconTile';
 import { StatefulList } from '@/shared/widgets/StatefulList';
 import { CardText } from '@/shared/widgets/CardText';
+import { showSnack } from '@/shared/widgets/Snack';
 
 const openAddVehicle = () => push('/vehicles/add');
 
@@ -35,7 +36,7 @@ export default function VehiclesScreen() {
     if (deleting === undefined) return;
     setDeleting(undefined);
     // Nobody waits: the card goes when the store drops the vehicle, and stays if the delete fails.
-    void store.deleteVehicle(deleting);
+    void store.deleteVehicle(deleting, showSnack);
   };
 
   useEffect(() => {

@@ -5,7 +5,7 @@ import { NavigationContext } from 'expo-router/build/react-navigation/core';
 import { isAppVisible, onAppVisibilityChange } from '@/core/platform/appVisibility';
 import { AuthProvider } from '@/core/providers/authProvider';
 import { NotificationProvider } from '@/core/providers/notificationProvider';
-import { useReadStore } from '@/core/store/storeRegistry';
+import { useStoreRegistry } from '@/core/store/storeRegistry';
 
 /** A return to the app refreshes at most this often, however often the customer switches away. */
 export const RETURN_REFRESH_INTERVAL_MS = 30_000;
@@ -71,14 +71,13 @@ export function useRefreshOnReturn(refresh: () => void): void {
 
 /** The unread count (the bell's badge) is read again on every return, whichever page is on top. */
 export function useUnreadCountOnReturn(): void {
-  const auth = useReadStore(AuthProvider);
-  const notifications = useReadStore(NotificationProvider);
+  const registry = useStoreRegistry();
   useEffect(
     () =>
       onReturnToApp(() => {
-        if (auth.isAuthenticated) void notifications.fetchUnreadCount();
+        if (registry.read(AuthProvider).isAuthenticated) void registry.read(NotificationProvider).fetchUnreadCount();
       }),
-    [auth, notifications],
+    [registry],
   );
 }
 

@@ -20,6 +20,7 @@ import { paperSettings } from '@/shared/theme/PaperIcon';
 import { palette } from '@/shared/theme/palette';
 import { useAppFonts } from '@/shared/theme/useAppFonts';
 import { SnackHost } from '@/shared/widgets/Snack';
+import { ReminderPermissionDialog } from '@/shared/widgets/ReminderPermissionDialog';
 
 function MissingBackendNotice() {
   if (config.apiBaseUrl) return null;
@@ -60,6 +61,7 @@ export default function RootLayout() {
               ) : null}
               <AccessRedirect />
               <SnackHost />
+              <ReminderPermissionDialog />
             </View>
           </View>
         </PaperProvider>

@@ -23,10 +23,18 @@ export class ApiClient {
     return ApiClient._instance;
   }
 
+  private readonly unauthorizedListeners = new Set<(token: string | undefined) => void>();
+
   constructor(
     private readonly baseUrl: string | undefined,
     private readonly connectTimeoutMs = CONNECT_TIMEOUT_MS,
   ) {}
+
+  /** Hears every 401 answer, with the token the request carried; the returned function stops listening. */
+  onUnauthorized(listener: (token: string | undefined) => void): () => void {
+    this.unauthorizedListeners.add(listener);
+    return () => this.unauthorizedListeners.delete(listener);
+  }
 
   get(path: string, queryParameters?: QueryParameters): Promise<ApiResponse> {
     const query = queryParameters ? new URLSearchParams(queryParameters).toString() : '';
@@ -72,6 +80,7 @@ export class ApiClient {
       // token this request carried is removed, so a late 401 of an old session cannot end a
       // session signed in meanwhile.
       clearTokenIfStill(token).catch(() => undefined);
+      for (const listener of [...this.unauthorizedListeners]) listener(token);
     }
     throw new ApiFailure(`Request failed with status ${response.status}`, response.status, body);
   }

@@ -2,7 +2,7 @@ import type { ApiClient } from '@/core/api/apiClient';
 import { errorText, type OnRefusal } from '@/core/api/apiFailure';
 import * as endpoints from '@/core/api/endpoints/vehicles';
 import type { VehicleDraft, VehicleModel } from '@/core/models/vehicleModel';
-import { UserScopedStore } from '@/core/store/stateStore';
+import { type FetchOptions, UserScopedStore } from '@/core/store/stateStore';
 
 export interface VehicleLookupResult {
   exists: boolean;
@@ -34,10 +34,12 @@ export class VehicleProvider extends UserScopedStore {
     this.hasBeenRead = false;
   }
 
-  async fetchVehicles(): Promise<void> {
+  async fetchVehicles({ quiet = false }: FetchOptions = {}): Promise<void> {
     const session = this.session;
-    this.isLoading = true;
-    this.notify();
+    if (!quiet) {
+      this.isLoading = true;
+      this.notify();
+    }
     try {
       const vehicles = await endpoints.fetchVehicles(this.api);
       if (session === this.session) this.vehicles = vehicles;
@@ -45,7 +47,7 @@ export class VehicleProvider extends UserScopedStore {
       // The list keeps what it held.
     }
     if (session !== this.session) return;
-    this.isLoading = false;
+    if (!quiet) this.isLoading = false;
     this.hasBeenRead = true;
     this.notify();
   }

@@ -7,6 +7,7 @@ import type { BookingModel } from '@/core/models/bookingModel';
 import { BookingProvider } from '@/core/providers/bookingProvider';
 import { useReadStore, useStore } from '@/core/store/storeRegistry';
 import { formatDate } from '@/core/utils/dateTime';
+import { useRefreshOnReturn } from '@/core/utils/foregroundRefresh';
 import { push } from '@/core/utils/navigation';
 import { poppins } from '@/shared/theme/fonts';
 import { palette, withOpacity } from '@/shared/theme/palette';
@@ -31,6 +32,7 @@ export default function BookingsScreen() {
   useEffect(() => {
     void store.fetchBookings();
   }, [store]);
+  useRefreshOnReturn(() => void store.fetchBookings({ quiet: true }));
 
   return (
     <SafeAreaView edges={['top']} style={styles.page}>

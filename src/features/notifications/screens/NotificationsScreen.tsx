@@ -8,6 +8,7 @@ import { NotificationModel, NotificationType } from '@/core/models/notificationM
 import { NotificationProvider } from '@/core/providers/notificationProvider';
 import { useStore } from '@/core/store/storeRegistry';
 import { DateTimeValue } from '@/core/utils/dateTime';
+import { useRefreshOnReturn } from '@/core/utils/foregroundRefresh';
 import { type AppPath, push, segment } from '@/core/utils/navigation';
 import { poppins } from '@/shared/theme/fonts';
 import { palette, withOpacity } from '@/shared/theme/palette';
@@ -112,6 +113,7 @@ export default function NotificationsScreen() {
   useEffect(() => {
     void store.fetchNotifications();
   }, [store]);
+  useRefreshOnReturn(() => void store.fetchNotifications({ quiet: true }));
 
   const _open = useCallback(
     (notification: NotificationModel) => {

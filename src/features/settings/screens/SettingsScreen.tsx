@@ -41,6 +41,8 @@ import type { SwitchKey } from '@/core/models/preferences';
 import { REMINDER_DAY_CHOICES, SettingsProvider } from '@/core/providers/settingsProvider';
 import { CardText } from '@/shared/widgets/CardText';
 import { showSnack } from '@/shared/widgets/Snack';
+import { ReminderCoordinator } from '@/core/reminders/reminderCoordinator';
+import { ReminderBlockedNote } from './ReminderBlockedNote';
 
 type Overlay = 'logout' | 'delete' | 'interval' | null;
 
@@ -255,6 +257,7 @@ function _AccountRow({
 export default function SettingsScreen() {
   const settings = useStore(SettingsProvider);
   const auth = useStore(AuthProvider);
+  const reminders = useStore(ReminderCoordinator);
   const [overlay, setOverlay] = useState<Overlay>(null);
   const closeOverlay = () => setOverlay(null);
   const mounted = useMountedRef();
@@ -322,7 +325,7 @@ export default function SettingsScreen() {
 
           {_sectionLabel('NOTIFICATIONS')}
           <_Card>
-            {SWITCH_ROWS.map((row) => (
+            {SWITCH_ROWS.flatMap((row) => [
               <_ToggleRow
                 key={row.key}
                 icon={row.icon}
@@ -332,8 +335,17 @@ export default function SettingsScreen() {
                 value={settings[row.key]}
                 // The switch shows the store's value, so a refused change puts it back by itself.
                 onValueChange={(value) => void settings.update({ [row.key]: value }, showSnack)}
-              />
-            ))}
+              />,
+              ...(row.key === 'notify_service_reminder' && settings.notify_service_reminder && reminders.block
+                ? [
+                    <ReminderBlockedNote
+                      key="reminders-blocked"
+                      block={reminders.block}
+                      onPress={() => void reminders.allowFromSettings()}
+                    />,
+                  ]
+                : []),
+            ])}
             <_DropdownRow
               value={settings.reminder_days_before}
               open={overlay === 'interval'}

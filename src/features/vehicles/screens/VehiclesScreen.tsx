@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { VehicleModel } from '@/core/models/vehicleModel';
 import { VehicleProvider } from '@/core/providers/vehicleProvider';
 import { useStore } from '@/core/store/storeRegistry';
+import { useRefreshOnReturn } from '@/core/utils/foregroundRefresh';
 import { type AppPath, push, segment } from '@/core/utils/navigation';
 import { poppins } from '@/shared/theme/fonts';
 import { palette } from '@/shared/theme/palette';
@@ -41,6 +42,7 @@ export default function VehiclesScreen() {
   useEffect(() => {
     void store.fetchVehicles();
   }, [store]);
+  useRefreshOnReturn(() => void store.fetchVehicles({ quiet: true }));
 
   const body = (
     <StatefulList

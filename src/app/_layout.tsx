@@ -49,7 +49,8 @@ export default function RootLayout() {
       <StoreRegistryProvider registry={registry}>
         <PaperProvider theme={theme.paper} settings={paperSettings}>
           <View style={styles.page}>
-            <View style={styles.column}>
+            {/* Every page is drawn inside this column: it is the one main landmark. */}
+            <View style={styles.column} role="main">
               <MissingBackendNotice />
               {fontsReady ? (
                 <Stack

@@ -1,10 +1,19 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo } from 'react';
 
+import { announce } from './announce';
+
 export type Validator = (value: string) => string | undefined;
 
 interface FieldEntry {
-  /** Runs the field's validator, shows its message and answers whether it passed. */
-  validate: () => boolean;
+  label: string;
+  /** Runs the field's validator, shows its message and answers it (nothing when it passed). */
+  validate: () => string | undefined;
+}
+
+/** The one announcement of a failed submit: how many fields, then each field's name and message. */
+export function errorSummary(errors: readonly { label: string; message: string }[]): string {
+  const count = errors.length === 1 ? '1 field needs attention' : `${errors.length} fields need attention`;
+  return [count, ...errors.map(({ label, message }) => `${label}: ${message}`)].join('. ');
 }
 
 /** Runs the validators of the fields inside an `AppForm` when the screen asks (on submit only). */
@@ -16,10 +25,15 @@ export class FormController {
     return () => this.fields.delete(field);
   }
 
+  /** Shows every field's message and, when any failed, announces them all at once. */
   validate(): boolean {
-    let valid = true;
-    for (const field of this.fields) valid = field.validate() && valid;
-    return valid;
+    const errors: { label: string; message: string }[] = [];
+    for (const field of this.fields) {
+      const message = field.validate();
+      if (message !== undefined) errors.push({ label: field.label, message });
+    }
+    if (errors.length > 0) announce(errorSummary(errors));
+    return errors.length === 0;
   }
 }
 
@@ -34,7 +48,7 @@ export function AppForm({ form, children }: { form: FormController; children: Re
 }
 
 /** Registers a field with the enclosing form while it is shown. */
-export function useFormField(validate: () => boolean) {
+export function useFormField(label: string, validate: () => string | undefined) {
   const form = useContext(FormContext);
-  useEffect(() => form?.register({ validate }), [form, validate]);
+  useEffect(() => form?.register({ label, validate }), [form, label, validate]);
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, type Ref, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type Ref, useCallback, useEffect, useId, useRef, useState } from 'react';
 import {
   type KeyboardTypeOptions,
   type TextInput as NativeTextInput,
@@ -129,9 +129,10 @@ export function AppTextField({
   const validate = useCallback(() => {
     const message = latest.current.validator?.(latest.current.value);
     setError(message);
-    return message === undefined;
+    return message;
   }, []);
-  useFormField(validate);
+  useFormField(label || hint || '', validate);
+  const errorId = useId();
   // Until the field has been laid out, Paper keeps its label hidden; the page's style sheet shows
   // it meanwhile (app/+html.tsx), so a pre-rendered field reads the same before and after hydration.
   const [laidOut, setLaidOut] = useState(false);
@@ -159,6 +160,9 @@ export function AppTextField({
         editable={!readOnly && takesInput}
         maxLength={maxLength}
         error={error !== undefined}
+        aria-invalid={error !== undefined || undefined}
+        aria-describedby={error !== undefined ? errorId : undefined}
+        accessibilityHint={error}
         left={prefix ? <TextInput.Affix text={prefix} textStyle={styles.prefix} /> : undefined}
         right={trailing}
         outlineColor={palette.border}
@@ -169,16 +173,19 @@ export function AppTextField({
         placeholderTextColor={palette.muted}
         textColor={palette.ink}
       />
-      <FieldError error={error} />
+      <FieldError error={error} id={errorId} />
     </View>
   );
 }
 
-/** The red line under a field that failed its check; nothing while the field is fine. */
-export function FieldError({ error }: { error: string | undefined }) {
+/**
+ * The red line under a field that failed its check; nothing while the field is fine. Its `id` ties
+ * it to the field, which is read out with it.
+ */
+export function FieldError({ error, id }: { error: string | undefined; id: string }) {
   if (error === undefined) return null;
   return (
-    <HelperText type="error" visible style={styles.error}>
+    <HelperText type="error" visible style={styles.error} nativeID={id}>
       {error}
     </HelperText>
   );

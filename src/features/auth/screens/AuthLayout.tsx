@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { poppins, type Weight } from '@/shared/theme/fonts';
 import { palette } from '@/shared/theme/palette';
+import { PageTitle, useArrivalHeading } from '@/shared/widgets/PageTitle';
 
 /**
  * The white, scrolling page of the sign-in screens. A tap outside a field closes the keyboard: the
@@ -21,6 +22,27 @@ export function AuthPage({ children, topBar }: { children: ReactNode; topBar?: R
         </ScrollView>
       </KeyboardAvoidingView>
     </SafeAreaView>
+  );
+}
+
+/** The page's big heading; it names the page (unless told otherwise) and takes the focus on arrival. */
+export function AuthHeading({
+  children,
+  pageTitle = children,
+  style = authStyles.heading,
+}: {
+  children: string;
+  pageTitle?: string;
+  style?: TextStyle;
+}) {
+  const heading = useArrivalHeading();
+  return (
+    <>
+      <PageTitle title={pageTitle} />
+      <Text ref={heading} style={style} accessibilityRole="header" aria-level={1}>
+        {children}
+      </Text>
+    </>
   );
 }
 

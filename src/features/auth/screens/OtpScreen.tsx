@@ -11,7 +11,7 @@ import { noFocusRing } from '@/shared/theme/surfaces';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { keyboardFlowProps } from '@/shared/widgets/AppTextField';
 import { _PhoneNotFoundDialog, _WrongAppDialog } from './AuthDialogs';
-import { AuthPage, authStyles, ErrorLine } from './AuthLayout';
+import { AuthHeading, AuthPage, authStyles, ErrorLine } from './AuthLayout';
 import { AuthTopBar } from './AuthTopBar';
 
 type Dialog = 'wrongApp' | 'phoneNotFound' | null;
@@ -38,9 +38,7 @@ export default function OtpScreen({ phone }: { phone: string }) {
   };
   return (
     <AuthPage topBar={<AuthTopBar />}>
-      <Text style={authStyles.heading} accessibilityRole="header">
-        Verify OTP
-      </Text>
+      <AuthHeading>Verify OTP</AuthHeading>
       <Text style={authStyles.subheading}>{`Enter the code sent to ${phone}`}</Text>
       <TextInput
         value={code}

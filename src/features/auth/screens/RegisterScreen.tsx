@@ -10,7 +10,7 @@ import { AppForm, useFormController } from '@/shared/widgets/AppForm';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppTextField, fieldIconTarget } from '@/shared/widgets/AppTextField';
 import { showSnack } from '@/shared/widgets/Snack';
-import { AuthPage, authStyles, ErrorLine, FooterLink } from './AuthLayout';
+import { AuthHeading, AuthPage, authStyles, ErrorLine, FooterLink } from './AuthLayout';
 import { AuthTopBar } from './AuthTopBar';
 import { phoneNumber } from './phone';
 
@@ -46,9 +46,7 @@ export default function RegisterScreen() {
   };
   return (
     <AuthPage topBar={<AuthTopBar />}>
-      <Text style={authStyles.heading} accessibilityRole="header">
-        Create Account
-      </Text>
+      <AuthHeading>Create Account</AuthHeading>
       <Text style={authStyles.subheading}>Register to track your vehicle services</Text>
       <AppForm form={form}>
         <AppTextField

@@ -77,7 +77,10 @@ function _NotifCard({ notification, onPress }: { notification: NotificationModel
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[notification.title, notification.body, age].filter(Boolean).join(', ')}
+      // The dot and the tint are not seen by everyone: the name says it too.
+      accessibilityLabel={[notification.title, notification.body, age, unread ? 'unread' : undefined]
+        .filter(Boolean)
+        .join(', ')}
       onPress={onPress}
       style={[styles.card, unread ? styles.unreadCard : styles.readCard]}
     >

@@ -165,7 +165,7 @@ export function AppTextField({
         accessibilityHint={error}
         left={prefix ? <TextInput.Affix text={prefix} textStyle={styles.prefix} /> : undefined}
         right={trailing}
-        outlineColor={palette.border}
+        outlineColor={palette.fieldOutline}
         activeOutlineColor={palette.accent}
         outlineStyle={styles.outline}
         style={[styles.input, maxLines > 1 && { minHeight: 24 * maxLines + 28 }]}

@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: palette.white,
     borderWidth: 1,
-    borderColor: palette.border,
+    borderColor: palette.fieldOutline,
     borderRadius: 12,
     paddingHorizontal: 16,
     gap: 8,

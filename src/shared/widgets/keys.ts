@@ -4,8 +4,9 @@ export interface KeyPress {
   shiftKey: boolean;
   preventDefault: () => void;
   stopPropagation: () => void;
-  /** The element whose handler runs (the browser's own element). */
+  /** The element whose handler runs, and the one the key was pressed in (the browser's own elements). */
   currentTarget: unknown;
+  target: unknown;
 }
 
 // Phones take no arrow keys or Space from these controls: touch and the screen readers' own

@@ -78,7 +78,7 @@ function _NotifCard({ notification, onPress }: { notification: NotificationModel
     <Pressable
       accessibilityRole="button"
       // The dot and the tint are not seen by everyone: the name says it too.
-      accessibilityLabel={[notification.title, notification.body, age, unread ? 'unread' : undefined]
+      accessibilityLabel={[notification.title, unread ? 'unread' : undefined, notification.body, age]
         .filter(Boolean)
         .join(', ')}
       onPress={onPress}

@@ -55,7 +55,7 @@ test.describe('notifications', () => {
     await expect(page).toHaveURL(/\/notifications$/);
     const card = page.getByRole('button', { name: /^Booking confirmed/ });
     await expect(card).toBeVisible();
-    await expect(page.getByRole('button', { name: /^Service started.*\dh ago$/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Service started.*\dh ago, unread$/ })).toBeVisible();
     await checkpoint(page, 'notifications-list');
 
     await card.click();

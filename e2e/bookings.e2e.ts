@@ -74,10 +74,11 @@ test.describe('bookings', () => {
     );
     await dateField.click();
     if (day.getMonth() !== tomorrow.getMonth()) await page.getByRole('button', { name: 'Next' }).click();
-    await page.getByRole('button', { name: String(day.getDate()), exact: true }).click();
-    // The calendar is the date-picker library's own modal: it gives its dialog no name and keeps an
-    // unnamed date input (its typing mode) behind the month view.
-    await checkpoint(page, 'bookings-calendar', { libraryFindings: ['aria-dialog-name', 'label'] });
+    // Each day is named with its month and year.
+    const dayButton = page.getByRole('button', { name: new RegExp(`^${day.getDate()} \\w+ ${day.getFullYear()}$`) });
+    await dayButton.click();
+    await expect(dayButton).toHaveAttribute('aria-pressed', 'true');
+    await checkpoint(page, 'bookings-calendar');
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(dateField).toContainText(`${pad(day.getDate())} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`);
 

@@ -134,9 +134,7 @@ test.describe('with the keyboard only', () => {
     await page.keyboard.press('Enter');
 
     const announcer = page.getByRole('status').filter({ hasText: 'need' });
-    await expect(announcer).toHaveText(
-      '2 fields need attention. Email Address: Email is required. Password: Password is required',
-    );
+    await expect(announcer).toHaveText('2 fields need attention: Email Address, Password');
     for (const [field, message] of [
       [email, 'Email is required'],
       [password, 'Password is required'],
@@ -149,11 +147,32 @@ test.describe('with the keyboard only', () => {
     await page.keyboard.type(DEMO.email);
     await tabTo(page, page.getByRole('button', { name: 'Login with Email' }));
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('status').filter({ hasText: 'needs' })).toHaveText(
-      '1 field needs attention. Password: Password is required',
-    );
+    await expect(page.getByRole('status').filter({ hasText: 'needs' })).toHaveText('1 field needs attention: Password');
     await expect(email).not.toHaveAttribute('aria-invalid', 'true');
     await expect(email).toHaveAccessibleDescription('');
     await expect(password).toHaveAttribute('aria-invalid', 'true');
   });
+});
+
+test.describe('motion', () => {
+  for (const reducedMotion of ['reduce', 'no-preference'] as const) {
+    test(`layers ${reducedMotion === 'reduce' ? 'appear without' : 'slide and fade in with'} motion when the system asks for ${reducedMotion}`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion });
+      await signInByKeyboard(page);
+      await tabTo(page, page.getByRole('button', { name: 'Open menu' }));
+      await page.keyboard.press('Enter');
+      // The browser build animates a modal by a box around its dialog: any animation on the way up.
+      const animation = await page.getByRole('dialog', { name: 'Menu' }).evaluate((dialog) => {
+        for (let box: Element | null = dialog; box; box = box.parentElement) {
+          const name = getComputedStyle(box).animationName;
+          if (name !== 'none') return name;
+        }
+        return 'none';
+      });
+      if (reducedMotion === 'reduce') expect(animation).toBe('none');
+      else expect(animation).not.toBe('none');
+    });
+  }
 });

@@ -8,6 +8,7 @@ import {
   Text,
   type TextStyle,
   View,
+  useWindowDimensions,
   type ViewStyle,
 } from 'react-native';
 import { Menu } from './paper';
@@ -29,6 +30,8 @@ interface Props {
   children: ReactNode;
 }
 
+const COLUMN_WIDTH = 480;
+
 const MOVES: Record<string, 'first' | 'last' | 'next' | 'previous'> = {
   ArrowDown: 'next',
   ArrowUp: 'previous',
@@ -45,13 +48,19 @@ const MOVES: Record<string, 'first' | 'last' | 'next' | 'previous'> = {
  */
 export function AnchoredMenu({ open, onDismiss, label, anchor, contentStyle, children }: Props) {
   useBackCloses(open, onDismiss);
+  // The app keeps a phone-wide column on a wide screen; the menu stays within it.
+  const window = useWindowDimensions();
+  const columnRight = (window.width + Math.min(window.width, COLUMN_WIDTH)) / 2;
   const anchorBox = useRef<View>(null);
   const menu = useRef<View>(null);
   const wasOpen = useRef(false);
+  // The menu is laid out again as it settles; the focus moves in on the first layout only.
+  const focusedIn = useRef(false);
   useEffect(() => {
     if (open) wasOpen.current = true;
     else if (wasOpen.current) {
       wasOpen.current = false;
+      focusedIn.current = false;
       focusFirstControl(anchorBox.current);
     }
   }, [open]);
@@ -80,12 +89,23 @@ export function AnchoredMenu({ open, onDismiss, label, anchor, contentStyle, chi
   );
   if (!open) return box;
   return (
-    <Menu visible onDismiss={onDismiss} anchorPosition="bottom" contentStyle={contentStyle} anchor={box}>
+    <Menu
+      visible
+      onDismiss={onDismiss}
+      anchorPosition="bottom"
+      contentStyle={contentStyle}
+      anchor={box}
+      rightEdge={columnRight}
+    >
       <View
         ref={menu}
         role="menu"
         aria-label={label}
-        onLayout={() => focusMenuItem(menu.current, 'checked')}
+        onLayout={() => {
+          if (focusedIn.current) return;
+          focusedIn.current = true;
+          focusMenuItem(menu.current, 'checked');
+        }}
         {...keyDownProps(_onKeyDown)}
         {...keyUpProps(_onKeyUp)}
       >

@@ -10,10 +10,12 @@ interface FieldEntry {
   validate: () => string | undefined;
 }
 
-/** The one announcement of a failed submit: how many fields, then each field's name and message. */
-export function errorSummary(errors: readonly { label: string; message: string }[]): string {
-  const count = errors.length === 1 ? '1 field needs attention' : `${errors.length} fields need attention`;
-  return [count, ...errors.map(({ label, message }) => `${label}: ${message}`)].join('. ');
+/**
+ * The one announcement of a failed submit: how many fields and which. Each field's own message is
+ * read with the field (it describes it), so it is not repeated here.
+ */
+export function errorSummary(labels: readonly string[]): string {
+  return `${labels.length === 1 ? '1 field needs' : `${labels.length} fields need`} attention: ${labels.join(', ')}`;
 }
 
 /** Runs the validators of the fields inside an `AppForm` when the screen asks (on submit only). */
@@ -27,13 +29,12 @@ export class FormController {
 
   /** Shows every field's message and, when any failed, announces them all at once. */
   validate(): boolean {
-    const errors: { label: string; message: string }[] = [];
+    const wrong: string[] = [];
     for (const field of this.fields) {
-      const message = field.validate();
-      if (message !== undefined) errors.push({ label: field.label, message });
+      if (field.validate() !== undefined) wrong.push(field.label);
     }
-    if (errors.length > 0) announce(errorSummary(errors));
-    return errors.length === 0;
+    if (wrong.length > 0) announce(errorSummary(wrong));
+    return wrong.length === 0;
   }
 }
 

@@ -10,6 +10,7 @@ import { HelperText, TextInput } from './paper';
 
 import { poppins } from '@/shared/theme/fonts';
 import { palette } from '@/shared/theme/palette';
+import { usePlainPalette } from '@/shared/theme/usePlainPalette';
 import { useFormField, type Validator } from './AppForm';
 import { useTakesInput } from './useTakesInput';
 
@@ -137,6 +138,7 @@ export function AppTextField({
   // it meanwhile (app/+html.tsx), so a pre-rendered field reads the same before and after hydration.
   const [laidOut, setLaidOut] = useState(false);
   const takesInput = useTakesInput();
+  const colours = usePlainPalette();
 
   return (
     <View style={styles.container} testID={laidOut ? undefined : FIELD_BEFORE_LAYOUT}>
@@ -165,13 +167,13 @@ export function AppTextField({
         accessibilityHint={error}
         left={prefix ? <TextInput.Affix text={prefix} textStyle={styles.prefix} /> : undefined}
         right={trailing}
-        outlineColor={palette.fieldOutline}
-        activeOutlineColor={palette.accent}
+        outlineColor={colours.fieldOutline}
+        activeOutlineColor={colours.accent}
         outlineStyle={styles.outline}
         style={[styles.input, maxLines > 1 && { minHeight: 24 * maxLines + 28 }]}
         contentStyle={styles.content}
-        placeholderTextColor={palette.muted}
-        textColor={palette.ink}
+        placeholderTextColor={colours.muted}
+        textColor={colours.ink}
       />
       <FieldError error={error} id={errorId} />
     </View>

@@ -26,6 +26,7 @@ import { DateTimeValue, formatDatePadded } from '@/core/utils/dateTime';
 import { canClose, close, go } from '@/core/utils/navigation';
 import { useMountedRef } from '@/core/utils/useMounted';
 import { poppins } from '@/shared/theme/fonts';
+import { usePlainPalette } from '@/shared/theme/usePlainPalette';
 import { palette, withOpacity } from '@/shared/theme/palette';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppForm, useFormController } from '@/shared/widgets/AppForm';
@@ -156,6 +157,7 @@ const _ServiceCentreField = memo(function ServiceCentreField({ selectedName, onS
   const mounted = useMountedRef();
   const input = useRef<NativeTextInput>(null);
   const [search, setSearch] = useState('');
+  const colours = usePlainPalette();
   const [results, setResults] = useState<readonly ServiceCenterModel[]>([]);
   const [loading, setLoading] = useState(false);
   const [open, setOpen] = useState(false);
@@ -219,14 +221,14 @@ const _ServiceCentreField = memo(function ServiceCentreField({ selectedName, onS
           void _fetch(text);
         }}
         // Paper draws the icon as a button; pressing it focuses the field, which opens the list.
-        left={<TextInput.Icon icon="magnify" color={palette.muted} accessibilityLabel="Search" />}
-        outlineColor={palette.border}
-        activeOutlineColor={palette.accent}
+        left={<TextInput.Icon icon="magnify" color={colours.muted} accessibilityLabel="Search" />}
+        outlineColor={colours.fieldOutline}
+        activeOutlineColor={colours.accent}
         outlineStyle={fieldStyles.outline}
         style={fieldStyles.input}
         contentStyle={fieldStyles.inputContent}
-        placeholderTextColor={palette.muted}
-        textColor={palette.ink}
+        placeholderTextColor={colours.muted}
+        textColor={colours.ink}
       />
       {open ? (
         <View style={fieldStyles.panel}>

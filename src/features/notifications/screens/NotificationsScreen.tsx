@@ -77,8 +77,8 @@ function _NotifCard({ notification, onPress }: { notification: NotificationModel
   return (
     <Pressable
       accessibilityRole="button"
-      // The dot and the tint are not seen by everyone: the name says it too.
-      accessibilityLabel={[notification.title, unread ? 'unread' : undefined, notification.body, age]
+      // The dot and the tint are not seen by everyone: the name says it too (after the visible text).
+      accessibilityLabel={[notification.title, notification.body, age, unread ? 'unread' : undefined]
         .filter(Boolean)
         .join(', ')}
       onPress={onPress}

@@ -39,6 +39,7 @@ export const highContrastShades = {
   fieldOutline: '#6B7280',
   error: '#B91C1C',
   warning: '#B45309',
+  warningText: '#92400E',
   success: '#166534',
 } as const satisfies Partial<Record<ColourRole, string>>;
 

@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
 import {
   Pressable,
-  type Role,
   type StyleProp,
   StyleSheet,
   Text,
@@ -16,8 +15,8 @@ import { Menu } from './paper';
 import { poppins } from '@/shared/theme/fonts';
 import { palette } from '@/shared/theme/palette';
 import { useBackCloses } from './backLayer';
-import { spaceActivates } from './keyboardControls';
-import { focusFirstControl, focusMenuItem, keyDownProps, keyUpProps, type KeyPress } from './keys';
+import { keysActivate } from './keyboardControls';
+import { focusFirstControl, focusMenuItem, keyDownProps, keyUpProps, type KeyPress, MENU_CHOICE_ROLE } from './keys';
 
 interface Props {
   open: boolean;
@@ -115,9 +114,6 @@ export function AnchoredMenu({ open, onDismiss, label, anchor, contentStyle, chi
   );
 }
 
-// Missing from React Native's list of roles; the browser build writes it out as given.
-const MENU_RADIO = 'menuitemradio' as Role;
-
 /**
  * One of a drop-down's choices: the current one is checked (and drawn in blue with a tick), so
  * screen readers say which it is.
@@ -135,12 +131,12 @@ export function MenuOption({
 }) {
   return (
     <Pressable
-      role={MENU_RADIO}
+      role={MENU_CHOICE_ROLE}
       aria-checked={checked}
       accessibilityState={{ checked }}
       aria-label={label}
       onPress={onPick}
-      {...spaceActivates(onPick)}
+      {...keysActivate(onPick, [' ', 'Enter'])}
       style={({ pressed }) => [styles.option, pressed && styles.pressed, style]}
     >
       <Text style={[menuLook.option, checked && menuLook.optionSelected, styles.optionText]} numberOfLines={1}>

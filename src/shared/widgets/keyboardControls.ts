@@ -1,10 +1,14 @@
 import { focusTab, keyDownProps } from './keys';
 
-/** Space works a checkbox or a menu choice as a tap does (the browser build gives it to buttons only). */
-export function spaceActivates(onPress: () => void): object {
+/**
+ * The keys that work a control as a tap does, at once on key-down: Space for a checkbox (the browser
+ * build gives Space to buttons only), Space and Enter for a menu choice (which closes its menu).
+ */
+export function keysActivate(onPress: () => void, keys: readonly string[] = [' ']): object {
   return keyDownProps((event) => {
-    if (event.key !== ' ') return;
+    if (!keys.includes(event.key)) return;
     event.preventDefault();
+    event.stopPropagation();
     onPress();
   });
 }

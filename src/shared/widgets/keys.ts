@@ -1,3 +1,5 @@
+import type { Role } from 'react-native';
+
 /** A hardware key press, as the browser build reports it. */
 export interface KeyPress {
   key: string;
@@ -29,3 +31,6 @@ export function focusTab(_list: unknown, _index: number): void {}
 
 /** Gives the keyboard focus to the first control inside `box`. */
 export function focusFirstControl(_box: unknown): void {}
+
+/** A drop-down choice: phones know no radio menu entry, and read its checked state on a menu entry. */
+export const MENU_CHOICE_ROLE: Role = 'menuitem';

@@ -1,6 +1,11 @@
+import type { Role } from 'react-native';
+
 import type { KeyPress } from './keys';
 
 export type { KeyPress } from './keys';
+
+// Missing from React Native's list of roles; the browser build writes it out as given.
+export const MENU_CHOICE_ROLE = 'menuitemradio' as Role;
 
 export function keyDownProps(handler: (event: KeyPress) => void): object {
   return { onKeyDown: handler };

@@ -77,7 +77,7 @@ describe('edit sheet', () => {
         'Wheel Alignment',
       ]),
     );
-    expect(screen.getByRole('menuitem', { name: 'Wheel Alignment', selected: true })).toBeTruthy();
+    expect(screen.getByRole('menuitem', { name: 'Wheel Alignment', checked: true })).toBeTruthy();
   });
 
   it.each([

@@ -27,6 +27,7 @@ import { canClose, close, go } from '@/core/utils/navigation';
 import { useMountedRef } from '@/core/utils/useMounted';
 import { poppins } from '@/shared/theme/fonts';
 import { usePlainPalette } from '@/shared/theme/usePlainPalette';
+import { focusFirstControl } from '@/shared/widgets/keys';
 import { palette, withOpacity } from '@/shared/theme/palette';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppForm, useFormController } from '@/shared/widgets/AppForm';
@@ -176,7 +177,18 @@ const _ServiceCentreField = memo(function ServiceCentreField({ selectedName, onS
     if (mounted.current && requests.isLatest(ticket)) setLoading(false);
   };
 
+  const chosenBox = useRef<View>(null);
+  const justChosen = useRef(false);
+  // The search field and the entry that was pressed are gone once a centre is chosen: the keyboard
+  // carries on from the chosen centre's clear button instead of from nowhere.
+  useEffect(() => {
+    if (!selectedName || !justChosen.current) return;
+    justChosen.current = false;
+    focusFirstControl(chosenBox.current);
+  }, [selectedName]);
+
   const _choose = (centre: ServiceCenterModel) => {
+    justChosen.current = true;
     onSelect(centre.id, centre.name);
     setOpen(false);
     setSearch('');
@@ -192,7 +204,7 @@ const _ServiceCentreField = memo(function ServiceCentreField({ selectedName, onS
 
   if (selectedName) {
     return (
-      <View style={fieldStyles.selected}>
+      <View ref={chosenBox} style={fieldStyles.selected}>
         <MaterialCommunityIcons name="store-outline" size={22} color={palette.accent} />
         <Text style={fieldStyles.selectedName} numberOfLines={2}>
           {selectedName}

@@ -12,7 +12,7 @@ import type { ServiceCenterModel } from '@/core/models/serviceCenterModel';
 import { push, segment } from '@/core/utils/navigation';
 import { useMountedRef } from '@/core/utils/useMounted';
 import { poppins } from '@/shared/theme/fonts';
-import { spaceActivates } from '@/shared/widgets/keyboardControls';
+import { keysActivate } from '@/shared/widgets/keyboardControls';
 import { palette } from '@/shared/theme/palette';
 import { noFocusRing } from '@/shared/theme/surfaces';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
@@ -188,7 +188,7 @@ function _FilterChip({ label, selected, onPress }: { label: string; selected: bo
       accessibilityLabel={label}
       aria-checked={selected}
       onPress={onPress}
-      {...spaceActivates(onPress)}
+      {...keysActivate(onPress)}
       style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
     >
       <Text style={[styles.chipLabel, { color: selected ? palette.accent : palette.muted }]}>{label}</Text>

@@ -77,7 +77,9 @@ describe('edit sheet', () => {
         'Wheel Alignment',
       ]),
     );
-    expect(screen.getByRole('menuitem', { name: 'Wheel Alignment', checked: true })).toBeTruthy();
+    expect(screen.getByRole('menuitem', { name: 'Wheel Alignment' }).props.accessibilityState).toEqual({
+      checked: true,
+    });
   });
 
   it.each([

@@ -4,7 +4,8 @@ import { type LayoutChangeEvent, StyleSheet, Text, type TextStyle, View } from '
 import { poppins } from '@/shared/theme/fonts';
 import { palette } from '@/shared/theme/palette';
 import { AppBackButton } from './AppBackButton';
-import { PageTitle, useArrivalHeading } from './PageTitle';
+import { PageTitle } from './PageTitle';
+import { useArrivalHeading } from './useArrivalHeading';
 
 interface Props {
   title?: string;

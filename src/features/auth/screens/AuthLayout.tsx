@@ -4,7 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { poppins, type Weight } from '@/shared/theme/fonts';
 import { palette } from '@/shared/theme/palette';
-import { PageTitle, useArrivalHeading } from '@/shared/widgets/PageTitle';
+import { PageTitle } from '@/shared/widgets/PageTitle';
+import { useArrivalHeading } from '@/shared/widgets/useArrivalHeading';
 
 /**
  * The white, scrolling page of the sign-in screens. A tap outside a field closes the keyboard: the

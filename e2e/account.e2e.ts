@@ -111,7 +111,7 @@ test.describe('profile', () => {
     await expect(page.getByText('Passwords do not match')).toBeVisible();
     await checkpoint(page, 'profile-password-sheet');
 
-    await typeInto(page, page.getByLabel('Confirm New Password'), ' Asha@5678 ');
+    await typeInto(page, page.getByLabel('Confirm New Password'), 'Asha@5678');
     await page.getByRole('button', { name: 'Update Password' }).click();
     await expect(page.getByRole('button', { name: 'Update Password' })).toHaveCount(0);
     await expectSnackAbove(page, 'Password changed successfully', page.getByRole('button', { name: 'Logout' }));

@@ -13,9 +13,11 @@ export const PARTNER = { email: 'partner@ivorant.in', password: 'Partner@123' };
 export const UNVERIFIED = { email: 'unverified@ivorant.in', password: 'Verify@123' };
 export const API_URL = E2E_API_URL;
 
-// The browser's own line for every answer with an error status; the app's handling of those answers
-// is what the tests check, so the line itself says nothing about the app.
-const NETWORK_STATUS_LINE = /^Failed to load resource: the server responded with a status of \d+/;
+// The browser's own lines for every answer with an error status, a connection that failed and a
+// cross-origin refusal; the app's handling of those is what the tests check, so the lines themselves
+// say nothing about the app.
+const NETWORK_STATUS_LINE =
+  /^(Failed to load resource: (the server responded with a status of \d+|net::ERR_)|Access to fetch at .* has been blocked by CORS policy)/;
 
 /**
  * Each worker drives its own backend and static server; every test starts from the seeded demo data

@@ -11,6 +11,8 @@ const STAGES = [
     ['phone builds', 'npm run test:native'],
   ],
   [['unit and component tests', 'npm run test:unit']],
+  // Alone: it runs the Expo dev server, which would compete with the export and the jest workers.
+  [['npm start leaves the tree as it was', 'npm run test:start']],
   [['browser tests', 'E2E_SKIP_EXPORT=1 npm run test:e2e']],
 ];
 

@@ -176,6 +176,31 @@ describe('an older database file', () => {
         { id: 'usr-a', phone_verified: 1 },
         { id: 'usr-b', phone_verified: 0 },
       ]);
+      // Its sessions go on until the first new password or verification.
+      assert.deepEqual(db.prepare('SELECT DISTINCT auth_epoch FROM users').all(), [{ auth_epoch: 0 }]);
+    } finally {
+      db.close();
+    }
+  });
+});
+
+describe('a database file from before sessions tracked their use', () => {
+  it('keeps its sessions live, counted from when they were made, and its codes as sign-in codes', () => {
+    const path = join(dir, 'sessions.sqlite');
+    const older = new Database(path);
+    const now = new Date().toISOString();
+    const later = new Date(Date.now() + 86_400_000).toISOString();
+    older.exec(`CREATE TABLE sessions (token_hash TEXT PRIMARY KEY, user_id TEXT NOT NULL, created_at TEXT NOT NULL,
+      expires_at TEXT NOT NULL);
+      INSERT INTO sessions VALUES ('h', 'usr-a', '${now}', '${later}');
+      CREATE TABLE otp_codes (id INTEGER PRIMARY KEY AUTOINCREMENT, phone TEXT NOT NULL, code_hash TEXT NOT NULL,
+      created_at TEXT NOT NULL, expires_at TEXT NOT NULL, attempts INTEGER NOT NULL DEFAULT 0, used INTEGER NOT NULL DEFAULT 0);
+      INSERT INTO otp_codes (phone, code_hash, created_at, expires_at) VALUES ('+919700000001', 'c', '${now}', '${later}');`);
+    older.close();
+    const db = openDatabase(path, { create: false });
+    try {
+      assert.deepEqual(db.prepare('SELECT last_used_at FROM sessions').all(), [{ last_used_at: now }]);
+      assert.deepEqual(db.prepare('SELECT purpose FROM otp_codes').all(), [{ purpose: 'sign_in' }]);
     } finally {
       db.close();
     }

@@ -6,6 +6,8 @@ import { PaperProvider } from '@/shared/widgets/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '@/core/platform/webConsole';
+// Before the router starts listening to the browser's history (see backLayer.web.ts).
+import '@/shared/widgets/backLayer';
 import { ApiClient } from '@/core/api/apiClient';
 import { appStores } from '@/core/providers/appStores';
 import { AuthProvider } from '@/core/providers/authProvider';

@@ -1,6 +1,7 @@
 import { isJsonObject, textForm } from '@/core/models/json';
 
 export const GENERIC_ERROR = 'Something went wrong';
+export const UNREACHABLE_ERROR = "Can't reach Ivorant. Check your connection and try again.";
 
 /** A failed request: `status` and `body` are set when the backend answered. */
 export class ApiFailure extends Error {
@@ -17,6 +18,17 @@ export class ApiFailure extends Error {
     return this.status !== undefined;
   }
 }
+
+/**
+ * No answer came back: no network, the backend down, or a CORS refusal (which fetch reports the
+ * same way). Nothing was refused, so nothing about the request itself can be said to be wrong.
+ */
+export function isUnreachable(failure: unknown): boolean {
+  return failure instanceof ApiFailure && !failure.hasAnswer;
+}
+
+/** Hears why a write was refused: the backend's text, or the generic one when it gave none. */
+export type OnRefusal = (text: string) => void;
 
 /** The backend's text under `message`, else `error`; anything else reads as the generic text. */
 export function errorText(failure: unknown): string {

@@ -1,4 +1,5 @@
 import type { ApiClient } from '@/core/api/apiClient';
+import { errorText, type OnRefusal } from '@/core/api/apiFailure';
 import { fetchPreferences, updatePreferences } from '@/core/api/endpoints/preferences';
 import { optionalBool, optionalInt } from '@/core/models/json';
 import { type Preferences, SWITCH_KEYS } from '@/core/models/preferences';
@@ -41,11 +42,12 @@ export class SettingsProvider extends UserScopedStore implements Preferences {
   }
 
   /** Sends the changed keys; they are kept only once the backend has accepted them. */
-  async update(changes: Partial<Preferences>): Promise<boolean> {
+  async update(changes: Partial<Preferences>, onRefusal?: OnRefusal): Promise<boolean> {
     const session = this.session;
     try {
       await updatePreferences(this.api, changes);
-    } catch {
+    } catch (failure) {
+      if (session === this.session) onRefusal?.(errorText(failure));
       return false;
     }
     if (session !== this.session) return false;

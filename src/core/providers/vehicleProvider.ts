@@ -1,4 +1,5 @@
 import type { ApiClient } from '@/core/api/apiClient';
+import { errorText, type OnRefusal } from '@/core/api/apiFailure';
 import * as endpoints from '@/core/api/endpoints/vehicles';
 import type { VehicleDraft, VehicleModel } from '@/core/models/vehicleModel';
 import { UserScopedStore } from '@/core/store/stateStore';
@@ -52,18 +53,19 @@ export class VehicleProvider extends UserScopedStore {
     }
   }
 
-  async addVehicle(draft: VehicleDraft): Promise<boolean> {
+  async addVehicle(draft: VehicleDraft, onRefusal?: OnRefusal): Promise<boolean> {
     const session = this.session;
     try {
       const created = await endpoints.createVehicle(this.api, draft);
       if (session === this.session) this.vehicles = [created, ...this.vehicles];
       return this.finish(session, true);
-    } catch {
+    } catch (failure) {
+      onRefusal?.(errorText(failure));
       return this.finish(session, false);
     }
   }
 
-  async updateVehicle(vehicleId: string, draft: VehicleDraft): Promise<boolean> {
+  async updateVehicle(vehicleId: string, draft: VehicleDraft, onRefusal?: OnRefusal): Promise<boolean> {
     const session = this.session;
     try {
       const readUpdated = await endpoints.updateVehicle(this.api, vehicleId, draft);
@@ -73,18 +75,20 @@ export class VehicleProvider extends UserScopedStore {
         this.vehicles = this.vehicles.map((vehicle, i) => (i === index ? updated : vehicle));
       }
       return this.finish(session, true);
-    } catch {
+    } catch (failure) {
+      onRefusal?.(errorText(failure));
       return this.finish(session, false);
     }
   }
 
-  async deleteVehicle(vehicleId: string): Promise<boolean> {
+  async deleteVehicle(vehicleId: string, onRefusal?: OnRefusal): Promise<boolean> {
     const session = this.session;
     try {
       await endpoints.deleteVehicle(this.api, vehicleId);
       if (session === this.session) this.vehicles = this.vehicles.filter((vehicle) => vehicle.id !== vehicleId);
       return this.finish(session, true);
-    } catch {
+    } catch (failure) {
+      onRefusal?.(errorText(failure));
       return this.finish(session, false);
     }
   }

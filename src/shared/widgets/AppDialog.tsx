@@ -15,6 +15,8 @@ interface Props {
   title: string;
   /** The square tile at the top: an icon in a tone colour on that colour at low opacity. */
   icon?: { name: IconName; color: string; opacity?: number };
+  /** Instead of the tile: a small icon leading the title, which then starts at the left edge. */
+  titleIcon?: { name: IconName; color: string };
   children?: ReactNode;
   actions: ReactNode;
 }
@@ -24,7 +26,7 @@ interface Props {
  * button (each runs `onDismiss`, as its cancelling action would). It is modal for the keyboard too:
  * the focus moves into it, stays there, and goes back to the opener when it closes.
  */
-export function AppDialog({ visible, onDismiss, title, icon, children, actions }: Props) {
+export function AppDialog({ visible, onDismiss, title, icon, titleIcon, children, actions }: Props) {
   useBackCloses(visible, onDismiss);
   return (
     <LayerModal visible={visible} label={title} animation="fade">
@@ -45,9 +47,12 @@ export function AppDialog({ visible, onDismiss, title, icon, children, actions }
                 <MaterialCommunityIcons name={icon.name} size={28} color={icon.color} aria-hidden />
               </View>
             ) : null}
-            <Text style={[styles.title, icon ? styles.centred : null]} accessibilityRole="header" aria-level={2}>
-              {title}
-            </Text>
+            <View style={styles.titleRow}>
+              {titleIcon ? <MaterialCommunityIcons name={titleIcon.name} size={22} color={titleIcon.color} /> : null}
+              <Text style={[styles.title, icon ? styles.centred : null]} accessibilityRole="header" aria-level={2}>
+                {title}
+              </Text>
+            </View>
             {children}
             <View style={styles.actions}>{actions}</View>
           </View>
@@ -133,7 +138,8 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     marginBottom: 16,
   },
-  title: { ...poppins(700), fontSize: 16, color: palette.ink, marginBottom: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
+  title: { ...poppins(700), flexShrink: 1, flexGrow: 1, fontSize: 16, color: palette.ink },
   centred: { textAlign: 'center' },
   text: { ...poppins(400), fontSize: 13, lineHeight: 20, color: palette.muted, marginBottom: 8 },
   actions: {

@@ -87,7 +87,10 @@ interface Props {
   maxLines?: number;
   readOnly?: boolean;
   prefix?: string;
+  /** The backend's limit for the text; the field stops there and shows how much is used. */
   maxLength?: number;
+  /** Whether the used/allowed count shows under a limited field (off for known credentials). */
+  counter?: boolean;
   /** Runs when the field loses the keyboard focus. */
   onBlur?: () => void;
   autofill?: Autofill;
@@ -113,6 +116,7 @@ export function AppTextField({
   readOnly = false,
   prefix,
   maxLength,
+  counter = true,
   onBlur,
   autofill,
   returnKey,
@@ -171,11 +175,21 @@ export function AppTextField({
         activeOutlineColor={colours.accent}
         outlineStyle={styles.outline}
         style={[styles.input, maxLines > 1 && { minHeight: 24 * maxLines + 28 }]}
-        contentStyle={styles.content}
+        contentStyle={[styles.content, maxLines > 1 && styles.multilineContent]}
         placeholderTextColor={colours.muted}
         textColor={colours.ink}
       />
       <FieldError error={error} id={errorId} />
+      {maxLength !== undefined && counter ? (
+        <HelperText
+          type="info"
+          visible
+          style={styles.counter}
+          accessibilityLabel={`${label}: ${value.length} of ${maxLength} characters`}
+        >
+          {`${value.length}/${maxLength}`}
+        </HelperText>
+      ) : null}
     </View>
   );
 }
@@ -200,7 +214,10 @@ const styles = StyleSheet.create({
   container: { alignSelf: 'stretch' },
   input: { backgroundColor: palette.white, fontSize: 14 },
   content: { ...poppins(400), paddingHorizontal: 16 },
+  // The text box of a long note starts below the floating label, so scrolled lines never run under it.
+  multilineContent: { marginTop: 10, paddingTop: 6 },
   outline: { borderRadius: 12, borderWidth: 1 },
   prefix: { ...poppins(400), color: palette.ink },
   error: { ...poppins(400), color: palette.error, paddingHorizontal: 4 },
+  counter: { ...poppins(400), color: palette.muted, paddingHorizontal: 4, paddingVertical: 0, textAlign: 'right' },
 });

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { AuthProvider } from '@/core/providers/authProvider';
 import { poppins, type Weight } from '@/shared/theme/fonts';
 import { palette } from '@/shared/theme/palette';
 import { PageTitle } from '@/shared/widgets/PageTitle';
@@ -48,6 +49,13 @@ export function AuthHeading({
 }
 
 /** The store's error text as a red line above the main button. */
+/** A page opens without the red line another page's failure left in the store. */
+export function useFreshError(auth: AuthProvider): void {
+  useEffect(() => {
+    if (auth.error !== undefined) auth.clearError();
+  }, [auth]);
+}
+
 export function ErrorLine({ text }: { text: string | undefined }) {
   if (!text) return null;
   return (

@@ -8,11 +8,12 @@ import { poppins } from '@/shared/theme/fonts';
 import { palette, withOpacity } from '@/shared/theme/palette';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppTextField } from '@/shared/widgets/AppTextField';
-import { AuthHeading, AuthPage, authStyles, ErrorLine } from './AuthLayout';
+import { AuthHeading, AuthPage, authStyles, ErrorLine, useFreshError } from './AuthLayout';
 import { AuthTopBar } from './AuthTopBar';
 
 export default function ForgotPasswordScreen() {
   const auth = useStore(AuthProvider);
+  useFreshError(auth);
   const mounted = useMountedRef();
   const [email, setEmail] = useState('');
   const [sent, setSent] = useState(false);

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { type TextInput as NativeTextInput, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from '@/shared/widgets/paper';
 
+import { UNREACHABLE_ERROR } from '@/core/api/apiFailure';
 import { AuthProvider } from '@/core/providers/authProvider';
 import { useStore } from '@/core/store/storeRegistry';
 import { go, push } from '@/core/utils/navigation';
@@ -16,6 +17,11 @@ import { _EmailNotVerifiedDialog, _LoginErrorDialog, _PhoneNotFoundDialog, _Wron
 import { AuthHeading, AuthPage, FooterLink } from './AuthLayout';
 import { tabListKeys } from '@/shared/widgets/keyboardControls';
 import { phoneNumber } from './phone';
+import { TEXT_LIMITS } from '@/core/models/textLimits';
+
+// Whatever the backend says, the customer learns where the number is confirmed.
+export const PHONE_NOT_CONFIRMED_TEXT =
+  'This number is not confirmed yet. Sign in with your email and password, then tap "Confirm this number" in your profile.';
 
 type Dialog =
   | { kind: 'wrongApp' }
@@ -62,6 +68,8 @@ export default function LoginScreen() {
       if (!mounted.current) return;
       if (ok) return go('/home');
       if (auth.isWrongApp) setDialog({ kind: 'wrongApp' });
+      // No answer says nothing about the password: tell the truth instead of "incorrect".
+      else if (auth.isUnreachable) showSnack(auth.error ?? UNREACHABLE_ERROR);
       else if (auth.isEmailNotVerified)
         setDialog({ kind: 'emailNotVerified', email: auth.unverifiedEmail ?? trimmedEmail });
       else setDialog({ kind: 'loginFailed' });
@@ -73,6 +81,7 @@ export default function LoginScreen() {
     if (ok) return push(`/auth/otp?phone=${encodeURIComponent(phone)}`);
     if (auth.isPhoneNotFound) setDialog({ kind: 'phoneNotFound', phone });
     else if (auth.isWrongApp) setDialog({ kind: 'wrongApp' });
+    else if (auth.isPhoneNotConfirmed) showSnack(PHONE_NOT_CONFIRMED_TEXT);
     else showSnack(auth.error ?? 'Failed to send OTP');
   };
 
@@ -102,6 +111,8 @@ export default function LoginScreen() {
           <View key="email">
             <AppTextField
               label="Email Address"
+              maxLength={TEXT_LIMITS.email}
+              counter={false}
               hint="Enter your email"
               keyboard="email"
               autofill="email"
@@ -114,6 +125,8 @@ export default function LoginScreen() {
             <View style={styles.gap} />
             <AppTextField
               label="Password"
+              maxLength={TEXT_LIMITS.password}
+              counter={false}
               hint="Enter your password"
               inputRef={passwordField}
               autofill="current-password"

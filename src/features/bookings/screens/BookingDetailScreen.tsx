@@ -15,6 +15,7 @@ import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { StatusBadge } from '@/shared/widgets/StatusBadge';
 import { LabelValueRow } from '@/shared/widgets/LabelValueRow';
 import { isOpen, statusLabel, statusTone } from './bookingDisplay';
+import { showSnack } from '@/shared/widgets/Snack';
 
 const TIMELINE = [
   { status: 'pending', label: 'Pending' },
@@ -39,7 +40,7 @@ export default function BookingDetailScreen({ bookingId }: { bookingId: string }
   const _confirmCancel = () => setConfirming(true);
   const _cancel = () => {
     setConfirming(false);
-    void store.cancelBooking(bookingId);
+    void store.cancelBooking(bookingId, showSnack);
     if (canClose()) close();
     else go('/bookings');
   };

@@ -106,16 +106,33 @@ describe('edit sheet', () => {
     expect(store.bookings[0].service_type).toBe('Oil Change');
   });
 
-  it('closes on a failed save too, and the card keeps the old values', async () => {
-    await open([booking('b1')], () => ({ status: 500, body: { error: 'down' } }));
+  it('stays open on a refused save with what was typed, says why, and the booking keeps its old values', async () => {
+    const store = await open([booking('b1')], () => ({
+      status: 400,
+      body: { error: 'Notes is too long (at most 500 characters)' },
+    }));
     fireEvent.press(screen.getByRole('button', { name: /^Edit booking / }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Save Changes' }));
-    await waitFor(() => expect(screen.queryByText('Edit Booking')).not.toBeOnTheScreen());
-    expect(cardOf('PLATE-b1').getByText('General Service')).toBeTruthy();
+    fireEvent.changeText(await screen.findByLabelText('Notes'), 'Spare key');
+    fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    expect(await screen.findByText('Notes is too long (at most 500 characters)')).toBeTruthy();
+    expect(screen.getByText('Edit Booking')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Notes').props.value).toBe('Spare key');
+    expect(store.bookings[0].notes).not.toBe('Spare key');
   });
 });
 
 describe('cancel dialog', () => {
+  it('a refused cancellation keeps the card and says why', async () => {
+    await open([booking('b1')], () => ({
+      status: 409,
+      body: { message: 'Bookings can be cancelled until the day before' },
+    }));
+    fireEvent.press(cardOf('PLATE-b1').getByRole('button', { name: /^Cancel booking / }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Yes, Cancel' }));
+    expect(await screen.findByText('Bookings can be cancelled until the day before')).toBeTruthy();
+    expect(screen.getByText('PLATE-b1')).toBeTruthy();
+  });
+
   it('"No" keeps the booking; "Yes, Cancel" deletes it and the card goes', async () => {
     await open([booking('b1'), booking('b2')]);
     fireEvent.press(cardOf('PLATE-b1').getByRole('button', { name: /^Cancel booking / }));

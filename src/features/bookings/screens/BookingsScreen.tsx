@@ -21,6 +21,7 @@ import { AppTabBar } from '@/shared/widgets/AppTabBar';
 import { SwipePages } from '@/shared/widgets/SwipePages';
 import { CentredProgress } from '@/shared/widgets/Centred';
 import { StatefulList } from '@/shared/widgets/StatefulList';
+import { showSnack } from '@/shared/widgets/Snack';
 
 /** The customer's bookings on three tabs, with changing and cancelling of open ones. */
 export default function BookingsScreen() {
@@ -110,7 +111,7 @@ const _BookingCard = memo(function BookingCard({ booking }: { booking: BookingMo
         onCancel={() => setConfirming(false)}
         onConfirm={() => {
           setConfirming(false);
-          void store.cancelBooking(booking.id);
+          void store.cancelBooking(booking.id, showSnack);
         }}
       />
     </View>

@@ -39,6 +39,7 @@ import { SERVICE_TYPES } from './bookingDisplay';
 import { BookingDatePicker } from './BookingDatePicker';
 import { PickerField, SelectField } from '@/shared/widgets/PickerField';
 import { CardText } from '@/shared/widgets/CardText';
+import { TEXT_LIMITS } from '@/core/models/textLimits';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -124,7 +125,13 @@ export default function CreateBookingScreen({ vehicleId: givenVehicleId }: { veh
             icon="calendar-month-outline"
             onPress={_pickDate}
           />
-          <AppTextField label="Notes (optional)" value={notes} onChangeText={setNotes} maxLines={3} />
+          <AppTextField
+            label="Notes (optional)"
+            value={notes}
+            onChangeText={setNotes}
+            maxLines={3}
+            maxLength={TEXT_LIMITS.notes}
+          />
           <AppButton label="Book Now" loading={submitting} onPress={() => void _submit()} />
         </AppForm>
       </ScrollView>

@@ -39,6 +39,7 @@ import {
 import type { SwitchKey } from '@/core/models/preferences';
 import { REMINDER_DAY_CHOICES, SettingsProvider } from '@/core/providers/settingsProvider';
 import { CardText } from '@/shared/widgets/CardText';
+import { showSnack } from '@/shared/widgets/Snack';
 
 type Overlay = 'logout' | 'delete' | 'interval' | null;
 
@@ -321,7 +322,8 @@ export default function SettingsScreen() {
                 title={row.title}
                 subtitle={row.subtitle}
                 value={settings[row.key]}
-                onValueChange={(value) => void settings.update({ [row.key]: value })}
+                // The switch shows the store's value, so a refused change puts it back by itself.
+                onValueChange={(value) => void settings.update({ [row.key]: value }, showSnack)}
               />
             ))}
             <_DropdownRow
@@ -331,7 +333,7 @@ export default function SettingsScreen() {
               onDismiss={closeOverlay}
               onPick={(days) => {
                 closeOverlay();
-                void settings.update({ reminder_days_before: days });
+                void settings.update({ reminder_days_before: days }, showSnack);
               }}
             />
           </_Card>

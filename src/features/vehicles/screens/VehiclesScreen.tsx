@@ -19,6 +19,7 @@ import { vehicleIcon } from './vehicleIcon';
 import { IconTile } from '@/shared/widgets/IconTile';
 import { StatefulList } from '@/shared/widgets/StatefulList';
 import { CardText } from '@/shared/widgets/CardText';
+import { showSnack } from '@/shared/widgets/Snack';
 
 const openAddVehicle = () => push('/vehicles/add');
 
@@ -34,7 +35,7 @@ export default function VehiclesScreen() {
     if (deleting === undefined) return;
     setDeleting(undefined);
     // Nobody waits: the card goes when the store drops the vehicle, and stays if the delete fails.
-    void store.deleteVehicle(deleting);
+    void store.deleteVehicle(deleting, showSnack);
   };
 
   useEffect(() => {
@@ -97,8 +98,8 @@ interface CardProps {
 
 function _VehicleCard({ vehicle, menuOpen, onOpenMenu, onCloseMenu, onDelete }: CardProps) {
   const detailPath: AppPath = `/vehicles/${segment(vehicle.id)}`;
-  // Every card has these buttons: the vehicle's name tells them apart.
-  const vehicleName = [vehicle.displayName, vehicle.registration_number].filter(Boolean).join(' ');
+  // Every card has this button: the vehicle's number (its name when it has none) tells them apart.
+  const vehicleName = vehicle.registration_number || vehicle.displayName;
   const _choose = (action: () => void) => {
     onCloseMenu();
     action();

@@ -76,7 +76,7 @@ export default function BookingDetailScreen({ bookingId }: { bookingId: string }
             <_InfoRow label="Date" value={formatDate(booking.booking_date)} />
             {booking.notes ? <_InfoRow label="Notes" value={booking.notes} /> : null}
           </View>
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
             Status Timeline
           </Text>
           <_StatusTimeline status={statusLabel(booking)} />

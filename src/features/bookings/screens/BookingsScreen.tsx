@@ -82,6 +82,8 @@ const _BookingCard = memo(function BookingCard({ booking }: { booking: BookingMo
 
   const _showEditSheet = () => setEditing(true);
   const _confirmCancel = () => setConfirming(true);
+  // Every open booking has these pills: their names say which booking they act on.
+  const about = `booking ${booking.vehicleDisplayName}, ${booking.service_type}, ${formatDate(booking.booking_date)}`;
 
   return (
     <View style={styles.card}>
@@ -96,8 +98,8 @@ const _BookingCard = memo(function BookingCard({ booking }: { booking: BookingMo
         <Text style={styles.grey}>{formatDate(booking.booking_date)}</Text>
         {isOpen(booking) ? (
           <View style={styles.pills}>
-            <_Pill label="Edit" color={palette.accent} onPress={_showEditSheet} />
-            <_Pill label="Cancel" color={palette.error} onPress={_confirmCancel} />
+            <_Pill label="Edit" about={about} color={palette.accent} onPress={_showEditSheet} />
+            <_Pill label="Cancel" about={about} color={palette.error} onPress={_confirmCancel} />
           </View>
         ) : null}
       </View>
@@ -119,9 +121,14 @@ const _BookingCard = memo(function BookingCard({ booking }: { booking: BookingMo
 });
 
 /** A small pill button in a tone colour on the same colour at 10 %, with a full-size touch target. */
-function _Pill({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
+function _Pill({ label, about, color, onPress }: { label: string; about: string; color: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.pillTarget}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${label} ${about}`}
+      onPress={onPress}
+      style={styles.pillTarget}
+    >
       <View style={[styles.pill, { backgroundColor: withOpacity(color, 10) }]}>
         <Text style={[styles.pillLabel, { color }]}>{label}</Text>
       </View>

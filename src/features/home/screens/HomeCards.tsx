@@ -129,7 +129,8 @@ export function _QuickActionsGrid() {
           style={({ pressed }) => [styles.quickTile, pressed && styles.pressed]}
         >
           <MaterialCommunityIcons name={action.icon} size={24} color={palette.accent} />
-          <Text style={styles.quickLabel} numberOfLines={1}>
+          {/* Two lines where a narrow screen cannot fit the label in one. */}
+          <Text style={styles.quickLabel} numberOfLines={2}>
             {action.label}
           </Text>
         </Pressable>

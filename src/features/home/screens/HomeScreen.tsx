@@ -159,6 +159,7 @@ function _HomeAppBar({ unreadCount, onOpenMenu }: { unreadCount: number; onOpenM
   return (
     <AppTopBar
       title="IVORANT"
+      pageTitle="Home"
       titleStyle={styles.productWord}
       leading={<IconButton icon="menu" label="Open menu" onPress={onOpenMenu} />}
       actions={

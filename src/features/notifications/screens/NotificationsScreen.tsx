@@ -84,7 +84,10 @@ const _NotifCard = memo(function NotifCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[notification.title, notification.body, age].filter(Boolean).join(', ')}
+      // The dot and the tint are not seen by everyone: the name says it too (after the visible text).
+      accessibilityLabel={[notification.title, notification.body, age, unread ? 'unread' : undefined]
+        .filter(Boolean)
+        .join(', ')}
       onPress={() => onOpen(notification)}
       style={[styles.card, unread ? styles.unreadCard : styles.readCard]}
     >

@@ -100,12 +100,19 @@ interface CardProps {
 
 function _VehicleCard({ vehicle, menuOpen, onOpenMenu, onCloseMenu, onDelete }: CardProps) {
   const detailPath: AppPath = `/vehicles/${segment(vehicle.id)}`;
+  // Every card has this button: the vehicle's number (its name when it has none) tells them apart.
+  const vehicleName = vehicle.registration_number || vehicle.displayName;
   const _choose = (action: () => void) => {
     onCloseMenu();
     action();
   };
   const moreButton = (
-    <IconButton icon="dots-vertical" label="More options" color={palette.muted} onPress={onOpenMenu} />
+    <IconButton
+      icon="dots-vertical"
+      label={`More options for ${vehicleName}`}
+      color={palette.muted}
+      onPress={onOpenMenu}
+    />
   );
 
   return (
@@ -126,7 +133,13 @@ function _VehicleCard({ vehicle, menuOpen, onOpenMenu, onCloseMenu, onDelete }: 
           ) : null}
         </View>
       </Pressable>
-      <AnchoredMenu open={menuOpen} onDismiss={onCloseMenu} contentStyle={styles.menu} anchor={moreButton}>
+      <AnchoredMenu
+        open={menuOpen}
+        onDismiss={onCloseMenu}
+        label={`Options for ${vehicleName}`}
+        contentStyle={styles.menu}
+        anchor={moreButton}
+      >
         <Menu.Item
           title="View Details"
           accessibilityLabel="View Details"

@@ -13,11 +13,11 @@ export const PARTNER = { email: 'partner@ivorant.in', password: 'Partner@123' };
 export const UNVERIFIED = { email: 'unverified@ivorant.in', password: 'Verify@123' };
 export const API_URL = E2E_API_URL;
 
-// The browser's own line for every answer with an error status, and for a request nobody answered
-// (the offline tests take the servers away); the app's handling of those is what the tests check,
-// so the line itself says nothing about the app.
+// The browser's own lines for every answer with an error status, a connection that failed and a
+// cross-origin refusal; the app's handling of those is what the tests check, so the lines themselves
+// say nothing about the app.
 const NETWORK_STATUS_LINE =
-  /^Failed to load resource: (the server responded with a status of \d+|net::ERR_CONNECTION_(REFUSED|RESET))/;
+  /^(Failed to load resource: (the server responded with a status of \d+|net::ERR_)|Access to fetch at .* has been blocked by CORS policy)/;
 
 /**
  * Each worker drives its own backend and static server; every test starts from the seeded demo data
@@ -166,16 +166,22 @@ export async function expectSnackAbove(page: Page, text: string, below: Locator)
     .toBe(true);
 }
 
-/** No serious or critical accessibility violation under axe's default rules (the palette's contrast is the product's own). */
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
+
+/**
+ * No accessibility violation under WCAG 2.2 AA and axe's best practices. Colour contrast is checked
+ * where the page asks for more contrast (the high-contrast palette must pass it); the default
+ * palette is the product's own and keeps its colours.
+ */
 async function checkA11y(page: Page, name: string, libraryFindings: string[]): Promise<void> {
-  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  const serious = results.violations.filter(
-    (v) => (v.impact === 'serious' || v.impact === 'critical') && !libraryFindings.includes(v.id),
-  );
+  const moreContrast = await page.evaluate(() => window.matchMedia('(prefers-contrast: more)').matches);
+  const axe = new AxeBuilder({ page }).withTags(AXE_TAGS);
+  const results = await (moreContrast ? axe : axe.disableRules(['color-contrast'])).analyze();
+  const violations = results.violations.filter((v) => !libraryFindings.includes(v.id));
   // Soft: the journey goes on, so one run lists the findings of every page it passes.
   expect
     .soft(
-      serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 300)).join(' | ')}`),
+      violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 300)).join(' | ')}`),
       `accessibility of ${name}`,
     )
     .toEqual([]);

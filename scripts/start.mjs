@@ -50,7 +50,9 @@ run('npx', ['tsx', 'server/main.ts'], {
 const expoArgs = ['expo', 'start', '--web', '--port', webPort];
 if (host === '0.0.0.0') expoArgs.push('--lan');
 else expoArgs.push('--localhost');
-run('npx', expoArgs, { EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1' });
+// The dev server pre-renders each page as the export does; without hydrating, the browser would
+// replace that page once the script has run, dropping the focus and whatever was typed.
+run('npx', expoArgs, { EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1', EXPO_WEB_DEV_HYDRATE: '1' });
 
 console.log(`
   Ivorant: backend ${apiUrl}, app http://localhost:${webPort}

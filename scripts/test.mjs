@@ -7,10 +7,13 @@ const STAGES = [
     ['lint', 'npm run lint'],
     ['typecheck', 'npm run typecheck'],
     ['backend tests', 'npm run test:server'],
+    ['script tests', 'npm run test:scripts'],
     ['web export for the browser tests', 'node e2e/exportWeb.mjs'],
     ['phone builds', 'npm run test:native'],
   ],
   [['unit and component tests', 'npm run test:unit']],
+  // Alone: it runs the Expo dev server, which would compete with the export and the jest workers.
+  [['npm start leaves the tree as it was', 'npm run test:start']],
   [['browser tests', 'E2E_SKIP_EXPORT=1 npm run test:e2e']],
 ];
 

@@ -5,8 +5,9 @@ import { CorsPolicy, DEFAULT_CORS_ORIGINS } from './cors';
 import { type DB, isEmpty, isUniqueViolation, openDatabase } from './db';
 import { Faults, hasAnswer } from './faults';
 import { errorBody, HttpError, parseBody, readBody, Router, sendJson, sendRaw, sleep } from './http';
-import { WindowLimiter } from './limits';
+import { createLimits, type LimitName } from './limits';
 import { Outbox } from './outbox';
+import { startPurging } from './purge';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBookingRoutes } from './routes/bookings';
@@ -44,8 +45,14 @@ export interface BackendOptions {
   /** Time-outs for a client that is slow to send its request. */
   headersTimeoutMs?: number;
   requestTimeoutMs?: number;
+  /** Time-out for an answer the client does not read: no progress for this long drops the connection. */
+  answerTimeoutMs?: number;
+  /** Open connections at most; beyond it, new ones are closed at once. */
+  maxConnections?: number;
   /** The clock of the rate limits, for tests. */
   now?: () => number;
+  /** Other counts for some limits, for tests of one limit among many requests. */
+  limits?: Partial<Record<LimitName, number>>;
   /** Where outbox messages and errors are printed; silent when not given. */
   log?: (line: string) => void;
 }
@@ -59,14 +66,11 @@ export interface Backend {
 
 const BODY_LIMIT = 100 * 1024;
 const CUSTOMER_ROLE = 3;
-const MINUTE = 60_000;
-// Failed password sign-ins allowed per account and per client address within the window.
-const LOGIN_FAILURES_PER_ACCOUNT = 5;
-const LOGIN_FAILURES_PER_ADDRESS = 20;
-const LOGIN_WINDOW_MS = 15 * MINUTE;
-const REQUESTS_SENT_PER_HOUR = 20;
 const HEADERS_TIMEOUT_MS = 10_000;
 const REQUEST_TIMEOUT_MS = 30_000;
+const ANSWER_TIMEOUT_MS = 30_000;
+// Well below the open-file limit, so that the database and the log always get a file.
+const MAX_CONNECTIONS = 4_000;
 
 export function createBackend(opts: BackendOptions): Backend {
   const log = opts.log ?? (() => {});
@@ -80,11 +84,7 @@ export function createBackend(opts: BackendOptions): Backend {
     outbox: new Outbox(log, opts.logSecrets ?? true),
     log,
     publicUrl,
-    failedLogins: {
-      byAccount: new WindowLimiter(LOGIN_FAILURES_PER_ACCOUNT, LOGIN_WINDOW_MS, now),
-      byAddress: new WindowLimiter(LOGIN_FAILURES_PER_ADDRESS, LOGIN_WINDOW_MS, now),
-    },
-    sentRequests: new WindowLimiter(REQUESTS_SENT_PER_HOUR, 60 * MINUTE, now),
+    limits: createLimits(now, opts.limits),
   };
   // The backend's own pages (the reset form) post from its public origin.
   const cors = new CorsPolicy([...(opts.corsOrigins ?? DEFAULT_CORS_ORIGINS)], () => new URL(publicUrl()).origin);
@@ -158,7 +158,7 @@ export function createBackend(opts: BackendOptions): Backend {
       svc,
     };
     const reply = await match.handler(ctx);
-    if (reply.html !== undefined) sendRaw(res, reply.status, reply.html, 'text/html; charset=utf-8');
+    if (reply.html !== undefined) sendRaw(res, reply.status, reply.html, 'text/html; charset=utf-8', reply.headers);
     else if (reply.json !== undefined) sendRaw(res, reply.status, reply.json);
     else sendJson(res, reply.status, reply.body);
     req.resume();
@@ -172,21 +172,33 @@ export function createBackend(opts: BackendOptions): Backend {
     // How often Node looks for requests past those time-outs (its default is 30 s).
     connectionsCheckingInterval: Math.min(1_000, headersTimeout),
   };
+  const answerTimeout = opts.answerTimeoutMs ?? ANSWER_TIMEOUT_MS;
   const server = createServer(serverOptions, (req, res) => {
-    handle(req, res).catch((err: unknown) => {
-      if (err instanceof HttpError) {
-        sendJson(res, err.status, errorBody(err), err.headers);
-      } else if (isUniqueViolation(err)) {
-        // Two requests raced to write the same unique value: the loser is told, as for a duplicate.
-        sendJson(res, 409, { message: 'This record already exists', error: 'conflict' });
-      } else {
-        log(`[error] ${req.method} ${req.url}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
-        sendJson(res, 500, { message: 'Something went wrong on our side', error: 'internal' });
-      }
-      // Whatever of the body we did not read is thrown away, so the socket stays usable.
-      req.resume();
-    });
+    handle(req, res)
+      .catch((err: unknown) => {
+        if (err instanceof HttpError) {
+          sendJson(res, err.status, errorBody(err), err.headers);
+        } else if (isUniqueViolation(err)) {
+          // Two requests raced to write the same unique value: the loser is told, as for a duplicate.
+          sendJson(res, 409, { message: 'This record already exists', error: 'conflict' });
+        } else {
+          // The path only: a query may carry a link's token.
+          const path = (req.url ?? '').split('?')[0];
+          log(`[error] ${req.method} ${path}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
+          sendJson(res, 500, { message: 'Something went wrong on our side', error: 'internal' });
+        }
+        // Whatever of the body we did not read is thrown away, so the socket stays usable.
+        req.resume();
+      })
+      .finally(() => {
+        // An answer still on its way waits on the client: one that stops reading is dropped
+        // rather than holding the answer in memory.
+        if (!res.writableFinished) res.setTimeout(answerTimeout, () => res.destroy());
+      });
   });
+
+  server.maxConnections = opts.maxConnections ?? MAX_CONNECTIONS;
+  const stopPurging = startPurging(db);
 
   return {
     server,
@@ -194,6 +206,7 @@ export function createBackend(opts: BackendOptions): Backend {
     svc,
     close: () =>
       new Promise<void>((resolve) => {
+        stopPurging();
         server.close(() => {
           db.close();
           resolve();

@@ -2,7 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { ASHA, DEMO, list, obj, PARTNER, startBackend, UNVERIFIED } from './testkit';
 
-const api = startBackend();
+// Every request here comes from one address; the limits per address have tests of their own.
+const api = startBackend({
+  limits: { codeNumbersPerAddress: 100, registrationsPerAddress: 100, mailsPerAddress: 100 },
+});
 
 async function outbox() {
   return list((await api.call('GET', '/dev/outbox')).body.list);
@@ -167,12 +170,20 @@ describe('registration and verification', () => {
     assert.ok(mail && typeof mail.link === 'string');
     const link = new URL(mail.link);
     assert.equal(link.origin, api.base, 'links start with the public address');
-    const verified = await api.call('GET', link.pathname + link.search);
+    // Opening the link shows a button; only pressing it (a form post) verifies.
+    const opened = await api.call('GET', link.pathname + link.search);
+    assert.equal(opened.status, 200, opened.text);
+    assert.match(opened.headers.get('content-type') ?? '', /text\/html/);
+    assert.match(opened.text, /<form method="post" action="\/verify-email"/);
+    const press = () =>
+      api.call('POST', link.pathname, {
+        raw: new URLSearchParams({ token: link.searchParams.get('token') ?? '' }).toString(),
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      });
+    const verified = await press();
     assert.equal(verified.status, 200, verified.text);
-    assert.match(verified.headers.get('content-type') ?? '', /text\/html/);
     assert.match(verified.text, /Email verified/);
-    const reused = await api.call('GET', link.pathname + link.search);
-    assert.equal(reused.status, 400, 'a verification link works once');
+    assert.equal((await press()).status, 400, 'a verification link works once');
 
     const token = await api.login('neha@example.com', fresh.password);
     const profile = await api.call('GET', '/api/users/profile', { token });

@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { DB, UserRow } from './db';
 import { HttpError, type Reply, type Router } from './http';
-import type { WindowLimiter } from './limits';
+import type { Limits } from './limits';
 import type { Outbox } from './outbox';
 import type { Body } from './validate';
 
@@ -11,10 +11,8 @@ export interface Services {
   log: (line: string) => void;
   /** Public address of this backend; e-mailed links start with it. */
   publicUrl: () => string;
-  /** Failed password sign-ins, per account and per client address. */
-  failedLogins: { byAccount: WindowLimiter; byAddress: WindowLimiter };
-  /** Access requests created, per sender. */
-  sentRequests: WindowLimiter;
+  /** The rate limits of sign-in, codes, mails, registrations and access requests. */
+  limits: Limits;
 }
 
 export interface RequestContext {
@@ -36,6 +34,11 @@ export type AppRouter = Router<Handler>;
 export function me(ctx: RequestContext): UserRow {
   if (!ctx.user) throw new HttpError(401, 'Sign in to continue', 'unauthorized');
   return ctx.user;
+}
+
+/** The client's address, the key of the limits per address. */
+export function clientAddress(ctx: RequestContext): string {
+  return ctx.req.socket.remoteAddress ?? 'unknown';
 }
 
 export function nowIso(): string {

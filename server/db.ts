@@ -16,6 +16,9 @@ CREATE TABLE IF NOT EXISTS users (
   -- Set when the signed-in owner confirmed the number; only then does it sign in by code.
   phone_verified INTEGER NOT NULL DEFAULT 0,
   password_hash  TEXT NOT NULL,
+  -- Raised by every new password and by the first verification of the address: a sign-in that
+  -- read an older value may not create a session.
+  auth_epoch     INTEGER NOT NULL DEFAULT 0,
   created_at     TEXT NOT NULL,
   updated_at     TEXT NOT NULL
 );
@@ -24,8 +27,10 @@ CREATE TABLE IF NOT EXISTS sessions (
   token_hash   TEXT PRIMARY KEY,
   user_id      TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   created_at   TEXT NOT NULL,
-  expires_at   TEXT NOT NULL
+  expires_at   TEXT NOT NULL,
+  last_used_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
 
 CREATE TABLE IF NOT EXISTS email_tokens (
   token_hash TEXT PRIMARY KEY,
@@ -42,7 +47,9 @@ CREATE TABLE IF NOT EXISTS otp_codes (
   created_at TEXT NOT NULL,
   expires_at TEXT NOT NULL,
   attempts   INTEGER NOT NULL DEFAULT 0,
-  used       INTEGER NOT NULL DEFAULT 0
+  used       INTEGER NOT NULL DEFAULT 0,
+  -- A sign-in code signs in; a confirmation code only confirms the number for its signed-in owner.
+  purpose    TEXT NOT NULL DEFAULT 'sign_in' CHECK (purpose IN ('sign_in', 'confirm'))
 );
 CREATE INDEX IF NOT EXISTS otp_codes_phone ON otp_codes(phone, id);
 
@@ -228,10 +235,27 @@ CREATE TABLE IF NOT EXISTS notifications (
   read_at     TEXT
 );
 CREATE INDEX IF NOT EXISTS notifications_user_order ON notifications(user_id, sent_at, id);
+
+-- Service-due reminders already written: one per customer, vehicle and due date.
+CREATE TABLE IF NOT EXISTS service_reminders_sent (
+  user_id    TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  vehicle_id TEXT NOT NULL REFERENCES vehicles(id) ON DELETE CASCADE,
+  due_day    TEXT NOT NULL,
+  sent_day   TEXT NOT NULL,
+  PRIMARY KEY (user_id, vehicle_id, due_day)
+);
+
+-- The last day each periodic sweep ran for.
+CREATE TABLE IF NOT EXISTS sweeps (
+  name     TEXT PRIMARY KEY,
+  last_day TEXT NOT NULL
+);
 `;
 
 // Children before parents, so that a wipe never trips a foreign key.
 const TABLES = [
+  'sweeps',
+  'service_reminders_sent',
   'notifications',
   'requests',
   'invoices',
@@ -277,6 +301,18 @@ function migrate(db: DB): void {
     db.exec(`ALTER TABLE users ADD COLUMN phone_verified INTEGER NOT NULL DEFAULT 0;
              UPDATE users SET phone_verified = 1 WHERE email_verified = 1 AND phone_number IS NOT NULL;`);
   }
+  if (!columns.some((c) => c.name === 'auth_epoch')) {
+    db.exec('ALTER TABLE users ADD COLUMN auth_epoch INTEGER NOT NULL DEFAULT 0');
+  }
+  const sessionColumns = db.prepare<[], { name: string }>('PRAGMA table_info(sessions)').all();
+  if (!sessionColumns.some((c) => c.name === 'last_used_at')) {
+    db.exec(`ALTER TABLE sessions ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
+             UPDATE sessions SET last_used_at = created_at;`);
+  }
+  const codeColumns = db.prepare<[], { name: string }>('PRAGMA table_info(otp_codes)').all();
+  if (!codeColumns.some((c) => c.name === 'purpose')) {
+    db.exec("ALTER TABLE otp_codes ADD COLUMN purpose TEXT NOT NULL DEFAULT 'sign_in'");
+  }
 }
 
 export function isUniqueViolation(error: unknown): error is InstanceType<typeof Database.SqliteError> {
@@ -306,6 +342,7 @@ export interface UserRow {
   email_verified: number;
   phone_verified: number;
   password_hash: string;
+  auth_epoch: number;
   created_at: string;
   updated_at: string;
 }

@@ -32,6 +32,8 @@ export interface Reply {
   html?: string;
   /** `body` already written as JSON text. */
   json?: string;
+  /** Headers of its own, e.g. a page's Content-Security-Policy. */
+  headers?: Record<string, string>;
 }
 
 export const ok = (body: Json): Reply => ({ status: 200, body });
@@ -50,6 +52,14 @@ export function sendJson(res: ServerResponse, status: number, body: Json, header
   sendRaw(res, status, JSON.stringify(body), 'application/json; charset=utf-8', headers);
 }
 
+// No answer of ours runs script, loads anything or may be framed; a page loosens this for itself.
+const SECURITY_HEADERS = {
+  'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'",
+  'Referrer-Policy': 'no-referrer',
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'DENY',
+};
+
 // CORS headers are set on the response earlier in the pipeline (see cors.ts); writeHead keeps them.
 export function sendRaw(
   res: ServerResponse,
@@ -60,11 +70,11 @@ export function sendRaw(
 ): void {
   if (res.headersSent || res.destroyed) return;
   res.writeHead(status, {
+    ...SECURITY_HEADERS,
     ...headers,
     'Content-Type': type,
     'Content-Length': Buffer.byteLength(text),
     'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
   });
   res.end(text);
 }

@@ -30,6 +30,8 @@ export function userJson(u: UserRow): JsonObject {
     avatar_url: opt(u.avatar_url),
     role_id: u.role_id,
     is_active: u.is_active === 1,
+    // Whether the number signs in by code; the profile offers to confirm it while it does not.
+    phone_confirmed: u.phone_number === null ? undefined : u.phone_verified === 1,
   };
 }
 

@@ -7,7 +7,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
+import { addDays, localDay } from './context';
 import { openDatabase } from './db';
+import { seed } from './seed';
 
 const dir = mkdtempSync(join(tmpdir(), 'ivorant-startup-'));
 const children = new Set<ChildProcess>();
@@ -176,8 +178,64 @@ describe('an older database file', () => {
         { id: 'usr-a', phone_verified: 1 },
         { id: 'usr-b', phone_verified: 0 },
       ]);
+      // Its sessions go on until the first new password or verification.
+      assert.deepEqual(db.prepare('SELECT DISTINCT auth_epoch FROM users').all(), [{ auth_epoch: 0 }]);
     } finally {
       db.close();
+    }
+  });
+});
+
+describe('a database file from before sessions tracked their use', () => {
+  it('keeps its sessions live, counted from when they were made, and its codes as sign-in codes', () => {
+    const path = join(dir, 'sessions.sqlite');
+    const older = new Database(path);
+    const now = new Date().toISOString();
+    const later = new Date(Date.now() + 86_400_000).toISOString();
+    older.exec(`CREATE TABLE sessions (token_hash TEXT PRIMARY KEY, user_id TEXT NOT NULL, created_at TEXT NOT NULL,
+      expires_at TEXT NOT NULL);
+      INSERT INTO sessions VALUES ('h', 'usr-a', '${now}', '${later}');
+      CREATE TABLE otp_codes (id INTEGER PRIMARY KEY AUTOINCREMENT, phone TEXT NOT NULL, code_hash TEXT NOT NULL,
+      created_at TEXT NOT NULL, expires_at TEXT NOT NULL, attempts INTEGER NOT NULL DEFAULT 0, used INTEGER NOT NULL DEFAULT 0);
+      INSERT INTO otp_codes (phone, code_hash, created_at, expires_at) VALUES ('+919700000001', 'c', '${now}', '${later}');`);
+    older.close();
+    const db = openDatabase(path, { create: false });
+    try {
+      assert.deepEqual(db.prepare('SELECT last_used_at FROM sessions').all(), [{ last_used_at: now }]);
+      assert.deepEqual(db.prepare('SELECT purpose FROM otp_codes').all(), [{ purpose: 'sign_in' }]);
+    } finally {
+      db.close();
+    }
+  });
+});
+
+describe('service-due sweep at start', LIMIT, () => {
+  it('writes the reminders that fall today before the first request is answered', async () => {
+    const path = join(dir, 'reminders.sqlite');
+    const db = openDatabase(path);
+    seed(db);
+    db.prepare(
+      `INSERT INTO vehicle_services (id, vehicle_id, user_id, service_date, next_service_date, service_type, created_at, updated_at)
+       VALUES ('svc-today', 'veh-swift', 'usr-demo', ?, ?, 'General Service', ?, ?)`,
+    ).run(`${localDay()}T08:00:00.000Z`, addDays(localDay(), 7), 't', 't');
+    db.close();
+    const port = await freePort();
+    const started = startMain({ DB_PATH: path, API_PORT: String(port) });
+    try {
+      const base = await listening(port, started);
+      const login = await fetch(`${base}/api/auth/login`, {
+        method: 'POST',
+        body: JSON.stringify({ email: 'demo@ivorant.in', password: 'Demo@1234' }),
+      });
+      const { token } = (await login.json()) as { token: string };
+      const answer = await fetch(`${base}/api/notifications`, { headers: { Authorization: `Bearer ${token}` } });
+      const { notifications } = (await answer.json()) as { notifications: { title: string; entity_id: string }[] };
+      assert.deepEqual(
+        notifications.filter((n) => n.title === 'Service due in 7 days').map((n) => n.entity_id),
+        ['veh-swift'],
+      );
+    } finally {
+      await started.stop();
     }
   });
 });

@@ -1,11 +1,14 @@
+import { checkCode, sendCode, takeNumberSlot } from '../codes';
 import { type AppRouter, me, nowIso, type RequestContext } from '../context';
-import type { UserRow } from '../db';
+import type { DB, UserRow } from '../db';
 import { badRequest, conflict, ok } from '../http';
 import { verifyPassword } from '../security';
 import { endSessions } from '../sessions';
 import { userJson } from '../shape';
 import { normalisePhone, optionalText, requireText } from '../validate';
 import { requireNewPassword, setPassword } from './auth';
+
+const userById = (db: DB, id: string) => db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?').get(id);
 
 function profile(ctx: RequestContext) {
   return ok(userJson(me(ctx)));
@@ -30,8 +33,8 @@ function updateProfile(ctx: RequestContext) {
       `UPDATE users SET
          display_name = CASE WHEN @setName THEN @name ELSE display_name END,
          phone_number = CASE WHEN @setPhone THEN @phone ELSE phone_number END,
-         -- A number the signed-in owner typed is theirs to sign in with.
-         phone_verified = CASE WHEN @setPhone THEN @phone IS NOT NULL ELSE phone_verified END,
+         -- Typing a number proves nothing: a new one waits for a code sent to it.
+         phone_verified = CASE WHEN @setPhone AND @phone IS NOT phone_number THEN 0 ELSE phone_verified END,
          updated_at = @now
        WHERE id = @id`,
     )
@@ -43,8 +46,34 @@ function updateProfile(ctx: RequestContext) {
       now: nowIso(),
       id: user.id,
     });
-  const updated = svc.db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?').get(user.id);
-  return ok(userJson(updated ?? user));
+  return ok(userJson(userById(svc.db, user.id) ?? user));
+}
+
+/** The number on the profile, still to be confirmed; refused when there is none or it already is. */
+function numberToConfirm(user: UserRow): string {
+  if (user.phone_number === null)
+    throw badRequest('Add a mobile number to your profile first', 'validation_error', { field: 'phone_number' });
+  if (user.phone_verified === 1) throw conflict('This number is already confirmed', 'phone_already_confirmed');
+  return user.phone_number;
+}
+
+function sendConfirmationCode(ctx: RequestContext) {
+  const user = me(ctx);
+  const phone = numberToConfirm(user);
+  takeNumberSlot(ctx, phone);
+  sendCode(ctx, phone, 'confirm', user.id);
+  return ok({ message: 'OTP sent' });
+}
+
+function confirmPhone(ctx: RequestContext) {
+  const user = me(ctx);
+  const phone = numberToConfirm(user);
+  const otp = requireText(ctx.body, 'otp', 'Code', { max: 12 });
+  checkCode(ctx, phone, 'confirm', user.id, otp);
+  ctx.svc.db
+    .prepare('UPDATE users SET phone_verified = 1, updated_at = ? WHERE id = ? AND phone_number = ?')
+    .run(nowIso(), user.id, phone);
+  return ok(userJson(userById(ctx.svc.db, user.id) ?? user));
 }
 
 async function changePassword(ctx: RequestContext) {
@@ -74,7 +103,10 @@ async function deleteAccount(ctx: RequestContext) {
 
 export function registerAccountRoutes(r: AppRouter): void {
   r.get('/api/users/profile', 'user', profile);
-  r.put('/api/users/profile', 'user', updateProfile);
-  r.put('/api/auth/change-password', 'user', changePassword);
-  r.delete('/api/auth/account', 'user', deleteAccount);
+  // Changes to an account are the customer's: a partner's token may not make them through this app's backend.
+  r.put('/api/users/profile', 'customer', updateProfile);
+  r.post('/api/users/phone/send-code', 'customer', sendConfirmationCode);
+  r.post('/api/users/phone/confirm', 'customer', confirmPhone);
+  r.put('/api/auth/change-password', 'customer', changePassword);
+  r.delete('/api/auth/account', 'customer', deleteAccount);
 }

@@ -1,15 +1,13 @@
-import { type AppRouter, nowIso, type RequestContext, type Services } from '../context';
+import { checkCode, sendCode, takeNumberSlot } from '../codes';
+import { type AppRouter, clientAddress, nowIso, type RequestContext, type Services } from '../context';
 import { type DB, isUniqueViolation, type UserRow } from '../db';
 import { badRequest, conflict, created, forbidden, HttpError, ok, tooManyRequests } from '../http';
-import { burnPasswordCheck, hashPassword, newId, newOtp, newToken, sha256, verifyPassword } from '../security';
+import type { WindowLimiter } from '../limits';
+import { burnPasswordCheck, hashPassword, newId, newToken, sha256, verifyPassword } from '../security';
 import { createSession, endSessions } from '../sessions';
 import { userJson } from '../shape';
 import { requireEmail, requirePhone, requireText } from '../validate';
 
-const OTP_MINUTES = 10;
-const OTP_MAX_ATTEMPTS = 5;
-const OTP_PER_WINDOW = 5;
-const OTP_WINDOW_MINUTES = 15;
 const PARTNER_ROLE = 2;
 const CUSTOMER_ROLE = 3;
 
@@ -18,8 +16,13 @@ const userByEmail = (db: DB, email: string) =>
 const userByPhone = (db: DB, phone: string) =>
   db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone_number = ?').get(phone);
 
+const invalidCredentials = () => new HttpError(401, 'Invalid email or password', 'invalid_credentials');
+
+/** `user` as read before its password or code was checked; refused when a new password came meanwhile. */
 function signedIn(db: DB, user: UserRow) {
-  return ok({ message: 'Signed in', token: createSession(db, user.id), user: userJson(user) });
+  const token = createSession(db, user);
+  if (token === null) throw invalidCredentials();
+  return ok({ message: 'Signed in', token, user: userJson(user) });
 }
 
 function refuseDisabled(user: UserRow): void {
@@ -38,11 +41,11 @@ function noAccountForPhone(): HttpError {
   return new HttpError(404, 'No account is registered with this mobile number', 'phone_not_found');
 }
 
-// A number typed at registration is only a claim: whoever registered may not own the e-mail address.
+// A number typed at registration or in the profile is only a claim until a code sent to it comes back.
 function refuseUnconfirmedPhone(user: UserRow): void {
   if (user.phone_verified !== 1) {
     throw forbidden(
-      'Sign in with your email and password once to use this mobile number for sign-in',
+      'This number is not confirmed yet. Sign in with your email and password, then confirm it in your profile.',
       'phone_not_confirmed',
     );
   }
@@ -84,35 +87,56 @@ function consumeEmailToken(db: DB, token: string, purpose: LinkPurpose): UserRow
   return user;
 }
 
-export function verifyEmail(db: DB, token: string): UserRow {
-  const user = consumeEmailToken(db, token, 'verify');
-  db.prepare('UPDATE users SET email_verified = 1, updated_at = ? WHERE id = ?').run(nowIso(), user.id);
-  return user;
+/**
+ * The owner of the address takes the account over from whatever came before: every session ends,
+ * sign-ins already under way cannot create one, and no number stays confirmed.
+ */
+function takeAccountBack(db: DB, userId: string): void {
+  db.prepare('UPDATE users SET auth_epoch = auth_epoch + 1, phone_verified = 0, updated_at = ? WHERE id = ?').run(
+    nowIso(),
+    userId,
+  );
+  endSessions(db, userId);
 }
 
-/** A new password also voids every reset link still out. */
-export async function setPassword(db: DB, userId: string, password: string): Promise<void> {
+export function verifyEmail(db: DB, token: string): UserRow {
+  return db.transaction(() => {
+    const user = consumeEmailToken(db, token, 'verify');
+    if (user.email_verified !== 1) {
+      db.prepare('UPDATE users SET email_verified = 1, updated_at = ? WHERE id = ?').run(nowIso(), user.id);
+      takeAccountBack(db, user.id);
+    }
+    return user;
+  })();
+}
+
+/** A new password also voids every reset link still out and every sign-in still being checked. */
+export async function setPassword(db: DB, userId: string, password: string, after?: () => void): Promise<void> {
   const hash = await hashPassword(password);
   db.transaction(() => {
-    db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, nowIso(), userId);
+    db.prepare('UPDATE users SET password_hash = ?, auth_epoch = auth_epoch + 1, updated_at = ? WHERE id = ?').run(
+      hash,
+      nowIso(),
+      userId,
+    );
     voidEmailTokens(db, userId, 'reset');
+    after?.();
   })();
 }
 
 /**
- * The owner of the e-mail address takes the account back: every session ends, and a number that
- * no signed-in owner confirmed goes, since whoever registered it may have been someone else.
+ * The owner of the e-mail address takes the account back. A number nobody ever confirmed goes, since
+ * whoever registered may have been someone else; a confirmed one stays but must be confirmed again.
+ * The sign-in lock goes too: its message told the owner to reset the password.
  */
-export async function resetPasswordWithLink(db: DB, token: string, password: string): Promise<UserRow> {
+export async function resetPasswordWithLink(svc: Services, token: string, password: string): Promise<UserRow> {
+  const { db } = svc;
   const user = consumeEmailToken(db, token, 'reset');
-  await setPassword(db, user.id, password);
-  db.transaction(() => {
-    endSessions(db, user.id);
-    db.prepare('UPDATE users SET phone_number = NULL, updated_at = ? WHERE id = ? AND phone_verified = 0').run(
-      nowIso(),
-      user.id,
-    );
-  })();
+  await setPassword(db, user.id, password, () => {
+    db.prepare('UPDATE users SET phone_number = NULL WHERE id = ? AND phone_verified = 0').run(user.id);
+    takeAccountBack(db, user.id);
+  });
+  svc.limits.loginsPerAccount.forget(user.email.toLowerCase());
   return user;
 }
 
@@ -122,102 +146,79 @@ export function requireNewPassword(body: Record<string, unknown>, key: string): 
   return password;
 }
 
-function refuseWhileLimited(svc: Services, account: string, address: string): void {
-  const waitMs = Math.max(
-    svc.failedLogins.byAccount.retryAfterMs(account),
-    svc.failedLogins.byAddress.retryAfterMs(address),
-  );
-  if (waitMs > 0) {
-    const minutes = Math.ceil(waitMs / 60_000);
-    throw tooManyRequests(
-      `Too many failed sign-in attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'} or reset your password.`,
-      waitMs,
-    );
+/** Takes one slot of each limit, or none: a refusal gives back what it took. */
+function takeSlots(slots: [WindowLimiter, string][], message: (minutes: number) => string): void {
+  const taken: [WindowLimiter, string][] = [];
+  for (const [limiter, key] of slots) {
+    const waitMs = limiter.take(key);
+    if (waitMs > 0) {
+      for (const [done, doneKey] of taken) done.release(doneKey);
+      const minutes = Math.ceil(waitMs / 60_000);
+      throw tooManyRequests(message(minutes), waitMs);
+    }
+    taken.push([limiter, key]);
   }
 }
 
-async function login({ body, svc, req }: RequestContext) {
+const inMinutes = (minutes: number) => `in ${minutes} minute${minutes === 1 ? '' : 's'}`;
+
+async function login(ctx: RequestContext) {
+  const { body, svc } = ctx;
   const email = requireText(body, 'email', 'Email', { max: 254 }).toLowerCase();
   const password = requireText(body, 'password', 'Password', { raw: true, max: 128 });
-  const address = req.socket.remoteAddress ?? 'unknown';
-  refuseWhileLimited(svc, email, address);
+  const address = clientAddress(ctx);
+  // Counted as a failure until the password proves right, so parallel guesses count one by one.
+  takeSlots(
+    [
+      [svc.limits.loginsPerAccount, email],
+      [svc.limits.loginsPerAddress, address],
+    ],
+    (minutes) => `Too many failed sign-in attempts. Please try again ${inMinutes(minutes)} or reset your password.`,
+  );
   const user = userByEmail(svc.db, email);
   if (!user) await burnPasswordCheck(password);
-  if (!user || !(await verifyPassword(password, user.password_hash))) {
-    svc.failedLogins.byAccount.record(email);
-    svc.failedLogins.byAddress.record(address);
-    throw new HttpError(401, 'Invalid email or password', 'invalid_credentials');
-  }
-  svc.failedLogins.byAccount.forget(email);
+  if (!user || !(await verifyPassword(password, user.password_hash))) throw invalidCredentials();
+  svc.limits.loginsPerAccount.forget(email);
+  svc.limits.loginsPerAddress.release(address);
   refuseDisabled(user);
   refuseUnverified(user);
-  // The owner of the proven address signed in: the number on the account is theirs to use.
-  if (user.phone_number !== null && user.phone_verified !== 1) {
-    svc.db.prepare('UPDATE users SET phone_verified = 1 WHERE id = ?').run(user.id);
-  }
   // Partners get their session too; the customer app turns them away by role_id.
   return signedIn(svc.db, user);
 }
 
-function sendOtp({ body, svc }: RequestContext) {
-  const phone = requirePhone(body);
-  const user = userByPhone(svc.db, phone);
+function sendOtp(ctx: RequestContext) {
+  const phone = requirePhone(ctx.body);
+  takeNumberSlot(ctx, phone);
+  const user = userByPhone(ctx.svc.db, phone);
   if (!user) throw noAccountForPhone();
   refuseDisabled(user);
   refuseUnverified(user);
   refuseUnconfirmedPhone(user);
-  const windowStart = new Date(Date.now() - OTP_WINDOW_MINUTES * 60_000).toISOString();
-  const recent = svc.db
-    .prepare<[string, string], { n: number }>('SELECT COUNT(*) AS n FROM otp_codes WHERE phone = ? AND created_at > ?')
-    .get(phone, windowStart);
-  if ((recent?.n ?? 0) >= OTP_PER_WINDOW) {
-    throw new HttpError(429, 'Too many codes requested. Please try again in a few minutes.', 'rate_limited');
-  }
-  const code = newOtp();
-  svc.db.transaction(() => {
-    // Only the newest code is valid.
-    svc.db.prepare('UPDATE otp_codes SET used = 1 WHERE phone = ? AND used = 0').run(phone);
-    svc.db
-      .prepare('INSERT INTO otp_codes (phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(phone, sha256(`${phone}:${code}`), nowIso(), new Date(Date.now() + OTP_MINUTES * 60_000).toISOString());
-  })();
-  svc.outbox.add({ to: phone, kind: 'otp', code });
+  sendCode(ctx, phone, 'sign_in', user.id);
   return ok({ message: 'OTP sent', role_id: user.role_id });
 }
 
-function verifyOtp({ body, svc }: RequestContext) {
-  const phone = requirePhone(body);
-  const otp = requireText(body, 'otp', 'Code', { max: 12 });
-  const user = userByPhone(svc.db, phone);
+function verifyOtp(ctx: RequestContext) {
+  const phone = requirePhone(ctx.body);
+  const otp = requireText(ctx.body, 'otp', 'Code', { max: 12 });
+  const user = userByPhone(ctx.svc.db, phone);
   if (!user) throw noAccountForPhone();
-  const pending = svc.db
-    .prepare<[string, string], { id: number; code_hash: string; attempts: number }>(
-      `SELECT id, code_hash, attempts FROM otp_codes
-       WHERE phone = ? AND used = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1`,
-    )
-    .get(phone, nowIso());
-  if (!pending) throw badRequest('The code has expired. Please request a new one.', 'otp_expired');
-  if (pending.code_hash !== sha256(`${phone}:${otp}`)) {
-    const attempts = pending.attempts + 1;
-    svc.db
-      .prepare('UPDATE otp_codes SET attempts = ?, used = ? WHERE id = ?')
-      .run(attempts, attempts >= OTP_MAX_ATTEMPTS ? 1 : 0, pending.id);
-    throw badRequest(
-      attempts >= OTP_MAX_ATTEMPTS ? 'Too many wrong attempts. Please request a new code.' : 'Invalid code',
-      'invalid_otp',
-    );
-  }
-  svc.db.prepare('UPDATE otp_codes SET used = 1 WHERE id = ?').run(pending.id);
+  checkCode(ctx, phone, 'sign_in', user.id, otp);
   refuseDisabled(user);
   refuseUnverified(user);
   refuseUnconfirmedPhone(user);
-  return signedIn(svc.db, user);
+  return signedIn(ctx.svc.db, user);
 }
 
 const EMAIL_TAKEN = 'An account with this email already exists';
 const PHONE_TAKEN = 'This mobile number is already registered';
 
-async function register({ body, svc }: RequestContext) {
+async function register(ctx: RequestContext) {
+  const { body, svc } = ctx;
+  takeSlots(
+    [[svc.limits.registrationsPerAddress, clientAddress(ctx)]],
+    (minutes) => `Too many accounts registered from this device. Please try again ${inMinutes(minutes)}.`,
+  );
   const email = requireEmail(body);
   const phone = requirePhone(body);
   const password = requireNewPassword(body, 'password');
@@ -252,16 +253,31 @@ async function register({ body, svc }: RequestContext) {
   return created({ message: 'Registration successful. Please verify your email.', user_id: id });
 }
 
+/** Mails are limited per address asked for (whether or not it has an account) and per client. */
+function takeMailSlots(ctx: RequestContext, email: string): void {
+  takeSlots(
+    [
+      [ctx.svc.limits.mailsPerAccount, email.toLowerCase()],
+      [ctx.svc.limits.mailsPerAddress, clientAddress(ctx)],
+    ],
+    (minutes) => `Too many emails requested. Please try again ${inMinutes(minutes)}.`,
+  );
+}
+
 // The two mail requests answer alike whether or not the address is known, so they reveal no accounts.
-function forgotPassword({ body, svc }: RequestContext) {
+function forgotPassword(ctx: RequestContext) {
+  const { body, svc } = ctx;
   const email = requireEmail(body);
+  takeMailSlots(ctx, email);
   const user = userByEmail(svc.db, email);
   if (user && user.is_active === 1) sendEmailLink(svc, user, 'reset');
   return ok({ message: 'If an account exists for this email, a reset link has been sent' });
 }
 
-function resendVerification({ body, svc }: RequestContext) {
+function resendVerification(ctx: RequestContext) {
+  const { body, svc } = ctx;
   const email = requireEmail(body);
+  takeMailSlots(ctx, email);
   const user = userByEmail(svc.db, email);
   if (user && user.email_verified !== 1) sendEmailLink(svc, user, 'verify');
   return ok({ message: 'If this email needs verification, a new link has been sent' });
@@ -270,7 +286,7 @@ function resendVerification({ body, svc }: RequestContext) {
 async function resetPassword({ body, svc }: RequestContext) {
   const token = requireText(body, 'token', 'Token', { max: 128 });
   const password = requireNewPassword(body, 'new_password');
-  await resetPasswordWithLink(svc.db, token, password);
+  await resetPasswordWithLink(svc, token, password);
   return ok({ message: 'Password has been reset. You can sign in now.' });
 }
 

@@ -16,9 +16,7 @@ export function registerDevRoutes(r: AppRouter, faults: Faults): void {
     wipe(svc.db);
     seed(svc.db);
     svc.outbox.clear();
-    svc.failedLogins.byAccount.clear();
-    svc.failedLogins.byAddress.clear();
-    svc.sentRequests.clear();
+    for (const limiter of Object.values(svc.limits)) limiter.clear();
     faults.clear();
     return ok({ message: 'Database reset to the demo data' });
   });
@@ -31,7 +29,7 @@ export function registerDevRoutes(r: AppRouter, faults: Faults): void {
   // The token of an outbox reset link, plus &password=<new>, for tests that skip the form.
   r.get('/dev/reset-password', 'public', async ({ query, svc }) => {
     const password = requireNewPassword({ password: query.get('password') }, 'password');
-    const user = await resetPasswordWithLink(svc.db, query.get('token') ?? '', password);
+    const user = await resetPasswordWithLink(svc, query.get('token') ?? '', password);
     return ok({ message: 'Password changed. You can sign in now.', email: user.email });
   });
 

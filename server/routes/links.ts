@@ -1,4 +1,5 @@
 // The pages behind the links of verification and reset e-mails, opened in a browser.
+import { createHash } from 'node:crypto';
 import { type AppRouter, type RequestContext } from '../context';
 import { HttpError, type Reply } from '../http';
 import { LINK_PATHS, requireNewPassword, resetPasswordWithLink, verifyEmail } from './auth';
@@ -6,14 +7,26 @@ import { LINK_PATHS, requireNewPassword, resetPasswordWithLink, verifyEmail } fr
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 
+const STYLE = `body{font-family:system-ui,sans-serif;max-width:26rem;margin:3rem auto;padding:0 1rem;color:#1a1a1a}
+input,button{font:inherit;padding:.6rem;width:100%;box-sizing:border-box;margin:.4rem 0}`;
+
+// The pages run no script; their one style sheet is allowed by its hash and forms post only here.
+const PAGE_CSP = [
+  "default-src 'none'",
+  `style-src 'sha256-${createHash('sha256').update(STYLE).digest('base64')}'`,
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+  "base-uri 'none'",
+].join('; ');
+
 function page(status: number, title: string, content: string): Reply {
   return {
     status,
     body: null,
+    headers: { 'Content-Security-Policy': PAGE_CSP },
     html: `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)} · Ivorant</title>
-<style>body{font-family:system-ui,sans-serif;max-width:26rem;margin:3rem auto;padding:0 1rem;color:#1a1a1a}
-input,button{font:inherit;padding:.6rem;width:100%;box-sizing:border-box;margin:.4rem 0}</style></head>
+<style>${STYLE}</style></head>
 <body><h1>${escapeHtml(title)}</h1>${content}</body></html>`,
   };
 }
@@ -30,37 +43,54 @@ async function asPage(run: () => Promise<Reply> | Reply, title: string): Promise
   }
 }
 
-function verifyPage({ query, svc }: RequestContext) {
+// Opening a link only shows its form: link previews and mail scanners must not spend it.
+const tokenForm = (action: string, token: string, fields: string, button: string) =>
+  `<form method="post" action="${action}">
+<input type="hidden" name="token" value="${escapeHtml(token)}">${fields}
+<button type="submit">${escapeHtml(button)}</button></form>`;
+
+function verifyForm({ query }: RequestContext) {
+  return page(
+    200,
+    'Confirm your email',
+    text('Confirm that this email address is yours to finish setting up your Ivorant account.') +
+      tokenForm(LINK_PATHS.verify, query.get('token') ?? '', '', 'Confirm email'),
+  );
+}
+
+function verifySubmit({ body, svc }: RequestContext) {
   return asPage(() => {
-    verifyEmail(svc.db, query.get('token') ?? '');
+    verifyEmail(svc.db, typeof body.token === 'string' ? body.token : '');
     return page(200, 'Email verified', text('You can now sign in to the Ivorant app.'));
   }, 'Email not verified');
 }
 
-// Opening the link only shows the form: link previews and mail scanners must not spend it.
 function resetForm({ query }: RequestContext) {
-  const token = escapeHtml(query.get('token') ?? '');
   return page(
     200,
     'Choose a new password',
-    `<form method="post" action="${LINK_PATHS.reset}">
-<input type="hidden" name="token" value="${token}">
+    tokenForm(
+      LINK_PATHS.reset,
+      query.get('token') ?? '',
+      `
 <label for="new_password">New password (at least 6 characters)</label>
-<input id="new_password" name="new_password" type="password" autocomplete="new-password" minlength="6" required>
-<button type="submit">Set password</button></form>`,
+<input id="new_password" name="new_password" type="password" autocomplete="new-password" minlength="6" required>`,
+      'Set password',
+    ),
   );
 }
 
 function resetSubmit({ body, svc }: RequestContext) {
   return asPage(async () => {
     const password = requireNewPassword(body, 'new_password');
-    await resetPasswordWithLink(svc.db, typeof body.token === 'string' ? body.token : '', password);
+    await resetPasswordWithLink(svc, typeof body.token === 'string' ? body.token : '', password);
     return page(200, 'Password changed', text('You can now sign in to the Ivorant app with your new password.'));
   }, 'Password not changed');
 }
 
 export function registerLinkRoutes(r: AppRouter): void {
-  r.get(LINK_PATHS.verify, 'public', verifyPage);
+  r.get(LINK_PATHS.verify, 'public', verifyForm);
+  r.post(LINK_PATHS.verify, 'public', verifySubmit);
   r.get(LINK_PATHS.reset, 'public', resetForm);
   r.post(LINK_PATHS.reset, 'public', resetSubmit);
 }

@@ -48,7 +48,7 @@ function refuseFlooding(ctx: RequestContext, senderId: string): void {
       'too_many_pending',
     );
   }
-  const waitMs = ctx.svc.sentRequests.retryAfterMs(senderId);
+  const waitMs = ctx.svc.limits.requestsPerSender.retryAfterMs(senderId);
   if (waitMs > 0) throw tooManyRequests('You have sent too many requests. Please try again later.', waitMs);
 }
 
@@ -109,7 +109,7 @@ function send(ctx: RequestContext) {
       entityId: id,
     });
   })();
-  ctx.svc.sentRequests.record(user.id);
+  ctx.svc.limits.requestsPerSender.record(user.id);
   const saved = getRequest(db, id);
   if (!saved) throw notFound('Request not found');
   return created(requestJson(db, saved));

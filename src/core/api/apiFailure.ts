@@ -1,7 +1,6 @@
 import { isJsonObject, textForm } from '@/core/models/json';
 
 export const GENERIC_ERROR = 'Something went wrong';
-/** A request that got no answer at all: nothing was done, and the customer should know why. */
 export const UNREACHABLE_ERROR = "Can't reach Ivorant. Check your connection and try again.";
 
 /** A failed request: `status` and `body` are set when the backend answered. */
@@ -21,11 +20,22 @@ export class ApiFailure extends Error {
 }
 
 /**
+ * No answer came back: no network, the backend down, or a CORS refusal (which fetch reports the
+ * same way). Nothing was refused, so nothing about the request itself can be said to be wrong.
+ */
+export function isUnreachable(failure: unknown): boolean {
+  return failure instanceof ApiFailure && !failure.hasAnswer;
+}
+
+/** Hears why a write was refused: the backend's text, or the generic one when it gave none. */
+export type OnRefusal = (text: string) => void;
+
+/**
  * The backend's text under `message`, else `error`; no answer at all reads as "can't reach";
  * anything else reads as the generic text.
  */
 export function errorText(failure: unknown): string {
-  if (failure instanceof ApiFailure && !failure.hasAnswer) return UNREACHABLE_ERROR;
+  if (isUnreachable(failure)) return UNREACHABLE_ERROR;
   if (!(failure instanceof ApiFailure) || !isJsonObject(failure.body)) {
     return GENERIC_ERROR;
   }

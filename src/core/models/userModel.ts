@@ -12,6 +12,8 @@ export class UserModel {
     readonly avatar_url?: string,
     readonly role_id?: number,
     readonly is_active?: boolean,
+    /** Whether the number was confirmed by a code sent to it (only then does it sign in by code). */
+    readonly phone_confirmed?: boolean,
   ) {}
 
   static fromJson(value: unknown): UserModel {
@@ -24,6 +26,7 @@ export class UserModel {
       optionalString(json, 'avatar_url'),
       optionalInt(json, 'role_id'),
       optionalBool(json, 'is_active'),
+      optionalBool(json, 'phone_confirmed'),
     );
   }
 

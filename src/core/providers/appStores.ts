@@ -8,6 +8,7 @@ import { VehicleProvider } from './vehicleProvider';
 import { VehicleServiceProvider } from './vehicleServiceProvider';
 import { RequestProvider } from './requestProvider';
 import { SettingsProvider } from './settingsProvider';
+import { ReminderCoordinator } from '@/core/reminders/reminderCoordinator';
 
 /** The app's stores, in the order they are registered; each is created at its first read. */
 export const appStores: StoreRegistration[] = [
@@ -36,4 +37,17 @@ export const appStores: StoreRegistration[] = [
   { type: SettingsProvider, create: (api) => new SettingsProvider(api) },
   // Whether requests reach the backend: the client's own record of it.
   { type: Connectivity, create: (api) => api.connectivity },
+  // Follows the stores above to keep the phone's service reminders in step.
+  {
+    type: ReminderCoordinator,
+    create: (api, registry) =>
+      new ReminderCoordinator(
+        registry.read(AuthProvider),
+        registry.read(VehicleProvider),
+        registry.read(VehicleServiceProvider),
+        registry.read(SettingsProvider),
+        api,
+      ),
+    start: (coordinator: ReminderCoordinator) => coordinator.start(),
+  },
 ];

@@ -105,6 +105,18 @@ describe('AuthProvider sign-in outcomes', () => {
       { result: false, error: 'No account', isPhoneNotFound: true },
     ],
     [
+      'code request for a number never confirmed',
+      'sendOtp',
+      { status: 403, body: { message: 'Not confirmed', error: 'phone_not_confirmed' } },
+      { result: false, error: 'Not confirmed', isPhoneNotConfirmed: true, isPhoneNotFound: false },
+    ],
+    [
+      'code request refused for another reason',
+      'sendOtp',
+      { status: 403, body: { message: 'Please verify', error: 'email_not_verified' } },
+      { result: false, error: 'Please verify', isPhoneNotConfirmed: false },
+    ],
+    [
       'code request failing',
       'sendOtp',
       { status: 500, body: { message: 'Down' } },
@@ -174,6 +186,34 @@ describe('AuthProvider sign-in outcomes', () => {
       ['/api/auth/register', '{"email":"a@b.in","phone":"+919876543210","password":" pw ","name":"Asha","role_id":3}'],
       ['/api/auth/forgot-password', '{"email":"a@b.in"}'],
     ]);
+  });
+
+  describe('a backend that cannot be reached says so, and a refusal still reads as one', () => {
+    const operations: [string, (auth: AuthProvider) => Promise<boolean>][] = [
+      ['loginWithEmail', (auth) => auth.loginWithEmail('rahul@example.in', 'pw')],
+      ['sendOtp', (auth) => auth.sendOtp('+919876543210')],
+      ['verifyOtp', (auth) => auth.verifyOtp('1234', '+919876543210')],
+      ['register', (auth) => auth.register('a@b.in', 'Asha', 'secret', '+919876543210')],
+      ['forgotPassword', (auth) => auth.forgotPassword('a@b.in')],
+    ];
+
+    it.each(operations)('%s', async (_name, run) => {
+      const auth = new AuthProvider(api);
+      await server.close();
+      expect(await run(auth)).toBe(false);
+      expect(auth).toMatchObject({
+        error: "Can't reach Ivorant. Check your connection and try again.",
+        isUnreachable: true,
+        isPhoneNotFound: false,
+        isLoading: false,
+      });
+
+      // The next attempt reaches a backend that answers without a text: a refusal, not a lost line.
+      server = await startTestServer(() => ({ status: 500, body: null }));
+      const reachable = new AuthProvider(new ApiClient(server.url));
+      expect(await run(reachable)).toBe(false);
+      expect(reachable).toMatchObject({ error: 'Something went wrong', isUnreachable: false });
+    });
   });
 
   it('answers resendVerificationEmail with a flag and touches no state', async () => {

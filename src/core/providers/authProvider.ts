@@ -1,5 +1,5 @@
 import type { ApiClient } from '@/core/api/apiClient';
-import { ApiFailure, errorText } from '@/core/api/apiFailure';
+import { ApiFailure, errorText, isUnreachable, UNREACHABLE_ERROR } from '@/core/api/apiFailure';
 import * as endpoints from '@/core/api/endpoints/account';
 import { clearToken, getToken, hasToken, saveToken } from '@/core/api/tokens';
 import { isJsonObject } from '@/core/models/json';
@@ -10,6 +10,7 @@ import { StateStore } from '@/core/store/stateStore';
 export const USER_ID_KEY = 'user_id';
 export const WRONG_APP = 'wrong_app';
 export const EMAIL_NOT_VERIFIED = 'email_not_verified';
+const PHONE_NOT_CONFIRMED = 'phone_not_confirmed';
 
 /** The signed-in customer and the outcome of the last sign-in operation. */
 export class AuthProvider extends StateStore {
@@ -25,6 +26,10 @@ export class AuthProvider extends StateStore {
    * holds no copy of it: the app waits for the backend instead of signing the customer out.
    */
   isAwaitingBackend = false;
+  /** The number has an account but was never confirmed by a code, so it cannot sign in by code yet. */
+  isPhoneNotConfirmed = false;
+  /** The last operation got no answer at all, so its outcome says nothing about what was typed. */
+  isUnreachable = false;
 
   // Bumped by every sign-in and sign-out, so a session restore that is still running when the
   // customer signs in (or out) neither overwrites nor removes the newer session.
@@ -106,7 +111,7 @@ export class AuthProvider extends StateStore {
       }
     } catch (failure) {
       if (generation !== this.sessionGeneration) return;
-      if (backendUnreachable(failure)) {
+      if (isUnreachable(failure)) {
         this.isAwaitingBackend = this.user === undefined;
       } else if (this.userFromDevice) {
         // A user shown from the device copy goes with the refused session.
@@ -131,7 +136,7 @@ export class AuthProvider extends StateStore {
     try {
       return await this.completeSignIn(await endpoints.loginWithEmail(this.api, email, password));
     } catch (failure) {
-      if (isEmailNotVerified(failure)) {
+      if (isForbidden(failure, EMAIL_NOT_VERIFIED)) {
         const body = (failure as ApiFailure).body as Record<string, unknown>;
         this.isEmailNotVerified = true;
         this.unverifiedEmail = typeof body.email === 'string' ? body.email : email;
@@ -149,6 +154,7 @@ export class AuthProvider extends StateStore {
   async sendOtp(phone: string): Promise<boolean> {
     this._setLoading(true);
     this.isPhoneNotFound = false;
+    this.isPhoneNotConfirmed = false;
     this.isWrongApp = false;
     try {
       if ((await endpoints.sendOtp(this.api, phone)) === PARTNER_ROLE_ID) return this.wrongApp();
@@ -165,6 +171,7 @@ export class AuthProvider extends StateStore {
   async verifyOtp(code: string, phone: string): Promise<boolean> {
     this._setLoading(true);
     this.isPhoneNotFound = false;
+    this.isPhoneNotConfirmed = false;
     this.isWrongApp = false;
     try {
       return await this.completeSignIn(await endpoints.verifyOtp(this.api, phone, code));
@@ -207,6 +214,8 @@ export class AuthProvider extends StateStore {
     this.isWrongApp = false;
     this.isEmailNotVerified = false;
     this.isPhoneNotFound = false;
+    this.isPhoneNotConfirmed = false;
+    this.isUnreachable = false;
     this.notify();
   }
 
@@ -225,12 +234,14 @@ export class AuthProvider extends StateStore {
   }
 
   private _setLoading(value: boolean): void {
+    if (value) this.isUnreachable = false;
     this.isLoading = value;
     this.notify();
   }
 
   private _parseError(failure: unknown): string {
-    return errorText(failure);
+    this.isUnreachable = isUnreachable(failure);
+    return this.isUnreachable ? UNREACHABLE_ERROR : errorText(failure);
   }
 
   /** Refuses partner accounts, then keeps the token and the user. */
@@ -262,6 +273,7 @@ export class AuthProvider extends StateStore {
 
   private phoneFailure(failure: unknown): false {
     if (failure instanceof ApiFailure && failure.status === 404) this.isPhoneNotFound = true;
+    if (isForbidden(failure, PHONE_NOT_CONFIRMED)) this.isPhoneNotConfirmed = true;
     this.error = this._parseError(failure);
     this.notify();
     return false;
@@ -288,11 +300,6 @@ export class AuthProvider extends StateStore {
   }
 }
 
-/** No answer at all (no network, a time-out): not a refusal of the session. */
-function backendUnreachable(failure: unknown): boolean {
-  return failure instanceof ApiFailure && !failure.hasAnswer;
-}
-
 async function readUserId(): Promise<string | undefined> {
   try {
     return (await PreferenceStore.obtain()).getString(USER_ID_KEY);
@@ -301,11 +308,9 @@ async function readUserId(): Promise<string | undefined> {
   }
 }
 
-function isEmailNotVerified(failure: unknown): boolean {
+/** A 403 refusal whose `error` is `code`. */
+function isForbidden(failure: unknown, code: string): boolean {
   return (
-    failure instanceof ApiFailure &&
-    failure.status === 403 &&
-    isJsonObject(failure.body) &&
-    failure.body.error === EMAIL_NOT_VERIFIED
+    failure instanceof ApiFailure && failure.status === 403 && isJsonObject(failure.body) && failure.body.error === code
   );
 }

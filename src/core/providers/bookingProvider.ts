@@ -1,8 +1,8 @@
 import type { ApiClient } from '@/core/api/apiClient';
-import { errorText } from '@/core/api/apiFailure';
+import { errorText, type OnRefusal } from '@/core/api/apiFailure';
 import * as endpoints from '@/core/api/endpoints/bookings';
 import type { BookingChanges, BookingDraft, BookingModel } from '@/core/models/bookingModel';
-import { UserScopedStore } from '@/core/store/stateStore';
+import { type FetchOptions, UserScopedStore } from '@/core/store/stateStore';
 
 /** The customer's bookings and every booking call of the app. */
 export class BookingProvider extends UserScopedStore {
@@ -13,10 +13,12 @@ export class BookingProvider extends UserScopedStore {
     super();
   }
 
-  async fetchBookings(): Promise<void> {
+  async fetchBookings({ quiet = false }: FetchOptions = {}): Promise<void> {
     const session = this.session;
-    this.isLoading = true;
-    this.notify();
+    if (!quiet) {
+      this.isLoading = true;
+      this.notify();
+    }
     try {
       const bookings = await this.readWithDeviceCopy(
         this.api,
@@ -34,12 +36,12 @@ export class BookingProvider extends UserScopedStore {
       console.debug('Bookings could not be loaded', failure);
     }
     if (session !== this.session) return;
-    this.isLoading = false;
+    if (!quiet) this.isLoading = false;
     this.notify();
   }
 
   /** `onFailure` hears the backend's reason (or the generic text) when the booking is refused. */
-  async createBooking(draft: BookingDraft, onFailure?: (text: string) => void): Promise<boolean> {
+  async createBooking(draft: BookingDraft, onFailure?: OnRefusal): Promise<boolean> {
     const session = this.session;
     try {
       const created = await endpoints.createBooking(this.api, draft);
@@ -51,7 +53,7 @@ export class BookingProvider extends UserScopedStore {
     }
   }
 
-  async updateBooking(bookingId: string, changes: BookingChanges): Promise<boolean> {
+  async updateBooking(bookingId: string, changes: BookingChanges, onRefusal?: OnRefusal): Promise<boolean> {
     const session = this.session;
     try {
       const updated = await endpoints.updateBooking(this.api, bookingId, changes);
@@ -59,17 +61,19 @@ export class BookingProvider extends UserScopedStore {
       if (index >= 0 && session === this.session)
         this.bookings = this.bookings.map((booking, i) => (i === index ? updated : booking));
       return this.done(true);
-    } catch {
+    } catch (failure) {
+      onRefusal?.(errorText(failure));
       return this.done(false);
     }
   }
 
-  async cancelBooking(bookingId: string): Promise<boolean> {
+  async cancelBooking(bookingId: string, onRefusal?: OnRefusal): Promise<boolean> {
     try {
       await endpoints.cancelBooking(this.api, bookingId);
       this.bookings = this.bookings.filter((booking) => booking.id !== bookingId);
       return this.done(true);
-    } catch {
+    } catch (failure) {
+      onRefusal?.(errorText(failure));
       return this.done(false);
     }
   }

@@ -1,4 +1,5 @@
 import type { ApiClient } from '@/core/api/apiClient';
+import { errorText, type OnRefusal } from '@/core/api/apiFailure';
 import * as endpoints from '@/core/api/endpoints/requests';
 import { type RequestModel, VehicleAccessRequest } from '@/core/models/requestModel';
 import { UserScopedStore } from '@/core/store/stateStore';
@@ -24,16 +25,16 @@ export class RequestProvider extends UserScopedStore {
     return this._fetchList(endpoints.fetchSentRequests, 'sentRequests');
   }
 
-  accept(id: string): Promise<boolean> {
-    return this._updateStatus(id, 'accept', 'receivedRequests');
+  accept(id: string, onRefusal?: OnRefusal): Promise<boolean> {
+    return this._updateStatus(id, 'accept', 'receivedRequests', onRefusal);
   }
 
-  reject(id: string): Promise<boolean> {
-    return this._updateStatus(id, 'reject', 'receivedRequests');
+  reject(id: string, onRefusal?: OnRefusal): Promise<boolean> {
+    return this._updateStatus(id, 'reject', 'receivedRequests', onRefusal);
   }
 
-  cancel(id: string): Promise<boolean> {
-    return this._updateStatus(id, 'cancel', 'sentRequests');
+  cancel(id: string, onRefusal?: OnRefusal): Promise<boolean> {
+    return this._updateStatus(id, 'cancel', 'sentRequests', onRefusal);
   }
 
   /** Asks the backend for the pending count; nothing shows it, but it tells the store to redraw. */
@@ -48,7 +49,12 @@ export class RequestProvider extends UserScopedStore {
   }
 
   /** Asks `toUserId` for (or offers them) access to a vehicle; `message` is sent only when given. */
-  async sendVehicleAccessRequest(toUserId: string, vehicleId: string, message?: string): Promise<boolean> {
+  async sendVehicleAccessRequest(
+    toUserId: string,
+    vehicleId: string,
+    message?: string,
+    onRefusal?: OnRefusal,
+  ): Promise<boolean> {
     const session = this.session;
     try {
       const created = await endpoints.sendRequest(this.api, new VehicleAccessRequest(toUserId, vehicleId, message));
@@ -56,7 +62,8 @@ export class RequestProvider extends UserScopedStore {
       this.sentRequests = [created, ...this.sentRequests];
       this.notify();
       return true;
-    } catch {
+    } catch (failure) {
+      onRefusal?.(errorText(failure));
       if (session === this.session) this.notify();
       return false;
     }
@@ -84,12 +91,18 @@ export class RequestProvider extends UserScopedStore {
     this.notify();
   }
 
-  private async _updateStatus(id: string, action: endpoints.RequestAction, list: ListName): Promise<boolean> {
+  private async _updateStatus(
+    id: string,
+    action: endpoints.RequestAction,
+    list: ListName,
+    onRefusal?: OnRefusal,
+  ): Promise<boolean> {
     const session = this.session;
     let updated: RequestModel;
     try {
       updated = await endpoints.updateRequestStatus(this.api, id, action);
-    } catch {
+    } catch (failure) {
+      onRefusal?.(errorText(failure));
       if (session === this.session) this.notify();
       return false;
     }

@@ -1,4 +1,5 @@
 import type { ApiClient } from '@/core/api/apiClient';
+import { errorText, type OnRefusal } from '@/core/api/apiFailure';
 import { fetchPreferences, updatePreferences } from '@/core/api/endpoints/preferences';
 import { optionalBool, optionalInt } from '@/core/models/json';
 import { type Preferences, SWITCH_KEYS } from '@/core/models/preferences';
@@ -17,8 +18,8 @@ export class SettingsProvider extends UserScopedStore implements Preferences {
   notify_join_requests = true;
   reminder_days_before = DEFAULT_REMINDER_DAYS;
   isLoading = false;
-  // Whether the backend's values were read in this session (until then a device copy may show).
-  private loaded = false;
+  /** Whether all five preferences have been read from the backend in this session (until then a device copy may show). */
+  hasLoaded = false;
 
   constructor(private readonly api: ApiClient) {
     super();
@@ -32,7 +33,7 @@ export class SettingsProvider extends UserScopedStore implements Preferences {
       const json = await this.readWithDeviceCopy(
         this.api,
         fetchPreferences,
-        !this.loaded,
+        !this.hasLoaded,
         (copy) => {
           this.apply(copy);
           this.isLoading = false;
@@ -40,8 +41,8 @@ export class SettingsProvider extends UserScopedStore implements Preferences {
         () => this.clearData(),
       );
       if (session !== this.session) return;
-      this.loaded = true;
       this.apply(json);
+      this.hasLoaded = true;
     } catch {
       // Nothing to report: the screen shows whatever is held.
     }
@@ -51,11 +52,12 @@ export class SettingsProvider extends UserScopedStore implements Preferences {
   }
 
   /** Sends the changed keys; they are kept only once the backend has accepted them. */
-  async update(changes: Partial<Preferences>): Promise<boolean> {
+  async update(changes: Partial<Preferences>, onRefusal?: OnRefusal): Promise<boolean> {
     const session = this.session;
     try {
       await updatePreferences(this.api, changes);
-    } catch {
+    } catch (failure) {
+      if (session === this.session) onRefusal?.(errorText(failure));
       return false;
     }
     if (session !== this.session) return false;
@@ -75,9 +77,9 @@ export class SettingsProvider extends UserScopedStore implements Preferences {
   }
 
   protected clearData(): void {
-    this.loaded = false;
     for (const key of SWITCH_KEYS) this[key] = true;
     this.reminder_days_before = DEFAULT_REMINDER_DAYS;
     this.isLoading = false;
+    this.hasLoaded = false;
   }
 }

@@ -1,7 +1,8 @@
 import type { ApiClient } from '@/core/api/apiClient';
+import { errorText, type OnRefusal } from '@/core/api/apiFailure';
 import * as endpoints from '@/core/api/endpoints/vehicles';
 import type { VehicleDraft, VehicleModel } from '@/core/models/vehicleModel';
-import { UserScopedStore } from '@/core/store/stateStore';
+import { type FetchOptions, UserScopedStore } from '@/core/store/stateStore';
 
 export interface VehicleLookupResult {
   exists: boolean;
@@ -17,6 +18,11 @@ const NOT_FOUND: VehicleLookupResult = { exists: false };
 export class VehicleProvider extends UserScopedStore {
   vehicles: readonly VehicleModel[] = [];
   isLoading = false;
+  /**
+   * Whether a read of the list has ended (answered or failed) since sign-in: until then an empty
+   * list means "not known yet", not "no vehicles".
+   */
+  hasBeenRead = false;
 
   constructor(private readonly api: ApiClient) {
     super();
@@ -25,12 +31,15 @@ export class VehicleProvider extends UserScopedStore {
   protected clearData(): void {
     this.vehicles = [];
     this.isLoading = false;
+    this.hasBeenRead = false;
   }
 
-  async fetchVehicles(): Promise<void> {
+  async fetchVehicles({ quiet = false }: FetchOptions = {}): Promise<void> {
     const session = this.session;
-    this.isLoading = true;
-    this.notify();
+    if (!quiet) {
+      this.isLoading = true;
+      this.notify();
+    }
     try {
       const vehicles = await this.readWithDeviceCopy(
         this.api,
@@ -47,7 +56,8 @@ export class VehicleProvider extends UserScopedStore {
       // The list keeps what it held.
     }
     if (session !== this.session) return;
-    this.isLoading = false;
+    if (!quiet) this.isLoading = false;
+    this.hasBeenRead = true;
     this.notify();
   }
 
@@ -61,18 +71,19 @@ export class VehicleProvider extends UserScopedStore {
     }
   }
 
-  async addVehicle(draft: VehicleDraft): Promise<boolean> {
+  async addVehicle(draft: VehicleDraft, onRefusal?: OnRefusal): Promise<boolean> {
     const session = this.session;
     try {
       const created = await endpoints.createVehicle(this.api, draft);
       if (session === this.session) this.vehicles = [created, ...this.vehicles];
       return this.finish(session, true);
-    } catch {
+    } catch (failure) {
+      onRefusal?.(errorText(failure));
       return this.finish(session, false);
     }
   }
 
-  async updateVehicle(vehicleId: string, draft: VehicleDraft): Promise<boolean> {
+  async updateVehicle(vehicleId: string, draft: VehicleDraft, onRefusal?: OnRefusal): Promise<boolean> {
     const session = this.session;
     try {
       const readUpdated = await endpoints.updateVehicle(this.api, vehicleId, draft);
@@ -82,18 +93,20 @@ export class VehicleProvider extends UserScopedStore {
         this.vehicles = this.vehicles.map((vehicle, i) => (i === index ? updated : vehicle));
       }
       return this.finish(session, true);
-    } catch {
+    } catch (failure) {
+      onRefusal?.(errorText(failure));
       return this.finish(session, false);
     }
   }
 
-  async deleteVehicle(vehicleId: string): Promise<boolean> {
+  async deleteVehicle(vehicleId: string, onRefusal?: OnRefusal): Promise<boolean> {
     const session = this.session;
     try {
       await endpoints.deleteVehicle(this.api, vehicleId);
       if (session === this.session) this.vehicles = this.vehicles.filter((vehicle) => vehicle.id !== vehicleId);
       return this.finish(session, true);
-    } catch {
+    } catch (failure) {
+      onRefusal?.(errorText(failure));
       return this.finish(session, false);
     }
   }

@@ -88,7 +88,7 @@ export function DeleteAccountFrame({ onDismiss, onDelete, deleting = false, chil
       visible
       onDismiss={onDismiss}
       title="Delete Account"
-      icon={{ name: 'alert', color: palette.error }}
+      titleIcon={{ name: 'alert', color: palette.error }}
       actions={
         <>
           <DialogTextButton label="Cancel" onPress={onDismiss} />
@@ -96,7 +96,9 @@ export function DeleteAccountFrame({ onDismiss, onDelete, deleting = false, chil
         </>
       }
     >
-      <DialogText>This will permanently delete your account and all data. This cannot be undone.</DialogText>
+      <DialogText centred={false}>
+        This will permanently delete your account and all data. This cannot be undone.
+      </DialogText>
       {children}
     </AppDialog>
   );

@@ -67,7 +67,7 @@ export function OfflineStartPage() {
     setTrying(false);
   };
   return (
-    <View style={styles.page} role="main">
+    <View style={styles.page}>
       <MaterialCommunityIcons name="cloud-off-outline" size={72} color={withOpacity(palette.muted, 40)} aria-hidden />
       <Text style={styles.title} role="heading">
         You&apos;re offline

@@ -10,12 +10,14 @@ export function requestCloseTopLayer(): void {
 /** Marks the history entries that stand for open layers (the router's own keys are kept). */
 const LAYER_KEY = 'backLayer';
 
-let listening = false;
 /** History steps the app took itself to drop a layer's entry; the router must not see them. */
 let ownSteps = 0;
 
-// Capturing on window runs before the router's own listener, so a back press that closes a
-// layer never reaches it and the page stays as it is, with everything typed in it.
+// A back press that closes a layer must never reach the router: it would rebuild the page from
+// its own record of the history, which a browser back can leave pointing at another page, and the
+// page below would be drawn anew, losing the layer opened on it and what was typed. Listeners of
+// one target run in the order they were added, whatever their phase, so this one is added when
+// the module loads (the root layout imports it), before the router adds its own.
 function onPopState(event: PopStateEvent): void {
   if (ownSteps > 0) {
     ownSteps -= 1;
@@ -26,6 +28,8 @@ function onPopState(event: PopStateEvent): void {
   event.stopImmediatePropagation();
   closeTopLayer();
 }
+
+if (typeof window !== 'undefined') window.addEventListener('popstate', onPopState);
 
 function layerDepth(): unknown {
   const state: unknown = window.history.state;
@@ -44,10 +48,6 @@ export function useBackCloses(open: boolean, close: () => void): void {
   });
   useEffect(() => {
     if (!open) return;
-    if (!listening) {
-      listening = true;
-      window.addEventListener('popstate', onPopState, { capture: true });
-    }
     const layer = pushLayer(() => latest.current());
     const depth = layerCount();
     const state: unknown = window.history.state;

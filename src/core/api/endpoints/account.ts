@@ -92,6 +92,15 @@ export async function updateProfile(api: ApiClient, { display_name, phone_number
   await api.put(PROFILE_PATH, { display_name, phone_number });
 }
 
+/** Sends a code to the profile's number; the customer types it back to confirm the number. */
+export async function sendPhoneCode(api: ApiClient): Promise<void> {
+  await api.post('/api/users/phone/send-code', {});
+}
+
+export async function confirmPhone(api: ApiClient, code: string): Promise<void> {
+  await api.post('/api/users/phone/confirm', { otp: code });
+}
+
 export async function changePassword(
   api: ApiClient,
   { current_password, new_password }: PasswordChange,

@@ -1,9 +1,12 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { AuthProvider } from '@/core/providers/authProvider';
 import { poppins, type Weight } from '@/shared/theme/fonts';
 import { palette } from '@/shared/theme/palette';
+import { PageTitle } from '@/shared/widgets/PageTitle';
+import { useArrivalHeading } from '@/shared/widgets/useArrivalHeading';
 
 /**
  * The white, scrolling page of the sign-in screens. A tap outside a field closes the keyboard: the
@@ -24,7 +27,35 @@ export function AuthPage({ children, topBar }: { children: ReactNode; topBar?: R
   );
 }
 
+/** The page's big heading; it names the page (unless told otherwise) and takes the focus on arrival. */
+export function AuthHeading({
+  children,
+  pageTitle = children,
+  style = authStyles.heading,
+}: {
+  children: string;
+  pageTitle?: string;
+  style?: TextStyle;
+}) {
+  const heading = useArrivalHeading();
+  return (
+    <>
+      <PageTitle title={pageTitle} />
+      <Text ref={heading} style={style} accessibilityRole="header" aria-level={1}>
+        {children}
+      </Text>
+    </>
+  );
+}
+
 /** The store's error text as a red line above the main button. */
+/** A page opens without the red line another page's failure left in the store. */
+export function useFreshError(auth: AuthProvider): void {
+  useEffect(() => {
+    if (auth.error !== undefined) auth.clearError();
+  }, [auth]);
+}
+
 export function ErrorLine({ text }: { text: string | undefined }) {
   if (!text) return null;
   return (

@@ -8,7 +8,7 @@ import { AuthProvider } from '@/core/providers/authProvider';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { startTestServer, type Reply, type TestServer } from '@/testing/testServer';
 import ForgotPasswordScreen from './ForgotPasswordScreen';
-import LoginScreen from './LoginScreen';
+import LoginScreen, { PHONE_NOT_CONFIRMED_TEXT } from './LoginScreen';
 import OtpScreen from './OtpScreen';
 import RegisterScreen from './RegisterScreen';
 
@@ -98,6 +98,16 @@ describe('LoginScreen', () => {
     if (title === 'Email Not Verified') expect(screen.getByText('other@example.in')).toBeTruthy();
   });
 
+  it('says the backend cannot be reached instead of blaming the password', async () => {
+    show(<LoginScreen />);
+    await server.close();
+    type('Email Address', 'typed@example.in');
+    type('Password', 'pw');
+    press('Login with Email');
+    expect(await screen.findByText("Can't reach Ivorant. Check your connection and try again.")).toBeTruthy();
+    expect(screen.queryByText('Login Failed')).toBeNull();
+  });
+
   it('sends the code request with "+91" and opens the code page with the number encoded', async () => {
     show(<LoginScreen />, () => ({ body: { sent: true } }));
     fireEvent.press(screen.getByRole('tab', { name: 'Phone' }));
@@ -122,6 +132,12 @@ describe('LoginScreen', () => {
       reply = { status: 500, body: { message: 'SMS gateway down' } };
       press('Send OTP');
       expect(await screen.findByText('SMS gateway down')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(5000));
+      // A number never confirmed: the snack says where to confirm it, whatever the backend's words.
+      reply = { status: 403, body: { message: 'Nope', error: 'phone_not_confirmed' } };
+      press('Send OTP');
+      expect(await screen.findByText(PHONE_NOT_CONFIRMED_TEXT)).toBeTruthy();
+      expect(screen.queryByText('Nope')).toBeNull();
       act(() => jest.advanceTimersByTime(5000));
     } finally {
       jest.useRealTimers();
@@ -218,16 +234,22 @@ describe('the other sign-in screens', () => {
     expect(screen.queryByRole('button', { name: 'Send Reset Link' })).toBeNull();
   });
 
-  it('password reset shows an earlier sign-in error until its own request replaces it', async () => {
-    const auth = show(<ForgotPasswordScreen />, () => ({ body: {} }));
-    act(() => {
-      auth.error = 'Invalid credentials';
-      (auth as unknown as { notify: () => void }).notify();
-    });
-    expect(screen.getByText('Invalid credentials')).toBeTruthy();
-    type('Email', 'rahul@example.in');
-    press('Send Reset Link');
-    expect(await screen.findByText('Reset link sent! Check your email.')).toBeTruthy();
-    expect(screen.queryByText('Invalid credentials')).toBeNull();
+  it.each<[string, React.ReactElement, Record<string, string>, string]>([
+    [
+      'registration',
+      <RegisterScreen key="register" />,
+      { 'Full Name': 'Meera', Email: 'm@x.in', 'Phone Number': '9123456780', Password: 'abcdef' },
+      'Register',
+    ],
+    ['password reset', <ForgotPasswordScreen key="forgot" />, { Email: 'm@x.in' }, 'Send Reset Link'],
+  ])('%s opens without the error another page left, then shows its own', async (_name, ui, fields, button) => {
+    server.setHandler(() => ({ status: 400, body: { message: 'Email is not valid' } }));
+    const auth = new AuthProvider(new ApiClient(server.url));
+    auth.error = 'Invalid credentials';
+    renderWithStores(ui, { apiUrl: server.url, stores: [auth] });
+    await waitFor(() => expect(screen.queryByText('Invalid credentials')).toBeNull());
+    for (const [label, text] of Object.entries(fields)) type(label, text);
+    press(button);
+    expect(await screen.findByText('Email is not valid')).toBeTruthy();
   });
 });

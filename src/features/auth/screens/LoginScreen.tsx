@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { type TextInput as NativeTextInput, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from '@/shared/widgets/paper';
 
+import { UNREACHABLE_ERROR } from '@/core/api/apiFailure';
 import { AuthProvider } from '@/core/providers/authProvider';
 import { useStore } from '@/core/store/storeRegistry';
 import { go, push } from '@/core/utils/navigation';
@@ -13,8 +14,14 @@ import { AppButton } from '@/shared/widgets/AppButton';
 import { AppTextField, fieldIconTarget } from '@/shared/widgets/AppTextField';
 import { showSnack } from '@/shared/widgets/Snack';
 import { _EmailNotVerifiedDialog, _LoginErrorDialog, _PhoneNotFoundDialog, _WrongAppDialog } from './AuthDialogs';
-import { AuthPage, FooterLink } from './AuthLayout';
+import { AuthHeading, AuthPage, FooterLink } from './AuthLayout';
+import { tabListKeys } from '@/shared/widgets/keyboardControls';
 import { phoneNumber } from './phone';
+import { TEXT_LIMITS } from '@/core/models/textLimits';
+
+// Whatever the backend says, the customer learns where the number is confirmed.
+export const PHONE_NOT_CONFIRMED_TEXT =
+  'This number is not confirmed yet. Sign in with your email and password, then tap "Confirm this number" in your profile.';
 
 type Dialog =
   | { kind: 'wrongApp' }
@@ -29,6 +36,7 @@ function ModeTab({ label, selected, onPress }: { label: string; selected: boolea
       accessibilityLabel={label}
       accessibilityState={{ selected }}
       aria-selected={selected}
+      tabIndex={selected ? 0 : -1}
       onPress={onPress}
       style={[styles.tab, selected && styles.tabSelected]}
     >
@@ -60,6 +68,8 @@ export default function LoginScreen() {
       if (!mounted.current) return;
       if (ok) return go('/home');
       if (auth.isWrongApp) setDialog({ kind: 'wrongApp' });
+      // No answer says nothing about the password: tell the truth instead of "incorrect".
+      else if (auth.isUnreachable) showSnack(auth.error ?? UNREACHABLE_ERROR);
       else if (auth.isEmailNotVerified)
         setDialog({ kind: 'emailNotVerified', email: auth.unverifiedEmail ?? trimmedEmail });
       else setDialog({ kind: 'loginFailed' });
@@ -71,6 +81,7 @@ export default function LoginScreen() {
     if (ok) return push(`/auth/otp?phone=${encodeURIComponent(phone)}`);
     if (auth.isPhoneNotFound) setDialog({ kind: 'phoneNotFound', phone });
     else if (auth.isWrongApp) setDialog({ kind: 'wrongApp' });
+    else if (auth.isPhoneNotConfirmed) showSnack(PHONE_NOT_CONFIRMED_TEXT);
     else showSnack(auth.error ?? 'Failed to send OTP');
   };
 
@@ -81,12 +92,16 @@ export default function LoginScreen() {
 
   return (
     <AuthPage>
-      <Text style={styles.heading} accessibilityRole="header">
+      <AuthHeading style={styles.heading} pageTitle="Login">
         Welcome
-      </Text>
+      </AuthHeading>
       <Text style={styles.subheading}>Please enter your details to login</Text>
 
-      <View style={styles.track} accessibilityRole="tablist">
+      <View
+        style={styles.track}
+        accessibilityRole="tablist"
+        {...tabListKeys(emailMode ? 0 : 1, 2, (index) => setEmailMode(index === 0))}
+      >
         <ModeTab label="Email" selected={emailMode} onPress={() => setEmailMode(true)} />
         <ModeTab label="Phone" selected={!emailMode} onPress={() => setEmailMode(false)} />
       </View>
@@ -96,6 +111,8 @@ export default function LoginScreen() {
           <View key="email">
             <AppTextField
               label="Email Address"
+              maxLength={TEXT_LIMITS.email}
+              counter={false}
               hint="Enter your email"
               keyboard="email"
               autofill="email"
@@ -108,6 +125,8 @@ export default function LoginScreen() {
             <View style={styles.gap} />
             <AppTextField
               label="Password"
+              maxLength={TEXT_LIMITS.password}
+              counter={false}
               hint="Enter your password"
               inputRef={passwordField}
               autofill="current-password"

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AuthProvider } from '@/core/providers/authProvider';
 import { useStore } from '@/core/store/storeRegistry';
@@ -7,12 +7,11 @@ import { close, go, push } from '@/core/utils/navigation';
 import { useMountedRef } from '@/core/utils/useMounted';
 import { poppins } from '@/shared/theme/fonts';
 import { palette } from '@/shared/theme/palette';
-import { noFocusRing } from '@/shared/theme/surfaces';
 import { AppButton } from '@/shared/widgets/AppButton';
-import { keyboardFlowProps } from '@/shared/widgets/AppTextField';
 import { _PhoneNotFoundDialog, _WrongAppDialog } from './AuthDialogs';
-import { AuthPage, authStyles, ErrorLine } from './AuthLayout';
+import { AuthHeading, AuthPage, authStyles, ErrorLine } from './AuthLayout';
 import { AuthTopBar } from './AuthTopBar';
+import { CodeField } from '@/shared/widgets/CodeField';
 
 type Dialog = 'wrongApp' | 'phoneNotFound' | null;
 
@@ -20,7 +19,6 @@ export default function OtpScreen({ phone }: { phone: string }) {
   const auth = useStore(AuthProvider);
   const mounted = useMountedRef();
   const [code, setCode] = useState('');
-  const [focused, setFocused] = useState(false);
   const [dialog, setDialog] = useState<Dialog>(null);
 
   const _verify = async () => {
@@ -38,26 +36,9 @@ export default function OtpScreen({ phone }: { phone: string }) {
   };
   return (
     <AuthPage topBar={<AuthTopBar />}>
-      <Text style={authStyles.heading} accessibilityRole="header">
-        Verify OTP
-      </Text>
+      <AuthHeading>Verify OTP</AuthHeading>
       <Text style={authStyles.subheading}>{`Enter the code sent to ${phone}`}</Text>
-      <TextInput
-        value={code}
-        onChangeText={setCode}
-        keyboardType="number-pad"
-        {...keyboardFlowProps({
-          autofill: 'one-time-code',
-          returnKey: 'done',
-          onSubmit: _submitFromKeyboard,
-          literal: true,
-        })}
-        maxLength={6}
-        accessibilityLabel="OTP code"
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        style={[styles.code, focused && styles.codeFocused]}
-      />
+      <CodeField value={code} onChangeText={setCode} onSubmit={_submitFromKeyboard} />
       <ErrorLine text={auth.error} />
       <AppButton label="Verify" loading={auth.isLoading} onPress={() => void _verify()} />
       <Pressable
@@ -91,23 +72,6 @@ export default function OtpScreen({ phone }: { phone: string }) {
 }
 
 const styles = StyleSheet.create({
-  code: {
-    ...poppins(600),
-    fontSize: 24,
-    letterSpacing: 8,
-    color: palette.ink,
-    borderWidth: 1,
-    borderColor: palette.border,
-    borderRadius: 12,
-    paddingVertical: 14,
-    paddingHorizontal: 16,
-    marginBottom: 20,
-    backgroundColor: palette.white,
-    // In the style, not the prop: the browser build reads only this one.
-    textAlign: 'center',
-    ...noFocusRing,
-  },
-  codeFocused: { borderColor: palette.accent },
   resend: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', marginTop: 16, paddingHorizontal: 12 },
   resendLabel: { ...poppins(500), fontSize: 14, color: palette.accent },
   disabled: { opacity: 0.5 },

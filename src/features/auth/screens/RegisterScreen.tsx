@@ -10,14 +10,16 @@ import { AppForm, useFormController } from '@/shared/widgets/AppForm';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppTextField, fieldIconTarget } from '@/shared/widgets/AppTextField';
 import { showSnack } from '@/shared/widgets/Snack';
-import { AuthPage, authStyles, ErrorLine, FooterLink } from './AuthLayout';
+import { AuthHeading, AuthPage, authStyles, ErrorLine, FooterLink, useFreshError } from './AuthLayout';
 import { AuthTopBar } from './AuthTopBar';
 import { phoneNumber } from './phone';
+import { TEXT_LIMITS } from '@/core/models/textLimits';
 
 const required = (value: string) => (value === '' ? 'Required' : undefined);
 
 export default function RegisterScreen() {
   const auth = useStore(AuthProvider);
+  useFreshError(auth);
   const mounted = useMountedRef();
   const form = useFormController();
   const [name, setName] = useState('');
@@ -46,13 +48,12 @@ export default function RegisterScreen() {
   };
   return (
     <AuthPage topBar={<AuthTopBar />}>
-      <Text style={authStyles.heading} accessibilityRole="header">
-        Create Account
-      </Text>
+      <AuthHeading>Create Account</AuthHeading>
       <Text style={authStyles.subheading}>Register to track your vehicle services</Text>
       <AppForm form={form}>
         <AppTextField
           label="Full Name"
+          maxLength={TEXT_LIMITS.personName}
           autofill="name"
           returnKey="next"
           onSubmit={() => emailField.current?.focus()}
@@ -63,6 +64,7 @@ export default function RegisterScreen() {
         <View style={authStyles.gap} />
         <AppTextField
           label="Email"
+          maxLength={TEXT_LIMITS.email}
           keyboard="email"
           inputRef={emailField}
           autofill="email"
@@ -88,6 +90,7 @@ export default function RegisterScreen() {
         <View style={authStyles.gap} />
         <AppTextField
           label="Password"
+          maxLength={TEXT_LIMITS.password}
           inputRef={passwordField}
           autofill="new-password"
           returnKey="go"

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BookingProvider } from '@/core/providers/bookingProvider';
 import { useStore } from '@/core/store/storeRegistry';
 import { formatDate } from '@/core/utils/dateTime';
+import { usePollWhileVisible, useRefreshOnReturn } from '@/core/utils/foregroundRefresh';
 import { canClose, close, go } from '@/core/utils/navigation';
 import { poppins } from '@/shared/theme/fonts';
 import { palette, withOpacity } from '@/shared/theme/palette';
@@ -15,6 +16,7 @@ import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { StatusBadge } from '@/shared/widgets/StatusBadge';
 import { LabelValueRow } from '@/shared/widgets/LabelValueRow';
 import { isOpen, statusLabel, statusTone } from './bookingDisplay';
+import { showSnack } from '@/shared/widgets/Snack';
 
 const TIMELINE = [
   { status: 'pending', label: 'Pending' },
@@ -22,6 +24,9 @@ const TIMELINE = [
   { status: 'in-progress', label: 'In Progress' },
   { status: 'completed', label: 'Completed' },
 ] as const;
+
+const BOOKING_POLL_MS = 30_000;
+const FINISHED = ['completed', 'cancelled'];
 
 /** One booking of the store's list with its progress. */
 export default function BookingDetailScreen({ bookingId }: { bookingId: string }) {
@@ -36,10 +41,15 @@ export default function BookingDetailScreen({ bookingId }: { bookingId: string }
     if (!store.bookings.some((candidate) => candidate.id === bookingId)) void store.fetchBookings();
   }, [store, bookingId]);
 
+  // The centre moves an unfinished booking along while the customer watches: read it again now and then.
+  const _refresh = () => void store.fetchBookings({ quiet: true });
+  useRefreshOnReturn(_refresh);
+  usePollWhileVisible(_refresh, BOOKING_POLL_MS, booking !== undefined && !FINISHED.includes(statusLabel(booking)));
+
   const _confirmCancel = () => setConfirming(true);
   const _cancel = () => {
     setConfirming(false);
-    void store.cancelBooking(bookingId);
+    void store.cancelBooking(bookingId, showSnack);
     if (canClose()) close();
     else go('/bookings');
   };
@@ -66,7 +76,7 @@ export default function BookingDetailScreen({ bookingId }: { bookingId: string }
             <_InfoRow label="Date" value={formatDate(booking.booking_date)} />
             {booking.notes ? <_InfoRow label="Notes" value={booking.notes} /> : null}
           </View>
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
             Status Timeline
           </Text>
           <_StatusTimeline status={statusLabel(booking)} />

@@ -26,6 +26,8 @@ import { DateTimeValue, formatDatePadded } from '@/core/utils/dateTime';
 import { canClose, close, go } from '@/core/utils/navigation';
 import { useMountedRef } from '@/core/utils/useMounted';
 import { poppins } from '@/shared/theme/fonts';
+import { usePlainPalette } from '@/shared/theme/usePlainPalette';
+import { focusFirstControl } from '@/shared/widgets/keys';
 import { palette, withOpacity } from '@/shared/theme/palette';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppForm, useFormController } from '@/shared/widgets/AppForm';
@@ -37,6 +39,7 @@ import { SERVICE_TYPES } from './bookingDisplay';
 import { BookingDatePicker } from './BookingDatePicker';
 import { PickerField, SelectField } from '@/shared/widgets/PickerField';
 import { CardText } from '@/shared/widgets/CardText';
+import { TEXT_LIMITS } from '@/core/models/textLimits';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -122,7 +125,13 @@ export default function CreateBookingScreen({ vehicleId: givenVehicleId }: { veh
             icon="calendar-month-outline"
             onPress={_pickDate}
           />
-          <AppTextField label="Notes (optional)" value={notes} onChangeText={setNotes} maxLines={3} />
+          <AppTextField
+            label="Notes (optional)"
+            value={notes}
+            onChangeText={setNotes}
+            maxLines={3}
+            maxLength={TEXT_LIMITS.notes}
+          />
           <AppButton label="Book Now" loading={submitting} onPress={() => void _submit()} />
         </AppForm>
       </ScrollView>
@@ -156,6 +165,7 @@ const _ServiceCentreField = memo(function ServiceCentreField({ selectedName, onS
   const mounted = useMountedRef();
   const input = useRef<NativeTextInput>(null);
   const [search, setSearch] = useState('');
+  const colours = usePlainPalette();
   const [results, setResults] = useState<readonly ServiceCenterModel[]>([]);
   const [loading, setLoading] = useState(false);
   const [open, setOpen] = useState(false);
@@ -174,7 +184,18 @@ const _ServiceCentreField = memo(function ServiceCentreField({ selectedName, onS
     if (mounted.current && requests.isLatest(ticket)) setLoading(false);
   };
 
+  const chosenBox = useRef<View>(null);
+  const justChosen = useRef(false);
+  // The search field and the entry that was pressed are gone once a centre is chosen: the keyboard
+  // carries on from the chosen centre's clear button instead of from nowhere.
+  useEffect(() => {
+    if (!selectedName || !justChosen.current) return;
+    justChosen.current = false;
+    focusFirstControl(chosenBox.current);
+  }, [selectedName]);
+
   const _choose = (centre: ServiceCenterModel) => {
+    justChosen.current = true;
     onSelect(centre.id, centre.name);
     setOpen(false);
     setSearch('');
@@ -190,7 +211,7 @@ const _ServiceCentreField = memo(function ServiceCentreField({ selectedName, onS
 
   if (selectedName) {
     return (
-      <View style={fieldStyles.selected}>
+      <View ref={chosenBox} style={fieldStyles.selected}>
         <MaterialCommunityIcons name="store-outline" size={22} color={palette.accent} />
         <Text style={fieldStyles.selectedName} numberOfLines={2}>
           {selectedName}
@@ -219,14 +240,14 @@ const _ServiceCentreField = memo(function ServiceCentreField({ selectedName, onS
           void _fetch(text);
         }}
         // Paper draws the icon as a button; pressing it focuses the field, which opens the list.
-        left={<TextInput.Icon icon="magnify" color={palette.muted} accessibilityLabel="Search" />}
-        outlineColor={palette.border}
-        activeOutlineColor={palette.accent}
+        left={<TextInput.Icon icon="magnify" color={colours.muted} accessibilityLabel="Search" />}
+        outlineColor={colours.fieldOutline}
+        activeOutlineColor={colours.accent}
         outlineStyle={fieldStyles.outline}
         style={fieldStyles.input}
         contentStyle={fieldStyles.inputContent}
-        placeholderTextColor={palette.muted}
-        textColor={palette.ink}
+        placeholderTextColor={colours.muted}
+        textColor={colours.ink}
       />
       {open ? (
         <View style={fieldStyles.panel}>

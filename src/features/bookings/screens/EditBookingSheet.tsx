@@ -1,5 +1,7 @@
 import { useState } from 'react';
 
+import { GENERIC_ERROR } from '@/core/api/apiFailure';
+import { TEXT_LIMITS } from '@/core/models/textLimits';
 import { BookingChanges, type BookingModel } from '@/core/models/bookingModel';
 import { BookingProvider } from '@/core/providers/bookingProvider';
 import { useReadStore } from '@/core/store/storeRegistry';
@@ -8,6 +10,7 @@ import { useMountedRef } from '@/core/utils/useMounted';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppTextField } from '@/shared/widgets/AppTextField';
 import { BottomSheet } from '@/shared/widgets/BottomSheet';
+import { showSnack } from '@/shared/widgets/Snack';
 import { SERVICE_TYPES } from './bookingDisplay';
 import { BookingDatePicker } from './BookingDatePicker';
 import { PickerField, SelectField } from '@/shared/widgets/PickerField';
@@ -26,10 +29,20 @@ export function EditBookingSheet({ booking, onClose }: { booking: BookingModel; 
   const [notes, setNotes] = useState(booking.notes ?? '');
   const [picking, setPicking] = useState(false);
 
+  const [saving, setSaving] = useState(false);
   const _save = async () => {
-    await store.updateBooking(booking.id, new BookingChanges(serviceType, date, notes.trim()));
-    // Success and failure end alike: the card shows whatever the store now holds.
-    if (mounted.current) onClose();
+    setSaving(true);
+    let refusal: string | undefined;
+    const saved = await store.updateBooking(
+      booking.id,
+      new BookingChanges(serviceType, date, notes.trim()),
+      (text) => (refusal = text),
+    );
+    if (!mounted.current) return;
+    setSaving(false);
+    // A refused change keeps the sheet open with what was chosen and typed, and says why.
+    if (saved) onClose();
+    else showSnack(refusal ?? GENERIC_ERROR);
   };
 
   return (
@@ -46,8 +59,8 @@ export function EditBookingSheet({ booking, onClose }: { booking: BookingModel; 
         icon="calendar-month-outline"
         onPress={() => setPicking(true)}
       />
-      <AppTextField label="Notes" value={notes} onChangeText={setNotes} maxLines={2} />
-      <AppButton label="Save Changes" onPress={() => void _save()} />
+      <AppTextField label="Notes" value={notes} onChangeText={setNotes} maxLines={2} maxLength={TEXT_LIMITS.notes} />
+      <AppButton label="Save Changes" loading={saving} onPress={() => void _save()} />
       <BookingDatePicker
         visible={picking}
         initial={date}

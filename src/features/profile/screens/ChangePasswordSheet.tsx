@@ -15,9 +15,12 @@ import { showSnack } from '@/shared/widgets/Snack';
 
 const MIN_PASSWORD_LENGTH = 6;
 
-/** The first rule the three trimmed texts break, in the order they are checked. */
+/**
+ * The first rule the three texts break, in the order they are checked. Passwords count as typed
+ * (a space is part of a password); only a field of spaces alone counts as empty.
+ */
 function passwordChangeError(current: string, next: string, confirm: string): string | undefined {
-  if (current === '' || next === '') return 'All fields are required';
+  if (current.trim() === '' || next.trim() === '') return 'All fields are required';
   if (next.length < MIN_PASSWORD_LENGTH) return 'New password must be at least 6 characters';
   if (next !== confirm) return 'Passwords do not match';
   return undefined;
@@ -88,13 +91,12 @@ export function ChangePasswordSheet({ onClose }: { onClose: () => void }) {
   const confirmField = useRef<TextInput>(null);
 
   const _submit = async () => {
-    const [currentPassword, newPassword] = [current.trim(), next.trim()];
-    const problem = passwordChangeError(currentPassword, newPassword, confirm.trim());
+    const problem = passwordChangeError(current, next, confirm);
     if (problem) return setError(problem);
     setSubmitting(true);
     setError(undefined);
     try {
-      await changePassword(ApiClient.instance, { current_password: currentPassword, new_password: newPassword });
+      await changePassword(ApiClient.instance, { current_password: current, new_password: next });
     } catch {
       if (!mounted.current) return;
       setError('Failed to change password');

@@ -23,12 +23,12 @@ export function DeleteAccountDialog({ onClose, onDeleted }: Props) {
   const [error, setError] = useState<string | undefined>();
 
   const _delete = async () => {
-    const typed = password.trim();
-    if (typed === '') return setError('Enter your password to confirm');
+    // Sent as typed, like at sign-in; a password of spaces alone counts as none.
+    if (password.trim() === '') return setError('Enter your password to confirm');
     setDeleting(true);
     setError(undefined);
     try {
-      await deleteAccount(ApiClient.instance, typed);
+      await deleteAccount(ApiClient.instance, password);
     } catch {
       if (!mounted.current) return;
       setError('Failed to delete account');

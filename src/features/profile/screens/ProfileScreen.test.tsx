@@ -148,7 +148,9 @@ describe('change-password sheet', () => {
     ['   ', 'abcdef', 'abcdef', 'All fields are required'],
     ['old', '', 'zz', 'All fields are required'],
     ['old', 'abcde', 'zzzzz', 'New password must be at least 6 characters'],
-    ['old', ' abcde ', ' abcde ', 'New password must be at least 6 characters'],
+    ['old', ' abc ', ' abc ', 'New password must be at least 6 characters'],
+    // Spaces are part of a password: a pair that differs only in them does not match.
+    ['old', 'abcdef ', 'abcdef', 'Passwords do not match'],
     ['old', 'abcdef', 'abcdeg', 'Passwords do not match'],
     ['old', 'abcdef', '', 'Passwords do not match'],
   ])('current "%s", new "%s", confirm "%s": %s, nothing sent', async (current, next, confirm, message) => {
@@ -158,13 +160,13 @@ describe('change-password sheet', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('sends the trimmed passwords, closes and says so', async () => {
+  it('sends the passwords as typed, closes and says so', async () => {
     await openSheet();
-    fill(' old-one ', ' abcdef ', 'abcdef');
+    fill(' old-one ', 'abcdef ', 'abcdef ');
     expect(await screen.findByText('Password changed successfully')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Update Password' })).toBeNull();
     expect(sent('PUT').map((r) => [r.path, r.body])).toEqual([
-      ['/api/auth/change-password', '{"current_password":"old-one","new_password":"abcdef"}'],
+      ['/api/auth/change-password', '{"current_password":" old-one ","new_password":"abcdef "}'],
     ]);
   });
 
@@ -209,13 +211,13 @@ describe('account deletion', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('deletes with the trimmed password, signs out and goes to the login page', async () => {
+  it('deletes with the password as typed, signs out and goes to the login page', async () => {
     const { auth } = await openDialog();
     fireEvent.changeText(screen.getByLabelText('Enter password to confirm'), ' Demo@1234 ');
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(go).toHaveBeenCalledWith('/auth/login'));
     expect(auth.user).toBeUndefined();
-    expect(sent('DELETE').map((r) => [r.path, r.body])).toEqual([['/api/auth/account', '{"password":"Demo@1234"}']]);
+    expect(sent('DELETE').map((r) => [r.path, r.body])).toEqual([['/api/auth/account', '{"password":" Demo@1234 "}']]);
   });
 
   it('stays open and signed in after a refusal', async () => {
@@ -237,4 +239,52 @@ it('logs out after the confirmation and leaves the navigation to the access redi
   fireEvent.press(confirm);
   await waitFor(() => expect(auth.user).toBeUndefined());
   expect(go).not.toHaveBeenCalled();
+});
+
+describe('confirming the number', () => {
+  const unconfirmed = new UserModel('u-1', 'rahul@example.in', '+919876543210', 'Rahul', undefined, 3, true, false);
+
+  it.each([
+    ['a number never confirmed', unconfirmed, true],
+    ['a confirmed number', new UserModel('u-1', 'r@x.in', '+919876543210', 'Rahul', undefined, 3, true, true), false],
+    ['a backend that does not say', rahul, false],
+    ['no number', new UserModel('u-1', 'r@x.in', undefined, 'Rahul', undefined, 3, true, false), false],
+  ])('offers "Confirm this number" for %s: %s', async (_name, user, offered) => {
+    await open({ user });
+    expect(screen.queryAllByRole('button', { name: 'Confirm this number' })).toHaveLength(offered ? 1 : 0);
+  });
+
+  it('sends a code on opening, shows a refusal, and confirms with the code typed', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      await open({
+        user: unconfirmed,
+        reply: (request) =>
+          request.path === '/api/users/phone/confirm' && (request.json as { otp: string }).otp !== '123456'
+            ? { status: 400, body: { message: 'Invalid code', error: 'invalid_otp' } }
+            : { body: { message: 'ok' } },
+      });
+      fireEvent.press(screen.getByRole('button', { name: 'Confirm this number' }));
+      expect(await screen.findByText('Enter the code sent to +919876543210')).toBeTruthy();
+      await waitFor(() => expect(server.requests.map((r) => r.path)).toContain('/api/users/phone/send-code'));
+      const code = screen.getByLabelText('OTP code');
+      fireEvent.changeText(code, '123');
+      fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+      fireEvent.changeText(code, '654321');
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Verify' })).toBeEnabled());
+      fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+      expect(await screen.findByText('Invalid code')).toBeTruthy();
+      fireEvent.changeText(code, '123456');
+      fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+      expect(await screen.findByText('Number confirmed. You can now sign in with a code.')).toBeTruthy();
+      const confirms = server.requests.filter((r) => r.path === '/api/users/phone/confirm').map((r) => r.json);
+      expect(confirms).toEqual([{ otp: '654321' }, { otp: '123456' }]);
+      // The user was reloaded and the sheet is gone.
+      expect(server.requests.filter((r) => r.method === 'GET' && r.path === '/api/users/profile')).toHaveLength(1);
+      expect(screen.queryByText('Enter the code sent to +919876543210')).toBeNull();
+      act(() => jest.advanceTimersByTime(5000));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -20,9 +20,11 @@ import { IconButton } from '@/shared/widgets/IconButton';
 import { showSnack, SnackClearance } from '@/shared/widgets/Snack';
 import { AccountAvatar, CustomerPill, LogoutDialog, userName } from '@/shared/widgets/AccountWidgets';
 import { ChangePasswordSheet } from './ChangePasswordSheet';
+import { ConfirmPhoneSheet } from './ConfirmPhoneSheet';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
+import { TEXT_LIMITS } from '@/core/models/textLimits';
 
-type Overlay = 'password' | 'delete' | 'logout' | null;
+type Overlay = 'password' | 'delete' | 'logout' | 'confirmPhone' | null;
 
 /** What the client reports for a failed save: the backend's own words when it answered. */
 function failureText(failure: unknown): string {
@@ -32,7 +34,7 @@ function failureText(failure: unknown): string {
 
 function _sectionLabel(text: string) {
   return (
-    <Text style={styles.sectionLabel} accessibilityRole="header">
+    <Text style={styles.sectionLabel} accessibilityRole="header" aria-level={2}>
       {text}
     </Text>
   );
@@ -64,6 +66,8 @@ interface _EditFieldProps {
   onSubmit: () => void;
   inputRef?: Ref<TextInput>;
   phone?: boolean;
+  /** The backend's limit: typing stops there, and the caption shows how much is used. */
+  maxLength: number;
 }
 
 function _EditField({
@@ -76,6 +80,7 @@ function _EditField({
   onSubmit,
   inputRef,
   phone = false,
+  maxLength,
 }: _EditFieldProps) {
   return (
     <View style={styles.row}>
@@ -83,8 +88,14 @@ function _EditField({
         <MaterialCommunityIcons name={icon} size={20} color={palette.ink} />
       </View>
       <View style={styles.rowText}>
-        <Text style={styles.caption}>{caption}</Text>
+        <View style={styles.captionLine}>
+          <Text style={styles.caption}>{caption}</Text>
+          <Text style={styles.caption} accessibilityLabel={`${value.length} of ${maxLength} characters`}>
+            {`${value.length}/${maxLength}`}
+          </Text>
+        </View>
         <TextInput
+          maxLength={maxLength}
           ref={inputRef}
           accessibilityLabel={caption}
           value={value}
@@ -177,6 +188,7 @@ export default function ProfileScreen() {
     <SafeAreaView edges={['top']} style={styles.page}>
       <AppTopBar
         title="PROFILE"
+        pageTitle="Profile"
         actions={
           editing ? saveAction : <IconButton icon="pencil-outline" label="Edit" onPress={() => setEditing(true)} />
         }
@@ -199,6 +211,7 @@ export default function ProfileScreen() {
             <_EditField
               icon="account-outline"
               caption="Display Name"
+              maxLength={TEXT_LIMITS.personName}
               value={_nameCtrl}
               onChangeText={setName}
               autofill="name"
@@ -208,6 +221,7 @@ export default function ProfileScreen() {
             <_EditField
               icon="phone-outline"
               caption="Mobile Number"
+              maxLength={TEXT_LIMITS.phoneNumber}
               value={_phoneCtrl}
               onChangeText={setPhone}
               autofill="tel"
@@ -223,6 +237,10 @@ export default function ProfileScreen() {
         ) : (
           <>
             {_infoCard('phone-outline', 'Mobile Number', user?.phone_number || 'Not set')}
+            {/* A number signs in by code only once a code sent to it has come back. */}
+            {user?.phone_number && user.phone_confirmed === false
+              ? _actionTile('check', 'Confirm this number', () => setOverlay('confirmPhone'), palette.accent)
+              : null}
             {_infoCard('email-outline', 'Email Address', user?.email || 'Not set')}
           </>
         )}
@@ -243,6 +261,9 @@ export default function ProfileScreen() {
       </SnackClearance>
 
       {overlay === 'password' ? <ChangePasswordSheet onClose={closeOverlay} /> : null}
+      {overlay === 'confirmPhone' && user?.phone_number ? (
+        <ConfirmPhoneSheet phone={user.phone_number} onConfirmed={() => auth.init()} onClose={closeOverlay} />
+      ) : null}
       {overlay === 'delete' ? <DeleteAccountDialog onClose={closeOverlay} onDeleted={_afterDeletion} /> : null}
       <LogoutDialog visible={overlay === 'logout'} onClose={closeOverlay} />
     </SafeAreaView>
@@ -279,6 +300,7 @@ const styles = StyleSheet.create({
   editTile: { width: 40, height: 40 },
   rowText: { flex: 1, marginLeft: 12 },
   caption: { ...poppins(500), fontSize: 12, color: palette.muted },
+  captionLine: { flexDirection: 'row', justifyContent: 'space-between' },
   value: { ...poppins(600), fontSize: 14, color: palette.ink, marginTop: 2 },
   input: {
     ...poppins(600),

@@ -98,16 +98,21 @@ it('accepting sends the action and the card loses its buttons when the answer ar
   expect(server.requests.map((r) => `${r.method} ${r.path}`)).toContain('PUT /api/requests/r1/accept');
 });
 
-it('a failed answer leaves the card as it was', async () => {
+it.each<[string, string, object, string]>([
+  ['Reject', 'Received', { message: 'This request was already answered' }, 'This request was already answered'],
+  ['Accept', 'Received', { error: 'Vehicle no longer exists' }, 'Vehicle no longer exists'],
+  ['Cancel', 'Sent', {}, 'Something went wrong'],
+])('a refused "%s" leaves the card as it was and says why', async (action, tab, body, text) => {
   await open((r) =>
     r.method === 'PUT'
-      ? { status: 500, body: {} }
-      : { body: { requests: r.path.endsWith('received') ? [request('r1', 'pending')] : [] } },
+      ? { status: 409, body }
+      : { body: { requests: [request(r.path.endsWith('received') ? 'r1' : 's1', 'pending')] } },
   );
-  fireEvent.press(await screen.findByRole('button', { name: 'Reject' }));
-  await waitFor(() => expect(server.requests.some((r) => r.method === 'PUT')).toBe(true));
-  expect(screen.getByText('pending')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Reject' })).toBeTruthy();
+  fireEvent.press(screen.getByRole('tab', { name: tab }));
+  fireEvent.press(await screen.findByRole('button', { name: action }));
+  expect(await screen.findByText(text)).toBeTruthy();
+  expect(screen.getAllByText('pending').length).toBeGreaterThan(0);
+  expect(screen.getByRole('button', { name: action })).toBeTruthy();
 });
 
 it('a tap on a tab selects it', async () => {

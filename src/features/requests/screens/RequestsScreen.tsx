@@ -15,6 +15,7 @@ import { AppTabBar } from '@/shared/widgets/AppTabBar';
 import { SwipePages } from '@/shared/widgets/SwipePages';
 import { CentredProgress } from '@/shared/widgets/Centred';
 import { StatefulList } from '@/shared/widgets/StatefulList';
+import { showSnack } from '@/shared/widgets/Snack';
 
 const tabs = [
   { key: 'received', title: 'Received' },
@@ -99,11 +100,25 @@ function _RequestCard({
         <View style={styles.actions}>
           {isReceived ? (
             <>
-              <AppButton label="Reject" outlined onPress={() => void store.reject(request.id)} style={styles.action} />
-              <AppButton label="Accept" onPress={() => void store.accept(request.id)} style={styles.action} />
+              <AppButton
+                label="Reject"
+                outlined
+                onPress={() => void store.reject(request.id, showSnack)}
+                style={styles.action}
+              />
+              <AppButton
+                label="Accept"
+                onPress={() => void store.accept(request.id, showSnack)}
+                style={styles.action}
+              />
             </>
           ) : (
-            <AppButton label="Cancel" outlined onPress={() => void store.cancel(request.id)} style={styles.action} />
+            <AppButton
+              label="Cancel"
+              outlined
+              onPress={() => void store.cancel(request.id, showSnack)}
+              style={styles.action}
+            />
           )}
         </View>
       ) : null}

@@ -85,13 +85,16 @@ it('moves a switch only once the backend has accepted the change, sending just i
   await waitFor(() => expect(screen.getByRole('switch', { name: 'Join Requests' })).not.toBeChecked());
 });
 
-it('leaves a switch where it was when the backend refuses, without a message', async () => {
-  const { settings } = await open({ change: () => ({ status: 500, body: { message: 'Down' } }) });
+it.each([
+  [{ status: 500, body: { message: 'Down' } }, 'Down'],
+  [{ status: 502, body: 'Bad gateway' }, 'Something went wrong'],
+])('leaves a switch where it was when the backend refuses, and says why (%j)', async (reply, text) => {
+  const { settings } = await open({ change: () => reply });
   const updated = jest.spyOn(settings, 'update');
   fireEvent(screen.getByRole('switch', { name: 'Booking Updates' }), 'valueChange', false);
   await act(() => updated.mock.results[0].value as Promise<unknown>);
   expect(screen.getByRole('switch', { name: 'Booking Updates' })).toBeChecked();
-  expect(screen.queryByText(/Down|Failed/)).toBeNull();
+  expect(await screen.findByText(text)).toBeTruthy();
 });
 
 it('shows no choice for an interval the picker does not offer, until one is picked', async () => {

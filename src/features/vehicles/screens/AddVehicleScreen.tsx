@@ -27,6 +27,7 @@ import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { showSnack } from '@/shared/widgets/Snack';
 import { SelectField } from '@/shared/widgets/PickerField';
 import { vehicleIcon } from './vehicleIcon';
+import { TEXT_LIMITS } from '@/core/models/textLimits';
 
 const FUEL_CHOICES = ['Petrol', 'Diesel', 'Electric', 'CNG', 'Hybrid'].map((label) => ({
   label,
@@ -157,11 +158,16 @@ export default function AddVehicleScreen({ vehicleId, type }: Props) {
     if (!form.validate()) return;
     setBusy(true);
     const draft = vehicleDraft({ vehicleType, brand, model, year, registration, color, chassis, fuelType });
+    let refusal: string | undefined;
+    const onRefusal = (text: string) => (refusal = text);
     const saved =
-      vehicleId !== undefined ? await vehicles.updateVehicle(vehicleId, draft) : await vehicles.addVehicle(draft);
+      vehicleId !== undefined
+        ? await vehicles.updateVehicle(vehicleId, draft, onRefusal)
+        : await vehicles.addVehicle(draft, onRefusal);
     if (!mounted.current) return;
     setBusy(false);
     if (saved) close();
+    else if (refusal !== undefined) showSnack(refusal);
   };
 
   let searchControl;
@@ -198,6 +204,7 @@ export default function AddVehicleScreen({ vehicleId, type }: Props) {
           <Text style={styles.heading}>Registration Number</Text>
           <AppTextField
             label="Registration Number"
+            maxLength={TEXT_LIMITS.registrationNumber}
             hint="GJ01AB1234"
             value={registration}
             onChangeText={setRegistration}
@@ -218,6 +225,7 @@ export default function AddVehicleScreen({ vehicleId, type }: Props) {
             <View style={styles.details}>
               <AppTextField
                 label="Brand *"
+                maxLength={TEXT_LIMITS.vehicleName}
                 hint="e.g. Maruti, Honda"
                 inputRef={brandField}
                 returnKey="next"
@@ -228,6 +236,7 @@ export default function AddVehicleScreen({ vehicleId, type }: Props) {
               />
               <AppTextField
                 label="Model *"
+                maxLength={TEXT_LIMITS.vehicleName}
                 hint="e.g. Swift, Activa"
                 inputRef={modelField}
                 returnKey="next"
@@ -252,6 +261,7 @@ export default function AddVehicleScreen({ vehicleId, type }: Props) {
                 <View style={styles.half}>
                   <AppTextField
                     label="Color"
+                    maxLength={TEXT_LIMITS.vehicleColor}
                     hint="White"
                     inputRef={colorField}
                     returnKey="next"
@@ -263,6 +273,7 @@ export default function AddVehicleScreen({ vehicleId, type }: Props) {
               </View>
               <AppTextField
                 label="Chassis Number (optional)"
+                maxLength={TEXT_LIMITS.chassisNumber}
                 hint="MA3ERLF1S00123456"
                 inputRef={chassisField}
                 literal

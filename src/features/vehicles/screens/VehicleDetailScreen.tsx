@@ -12,6 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CentredProgress, CentredMessage } from '@/shared/widgets/Centred';
+import { GENERIC_ERROR } from '@/core/api/apiFailure';
 import type { VehicleModel } from '@/core/models/vehicleModel';
 import type { VehicleServiceModel } from '@/core/models/vehicleServiceModel';
 import { RequestProvider } from '@/core/providers/requestProvider';
@@ -34,15 +35,16 @@ import { vehicleIcon } from './vehicleIcon';
 import { IconTile } from '@/shared/widgets/IconTile';
 import { LabelValueRow } from '@/shared/widgets/LabelValueRow';
 import { CardText } from '@/shared/widgets/CardText';
+import { TEXT_LIMITS } from '@/core/models/textLimits';
 
 const HISTORY_TILES = 5;
 
 /** One vehicle: its data, an invitation to share it, and its latest services. */
 export default function VehicleDetailScreen({ vehicleId }: { vehicleId: string }) {
-  const vehicles = useReadStore(VehicleProvider);
+  const vehicles = useStore(VehicleProvider);
   const history = useStore(VehicleServiceProvider);
   const mounted = useMountedRef();
-  const [vehicle, setVehicle] = useState<VehicleModel | undefined>();
+  const [loaded, setVehicle] = useState<VehicleModel | undefined>();
   const [loading, setLoading] = useState(true);
   const share = useShareAccess();
 
@@ -56,6 +58,9 @@ export default function VehicleDetailScreen({ vehicleId }: { vehicleId: string }
     };
     void _load();
   }, [vehicleId, vehicles, history, mounted]);
+
+  // The list's entry is replaced when an edit is saved, so the page shows what was saved.
+  const vehicle = vehicles.vehicles.find((candidate) => candidate.id === vehicleId) ?? loaded;
 
   // The store's list may still be another vehicle's until this vehicle's fetch has started.
   const services = history.historyVehicleId === vehicleId ? history.services : [];
@@ -168,10 +173,16 @@ function useShareAccess() {
     if (to === '') return;
     setSending(true);
     const note = message.trim();
-    const sent = await requests.sendVehicleAccessRequest(to, vehicleId, note === '' ? undefined : note);
+    let refusal: string | undefined;
+    const sent = await requests.sendVehicleAccessRequest(
+      to,
+      vehicleId,
+      note === '' ? undefined : note,
+      (text) => (refusal = text),
+    );
     if (!mounted.current) return;
     setSending(false);
-    if (!sent) return;
+    if (!sent) return showSnack(refusal ?? GENERIC_ERROR);
     showSnack('Access request sent!');
     setOpen(false);
     setReceiver('');
@@ -219,6 +230,7 @@ function _ShareAccessSection({ share, vehicleId }: { share: ReturnType<typeof us
         <View style={styles.shareForm}>
           <AppTextField
             label="User ID or Email"
+            maxLength={TEXT_LIMITS.email}
             hint="Enter user ID"
             value={share.receiver}
             onChangeText={share.setReceiver}
@@ -228,6 +240,7 @@ function _ShareAccessSection({ share, vehicleId }: { share: ReturnType<typeof us
           />
           <AppTextField
             label="Message (optional)"
+            maxLength={TEXT_LIMITS.notes}
             hint="Add a note"
             inputRef={share.messageField}
             returnKey="send"

@@ -1,0 +1,110 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { ApiClient } from '@/core/api/apiClient';
+import { confirmPhone, sendPhoneCode } from '@/core/api/endpoints/account';
+import { ApiFailure, errorText } from '@/core/api/apiFailure';
+import { useMountedRef } from '@/core/utils/useMounted';
+
+import { poppins } from '@/shared/theme/fonts';
+import { palette } from '@/shared/theme/palette';
+import { AppButton } from '@/shared/widgets/AppButton';
+import { BottomSheet } from '@/shared/widgets/BottomSheet';
+import { CodeField } from '@/shared/widgets/CodeField';
+import { showSnack } from '@/shared/widgets/Snack';
+
+const MIN_CODE_LENGTH = 4;
+
+const failureText = (failure: unknown) =>
+  failure instanceof ApiFailure && failure.hasAnswer ? errorText(failure) : 'Something went wrong';
+
+/**
+ * Confirms the profile's number the way code sign-in proves it: a code is sent to the number when
+ * the sheet opens, and typed back here while signed in. Only then does the number sign in by code.
+ */
+export function ConfirmPhoneSheet({
+  phone,
+  onConfirmed,
+  onClose,
+}: {
+  phone: string;
+  /** Reloads the user, whose number is now confirmed. */
+  onConfirmed: () => Promise<void>;
+  onClose: () => void;
+}) {
+  const mounted = useMountedRef();
+  const [code, setCode] = useState('');
+  // Busy from the start: the first code is on its way as the sheet opens.
+  const [busy, setBusy] = useState(true);
+  const [error, setError] = useState<string | undefined>();
+
+  const _deliver = () =>
+    sendPhoneCode(ApiClient.instance)
+      .catch((failure: unknown) => {
+        if (mounted.current) setError(failureText(failure));
+      })
+      .finally(() => {
+        if (mounted.current) setBusy(false);
+      });
+
+  const _resend = () => {
+    setBusy(true);
+    setError(undefined);
+    void _deliver();
+  };
+
+  useEffect(() => {
+    void _deliver();
+    // Once, when the sheet opens; "Resend OTP" sends again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _confirm = async () => {
+    if (busy || code.length < MIN_CODE_LENGTH) return;
+    setBusy(true);
+    setError(undefined);
+    try {
+      await confirmPhone(ApiClient.instance, code.trim());
+    } catch (failure) {
+      if (!mounted.current) return;
+      setError(failureText(failure));
+      setBusy(false);
+      return;
+    }
+    await onConfirmed();
+    if (!mounted.current) return;
+    onClose();
+    showSnack('Number confirmed. You can now sign in with a code.');
+  };
+
+  return (
+    <BottomSheet title="Confirm this number" onClose={onClose}>
+      <Text style={styles.subheading}>{`Enter the code sent to ${phone}`}</Text>
+      <CodeField value={code} onChangeText={setCode} onSubmit={() => void _confirm()} />
+      {error ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          {error}
+        </Text>
+      ) : null}
+      <AppButton label="Verify" loading={busy} onPress={() => void _confirm()} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Resend OTP"
+        accessibilityState={{ disabled: busy }}
+        disabled={busy}
+        onPress={_resend}
+        style={styles.resend}
+      >
+        <Text style={[styles.resendLabel, busy && styles.disabled]}>Resend OTP</Text>
+      </Pressable>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  subheading: { ...poppins(400), fontSize: 14, color: palette.muted },
+  error: { ...poppins(400), fontSize: 12, color: palette.error },
+  resend: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
+  resendLabel: { ...poppins(500), fontSize: 14, color: palette.accent },
+  disabled: { opacity: 0.5 },
+});

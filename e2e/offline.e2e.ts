@@ -119,9 +119,9 @@ test.describe('without a network', () => {
     await page.getByRole('button', { name: 'Book Service' }).first().click();
     await expect(page).toHaveURL(/\/bookings\/create$/);
     await page.getByRole('button', { name: 'Select Vehicle' }).click();
-    await page.getByRole('menuitem', { name: 'Honda Activa 6G (2022)' }).click();
+    await page.getByRole('menuitemradio', { name: 'Honda Activa 6G (2022)' }).click();
     await page.getByRole('button', { name: 'Service Type' }).click();
-    await page.getByRole('menuitem', { name: 'Tyre Change' }).click();
+    await page.getByRole('menuitemradio', { name: 'Tyre Change' }).click();
     const centreField = page.getByRole('textbox', { name: 'Service Centre' });
     await centreField.click();
     await page.getByRole('button', { name: 'SpeedFix Motors, Pune' }).click();

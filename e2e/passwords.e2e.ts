@@ -10,8 +10,10 @@ const SECOND = ' Pri@456 ';
 async function verifyLatest(page: Page, email: string) {
   const link = (await outbox()).filter((entry) => entry.to === email && entry.kind === 'verify').pop()?.link;
   expect(link).toBeTruthy();
-  const response = await page.request.get(link ?? '');
-  expect(response.ok()).toBe(true);
+  // Opening the link only shows its button; pressing it verifies the address.
+  await page.goto(link ?? '');
+  await page.getByRole('button', { name: 'Confirm email' }).click();
+  await expect(page.getByRole('heading', { name: 'Email verified' })).toBeVisible();
 }
 
 async function openProfile(page: Page) {

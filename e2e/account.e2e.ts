@@ -55,7 +55,7 @@ test.describe('notifications', () => {
     await expect(page).toHaveURL(/\/notifications$/);
     const card = page.getByRole('button', { name: /^Booking confirmed/ });
     await expect(card).toBeVisible();
-    await expect(page.getByRole('button', { name: /^Service started.*\dh ago$/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Service started.*\dh ago, unread$/ })).toBeVisible();
     await checkpoint(page, 'notifications-list');
 
     await card.click();
@@ -152,8 +152,8 @@ test.describe('settings', () => {
     const dropDown = page.getByRole('button', { name: 'Reminder Interval' });
     await expect(dropDown).toHaveText(/7 days/);
     await dropDown.tap();
-    await expect(page.getByRole('menuitem', { name: '14 days' })).toBeVisible();
-    await page.getByRole('menuitem', { name: '14 days' }).tap();
+    await expect(page.getByRole('menuitemradio', { name: '14 days' })).toBeVisible();
+    await page.getByRole('menuitemradio', { name: '14 days' }).tap();
     await expect(dropDown).toHaveText(/14 days/);
   });
 
@@ -169,9 +169,9 @@ test.describe('settings', () => {
     await joinRequests.click();
     await expect(joinRequests).not.toBeChecked();
     await page.getByRole('button', { name: 'Reminder Interval' }).click();
-    await expect(page.getByRole('menuitem', { name: '5 days' })).toBeVisible();
+    await expect(page.getByRole('menuitemradio', { name: '5 days' })).toBeVisible();
     await checkpoint(page, 'settings-interval-menu');
-    await page.getByRole('menuitem', { name: '5 days' }).click();
+    await page.getByRole('menuitemradio', { name: '5 days' }).click();
     await expect(page.getByRole('button', { name: 'Reminder Interval' })).toHaveText(/5 days/);
 
     await page.reload(); // the app starts again on the dashboard

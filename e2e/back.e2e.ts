@@ -29,9 +29,9 @@ test.describe("the browser's back button closes the top layer first", () => {
     await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Service Type' }).click();
-    await expect(page.getByRole('menuitem', { name: 'Oil Change' })).toBeVisible();
+    await expect(page.getByRole('menuitemradio', { name: 'Oil Change' })).toBeVisible();
     await pressBack(page, /\/bookings\/create$/);
-    await expect(page.getByRole('menuitem')).toHaveCount(0);
+    await expect(page.getByRole('menuitemradio')).toHaveCount(0);
     await expect(notes).toHaveValue('Front tyre');
 
     // Both layers took their history steps with them: the next back leaves the form.
@@ -48,9 +48,9 @@ test.describe("the browser's back button closes the top layer first", () => {
     await expect(page.getByText('Edit Booking')).toBeVisible();
     await typeInto(page, page.getByRole('textbox', { name: 'Notes' }), 'Spare key');
     await page.getByRole('button', { name: 'Service Type' }).click();
-    await expect(page.getByRole('menuitem', { name: 'Oil Change' })).toBeVisible();
+    await expect(page.getByRole('menuitemradio', { name: 'Oil Change' })).toBeVisible();
     await pressBack(page, /\/bookings$/);
-    await expect(page.getByRole('menuitem')).toHaveCount(0);
+    await expect(page.getByRole('menuitemradio')).toHaveCount(0);
     await expect(page.getByRole('textbox', { name: 'Notes' })).toHaveValue('Spare key');
     await pressBack(page, /\/bookings$/);
     await expect(page.getByText('Edit Booking')).toHaveCount(0);

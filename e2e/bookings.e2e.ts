@@ -44,11 +44,11 @@ test.describe('bookings', () => {
     await page.getByRole('button', { name: 'Book Service' }).click();
     await expect(page).toHaveURL(/\/bookings\/create$/);
     await page.getByRole('button', { name: 'Select Vehicle' }).click();
-    await page.getByRole('menuitem', { name: 'Honda Activa 6G (2022)' }).click();
+    await page.getByRole('menuitemradio', { name: 'Honda Activa 6G (2022)' }).click();
     await page.getByRole('button', { name: 'Service Type' }).click();
-    await expect(page.getByRole('menuitem')).toHaveCount(6);
+    await expect(page.getByRole('menuitemradio')).toHaveCount(6);
     await checkpoint(page, 'bookings-service-types');
-    await page.getByRole('menuitem', { name: 'Tyre Change' }).click();
+    await page.getByRole('menuitemradio', { name: 'Tyre Change' }).click();
     await expect(page.getByRole('button', { name: 'Service Type' })).toContainText('Tyre Change');
 
     const centreField = page.getByRole('textbox', { name: 'Service Centre' });
@@ -74,10 +74,11 @@ test.describe('bookings', () => {
     );
     await dateField.click();
     if (day.getMonth() !== tomorrow.getMonth()) await page.getByRole('button', { name: 'Next' }).click();
-    await page.getByRole('button', { name: String(day.getDate()), exact: true }).click();
-    // The calendar is the date-picker library's own modal: it gives its dialog no name and keeps an
-    // unnamed date input (its typing mode) behind the month view.
-    await checkpoint(page, 'bookings-calendar', { libraryFindings: ['aria-dialog-name', 'label'] });
+    // Each day is named with its month and year.
+    const dayButton = page.getByRole('button', { name: new RegExp(`^${day.getDate()} \\w+ ${day.getFullYear()}$`) });
+    await dayButton.click();
+    await expect(dayButton).toHaveAttribute('aria-pressed', 'true');
+    await checkpoint(page, 'bookings-calendar');
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(dateField).toContainText(`${pad(day.getDate())} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`);
 
@@ -104,7 +105,7 @@ test.describe('bookings', () => {
     await expect(page.getByText('Edit Booking')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Booking Date' })).toContainText(shownDay);
     await page.getByRole('button', { name: 'Service Type' }).click();
-    await page.getByRole('menuitem', { name: 'Major Service' }).click();
+    await page.getByRole('menuitemradio', { name: 'Major Service' }).click();
     await typeInto(page, page.getByRole('textbox', { name: 'Notes' }), '  Bring the spare key  ');
     await checkpoint(page, 'bookings-edit');
     await page.getByRole('button', { name: 'Save Changes' }).click();

@@ -166,16 +166,22 @@ export async function expectSnackAbove(page: Page, text: string, below: Locator)
     .toBe(true);
 }
 
-/** No serious or critical accessibility violation under axe's default rules (the palette's contrast is the product's own). */
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
+
+/**
+ * No accessibility violation under WCAG 2.2 AA and axe's best practices. Colour contrast is checked
+ * where the page asks for more contrast (the high-contrast palette must pass it); the default
+ * palette is the product's own and keeps its colours.
+ */
 async function checkA11y(page: Page, name: string, libraryFindings: string[]): Promise<void> {
-  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  const serious = results.violations.filter(
-    (v) => (v.impact === 'serious' || v.impact === 'critical') && !libraryFindings.includes(v.id),
-  );
+  const moreContrast = await page.evaluate(() => window.matchMedia('(prefers-contrast: more)').matches);
+  const axe = new AxeBuilder({ page }).withTags(AXE_TAGS);
+  const results = await (moreContrast ? axe : axe.disableRules(['color-contrast'])).analyze();
+  const violations = results.violations.filter((v) => !libraryFindings.includes(v.id));
   // Soft: the journey goes on, so one run lists the findings of every page it passes.
   expect
     .soft(
-      serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 300)).join(' | ')}`),
+      violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 300)).join(' | ')}`),
       `accessibility of ${name}`,
     )
     .toEqual([]);

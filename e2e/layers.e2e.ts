@@ -94,7 +94,7 @@ test.describe('layers opened from layers stay open after browser back presses', 
       await expect(save).toBeVisible();
       // A day of next month, different in each round.
       await page.getByRole('button', { name: 'Next' }).click();
-      await page.getByRole('button', { name: String(14 + round), exact: true }).click();
+      await page.getByRole('button', { name: new RegExp(`^${14 + round} \\w+ \\d{4}$`) }).click();
       await save.click();
       await expect(save).toHaveCount(0);
       await page.waitForTimeout(600);

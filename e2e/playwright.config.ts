@@ -29,6 +29,20 @@ export default defineConfig({
   },
   projects: [
     { name: 'journeys', testIgnore: 'robustnessSummary.e2e.ts' },
+    // The journeys again with the browser asking for more contrast: their checkpoints then check
+    // the colour contrast of the high-contrast palette too.
+    {
+      name: 'high-contrast',
+      testMatch: [
+        'auth.e2e.ts',
+        'account.e2e.ts',
+        'bookings.e2e.ts',
+        'vehicles.e2e.ts',
+        'invoices.e2e.ts',
+        'home.e2e.ts',
+      ],
+      use: { contrast: 'more' },
+    },
     { name: 'summary', testMatch: 'robustnessSummary.e2e.ts', dependencies: ['journeys'] },
   ],
 });

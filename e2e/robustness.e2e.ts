@@ -146,8 +146,13 @@ class AppSession implements CaseContext {
     return this.page.getByRole('textbox', { name, exact: true }).filter({ visible: true });
   }
 
+  /** A menu entry: an action, or one of a drop-down's choices. */
   menuItem(name: string) {
-    return this.page.getByRole('menuitem', { name, exact: true }).filter({ visible: true });
+    const entry = { name, exact: true };
+    return this.page
+      .getByRole('menuitem', entry)
+      .or(this.page.getByRole('menuitemradio', entry))
+      .filter({ visible: true });
   }
 
   async drawer(entry: string): Promise<void> {

@@ -206,6 +206,13 @@ export function errorTextFor(answer: Answer): string {
   return GENERIC_ERROR;
 }
 
+export const UNREACHABLE_TEXT = "Can't reach Ivorant. Check your connection and try again.";
+
+/** The sign-in pages tell a connection that brought no answer from a refusal. */
+export function signInErrorTextFor(answer: Answer): string {
+  return answer === 'cut' ? UNREACHABLE_TEXT : errorTextFor(answer);
+}
+
 export async function expectShown(c: CaseContext, ...texts: (string | RegExp)[]): Promise<void> {
   for (const text of texts) await expect(c.shown(text).first()).toBeVisible();
 }
@@ -448,7 +455,9 @@ const signIn: ScreenGroup = {
       method: 'POST',
       path: '/api/auth/login',
       signedOut: true,
-      again: (c) => c.button('Try Again').click(),
+      again: async (c) => {
+        if ((await c.button('Try Again').count()) > 0) await c.button('Try Again').click();
+      },
       trigger: async (c) => {
         await typeInto(c.page, c.field('Email Address'), DEMO.email);
         await typeInto(c.page, c.field('Password'), DEMO.password);
@@ -459,11 +468,16 @@ const signIn: ScreenGroup = {
         missingKeys: { message: 'Signed in', user: USER },
       },
       failed: async (c) => {
-        await expectShown(
-          c,
-          'Login Failed',
-          'The email or password you entered is incorrect. Please try again or reset your password.',
-        );
+        if (c.answer === 'cut') {
+          await c.expectSnack(UNREACHABLE_TEXT);
+          await expect(c.shown('Login Failed')).toHaveCount(0);
+        } else {
+          await expectShown(
+            c,
+            'Login Failed',
+            'The email or password you entered is incorrect. Please try again or reset your password.',
+          );
+        }
         await expect(c.page).toHaveURL(/\/auth\/login$/);
         expect(await savedToken(c)).toBeNull();
       },
@@ -499,7 +513,7 @@ const signIn: ScreenGroup = {
         if (c.answer === '404') {
           await expectShown(c, 'Number Not Registered', '+919876543210');
         } else {
-          await c.expectSnack(errorTextFor(c.answer));
+          await c.expectSnack(signInErrorTextFor(c.answer));
         }
       },
       succeeded: async (c) => {
@@ -533,7 +547,7 @@ const signIn: ScreenGroup = {
       failed: async (c) => {
         await expect(c.page).toHaveURL(/\/auth\/otp/);
         if (c.answer === '404') await expectShown(c, 'Number Not Registered', '+919876543210');
-        await expect(c.page.getByRole('alert').filter({ hasText: errorTextFor(c.answer) })).toBeVisible();
+        await expect(c.page.getByRole('alert').filter({ hasText: signInErrorTextFor(c.answer) })).toBeVisible();
       },
       succeeded: async (c) => {
         await expect(c.page).toHaveURL(/\/home$/);
@@ -564,7 +578,7 @@ const signIn: ScreenGroup = {
       okAnswer: { message: 'Registered', user_id: 'usr-robust' },
       failed: async (c) => {
         await expect(c.page).toHaveURL(/\/auth\/register$/);
-        await expect(c.page.getByRole('alert').filter({ hasText: errorTextFor(c.answer) })).toBeVisible();
+        await expect(c.page.getByRole('alert').filter({ hasText: signInErrorTextFor(c.answer) })).toBeVisible();
         await expect(c.field('Full Name')).toHaveValue('Robust Tester');
       },
       succeeded: async (c) => {
@@ -600,7 +614,7 @@ const signIn: ScreenGroup = {
       succeedsOn: BODY_NOT_READ,
       okAnswer: { message: 'If the address has an account, a reset link is on its way.' },
       failed: async (c) => {
-        await expect(c.page.getByRole('alert').filter({ hasText: errorTextFor(c.answer) })).toBeVisible();
+        await expect(c.page.getByRole('alert').filter({ hasText: signInErrorTextFor(c.answer) })).toBeVisible();
         await expect(c.button('Send Reset Link')).toBeVisible();
       },
       succeeded: async (c) => {
@@ -1266,7 +1280,8 @@ const bookings: ScreenGroup = {
     {
       method: 'PUT',
       path: '/api/bookings/bk-pending',
-      again: openEditSheet,
+      // A refused change leaves the sheet open as it was.
+      again: (c) => expect(c.shown('Edit Booking')).toBeVisible(),
       open: async (c) => {
         await openBookings(c);
         await openEditSheet(c);
@@ -1277,17 +1292,20 @@ const bookings: ScreenGroup = {
         missingKeys: { id: 'bk-pending', service_type: 'Major Service' },
       },
       okAnswer: { ...PENDING_BOOKING, service_type: 'Major Service' },
-      // The sheet closes as after a success; the card keeps its values.
+      // The sheet stays open with what was chosen and says why; the booking keeps its values.
       failed: async (c) => {
-        await expectGone(c, 'Edit Booking');
-        await pendingBookingCard(c);
+        await c.expectSnack(errorTextFor(c.answer));
+        await expect(c.shown('Edit Booking')).toBeVisible();
       },
       succeeded: async (c) => {
         await expectGone(c, 'Edit Booking');
         await expect(card(c, 'MH12AB1234', 'Major Service')).toBeVisible();
       },
-      // "Save Changes" shows no progress and stays enabled.
-      waiting: { spinner: false, usable: (c) => c.button('Save Changes') },
+      waiting: {
+        spinner: true,
+        disabled: (c) => c.button('Save Changes'),
+        usable: (c) => c.page.getByRole('textbox', { name: 'Notes' }),
+      },
     },
     {
       method: 'DELETE',

@@ -25,12 +25,18 @@ async function lookUp(page: Page, registration: string) {
 }
 
 /**
- * Picks a menu entry once the menu has finished opening (it then focuses its first entry): a click
- * during the opening animation can land on the backdrop and close the menu instead.
+ * Picks a menu entry once the menu has finished opening (it then focuses an entry: the current
+ * choice of a drop-down, the first action of a menu): a click during the opening animation can
+ * land on the backdrop and close the menu instead.
  */
 async function pickMenuItem(page: Page, entry: string) {
-  await expect(page.getByRole('menuitem').first()).toBeFocused();
-  await page.getByRole('menuitem', { name: entry }).click();
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.getAttribute('role')?.startsWith('menuitem') ?? false))
+    .toBe(true);
+  await page
+    .getByRole('menuitem', { name: entry })
+    .or(page.getByRole('menuitemradio', { name: entry }))
+    .click();
 }
 
 async function chooseFromMenu(page: Page, card: string, entry: string) {
@@ -294,7 +300,7 @@ test('pulling the vehicle list down by touch loads it again once and shows the n
   page.on('request', (request) => {
     if (request.method() === 'GET' && new URL(request.url()).pathname === '/api/vehicles') loads.push(request.url());
   });
-  await pullDown(page, page.getByRole('button', { name: /MH12AB1234/ }));
+  await pullDown(page, page.getByRole('button', { name: 'Maruti Suzuki Swift (2021), MH12AB1234' }));
   await expect(page.getByText('KA01ZZ4321')).toBeVisible();
   expect(loads).toHaveLength(1);
 });

@@ -21,3 +21,7 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// expo-notifications' native modules, as a phone with nothing scheduled answers; the reminder tests
+// read and steer the same fake (src/testing/fakeNotificationsNative).
+require('../src/testing/fakeNotificationsNative');

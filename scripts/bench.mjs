@@ -11,10 +11,13 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { benchBackend } from './benchBackend.mjs';
+import { startDelayingProxy } from './benchProxy.mjs';
+import { signInRoundTrips } from './benchSignIn.mjs';
 import { exportAndroid } from './benchAndroid.mjs';
 import { CPU_THROTTLE, measureFirstScreens, PROFILES, RUNS as FIRST_SCREEN_RUNS } from './benchFirstScreen.mjs';
 import { rowsAfterScrollingToEnd } from './benchScroll.mjs';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
+import { precompress } from './precompress.mjs';
 import { sizesByPackage } from './sourceMapSizes.mjs';
 import { serveStatic } from './staticServer.mjs';
 import { freePort, sleep } from './localPorts.mjs';
@@ -40,18 +43,23 @@ const BLANK_PACKAGES = [
 ];
 const BLANK_TEXT = 'Blank Expo Router app';
 
-const BUDGET_BEFORE_LOGIN = 1.5;
+const BUDGET_JS_BEFORE_INTERACTIVE = 1.2;
 const BUDGET_ALL_JS = 2.2;
 // The blank app's files; a change here rebuilds it.
 const BLANK_SHAPE = 'root layout with a Stack; exported as made and pre-rendered';
 const BUDGET_TEXT_VISIBLE = 0.5;
-const BUDGET_INTERACTIVE = 1.3;
+const BUDGET_INTERACTIVE = 1.2;
+const BUDGET_LIST_ROWS = 40;
+const BUDGET_SIGN_IN_ROUND_TRIPS = 2;
+/** The phone network's latency, put in front of the backend by a proxy (see benchProxy.mjs). */
+const PROXY_LATENCY_MS = 150;
 const BUDGET_FONT_BYTES = 250 * 1024;
 const LIST_RUNS = 3;
 const HOME_LATENCY_MS = 300;
 const BULK = { notifications: 1000, bookings: 1000, invoices: 1000 };
 const DEMO = { email: 'demo@ivorant.in', password: 'Demo@1234' };
 const LOGIN_BUTTON = 'Login with Email';
+const LOGIN_FIELD = 'Email Address';
 const HOME_TEXT = 'Keep your ride in top shape';
 const LISTS = [
   {
@@ -237,7 +245,11 @@ async function exportWeb(projectDir, outDir, { env = {}, attempts = 1, sourceMap
       env: { EXPO_OFFLINE: '1', CI: '1', ...env },
       timeoutMs: 600_000,
     });
-    if (result.code === 0 && existsSync(join(outDir, 'index.html'))) return;
+    if (result.code === 0 && existsSync(join(outDir, 'index.html'))) {
+      // As a host serves it: brotli and gzip copies beside each file.
+      precompress(outDir);
+      return;
+    }
     if (attempt >= attempts) throw new Error(`export failed: ${lastLines(result.output, 4)}`);
     // Someone's half-written file breaks the build now and then; it is usually fixed soon.
     log(
@@ -428,11 +440,28 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-/** Every .js response from navigation until `ready` is visible and the network is idle. */
+/** Bytes of a script that ran, from a precise coverage entry: functions that ran, minus their blocks that did not. */
+function ranBytes(script) {
+  const ran = new Uint8Array(
+    script.functions.reduce((end, fn) => Math.max(end, ...fn.ranges.map((r) => r.endOffset)), 0),
+  );
+  for (const fn of script.functions) {
+    for (const range of fn.ranges) ran.fill(range.count > 0 ? 1 : 0, range.startOffset, range.endOffset);
+  }
+  return ran.reduce((total, byte) => total + byte, 0);
+}
+
+/**
+ * Every .js response from navigation until `ready` is visible and the network is idle, each with
+ * the bytes of it that ran by then (a precise coverage).
+ */
 async function jsBeforeFirstScreen(browser, url, ready) {
   const context = await browser.newContext(DEVICE);
   try {
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.startPreciseCoverage', { callCount: false, detailed: true });
     const bodies = [];
     page.on('response', (response) => {
       if (!new URL(response.url()).pathname.endsWith('.js')) return;
@@ -450,7 +479,11 @@ async function jsBeforeFirstScreen(browser, url, ready) {
     await page.goto(url, { timeout: 60_000 });
     await ready(page).waitFor({ state: 'visible', timeout: 60_000 });
     await page.waitForLoadState('networkidle', { timeout: 60_000 });
-    return await Promise.all(bodies);
+    const { result } = await cdp.send('Profiler.takePreciseCoverage');
+    const ran = new Map(
+      result.map((script) => [basename(new URL(script.url || 'about:blank').pathname), ranBytes(script)]),
+    );
+    return (await Promise.all(bodies)).map((file) => ({ ...file, ran: ran.get(file.name) ?? 0 }));
   } finally {
     await context.close();
   }
@@ -584,7 +617,7 @@ async function homeLoads(browser, webUrl, apiUrl) {
 async function measureList(context, webUrl, list, { scrollToEnd = false } = {}) {
   const times = [];
   let rows;
-  let rowsAtEnd;
+  const rowsAtEnd = [];
   for (let i = 0; i < LIST_RUNS; i += 1) {
     const page = await context.newPage();
     try {
@@ -610,12 +643,12 @@ async function measureList(context, webUrl, list, { scrollToEnd = false } = {}) 
       times.push(await page.evaluate(() => window.__benchRowsAt - window.__benchNavAt));
       await sleep(2_000); // let the list finish its later render batches
       rows = await page.evaluate(() => window.__benchRows());
-      if (scrollToEnd && i === LIST_RUNS - 1) rowsAtEnd = await rowsAfterScrollingToEnd(page);
+      if (scrollToEnd) rowsAtEnd.push(await rowsAfterScrollingToEnd(page));
     } finally {
       await page.close();
     }
   }
-  return { ms: median(times), rows, rowsAtEnd };
+  return { ms: median(times), rows, rowsAtEnd: scrollToEnd ? rowsAtEnd : undefined };
 }
 
 async function measureLists(browser, webUrl, apiUrl, label, results) {
@@ -739,8 +772,8 @@ async function main() {
           {
             blank: { url: `${blankUrl}/`, text: BLANK_TEXT },
             blankStatic: { url: `${blankStaticUrl}/`, text: BLANK_TEXT },
-            login: { url: `${appUrl}/auth/login`, text: LOGIN_BUTTON },
-            start: { url: `${appUrl}/`, text: LOGIN_BUTTON },
+            login: { url: `${appUrl}/auth/login`, text: LOGIN_BUTTON, field: LOGIN_FIELD },
+            start: { url: `${appUrl}/`, text: LOGIN_BUTTON, field: LOGIN_FIELD },
           },
           log,
         );
@@ -797,6 +830,22 @@ async function main() {
           figures.home = await homeLoads(browser, appUrl, apiUrl);
         } catch (error) {
           figures.homeError = why(error);
+        }
+        await stop(backend.child);
+        backend = undefined;
+
+        log(`our app: sign-in → dashboard through a proxy adding ${PROXY_LATENCY_MS} ms to every request`);
+        let proxy;
+        try {
+          // The export calls the backend at apiPort: the proxy takes that port, the backend another.
+          const backendPort = await freePort();
+          backend = await startBackend(backendPort, 0, appUrl);
+          proxy = await startDelayingProxy(apiPort, backend.url, PROXY_LATENCY_MS);
+          figures.signIn = await signInRoundTrips(browser, DEVICE, appUrl, proxy, HOME_TEXT);
+        } catch (error) {
+          figures.signInError = why(error);
+        } finally {
+          await proxy?.close();
         }
       }
     }
@@ -870,12 +919,12 @@ async function main() {
     ]);
   };
   sizeRow(
-    'Web JS before the first screen (B) [ours: login]',
+    'Web JS before interactive (B) [ours: login]',
     appBefore,
     figures.appBefore ? sum(figures.appBefore, 'gzip') : undefined,
     blankBefore,
     figures.blankBefore ? sum(figures.blankBefore, 'gzip') : undefined,
-    BUDGET_BEFORE_LOGIN,
+    BUDGET_JS_BEFORE_INTERACTIVE,
     figures.appError ?? figures.appBrowserError ?? figures.browserError,
   );
   sizeRow(
@@ -889,7 +938,11 @@ async function main() {
   );
 
   const timeBudgets = { firstPaint: undefined, textVisible: BUDGET_TEXT_VISIBLE, interactive: BUDGET_INTERACTIVE };
-  const timeLabels = { firstPaint: 'first paint', textVisible: 'text visible', interactive: 'interactive' };
+  const timeLabels = {
+    firstPaint: 'first paint',
+    textVisible: 'text visible',
+    interactive: `interactive (ours: a tap on "${LOGIN_FIELD}" and a typed letter; blank: React on its text)`,
+  };
   for (const profile of PROFILES) {
     const measured = figures.firstScreens?.[profile.name];
     for (const [key, budget] of Object.entries(timeBudgets)) {
@@ -991,15 +1044,47 @@ async function main() {
     rows.push([`${list.name}: first rows, seeded data`, listCell(lists[list.key].seeded), '', '', '', '']);
     rows.push([`${list.name}: first rows, +1,000 records`, listCell(lists[list.key].bulk), '', '', '≈ seeded', '']);
     const atEnd = lists[list.key].bulk?.rowsAtEnd;
+    const most = atEnd ? Math.max(...atEnd.map((run) => run.most)) : undefined;
     rows.push([
-      `${list.name}: rows in DOM after scrolling to the end`,
-      atEnd ? String(atEnd.inDom) : na(lists[list.key].bulk?.na),
+      `${list.name}: most rows in DOM scrolling to the end, ${LIST_RUNS} runs`,
+      atEnd
+        ? `${atEnd.map((run) => run.most).join(', ')} (at the end ${atEnd.map((run) => run.inDom).join(', ')})`
+        : na(lists[list.key].bulk?.na),
       '',
       '',
-      '≈ 3 screens',
+      `≤ ${BUDGET_LIST_ROWS}`,
+      most === undefined ? '' : most <= BUDGET_LIST_ROWS ? 'within' : 'OVER',
+    ]);
+    rows.push([
+      `${list.name}: time to reach the end of the list`,
+      atEnd ? atEnd.map((run) => fmtMs(run.ms)).join(', ') : na(lists[list.key].bulk?.na),
+      '',
+      '',
+      '≈ bookings',
       '',
     ]);
   }
+  const signInRow = (label, flow, budget) => {
+    if (!flow)
+      return rows.push([label, na(figures.signInError ?? figures.backendError ?? figures.appError), '', '', '', '']);
+    const ok =
+      flow.afterSignIn <= BUDGET_SIGN_IN_ROUND_TRIPS && (budget.preflights === undefined || flow.preflights === 0);
+    rows.push([
+      label,
+      `${flow.roundTrips} round trips (${flow.afterSignIn} after the sign-in answer); ${flow.requests} requests, ${flow.preflights} preflights; ${fmtMs(flow.span)}`,
+      '',
+      '',
+      budget.text,
+      ok ? 'within' : 'OVER',
+    ]);
+  };
+  signInRow(`Sign-in → dashboard, first visit, ${PROXY_LATENCY_MS} ms per request`, figures.signIn?.first, {
+    text: `≤ ${BUDGET_SIGN_IN_ROUND_TRIPS} round trips after the sign-in answer`,
+  });
+  signInRow(`Sign-in → dashboard, repeat (same browser), ${PROXY_LATENCY_MS} ms per request`, figures.signIn?.repeat, {
+    text: `≤ ${BUDGET_SIGN_IN_ROUND_TRIPS} after sign-in, 0 preflights`,
+    preflights: 0,
+  });
   rows.push(['Invoice PDF, 50 items (Node)', figures.pdf, '', '', '< 50 ms', '']);
   for (const [figure, value, budget, result] of backendRows) rows.push([figure, value, '', '', budget, result]);
 
@@ -1018,7 +1103,11 @@ async function main() {
       ['  ours ', figures.appBefore],
       ['  blank', figures.blankBefore],
     ]) {
-      if (files) console.log(`${who}: ${files.map((file) => `${file.name} ${fmtKb(file.bytes)}`).join(', ')}`);
+      if (files) {
+        console.log(
+          `${who}: ${files.map((file) => `${file.name} ${fmtKb(file.bytes)} (${fmtKb(file.ran)} ran)`).join(', ')}`,
+        );
+      }
     }
     if (appJs.length) {
       const largest = [...appJs].sort((a, b) => b.bytes - a.bytes);
@@ -1038,6 +1127,14 @@ async function main() {
       console.log(
         `  ${profile}: ${Object.entries(apps)
           .map(([name, app]) => `${name} ${app.runs.join(', ')}`)
+          .join('; ')}`,
+      );
+    }
+    console.log('Interactive, each run (ms), in the order loaded:');
+    for (const [profile, apps] of Object.entries(figures.firstScreens)) {
+      console.log(
+        `  ${profile}: ${Object.entries(apps)
+          .map(([name, app]) => `${name} ${app.interactiveRuns.join(', ')}`)
           .join('; ')}`,
       );
     }
@@ -1070,6 +1167,18 @@ async function main() {
       for (const entry of measured.requests) {
         console.log(
           `  start ${String(Math.round(entry.start)).padStart(5)}  answered ${String(Math.round(entry.end)).padStart(5)}  ${entry.path}`,
+        );
+      }
+    }
+  }
+
+  if (figures.signIn) {
+    for (const [label, flow] of Object.entries(figures.signIn)) {
+      console.log('');
+      console.log(`Sign-in → dashboard, ${label} (ms from pressing the button, through the proxy):`);
+      for (const entry of flow.entries) {
+        console.log(
+          `  start ${String(entry.start).padStart(6)}  answered ${String(entry.end).padStart(6)}  ${entry.method.padEnd(7)} ${entry.path}`,
         );
       }
     }

@@ -74,6 +74,48 @@ function watchFirstScreen(text) {
   requestAnimationFrame(tick);
 }
 
+/**
+ * Runs in the page: whether the field labelled `label` has the focus, shows `letter`, and is
+ * React's (hydrated, so what was typed is the app's and not only the browser's); with the page's
+ * clock at that moment.
+ */
+function typedIntoField({ label, letter }) {
+  const field = [...document.querySelectorAll('input, textarea')].find(
+    (element) => element.getAttribute('aria-label') === label,
+  );
+  const ok =
+    field !== undefined &&
+    document.activeElement === field &&
+    field.value.includes(letter) &&
+    Object.keys(field).some((key) => key.startsWith('__reactProps$'));
+  return { ok, at: performance.now(), found: field !== undefined };
+}
+
+const LETTER = 'a';
+
+/**
+ * A person's first try at the page: tap the field and type a letter, again and again until the
+ * field has taken the tap and shows the letter; answers the page's clock when it did.
+ */
+async function tapAndType(page, label) {
+  const deadline = Date.now() + 120_000;
+  const field = page.getByLabel(label, { exact: true });
+  for (;;) {
+    if (Date.now() > deadline) throw new Error(`"${label}" never took a tap and a letter`);
+    try {
+      await field.tap({ timeout: 1_000, noWaitAfter: true });
+      await page.keyboard.type(LETTER);
+      const typed = await page.evaluate(typedIntoField, { label, letter: LETTER });
+      if (typed.ok) return typed.at;
+      await field.evaluate((element) => {
+        element.value = '';
+      });
+    } catch {
+      // not on screen yet, or covered: try again
+    }
+  }
+}
+
 async function loadOnce(browser, device, app, profile) {
   const context = await browser.newContext(device);
   try {
@@ -96,8 +138,15 @@ async function loadOnce(browser, device, app, profile) {
     });
     await page.addInitScript(watchFirstScreen, app.text);
     await page.goto(app.url, { timeout: 120_000 });
+    // Ours counts as interactive once a tap and a letter work; the blank app has no field, so
+    // React attached to its text stands in (the budgets' reference).
+    const typedAt = app.field ? await tapAndType(page, app.field) : undefined;
     await page.waitForFunction(() => window.__firstScreen?.done, undefined, { timeout: 120_000, polling: 100 });
     const times = await page.evaluate(() => window.__firstScreen);
+    if (typedAt !== undefined) {
+      times.hydrated = times.interactive;
+      times.interactive = typedAt;
+    }
     const fontsAtScreen = (await Promise.all(fonts)).filter(Boolean);
     return { ...times, fonts: fontsAtScreen };
   } finally {
@@ -113,7 +162,7 @@ const median = (values) => {
 
 /**
  * For each profile: RUNS loads of each app, alternating. `apps` is { blank, ours, … } of
- * { url, text }; answers { [profile]: { [app]: { firstPaint, textVisible, interactive, runs, fonts } } }
+ * { url, text, field? } (with a field, "interactive" is a tap on it and a typed letter); answers { [profile]: { [app]: { firstPaint, textVisible, interactive, runs, fonts } } }
  * with medians in ms and the font files (name, bytes) the first load of each app had fetched by then.
  */
 export async function measureFirstScreens(browser, device, apps, log = () => {}) {
@@ -134,6 +183,7 @@ export async function measureFirstScreens(browser, device, apps, log = () => {})
           textVisible: median(list.map((run) => run.textVisible)),
           interactive: median(list.map((run) => run.interactive)),
           runs: list.map((run) => Math.round(run.textVisible)),
+          interactiveRuns: list.map((run) => Math.round(run.interactive)),
           fonts: list[0].fonts,
         },
       ]),

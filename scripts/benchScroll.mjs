@@ -3,7 +3,8 @@
 
 /**
  * Runs in the page: scrolls the innermost vertical scroll view that holds the most rows a screen at
- * a time until its end stays put (the list renders more rows as it goes); answers the scroll steps.
+ * a time until its end stays put (the list renders more rows as it goes); answers the scroll steps,
+ * the most rows in the DOM after any step (window.__benchRows) and the time it took.
  */
 async function scrollInnermostListToEnd() {
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
@@ -17,22 +18,29 @@ async function scrollInnermostListToEnd() {
   let steps = 0;
   let settledFrames = 0;
   let lastHeight = -1;
-  const deadline = performance.now() + 120_000;
+  let most = 0;
+  const started = performance.now();
+  const deadline = started + 120_000;
   while (settledFrames < 30 && performance.now() < deadline) {
     list.scrollTop += list.clientHeight;
     steps += 1;
     await frame();
     await frame();
+    most = Math.max(most, window.__benchRows().inDom);
     const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
     settledFrames = atEnd && list.scrollHeight === lastHeight ? settledFrames + 1 : 0;
     lastHeight = list.scrollHeight;
   }
-  return steps;
+  return { steps, most, ms: performance.now() - started };
 }
 
-/** Scrolls the page's list to its end and counts the rows mounted once it has settled. */
+/**
+ * Scrolls the page's list to its end; answers the rows mounted once it has settled, the most rows
+ * that were in the DOM at any step on the way, and how long reaching the end took.
+ */
 export async function rowsAfterScrollingToEnd(page, settleMs = 2_000) {
-  await page.evaluate(scrollInnermostListToEnd);
+  const { most, ms } = await page.evaluate(scrollInnermostListToEnd);
   await page.waitForTimeout(settleMs);
-  return page.evaluate(() => window.__benchRows());
+  const rows = await page.evaluate(() => window.__benchRows());
+  return { ...rows, most: Math.max(most, rows.inDom), ms };
 }

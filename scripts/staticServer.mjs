@@ -1,9 +1,14 @@
 // Serves a web export on 127.0.0.1: files as they are, routes as their pre-rendered pages (deep links
-// included), anything else as the not-found page.
+// included), anything else as the not-found page. Each file goes out in the best encoding the browser
+// accepts (the .br / .gz copies of scripts/precompress.mjs), content-hashed files cached for a year,
+// everything else revalidated on every use.
 import { createHash } from 'node:crypto';
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { basename, extname, join, normalize, resolve, sep } from 'node:path';
+
+import { COMPRESSIBLE, ENCODINGS } from './precompress.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -18,6 +23,31 @@ const TYPES = {
 };
 
 const isFile = (path) => existsSync(path) && statSync(path).isFile();
+
+/** Metro names its bundles and assets after a hash of their content (`entry-<md5>.js`, `icon.<md5>@2x.png`). */
+const HASHED = /[.-][0-9a-f]{16,}(@\d+x)?\.\w+$/;
+
+/** A hashed file never changes under its name; anything else (pages, fonts, favicon) may, so it is revalidated. */
+export function cacheControl(file) {
+  return HASHED.test(basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/**
+ * The encoding to send, from an Accept-Encoding header: the first of ours (brotli, then gzip) that
+ * the browser accepts with a weight above 0; undefined for the file as it is.
+ */
+export function chooseEncoding(acceptEncoding = '') {
+  const weights = new Map();
+  for (const part of acceptEncoding.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name, Number.isNaN(weight) ? 0 : weight);
+  }
+  const accepted = (name) => (weights.get(name) ?? weights.get('*') ?? 0) > 0;
+  return ENCODINGS.find((encoding) => accepted(encoding.name));
+}
 
 /** The page pre-rendered for a route: `a/b.html` or `a/b/index.html`, a `[param]` standing in for any segment. */
 function pageFor(dir, segments) {
@@ -93,7 +123,9 @@ const originOf = (url) => {
  */
 export function serveStatic(root, port, host = '127.0.0.1', rewrite) {
   const base = resolve(root);
-  const rewritten = new Map();
+  // Texts read (and rewritten) once, and their compressed forms, by file and encoding.
+  const texts = new Map();
+  const prepared = new Map();
   // The backend the pages call: the rewritten address, else the one the build was made with.
   const apiOrigin = originOf(rewrite?.to ?? process.env.EXPO_PUBLIC_API_BASE_URL);
   const server = createServer((req, res) => {
@@ -110,24 +142,55 @@ export function serveStatic(root, port, host = '127.0.0.1', rewrite) {
       return;
     }
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    const stat = statSync(file);
     const isPage = type.startsWith('text/html');
-    if (isPage || (rewrite && type.startsWith('application/javascript'))) {
-      if (!rewritten.has(file)) {
-        const text = readFileSync(file, 'utf8');
-        rewritten.set(file, rewrite ? text.replaceAll(rewrite.from, rewrite.to) : text);
-      }
+    // Pages are read for their policy (it names their inline scripts); rewritten files for the swap.
+    // Known by name and time, so a file written anew is read anew.
+    const version = `${file}:${stat.mtimeMs}`;
+    if ((isPage || (rewrite && type.startsWith('application/javascript'))) && !texts.has(version)) {
+      const read = readFileSync(file, 'utf8');
+      texts.set(version, rewrite ? read.replaceAll(rewrite.from, rewrite.to) : read);
     }
-    const text = rewritten.get(file);
-    res.writeHead(200, {
+    const text = texts.get(version);
+    const compressible = COMPRESSIBLE.has(extname(file));
+    const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : undefined;
+    const headers = {
       ...securityHeaders(isPage ? text : undefined, apiOrigin),
       'Content-Type': type,
-      'Cache-Control': 'no-store',
-    });
-    if (text !== undefined) {
-      res.end(text);
+      'Cache-Control': cacheControl(file),
+      ETag: `"${stat.size.toString(36)}-${Math.trunc(stat.mtimeMs).toString(36)}${encoding ? `-${encoding.name}` : ''}"`,
+    };
+    if (compressible) headers.Vary = 'Accept-Encoding';
+    if (req.headers['if-none-match'] === headers.ETag) {
+      res.writeHead(304, headers);
+      res.end();
       return;
     }
-    createReadStream(file).pipe(res);
+    if (encoding) headers['Content-Encoding'] = encoding.name;
+    const send = (body) => {
+      res.writeHead(200, { ...headers, 'Content-Length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
+    };
+    const packed = encoding ? file + encoding.suffix : undefined;
+    // A copy older than its file was left by an earlier build; a rewritten text has no copy.
+    const copyFits = packed && isFile(packed) && statSync(packed).mtimeMs >= stat.mtimeMs;
+    if (copyFits && (!rewrite || text === undefined)) {
+      send(readFileSync(packed));
+      return;
+    }
+    if (encoding || text !== undefined) {
+      // Compressed here, once: the rewritten text, or a file the export has no copy of.
+      const key = `${version}:${encoding?.name ?? ''}`;
+      if (!prepared.has(key)) {
+        const body = text !== undefined ? Buffer.from(text) : readFileSync(file);
+        prepared.set(key, encoding ? encoding.compress(body, true) : body);
+      }
+      send(prepared.get(key));
+      return;
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': stat.size });
+    if (req.method === 'HEAD') res.end();
+    else createReadStream(file).pipe(res);
   });
   return new Promise((ok, fail) => {
     server.once('error', fail);

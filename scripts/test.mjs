@@ -7,6 +7,7 @@ const STAGES = [
     ['lint', 'npm run lint'],
     ['typecheck', 'npm run typecheck'],
     ['backend tests', 'npm run test:server'],
+    ['script tests', 'npm run test:scripts'],
     ['web export for the browser tests', 'node e2e/exportWeb.mjs'],
     ['phone builds', 'npm run test:native'],
   ],

@@ -3,10 +3,12 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 /** The Expo dev server's origins, where `npm start` serves the app. */
 export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
+// Chromium keeps a preflight's answer two hours at most (Firefox a day): ask for the longest that
+// every browser honours, so a returning page sends its requests without asking first.
 const PREFLIGHT_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Headers': 'Authorization, Content-Type',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
-  'Access-Control-Max-Age': '600',
+  'Access-Control-Max-Age': '7200',
 };
 
 /** "http://a:1, http://b:2" → the listed origins, normalised as browsers send them. */

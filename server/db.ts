@@ -235,10 +235,27 @@ CREATE TABLE IF NOT EXISTS notifications (
   read_at     TEXT
 );
 CREATE INDEX IF NOT EXISTS notifications_user_order ON notifications(user_id, sent_at, id);
+
+-- Service-due reminders already written: one per customer, vehicle and due date.
+CREATE TABLE IF NOT EXISTS service_reminders_sent (
+  user_id    TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  vehicle_id TEXT NOT NULL REFERENCES vehicles(id) ON DELETE CASCADE,
+  due_day    TEXT NOT NULL,
+  sent_day   TEXT NOT NULL,
+  PRIMARY KEY (user_id, vehicle_id, due_day)
+);
+
+-- The last day each periodic sweep ran for.
+CREATE TABLE IF NOT EXISTS sweeps (
+  name     TEXT PRIMARY KEY,
+  last_day TEXT NOT NULL
+);
 `;
 
 // Children before parents, so that a wipe never trips a foreign key.
 const TABLES = [
+  'sweeps',
+  'service_reminders_sent',
   'notifications',
   'requests',
   'invoices',

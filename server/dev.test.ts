@@ -20,6 +20,8 @@ describe('HTTP conventions', () => {
     assert.match(pre.headers.get('access-control-allow-headers') ?? '', /Content-Type/);
     for (const m of ['GET', 'POST', 'PUT', 'DELETE'])
       assert.match(pre.headers.get('access-control-allow-methods') ?? '', new RegExp(m));
+    // As long as Chromium keeps a preflight: fewer round trips for a returning page.
+    assert.equal(pre.headers.get('access-control-max-age'), '7200');
     const refused = await api.call('GET', '/api/vehicles', { headers: { Origin: origin } });
     assert.equal(refused.status, 401);
     assert.equal(refused.headers.get('access-control-allow-origin'), origin);

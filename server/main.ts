@@ -3,6 +3,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { type Backend, createBackend } from './app';
 import { DEFAULT_CORS_ORIGINS, parseOrigins } from './cors';
+import { startReminderSweeps } from './reminders';
 import { DEMO_ACCOUNTS } from './seed';
 
 /** Ends the process with one readable line instead of a stack trace. */
@@ -54,6 +55,8 @@ try {
   fail(`cannot open the database at ${dbPath}: ${(error as Error).message}`);
 }
 
+const stopSweeps = startReminderSweeps(backend.db, (line) => console.log(line));
+
 backend.server.on('error', (err) => fail(`could not listen on ${host}:${port}: ${err.message}`));
 
 backend.server.listen(port, host, () => {
@@ -72,6 +75,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     if (closing) return;
     closing = true;
+    stopSweeps();
     void backend.close().then(() => process.exit(0));
   });
 }

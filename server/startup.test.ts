@@ -7,7 +7,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
+import { addDays, localDay } from './context';
 import { openDatabase } from './db';
+import { seed } from './seed';
 
 const dir = mkdtempSync(join(tmpdir(), 'ivorant-startup-'));
 const children = new Set<ChildProcess>();
@@ -203,6 +205,37 @@ describe('a database file from before sessions tracked their use', () => {
       assert.deepEqual(db.prepare('SELECT purpose FROM otp_codes').all(), [{ purpose: 'sign_in' }]);
     } finally {
       db.close();
+    }
+  });
+});
+
+describe('service-due sweep at start', LIMIT, () => {
+  it('writes the reminders that fall today before the first request is answered', async () => {
+    const path = join(dir, 'reminders.sqlite');
+    const db = openDatabase(path);
+    seed(db);
+    db.prepare(
+      `INSERT INTO vehicle_services (id, vehicle_id, user_id, service_date, next_service_date, service_type, created_at, updated_at)
+       VALUES ('svc-today', 'veh-swift', 'usr-demo', ?, ?, 'General Service', ?, ?)`,
+    ).run(`${localDay()}T08:00:00.000Z`, addDays(localDay(), 7), 't', 't');
+    db.close();
+    const port = await freePort();
+    const started = startMain({ DB_PATH: path, API_PORT: String(port) });
+    try {
+      const base = await listening(port, started);
+      const login = await fetch(`${base}/api/auth/login`, {
+        method: 'POST',
+        body: JSON.stringify({ email: 'demo@ivorant.in', password: 'Demo@1234' }),
+      });
+      const { token } = (await login.json()) as { token: string };
+      const answer = await fetch(`${base}/api/notifications`, { headers: { Authorization: `Bearer ${token}` } });
+      const { notifications } = (await answer.json()) as { notifications: { title: string; entity_id: string }[] };
+      assert.deepEqual(
+        notifications.filter((n) => n.title === 'Service due in 7 days').map((n) => n.entity_id),
+        ['veh-swift'],
+      );
+    } finally {
+      await started.stop();
     }
   });
 });

@@ -2,6 +2,7 @@ import { ScrollViewStyleReset } from 'expo-router/html';
 import type { ReactNode } from 'react';
 
 import { WEIGHT_SUFFIX } from '@/shared/theme/fonts';
+import { highContrastStyleSheet, palette } from '@/shared/theme/palette';
 import { FIELD_BEFORE_LAYOUT } from '@/shared/widgets/AppTextField';
 
 // The faces written by scripts/webFonts.mjs into public/fonts/ (subset to the app's glyphs).
@@ -33,6 +34,10 @@ const fontFaces = [
 // height); before that (the pre-rendered page, the first frames after hydration) this shows it there.
 const fieldLabels = `[data-testid="${FIELD_BEFORE_LAYOUT}"] [data-testid$="-label-inactive"]{opacity:1!important;max-width:none!important;translate:0 -50%}`;
 
+// A 2-pixel ring, clear of the control's own edge, around whatever the keyboard is on (fields whose
+// outline already shows the focus turn it off in their own styles).
+const focusRing = `:focus-visible{outline:2px solid ${palette.accent};outline-offset:2px}`;
+
 /** The page every route is pre-rendered into. */
 export default function Root({ children }: { children: ReactNode }) {
   return (
@@ -44,7 +49,7 @@ export default function Root({ children }: { children: ReactNode }) {
         {FIRST_SCREEN_FACES.map((face) => (
           <link key={face} rel="preload" href={fontUrl(face)} as="font" type="font/woff2" crossOrigin="anonymous" />
         ))}
-        <style dangerouslySetInnerHTML={{ __html: fontFaces + fieldLabels }} />
+        <style dangerouslySetInnerHTML={{ __html: fontFaces + fieldLabels + focusRing + highContrastStyleSheet() }} />
         <ScrollViewStyleReset />
       </head>
       <body>{children}</body>

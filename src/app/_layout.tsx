@@ -19,7 +19,10 @@ import { poppins } from '@/shared/theme/fonts';
 import { paperSettings } from '@/shared/theme/PaperIcon';
 import { palette } from '@/shared/theme/palette';
 import { useAppFonts } from '@/shared/theme/useAppFonts';
+import { useMoreContrast } from '@/shared/theme/useMoreContrast';
 import { SnackHost } from '@/shared/widgets/Snack';
+import { ReminderPermissionDialog } from '@/shared/widgets/ReminderPermissionDialog';
+import { useReducedMotion } from '@/shared/widgets/useReducedMotion';
 
 function MissingBackendNotice() {
   if (config.apiBaseUrl) return null;
@@ -39,7 +42,7 @@ const registry = new StoreRegistry(appStores, ApiClient.instance);
 export default function RootLayout() {
   registry.read(AuthProvider); // the first read creates the account store and starts the restore
   const fontsReady = useAppFonts();
-  const theme = AppTheme.light;
+  const theme = AppTheme.adapted({ moreContrast: useMoreContrast(), reducedMotion: useReducedMotion() });
 
   return (
     <SafeAreaProvider>
@@ -49,26 +52,31 @@ export default function RootLayout() {
       {/* Dark icons over the light pages, in Expo Go too (a build starts with them already). */}
       <StatusBar style="dark" />
       <StoreRegistryProvider registry={registry}>
-        <PaperProvider theme={theme.paper} settings={paperSettings}>
-          <View style={styles.page}>
-            <View style={styles.column}>
-              <MissingBackendNotice />
-              {fontsReady ? (
-                <Stack
-                  screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.pageBackground } }}
-                />
-              ) : null}
-              <AccessRedirect />
-              <SnackHost />
+        {/* The one main landmark: the pages, and the menus and snacks the toolkit draws over them. */}
+        <View style={styles.main} role="main">
+          <PaperProvider theme={theme.paper} settings={paperSettings}>
+            <View style={styles.page}>
+              <View style={styles.column}>
+                <MissingBackendNotice />
+                {fontsReady ? (
+                  <Stack
+                    screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.pageBackground } }}
+                  />
+                ) : null}
+                <AccessRedirect />
+                <SnackHost />
+                <ReminderPermissionDialog />
+              </View>
             </View>
-          </View>
-        </PaperProvider>
+          </PaperProvider>
+        </View>
       </StoreRegistryProvider>
     </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   // In a browser wider than a phone the app keeps a phone-width column.
   page: { flex: 1, backgroundColor: palette.border, alignItems: 'center' },
   column: { flex: 1, width: '100%', maxWidth: 480, backgroundColor: palette.page, overflow: 'hidden' },

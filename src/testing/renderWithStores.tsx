@@ -26,6 +26,8 @@ interface Options {
   stores?: StateStore[];
   /** The screen's size and safe-area insets (a screen without notch or home indicator unless told). */
   safeArea?: Metrics;
+  /** A registry made elsewhere, in place of one built from the options above. */
+  registry?: StoreRegistry;
 }
 
 /** A registry of the app's stores, with given instances taking the place of their classes. */
@@ -40,7 +42,7 @@ export function testRegistry({ apiUrl, stores = [] }: Options = {}): StoreRegist
 
 /** Renders a screen with the stores, the theme, the snack host and safe-area metrics. */
 export function renderWithStores(ui: ReactElement, options: Options = {}) {
-  const registry = testRegistry(options);
+  const registry = options.registry ?? testRegistry(options);
   const result = render(
     <SafeAreaProvider initialMetrics={options.safeArea ?? metrics}>
       <StoreRegistryProvider registry={registry}>

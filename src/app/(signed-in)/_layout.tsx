@@ -1,12 +1,16 @@
 import { Stack } from 'expo-router';
 
 import { AuthProvider } from '@/core/providers/authProvider';
+import { useReminderTaps } from '@/core/reminders/useReminderTaps';
+import { useUnreadCountOnReturn } from '@/core/utils/foregroundRefresh';
 import { useStore } from '@/core/store/storeRegistry';
 import { palette } from '@/shared/theme/palette';
 
 /** Signed-in pages draw (and load) nothing until there is a user; the redirect moves on. */
 export default function SignedInLayout() {
   const auth = useStore(AuthProvider);
+  useReminderTaps();
+  useUnreadCountOnReturn();
   if (!auth.isAuthenticated) return null;
   return <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.page } }} />;
 }

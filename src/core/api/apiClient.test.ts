@@ -28,7 +28,7 @@ async function failureOf(promise: Promise<unknown>): Promise<ApiFailure> {
 }
 
 describe('ApiClient', () => {
-  it('sends JSON with the bearer token read at every request', async () => {
+  it('sends JSON with the bearer token read at every request, and a type only with a body', async () => {
     const api = new ApiClient(server.url);
     await api.get('/api/vehicles', { search: 'a b', city: 'Pune' });
     await saveToken('tok-1');
@@ -38,14 +38,16 @@ describe('ApiClient', () => {
 
     const [first, second, third] = server.requests;
     expect(first.headers.authorization).toBeUndefined();
-    expect(first.headers['content-type']).toBe('application/json');
+    // A GET without a token is a simple request in a browser: no preflight.
+    expect(first.headers['content-type']).toBeUndefined();
     expect(first.search).toBe('?search=a+b&city=Pune');
     expect(second.headers.authorization).toBe('Bearer tok-1');
     expect(second.body).toBe('{"b":1,"a":2}');
+    expect(second.headers['content-type']).toBe('application/json');
     expect(third.method).toBe('DELETE');
     expect(third.body).toBe('');
     expect(third.headers.authorization).toBeUndefined();
-    expect(third.headers['content-type']).toBe('application/json');
+    expect(third.headers['content-type']).toBeUndefined();
   });
 
   it('sends "Bearer " with nothing after it for an empty saved token', async () => {

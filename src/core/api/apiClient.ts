@@ -23,10 +23,18 @@ export class ApiClient {
     return ApiClient._instance;
   }
 
+  private readonly unauthorizedListeners = new Set<(token: string | undefined) => void>();
+
   constructor(
     private readonly baseUrl: string | undefined,
     private readonly connectTimeoutMs = CONNECT_TIMEOUT_MS,
   ) {}
+
+  /** Hears every 401 answer, with the token the request carried; the returned function stops listening. */
+  onUnauthorized(listener: (token: string | undefined) => void): () => void {
+    this.unauthorizedListeners.add(listener);
+    return () => this.unauthorizedListeners.delete(listener);
+  }
 
   get(path: string, queryParameters?: QueryParameters): Promise<ApiResponse> {
     const query = queryParameters ? new URLSearchParams(queryParameters).toString() : '';
@@ -54,7 +62,10 @@ export class ApiClient {
     if (!this.baseUrl) throw new ApiFailure('The backend address is not configured');
     // The token is read anew for every request, so a sign-in or sign-out takes effect at once.
     const token = sessionToken ?? (await getToken());
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    const headers: Record<string, string> = {};
+    // Only a body has a type: a browser asks the backend first (a preflight, one more round trip)
+    // before a request that declares a JSON type, even one without a body.
+    if (data !== undefined) headers['Content-Type'] = 'application/json';
     if (token !== undefined) headers.Authorization = `Bearer ${token}`;
     const init: RequestInit = { method, headers };
     if (data !== undefined) init.body = JSON.stringify(data);
@@ -69,6 +80,7 @@ export class ApiClient {
       // token this request carried is removed, so a late 401 of an old session cannot end a
       // session signed in meanwhile.
       clearTokenIfStill(token).catch(() => undefined);
+      for (const listener of [...this.unauthorizedListeners]) listener(token);
     }
     throw new ApiFailure(`Request failed with status ${response.status}`, response.status, body);
   }

@@ -5,8 +5,25 @@ const PDF_TYPE = 'application/pdf';
 // A download reads its Blob URL after the click returns; give it time before letting go.
 const DOWNLOAD_URL_LIFETIME_MS = 60_000;
 
+/**
+ * Runs `action` and then gives the keyboard focus back to the control that started it: the share
+ * sheet and the print frame take it away and leave it nowhere.
+ */
+async function keepingFocus(action: () => Promise<void>): Promise<void> {
+  const opener = document.activeElement;
+  try {
+    await action();
+  } finally {
+    if (opener instanceof HTMLElement && opener !== document.activeElement && document.contains(opener)) opener.focus();
+  }
+}
+
 /** Shares the PDF where the browser can share files; elsewhere it is downloaded under its name. */
-export async function sharePdfFile(bytes: Uint8Array, fileName: string): Promise<void> {
+export function sharePdfFile(bytes: Uint8Array, fileName: string): Promise<void> {
+  return keepingFocus(() => shareOrDownload(bytes, fileName));
+}
+
+async function shareOrDownload(bytes: Uint8Array, fileName: string): Promise<void> {
   const file = new File([bytes as BlobPart], fileName, { type: PDF_TYPE });
   if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
     try {
@@ -35,7 +52,11 @@ function download(blob: Blob, fileName: string): void {
 let printing: { frame: HTMLIFrameElement; url: string } | undefined;
 
 /** Prints the PDF itself, not the page: it is loaded in a hidden frame whose print dialog is opened. */
-export async function printPdfFile(bytes: Uint8Array, jobName: string): Promise<void> {
+export function printPdfFile(bytes: Uint8Array, jobName: string): Promise<void> {
+  return keepingFocus(() => printInFrame(bytes, jobName));
+}
+
+async function printInFrame(bytes: Uint8Array, jobName: string): Promise<void> {
   // The browser gives no sign when its print dialog closes, so a frame stays until the next print.
   if (printing) {
     printing.frame.remove();

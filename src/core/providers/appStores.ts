@@ -7,6 +7,7 @@ import { VehicleProvider } from './vehicleProvider';
 import { VehicleServiceProvider } from './vehicleServiceProvider';
 import { RequestProvider } from './requestProvider';
 import { SettingsProvider } from './settingsProvider';
+import { ReminderCoordinator } from '@/core/reminders/reminderCoordinator';
 
 /** The app's stores, in the order they are registered; each is created at its first read. */
 export const appStores: StoreRegistration[] = [
@@ -33,4 +34,17 @@ export const appStores: StoreRegistration[] = [
   },
   // SettingsProvider
   { type: SettingsProvider, create: (api) => new SettingsProvider(api) },
+  // Follows the stores above to keep the phone's service reminders in step.
+  {
+    type: ReminderCoordinator,
+    create: (api, registry) =>
+      new ReminderCoordinator(
+        registry.read(AuthProvider),
+        registry.read(VehicleProvider),
+        registry.read(VehicleServiceProvider),
+        registry.read(SettingsProvider),
+        api,
+      ),
+    start: (coordinator: ReminderCoordinator) => coordinator.start(),
+  },
 ];

@@ -2,7 +2,7 @@ import type { ApiClient } from '@/core/api/apiClient';
 import { errorText, type OnRefusal } from '@/core/api/apiFailure';
 import * as endpoints from '@/core/api/endpoints/bookings';
 import type { BookingChanges, BookingDraft, BookingModel } from '@/core/models/bookingModel';
-import { UserScopedStore } from '@/core/store/stateStore';
+import { type FetchOptions, UserScopedStore } from '@/core/store/stateStore';
 
 /** The customer's bookings and every booking call of the app. */
 export class BookingProvider extends UserScopedStore {
@@ -13,10 +13,12 @@ export class BookingProvider extends UserScopedStore {
     super();
   }
 
-  async fetchBookings(): Promise<void> {
+  async fetchBookings({ quiet = false }: FetchOptions = {}): Promise<void> {
     const session = this.session;
-    this.isLoading = true;
-    this.notify();
+    if (!quiet) {
+      this.isLoading = true;
+      this.notify();
+    }
     try {
       const bookings = await endpoints.fetchBookings(this.api);
       if (session === this.session) this.bookings = bookings;
@@ -25,7 +27,7 @@ export class BookingProvider extends UserScopedStore {
       console.debug('Bookings could not be loaded', failure);
     }
     if (session !== this.session) return;
-    this.isLoading = false;
+    if (!quiet) this.isLoading = false;
     this.notify();
   }
 

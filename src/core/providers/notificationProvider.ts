@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/core/api/apiClient';
 import * as endpoints from '@/core/api/endpoints/notifications';
 import type { NotificationModel } from '@/core/models/notificationModel';
-import { UserScopedStore } from '@/core/store/stateStore';
+import { type FetchOptions, UserScopedStore } from '@/core/store/stateStore';
 
 /** The signed-in user's notifications and unread count. */
 export class NotificationProvider extends UserScopedStore {
@@ -20,10 +20,12 @@ export class NotificationProvider extends UserScopedStore {
     this.isLoading = false;
   }
 
-  async fetchNotifications(): Promise<void> {
+  async fetchNotifications({ quiet = false }: FetchOptions = {}): Promise<void> {
     const session = this.session;
-    this.isLoading = true;
-    this.notify();
+    if (!quiet) {
+      this.isLoading = true;
+      this.notify();
+    }
     try {
       const { notifications, unreadCount } = await endpoints.fetchNotifications(this.api);
       if (session !== this.session) return;
@@ -34,7 +36,7 @@ export class NotificationProvider extends UserScopedStore {
       // What was stored before the failure stays.
     }
     if (session !== this.session) return;
-    this.isLoading = false;
+    if (!quiet) this.isLoading = false;
     this.notify();
   }
 

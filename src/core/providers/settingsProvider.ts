@@ -18,6 +18,8 @@ export class SettingsProvider extends UserScopedStore implements Preferences {
   notify_join_requests = true;
   reminder_days_before = DEFAULT_REMINDER_DAYS;
   isLoading = false;
+  /** Whether all five preferences have been read from the backend in this session. */
+  hasLoaded = false;
 
   constructor(private readonly api: ApiClient) {
     super();
@@ -33,6 +35,7 @@ export class SettingsProvider extends UserScopedStore implements Preferences {
       // Each value is kept as soon as it is read: a wrong type further on keeps the earlier ones.
       for (const key of SWITCH_KEYS) this[key] = optionalBool(json, key) ?? true;
       this.reminder_days_before = optionalInt(json, 'reminder_days_before') ?? DEFAULT_REMINDER_DAYS;
+      this.hasLoaded = true;
     } catch {
       // Nothing to report: the screen shows whatever is held.
     }
@@ -64,5 +67,6 @@ export class SettingsProvider extends UserScopedStore implements Preferences {
     for (const key of SWITCH_KEYS) this[key] = true;
     this.reminder_days_before = DEFAULT_REMINDER_DAYS;
     this.isLoading = false;
+    this.hasLoaded = false;
   }
 }

@@ -43,6 +43,21 @@ describe('fetchVehicles', () => {
   });
 
   it.each([
+    ['an empty list', { body: { vehicles: [] } }],
+    ['a failure', { status: 500, body: { error: 'down' } }],
+  ])('counts as read once a read has ended, with %s, and not while it runs', async (_, reply) => {
+    server.setHandler(() => reply);
+    const readWhileLoading: boolean[] = [];
+    store.subscribe(() => {
+      if (store.isLoading) readWhileLoading.push(store.hasBeenRead);
+    });
+    expect(store.hasBeenRead).toBe(false);
+    await store.fetchVehicles();
+    expect(readWhileLoading).toEqual([false]);
+    expect(store.hasBeenRead).toBe(true);
+  });
+
+  it.each([
     [
       'one element without brand',
       { body: { vehicles: [vehicleJson({ id: 'veh-9' }), vehicleJson({ brand: undefined })] } },
@@ -171,7 +186,10 @@ describe('sign-out', () => {
     store.resetForSignOut();
     expect(ids()).toEqual([]);
     expect(store.isLoading).toBe(false);
+    // The next account's dashboard must wait for its own list, not show "no vehicles".
+    expect(store.hasBeenRead).toBe(false);
     await late;
     expect(ids()).toEqual([]);
+    expect(store.hasBeenRead).toBe(false);
   });
 });

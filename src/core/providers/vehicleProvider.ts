@@ -2,7 +2,7 @@ import type { ApiClient } from '@/core/api/apiClient';
 import { errorText, type OnRefusal } from '@/core/api/apiFailure';
 import * as endpoints from '@/core/api/endpoints/vehicles';
 import type { VehicleDraft, VehicleModel } from '@/core/models/vehicleModel';
-import { UserScopedStore } from '@/core/store/stateStore';
+import { type FetchOptions, UserScopedStore } from '@/core/store/stateStore';
 
 export interface VehicleLookupResult {
   exists: boolean;
@@ -18,6 +18,11 @@ const NOT_FOUND: VehicleLookupResult = { exists: false };
 export class VehicleProvider extends UserScopedStore {
   vehicles: readonly VehicleModel[] = [];
   isLoading = false;
+  /**
+   * Whether a read of the list has ended (answered or failed) since sign-in: until then an empty
+   * list means "not known yet", not "no vehicles".
+   */
+  hasBeenRead = false;
 
   constructor(private readonly api: ApiClient) {
     super();
@@ -26,12 +31,15 @@ export class VehicleProvider extends UserScopedStore {
   protected clearData(): void {
     this.vehicles = [];
     this.isLoading = false;
+    this.hasBeenRead = false;
   }
 
-  async fetchVehicles(): Promise<void> {
+  async fetchVehicles({ quiet = false }: FetchOptions = {}): Promise<void> {
     const session = this.session;
-    this.isLoading = true;
-    this.notify();
+    if (!quiet) {
+      this.isLoading = true;
+      this.notify();
+    }
     try {
       const vehicles = await endpoints.fetchVehicles(this.api);
       if (session === this.session) this.vehicles = vehicles;
@@ -39,7 +47,8 @@ export class VehicleProvider extends UserScopedStore {
       // The list keeps what it held.
     }
     if (session !== this.session) return;
-    this.isLoading = false;
+    if (!quiet) this.isLoading = false;
+    this.hasBeenRead = true;
     this.notify();
   }
 

@@ -7,6 +7,8 @@ import type { DateTimeValue } from '@/core/utils/dateTime';
 /** Service records and service status of the customer's vehicles, and the home dashboard's figures. */
 export class VehicleServiceProvider extends UserScopedStore {
   vehiclesWithStatus: readonly VehicleWithServiceStatus[] = [];
+  /** Whether the status list has been loaded in this session (an empty list may be the real answer). */
+  hasVehicleStatuses = false;
   /** The history of `historyVehicleId`, the vehicle fetched last. */
   services: readonly VehicleServiceModel[] = [];
   historyVehicleId: string | undefined;
@@ -24,6 +26,7 @@ export class VehicleServiceProvider extends UserScopedStore {
 
   protected clearData(): void {
     this.vehiclesWithStatus = [];
+    this.hasVehicleStatuses = false;
     this.services = [];
     this.historyVehicleId = undefined;
     this.isLoadingVehicles = false;
@@ -45,7 +48,10 @@ export class VehicleServiceProvider extends UserScopedStore {
     let loaded = false;
     try {
       const list = await endpoints.fetchVehiclesWithStatus(this.api);
-      if (session === this.session) this.vehiclesWithStatus = list;
+      if (session === this.session) {
+        this.vehiclesWithStatus = list;
+        this.hasVehicleStatuses = true;
+      }
       loaded = true;
     } catch {
       // Swallowed: callers see only the unchanged list.

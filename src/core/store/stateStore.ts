@@ -1,5 +1,10 @@
 type Listener = () => void;
 
+export interface FetchOptions {
+  /** Leaves the loading flag alone: a page refreshed in place keeps its content until the answer. */
+  quiet?: boolean;
+}
+
 /** Observable holder of state: each change ends in `notify()`. */
 export abstract class StateStore {
   private readonly listeners = new Set<Listener>();

@@ -3,8 +3,9 @@
 // map (~190 KB of JavaScript) stays out of the bundle and an icon missing here fails the type check.
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { decorativeIcons } from './decorativeIcons';
 import { iconGlyphs } from './iconGlyphs';
 
 const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
 
-export default createIconSet(iconGlyphs, 'material-community', font);
+export default decorativeIcons(createIconSet(iconGlyphs, 'material-community', font));

@@ -3,6 +3,7 @@
 // instead of an empty text until a font loader reports the face.
 import createIconSet from '@expo/vector-icons/build/vendor/react-native-vector-icons/lib/create-icon-set';
 
+import { decorativeIcons } from './decorativeIcons';
 import { iconGlyphs } from './iconGlyphs';
 
-export default createIconSet(iconGlyphs, 'material-community');
+export default decorativeIcons(createIconSet(iconGlyphs, 'material-community'));

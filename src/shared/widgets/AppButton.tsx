@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   filled: { backgroundColor: palette.primary },
-  outlined: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.border },
+  outlined: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.fieldOutline },
   pressed: { opacity: 0.85 },
   row: { flexDirection: 'row', alignItems: 'center' },
   icon: { marginRight: 8 },

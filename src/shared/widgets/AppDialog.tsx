@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Dialog, Portal } from './paper';
+import { ActivityIndicator, KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Portal } from './paper';
 
 import { poppins } from '@/shared/theme/fonts';
 import { palette, withOpacity } from '@/shared/theme/palette';
 import type { IconName } from './AppButton';
 import { useBackCloses } from './backLayer';
+import { LayerModal } from './LayerModal';
 
 interface Props {
   visible: boolean;
@@ -20,30 +21,44 @@ interface Props {
   actions: ReactNode;
 }
 
-/** A rounded dialog over the current page, dismissed by tapping outside it. */
+/**
+ * A rounded dialog over the current page, dismissed by tapping outside it, by Escape and by the back
+ * button (each runs `onDismiss`, as its cancelling action would). It is modal for the keyboard too:
+ * the focus moves into it, stays there, and goes back to the opener when it closes.
+ */
 export function AppDialog({ visible, onDismiss, title, icon, titleIcon, children, actions }: Props) {
   useBackCloses(visible, onDismiss);
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog}>
-        {/* Paper puts 24 above its first child; the body's own padding is the dialog's only inset. */}
-        <View role="dialog" aria-modal aria-label={title} accessibilityViewIsModal style={[styles.body, styles.flush]}>
-          {icon ? (
-            <View style={[styles.tile, { backgroundColor: withOpacity(icon.color, icon.opacity ?? 10) }]}>
-              <MaterialCommunityIcons name={icon.name} size={28} color={icon.color} />
+    <LayerModal visible={visible} label={title} animation="fade">
+      {/* A host of its own, so anything the dialog opens shows above it. */}
+      <Portal.Host>
+        <KeyboardAvoidingView behavior="padding" style={styles.overlay}>
+          {/* A bare touch area, not a control: the focus moves to the dialog's first control instead. */}
+          <View
+            style={StyleSheet.absoluteFill}
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={onDismiss}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+          />
+          <View accessibilityViewIsModal style={styles.dialog}>
+            {icon ? (
+              <View style={[styles.tile, { backgroundColor: withOpacity(icon.color, icon.opacity ?? 10) }]}>
+                <MaterialCommunityIcons name={icon.name} size={28} color={icon.color} aria-hidden />
+              </View>
+            ) : null}
+            <View style={styles.titleRow}>
+              {titleIcon ? <MaterialCommunityIcons name={titleIcon.name} size={22} color={titleIcon.color} /> : null}
+              <Text style={[styles.title, icon ? styles.centred : null]} accessibilityRole="header" aria-level={2}>
+                {title}
+              </Text>
             </View>
-          ) : null}
-          <View style={styles.titleRow}>
-            {titleIcon ? <MaterialCommunityIcons name={titleIcon.name} size={22} color={titleIcon.color} /> : null}
-            <Text style={[styles.title, icon ? styles.centred : null]} accessibilityRole="header">
-              {title}
-            </Text>
+            {children}
+            <View style={styles.actions}>{actions}</View>
           </View>
-          {children}
-          <View style={styles.actions}>{actions}</View>
-        </View>
-      </Dialog>
-    </Portal>
+        </KeyboardAvoidingView>
+      </Portal.Host>
+    </LayerModal>
   );
 }
 
@@ -97,7 +112,7 @@ export function DialogFilledButton({
       {busy ? (
         <ActivityIndicator size={14} color={palette.white} style={styles.buttonIcon} />
       ) : icon ? (
-        <MaterialCommunityIcons name={icon} size={16} color={palette.white} style={styles.buttonIcon} />
+        <MaterialCommunityIcons name={icon} size={16} color={palette.white} style={styles.buttonIcon} aria-hidden />
       ) : null}
       <Text style={styles.filledLabel}>{label}</Text>
     </Pressable>
@@ -105,9 +120,15 @@ export function DialogFilledButton({
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: palette.white, borderRadius: 16, maxWidth: 440, alignSelf: 'center', width: '90%' },
-  body: { padding: 24 },
-  flush: { marginTop: 0 },
+  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.scrim },
+  dialog: {
+    backgroundColor: palette.white,
+    borderRadius: 16,
+    maxWidth: 440,
+    width: '90%',
+    padding: 24,
+    boxShadow: '0 6px 24px rgba(0, 0, 0, 0.16)',
+  },
   tile: {
     width: 56,
     height: 56,

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Portal } from './paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,7 +11,8 @@ import { poppins } from '@/shared/theme/fonts';
 import { palette } from '@/shared/theme/palette';
 import type { IconName } from './AppButton';
 import { LogoutDialog, userInitial } from './AccountWidgets';
-import { requestCloseTopLayer, useBackCloses } from './backLayer';
+import { useBackCloses } from './backLayer';
+import { LayerModal } from './LayerModal';
 
 interface Entry {
   icon: IconName;
@@ -48,7 +49,7 @@ function _DrawerItem({
 }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.item}>
-      <MaterialCommunityIcons name={icon} size={22} color={color} />
+      <MaterialCommunityIcons name={icon} size={22} color={color} aria-hidden />
       <Text style={[styles.itemLabel, { color }]}>{label}</Text>
     </Pressable>
   );
@@ -70,45 +71,55 @@ export function AppDrawer({ visible, onClose }: { visible: boolean; onClose: () 
   const entry = (item: Entry) => <_DrawerItem key={item.path} {...item} onPress={() => _navigate(item.path)} />;
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={requestCloseTopLayer} aria-label="Menu">
+    <LayerModal visible={visible} label="Menu" animation="fade">
       {/* A host of its own, so the confirmation shows above the drawer and not behind it. */}
       <Portal.Host>
-        <View style={styles.overlay}>
-          <View
-            style={[styles.panel, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
-            accessibilityViewIsModal
-          >
-            <View style={styles.header}>
-              <View style={styles.avatar}>
-                <Text style={styles.avatarLetter}>{userInitial(auth.user)}</Text>
+        {/* On a wide screen the drawer opens at the edge of the app's column, not of the window. */}
+        <View style={styles.backdrop}>
+          <View style={styles.overlay}>
+            <View
+              style={[styles.panel, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+              accessibilityViewIsModal
+            >
+              <View style={styles.header}>
+                <View style={styles.avatar}>
+                  <Text style={styles.avatarLetter}>{userInitial(auth.user)}</Text>
+                </View>
+                <Text style={styles.name}>{name ? name : 'Customer'}</Text>
+                <Text style={styles.email}>{auth.user?.email ?? ''}</Text>
               </View>
-              <Text style={styles.name}>{name ? name : 'Customer'}</Text>
-              <Text style={styles.email}>{auth.user?.email ?? ''}</Text>
+              <ScrollView style={styles.list}>
+                {mainEntries.map(entry)}
+                <View style={styles.divider} />
+                {accountEntries.map(entry)}
+              </ScrollView>
+              <View style={styles.footer}>
+                <_DrawerItem icon="logout" label="Logout" color={palette.error} onPress={() => setConfirming(true)} />
+              </View>
             </View>
-            <ScrollView style={styles.list}>
-              {mainEntries.map(entry)}
-              <View style={styles.divider} />
-              {accountEntries.map(entry)}
-            </ScrollView>
-            <View style={styles.footer}>
-              <_DrawerItem icon="logout" label="Logout" color={palette.error} onPress={() => setConfirming(true)} />
-            </View>
+            <Pressable
+              style={styles.scrim}
+              accessibilityRole="button"
+              accessibilityLabel="Close menu"
+              onPress={onClose}
+            />
           </View>
-          <Pressable
-            style={styles.scrim}
-            accessibilityRole="button"
-            accessibilityLabel="Close menu"
-            onPress={onClose}
-          />
         </View>
         <LogoutDialog visible={confirming} onClose={() => setConfirming(false)} onConfirm={onClose} />
       </Portal.Host>
-    </Modal>
+    </LayerModal>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, flexDirection: 'row', backgroundColor: palette.scrim },
+  overlay: {
+    flex: 1,
+    flexDirection: 'row',
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
+  backdrop: { flex: 1, backgroundColor: palette.scrim },
   panel: { width: 300, maxWidth: '82%', backgroundColor: palette.white },
   scrim: { flex: 1 },
   header: { padding: 20, borderBottomWidth: 1, borderBottomColor: palette.border },

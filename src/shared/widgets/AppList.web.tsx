@@ -1,6 +1,6 @@
 import { FlatList, type FlatListProps } from 'react-native';
 
-import { LIST_WINDOW } from './listWindow';
+import { windowedListProps } from './listWindow';
 import { PullToRefresh } from './PullToRefresh';
 
 /**
@@ -12,7 +12,7 @@ export function AppList<T>({ refreshControl, ...props }: FlatListProps<T>) {
   const refresh = refreshControl?.props;
   return (
     <PullToRefresh refreshing={refresh?.refreshing ?? false} onRefresh={refresh?.onRefresh}>
-      <FlatList {...LIST_WINDOW} {...props} />
+      <FlatList {...windowedListProps(props)} />
     </PullToRefresh>
   );
 }

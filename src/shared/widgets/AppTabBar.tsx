@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { poppins } from '@/shared/theme/fonts';
 import { palette } from '@/shared/theme/palette';
+import { tabListKeys } from './keyboardControls';
 
 export interface TabItem {
   key: string;
@@ -19,7 +20,7 @@ export function AppTabBar({
   onSelect: (index: number) => void;
 }) {
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
+    <View style={styles.bar} accessibilityRole="tablist" {...tabListKeys(index, tabs.length, onSelect)}>
       {tabs.map((tab, i) => {
         const selected = i === index;
         return (
@@ -28,6 +29,7 @@ export function AppTabBar({
             accessibilityRole="tab"
             accessibilityLabel={tab.title}
             aria-selected={selected}
+            tabIndex={selected ? 0 : -1}
             onPress={() => onSelect(i)}
             style={styles.tab}
           >

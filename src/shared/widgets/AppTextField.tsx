@@ -1,4 +1,4 @@
-import { type ReactNode, type Ref, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type Ref, useCallback, useEffect, useId, useRef, useState } from 'react';
 import {
   type KeyboardTypeOptions,
   type TextInput as NativeTextInput,
@@ -10,6 +10,7 @@ import { HelperText, TextInput } from './paper';
 
 import { poppins } from '@/shared/theme/fonts';
 import { palette } from '@/shared/theme/palette';
+import { usePlainPalette } from '@/shared/theme/usePlainPalette';
 import { useFormField, type Validator } from './AppForm';
 import { useTakesInput } from './useTakesInput';
 
@@ -133,13 +134,15 @@ export function AppTextField({
   const validate = useCallback(() => {
     const message = latest.current.validator?.(latest.current.value);
     setError(message);
-    return message === undefined;
+    return message;
   }, []);
-  useFormField(validate);
+  useFormField(label || hint || '', validate);
+  const errorId = useId();
   // Until the field has been laid out, Paper keeps its label hidden; the page's style sheet shows
   // it meanwhile (app/+html.tsx), so a pre-rendered field reads the same before and after hydration.
   const [laidOut, setLaidOut] = useState(false);
   const takesInput = useTakesInput();
+  const colours = usePlainPalette();
 
   return (
     <View style={styles.container} testID={laidOut ? undefined : FIELD_BEFORE_LAYOUT}>
@@ -163,23 +166,26 @@ export function AppTextField({
         editable={!readOnly && takesInput}
         maxLength={maxLength}
         error={error !== undefined}
+        aria-invalid={error !== undefined || undefined}
+        aria-describedby={error !== undefined ? errorId : undefined}
+        accessibilityHint={error}
         left={prefix ? <TextInput.Affix text={prefix} textStyle={styles.prefix} /> : undefined}
         right={trailing}
-        outlineColor={palette.border}
-        activeOutlineColor={palette.accent}
+        outlineColor={colours.fieldOutline}
+        activeOutlineColor={colours.accent}
         outlineStyle={styles.outline}
         style={[styles.input, maxLines > 1 && { minHeight: 24 * maxLines + 28 }]}
         contentStyle={[styles.content, maxLines > 1 && styles.multilineContent]}
-        placeholderTextColor={palette.muted}
-        textColor={palette.ink}
+        placeholderTextColor={colours.muted}
+        textColor={colours.ink}
       />
-      <FieldError error={error} />
+      <FieldError error={error} id={errorId} />
       {maxLength !== undefined && counter ? (
         <HelperText
           type="info"
           visible
           style={styles.counter}
-          accessibilityLabel={`${label}: ${value.length} of ${maxLength} characters`}
+          accessibilityLabel={`${value.length} of ${maxLength} characters`}
         >
           {`${value.length}/${maxLength}`}
         </HelperText>
@@ -188,11 +194,14 @@ export function AppTextField({
   );
 }
 
-/** The red line under a field that failed its check; nothing while the field is fine. */
-export function FieldError({ error }: { error: string | undefined }) {
+/**
+ * The red line under a field that failed its check; nothing while the field is fine. Its `id` ties
+ * it to the field, which is read out with it.
+ */
+export function FieldError({ error, id }: { error: string | undefined; id: string }) {
   if (error === undefined) return null;
   return (
-    <HelperText type="error" visible style={styles.error}>
+    <HelperText type="error" visible style={styles.error} nativeID={id}>
       {error}
     </HelperText>
   );

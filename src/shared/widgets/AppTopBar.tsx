@@ -4,6 +4,8 @@ import { type LayoutChangeEvent, StyleSheet, Text, type TextStyle, View } from '
 import { poppins } from '@/shared/theme/fonts';
 import { palette } from '@/shared/theme/palette';
 import { AppBackButton } from './AppBackButton';
+import { PageTitle } from './PageTitle';
+import { useArrivalHeading } from './useArrivalHeading';
 
 interface Props {
   title?: string;
@@ -11,13 +13,16 @@ interface Props {
   leading?: ReactNode;
   actions?: ReactNode;
   titleStyle?: TextStyle;
+  /** The page's name in the browser tab, when it differs from the bar's text. */
+  pageTitle?: string;
 }
 
 /**
  * A flat white app bar. The title is centred on the bar while it fits between the controls; a longer
  * one moves towards the narrower side rather than being cut.
  */
-export function AppTopBar({ title, leading = <AppBackButton />, actions, titleStyle }: Props) {
+export function AppTopBar({ title, leading = <AppBackButton />, actions, titleStyle, pageTitle = title }: Props) {
+  const heading = useArrivalHeading();
   const [bar, setBar] = useState(0);
   const [slot, setSlot] = useState({ x: 0, width: 0 });
   const [text, setText] = useState(0);
@@ -27,6 +32,7 @@ export function AppTopBar({ title, leading = <AppBackButton />, actions, titleSt
 
   return (
     <View style={styles.bar} onLayout={(event) => setBar(event.nativeEvent.layout.width)}>
+      {pageTitle ? <PageTitle title={pageTitle} /> : null}
       {leading}
       <View
         style={[styles.slot, !measured && styles.slotCentred]}
@@ -35,9 +41,11 @@ export function AppTopBar({ title, leading = <AppBackButton />, actions, titleSt
         }
       >
         <Text
+          ref={heading}
           style={[styles.title, titleStyle, measured && { marginLeft: shift }]}
           numberOfLines={1}
           accessibilityRole="header"
+          aria-level={1}
           onLayout={(event) => setText(event.nativeEvent.layout.width)}
         >
           {title ?? ''}

@@ -1,11 +1,12 @@
 import { type ReactNode, useMemo, useState } from 'react';
-import { Animated, KeyboardAvoidingView, Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, KeyboardAvoidingView, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Portal } from './paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { poppins } from '@/shared/theme/fonts';
 import { palette } from '@/shared/theme/palette';
-import { requestCloseTopLayer, useBackCloses } from './backLayer';
+import { useBackCloses } from './backLayer';
+import { LayerModal } from './LayerModal';
 
 const DISMISS_DRAG = 80;
 
@@ -38,8 +39,7 @@ export function BottomSheet({ title, onClose, children }: { title: string; onClo
   useBackCloses(true, onClose);
 
   return (
-    // The browser build draws the modal as the dialog; it takes the sheet's title as its name.
-    <Modal visible transparent animationType="slide" onRequestClose={requestCloseTopLayer} aria-label={title}>
+    <LayerModal label={title} animation="slide">
       {/* A host of its own, so drop-downs and pickers open above the sheet and not behind it. */}
       <Portal.Host>
         <KeyboardAvoidingView behavior="padding" style={styles.overlay}>
@@ -51,14 +51,14 @@ export function BottomSheet({ title, onClose, children }: { title: string; onClo
             <View style={styles.handleArea} {...drag.handlers}>
               <View style={styles.handle} />
             </View>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} accessibilityRole="header" aria-level={2}>
               {title}
             </Text>
             {children}
           </Animated.View>
         </KeyboardAvoidingView>
       </Portal.Host>
-    </Modal>
+    </LayerModal>
   );
 }
 

@@ -1,11 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Menu } from './paper';
 
 import { poppins } from '@/shared/theme/fonts';
 import { palette } from '@/shared/theme/palette';
-import { AnchoredMenu } from './AnchoredMenu';
+import { AnchoredMenu, MenuOption, menuLook } from './AnchoredMenu';
 import type { IconName } from './AppButton';
 import { FieldError } from './AppTextField';
 import { CardText } from './CardText';
@@ -43,6 +42,7 @@ export function PickerField({
   onLayout,
 }: PickerFieldProps) {
   const shown = text ?? hint;
+  const errorId = useId();
   return (
     <View style={styles.container}>
       <Pressable
@@ -50,6 +50,9 @@ export function PickerField({
         accessibilityRole="button"
         accessibilityLabel={shown !== undefined && shown !== label ? `${label}, ${shown}` : label}
         aria-expanded={expanded}
+        aria-invalid={error !== undefined || undefined}
+        aria-describedby={error !== undefined ? errorId : undefined}
+        accessibilityHint={error}
         onPress={onPress}
         onLayout={onLayout}
         style={[styles.field, error !== undefined && styles.fieldError]}
@@ -68,7 +71,7 @@ export function PickerField({
         </Text>
         <MaterialCommunityIcons name={icon} size={22} color={palette.muted} />
       </Pressable>
-      <FieldError error={error} />
+      <FieldError error={error} id={errorId} />
     </View>
   );
 }
@@ -102,9 +105,9 @@ export function SelectField({ label, showLabel, hint, options, value, onSelect, 
   const validate = useCallback(() => {
     const message = latestValidator.current?.();
     setError(message);
-    return message === undefined;
+    return message;
   }, []);
-  useFormField(validate);
+  useFormField(label, validate);
 
   const field = (
     <PickerField
@@ -123,29 +126,21 @@ export function SelectField({ label, showLabel, hint, options, value, onSelect, 
     <AnchoredMenu
       open={open}
       onDismiss={() => setOpen(false)}
+      label={label}
       contentStyle={[menuLook.menu, width !== undefined && { width }]}
       anchor={field}
     >
-      <View role="menu" aria-label={label}>
-        {options.map((option) => {
-          const selected = option.value === value;
-          return (
-            <Menu.Item
-              key={option.value}
-              title={option.label}
-              accessibilityLabel={option.label}
-              accessibilityState={{ selected }}
-              trailingIcon={selected ? 'check' : undefined}
-              titleStyle={[menuLook.option, selected && menuLook.optionSelected]}
-              style={styles.item}
-              onPress={() => {
-                setOpen(false);
-                onSelect(option.value);
-              }}
-            />
-          );
-        })}
-      </View>
+      {options.map((option) => (
+        <MenuOption
+          key={option.value}
+          label={option.label}
+          checked={option.value === value}
+          onPick={() => {
+            setOpen(false);
+            onSelect(option.value);
+          }}
+        />
+      ))}
     </AnchoredMenu>
   );
 }
@@ -159,7 +154,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: palette.white,
     borderWidth: 1,
-    borderColor: palette.border,
+    borderColor: palette.fieldOutline,
     borderRadius: 12,
     paddingHorizontal: 16,
     gap: 8,
@@ -171,12 +166,4 @@ const styles = StyleSheet.create({
   labelError: { color: palette.error },
   value: { flex: 1, ...poppins(400), fontSize: 14, color: palette.ink },
   hint: { color: palette.muted },
-  item: { maxWidth: undefined },
-});
-
-/** The look of the app's drop-down lists: a white rounded menu, the current choice in blue. */
-export const menuLook = StyleSheet.create({
-  menu: { backgroundColor: palette.white, borderRadius: 12 },
-  option: { ...poppins(400), fontSize: 14, color: palette.ink },
-  optionSelected: { ...poppins(600), color: palette.accent },
 });

@@ -1,7 +1,6 @@
 // The Paper pieces the app draws with, each from its own module: Paper's index would set up every
 // one of its components (a few hundred milliseconds on a slow phone) before the sign-in page shows.
 // Import Paper through this file only, so that every piece is the same module wherever it is used.
-export { default as Dialog } from 'react-native-paper/src/components/Dialog/Dialog';
 export { default as FAB } from 'react-native-paper/src/components/FAB/FAB';
 export { default as HelperText } from 'react-native-paper/src/components/HelperText/HelperText';
 export { default as Menu } from 'react-native-paper/src/components/Menu/Menu';

@@ -121,7 +121,8 @@ export const _EmailNotVerifiedDialog = function EmailNotVerifiedDialog({
       </DialogText>
       <HighlightBox text={email} />
       {sent ? (
-        <View style={styles.sent} accessibilityRole="alert">
+        // Not an alert of its own: the snack already says it, and screen readers would say it twice.
+        <View style={styles.sent}>
           <MaterialCommunityIcons name="check-circle" size={18} color={palette.success} />
           <Text style={styles.sentText}>Verification email sent!</Text>
         </View>

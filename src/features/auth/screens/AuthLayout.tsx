@@ -5,6 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AuthProvider } from '@/core/providers/authProvider';
 import { poppins, type Weight } from '@/shared/theme/fonts';
 import { palette } from '@/shared/theme/palette';
+import { PageTitle } from '@/shared/widgets/PageTitle';
+import { useArrivalHeading } from '@/shared/widgets/useArrivalHeading';
 
 /**
  * The white, scrolling page of the sign-in screens. A tap outside a field closes the keyboard: the
@@ -22,6 +24,27 @@ export function AuthPage({ children, topBar }: { children: ReactNode; topBar?: R
         </ScrollView>
       </KeyboardAvoidingView>
     </SafeAreaView>
+  );
+}
+
+/** The page's big heading; it names the page (unless told otherwise) and takes the focus on arrival. */
+export function AuthHeading({
+  children,
+  pageTitle = children,
+  style = authStyles.heading,
+}: {
+  children: string;
+  pageTitle?: string;
+  style?: TextStyle;
+}) {
+  const heading = useArrivalHeading();
+  return (
+    <>
+      <PageTitle title={pageTitle} />
+      <Text ref={heading} style={style} accessibilityRole="header" aria-level={1}>
+        {children}
+      </Text>
+    </>
   );
 }
 

@@ -8,7 +8,7 @@ import { poppins } from '@/shared/theme/fonts';
 import { palette, withOpacity } from '@/shared/theme/palette';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppTextField } from '@/shared/widgets/AppTextField';
-import { AuthPage, authStyles, ErrorLine, useFreshError } from './AuthLayout';
+import { AuthHeading, AuthPage, authStyles, ErrorLine, useFreshError } from './AuthLayout';
 import { AuthTopBar } from './AuthTopBar';
 
 export default function ForgotPasswordScreen() {
@@ -30,9 +30,7 @@ export default function ForgotPasswordScreen() {
   };
   return (
     <AuthPage topBar={<AuthTopBar />}>
-      <Text style={authStyles.heading} accessibilityRole="header">
-        Forgot Password
-      </Text>
+      <AuthHeading>Forgot Password</AuthHeading>
       <Text style={authStyles.subheading}>Enter your email to receive a reset link</Text>
       {sent ? (
         <View style={styles.notice} accessibilityRole="alert">

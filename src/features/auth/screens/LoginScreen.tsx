@@ -14,7 +14,8 @@ import { AppButton } from '@/shared/widgets/AppButton';
 import { AppTextField, fieldIconTarget } from '@/shared/widgets/AppTextField';
 import { showSnack } from '@/shared/widgets/Snack';
 import { _EmailNotVerifiedDialog, _LoginErrorDialog, _PhoneNotFoundDialog, _WrongAppDialog } from './AuthDialogs';
-import { AuthPage, FooterLink } from './AuthLayout';
+import { AuthHeading, AuthPage, FooterLink } from './AuthLayout';
+import { tabListKeys } from '@/shared/widgets/keyboardControls';
 import { phoneNumber } from './phone';
 import { TEXT_LIMITS } from '@/core/models/textLimits';
 
@@ -35,6 +36,7 @@ function ModeTab({ label, selected, onPress }: { label: string; selected: boolea
       accessibilityLabel={label}
       accessibilityState={{ selected }}
       aria-selected={selected}
+      tabIndex={selected ? 0 : -1}
       onPress={onPress}
       style={[styles.tab, selected && styles.tabSelected]}
     >
@@ -90,12 +92,16 @@ export default function LoginScreen() {
 
   return (
     <AuthPage>
-      <Text style={styles.heading} accessibilityRole="header">
+      <AuthHeading style={styles.heading} pageTitle="Login">
         Welcome
-      </Text>
+      </AuthHeading>
       <Text style={styles.subheading}>Please enter your details to login</Text>
 
-      <View style={styles.track} accessibilityRole="tablist">
+      <View
+        style={styles.track}
+        accessibilityRole="tablist"
+        {...tabListKeys(emailMode ? 0 : 1, 2, (index) => setEmailMode(index === 0))}
+      >
         <ModeTab label="Email" selected={emailMode} onPress={() => setEmailMode(true)} />
         <ModeTab label="Phone" selected={!emailMode} onPress={() => setEmailMode(false)} />
       </View>

@@ -9,7 +9,7 @@ import { poppins } from '@/shared/theme/fonts';
 import { palette } from '@/shared/theme/palette';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { _PhoneNotFoundDialog, _WrongAppDialog } from './AuthDialogs';
-import { AuthPage, authStyles, ErrorLine } from './AuthLayout';
+import { AuthHeading, AuthPage, authStyles, ErrorLine } from './AuthLayout';
 import { AuthTopBar } from './AuthTopBar';
 import { CodeField } from '@/shared/widgets/CodeField';
 
@@ -36,9 +36,7 @@ export default function OtpScreen({ phone }: { phone: string }) {
   };
   return (
     <AuthPage topBar={<AuthTopBar />}>
-      <Text style={authStyles.heading} accessibilityRole="header">
-        Verify OTP
-      </Text>
+      <AuthHeading>Verify OTP</AuthHeading>
       <Text style={authStyles.subheading}>{`Enter the code sent to ${phone}`}</Text>
       <CodeField value={code} onChangeText={setCode} onSubmit={_submitFromKeyboard} />
       <ErrorLine text={auth.error} />

@@ -10,7 +10,7 @@ import { AppForm, useFormController } from '@/shared/widgets/AppForm';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppTextField, fieldIconTarget } from '@/shared/widgets/AppTextField';
 import { showSnack } from '@/shared/widgets/Snack';
-import { AuthPage, authStyles, ErrorLine, useFreshError, FooterLink } from './AuthLayout';
+import { AuthHeading, AuthPage, authStyles, ErrorLine, FooterLink, useFreshError } from './AuthLayout';
 import { AuthTopBar } from './AuthTopBar';
 import { phoneNumber } from './phone';
 import { TEXT_LIMITS } from '@/core/models/textLimits';
@@ -48,9 +48,7 @@ export default function RegisterScreen() {
   };
   return (
     <AuthPage topBar={<AuthTopBar />}>
-      <Text style={authStyles.heading} accessibilityRole="header">
-        Create Account
-      </Text>
+      <AuthHeading>Create Account</AuthHeading>
       <Text style={authStyles.subheading}>Register to track your vehicle services</Text>
       <AppForm form={form}>
         <AppTextField

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BookingProvider } from '@/core/providers/bookingProvider';
 import { useStore } from '@/core/store/storeRegistry';
 import { formatDate } from '@/core/utils/dateTime';
+import { usePollWhileVisible, useRefreshOnReturn } from '@/core/utils/foregroundRefresh';
 import { canClose, close, go } from '@/core/utils/navigation';
 import { poppins } from '@/shared/theme/fonts';
 import { palette, withOpacity } from '@/shared/theme/palette';
@@ -24,6 +25,9 @@ const TIMELINE = [
   { status: 'completed', label: 'Completed' },
 ] as const;
 
+const BOOKING_POLL_MS = 30_000;
+const FINISHED = ['completed', 'cancelled'];
+
 /** One booking of the store's list with its progress. */
 export default function BookingDetailScreen({ bookingId }: { bookingId: string }) {
   const store = useStore(BookingProvider);
@@ -36,6 +40,11 @@ export default function BookingDetailScreen({ bookingId }: { bookingId: string }
   useEffect(() => {
     if (!store.bookings.some((candidate) => candidate.id === bookingId)) void store.fetchBookings();
   }, [store, bookingId]);
+
+  // The centre moves an unfinished booking along while the customer watches: read it again now and then.
+  const _refresh = () => void store.fetchBookings({ quiet: true });
+  useRefreshOnReturn(_refresh);
+  usePollWhileVisible(_refresh, BOOKING_POLL_MS, booking !== undefined && !FINISHED.includes(statusLabel(booking)));
 
   const _confirmCancel = () => setConfirming(true);
   const _cancel = () => {
@@ -67,7 +76,7 @@ export default function BookingDetailScreen({ bookingId }: { bookingId: string }
             <_InfoRow label="Date" value={formatDate(booking.booking_date)} />
             {booking.notes ? <_InfoRow label="Notes" value={booking.notes} /> : null}
           </View>
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
             Status Timeline
           </Text>
           <_StatusTimeline status={statusLabel(booking)} />

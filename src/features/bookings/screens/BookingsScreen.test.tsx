@@ -44,16 +44,16 @@ describe('tabs', () => {
     const upcoming = cardOf('PLATE-b1');
     expect(upcoming.getByText('confirmed')).toBeTruthy();
     expect(upcoming.getByText('5 Mar 2025')).toBeTruthy();
-    expect(upcoming.getByRole('button', { name: 'Edit' })).toBeTruthy();
-    expect(upcoming.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+    expect(upcoming.getByRole('button', { name: /^Edit booking / })).toBeTruthy();
+    expect(upcoming.getByRole('button', { name: /^Cancel booking / })).toBeTruthy();
     expect(screen.queryByText('PLATE-b2')).toBeNull();
 
     fireEvent.press(screen.getByRole('tab', { name: 'Completed' }));
     await screen.findByText('PLATE-b3');
     expect(screen.getByRole('tab', { name: 'Completed', selected: true })).toBeTruthy();
     const completed = cardOf('PLATE-b3');
-    expect(completed.queryByRole('button', { name: 'Edit' })).toBeNull();
-    expect(completed.queryByRole('button', { name: 'Cancel' })).toBeNull();
+    expect(completed.queryByRole('button', { name: /^Edit booking / })).toBeNull();
+    expect(completed.queryByRole('button', { name: /^Cancel booking / })).toBeNull();
 
     fireEvent.press(screen.getByRole('tab', { name: 'Cancelled' }));
     expect(await screen.findByText('No Bookings')).toBeTruthy();
@@ -64,7 +64,7 @@ describe('tabs', () => {
 describe('edit sheet', () => {
   it('offers the booking’s own service type as a seventh choice, selected', async () => {
     await open([booking('b1', { service_type: 'Wheel Alignment' })]);
-    fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Edit booking / }));
     fireEvent.press(await screen.findByRole('button', { name: /^Service Type/ }));
     await waitFor(() =>
       expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
@@ -77,7 +77,9 @@ describe('edit sheet', () => {
         'Wheel Alignment',
       ]),
     );
-    expect(screen.getByRole('menuitem', { name: 'Wheel Alignment', selected: true })).toBeTruthy();
+    expect(screen.getByRole('menuitem', { name: 'Wheel Alignment' }).props.accessibilityState).toEqual({
+      checked: true,
+    });
   });
 
   it.each([
@@ -87,7 +89,7 @@ describe('edit sheet', () => {
     const store = await open([booking('b1', { booking_date: '2025-03-05T10:30:00Z', notes: null })], (request) => ({
       body: booking('b1', { service_type: 'Oil Change', notes: (request.json as { notes: string }).notes }),
     }));
-    fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Edit booking / }));
     expect(await screen.findByText('Edit Booking')).toBeTruthy();
     expect(screen.getByRole('button', { name: /^Booking Date/ })).toHaveTextContent(/5 Mar 2025/);
     fireEvent.press(screen.getByRole('button', { name: /^Service Type/ }));
@@ -109,7 +111,7 @@ describe('edit sheet', () => {
       status: 400,
       body: { error: 'Notes is too long (at most 500 characters)' },
     }));
-    fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Edit booking / }));
     fireEvent.changeText(await screen.findByLabelText('Notes'), 'Spare key');
     fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
     expect(await screen.findByText('Notes is too long (at most 500 characters)')).toBeTruthy();
@@ -125,7 +127,7 @@ describe('cancel dialog', () => {
       status: 409,
       body: { message: 'Bookings can be cancelled until the day before' },
     }));
-    fireEvent.press(cardOf('PLATE-b1').getByRole('button', { name: 'Cancel' }));
+    fireEvent.press(cardOf('PLATE-b1').getByRole('button', { name: /^Cancel booking / }));
     fireEvent.press(await screen.findByRole('button', { name: 'Yes, Cancel' }));
     expect(await screen.findByText('Bookings can be cancelled until the day before')).toBeTruthy();
     expect(screen.getByText('PLATE-b1')).toBeTruthy();
@@ -133,13 +135,13 @@ describe('cancel dialog', () => {
 
   it('"No" keeps the booking; "Yes, Cancel" deletes it and the card goes', async () => {
     await open([booking('b1'), booking('b2')]);
-    fireEvent.press(cardOf('PLATE-b1').getByRole('button', { name: 'Cancel' }));
+    fireEvent.press(cardOf('PLATE-b1').getByRole('button', { name: /^Cancel booking / }));
     expect(await screen.findByText('Are you sure you want to cancel this booking?')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'No' }));
     await waitFor(() => expect(screen.queryByText('Cancel Booking?')).not.toBeOnTheScreen());
     expect(server.requests.some((r) => r.method === 'DELETE')).toBe(false);
 
-    fireEvent.press(cardOf('PLATE-b1').getByRole('button', { name: 'Cancel' }));
+    fireEvent.press(cardOf('PLATE-b1').getByRole('button', { name: /^Cancel booking / }));
     fireEvent.press(await screen.findByRole('button', { name: 'Yes, Cancel' }));
     await waitFor(() => expect(screen.queryByText('PLATE-b1')).not.toBeOnTheScreen());
     expect(server.requests.find((r) => r.method === 'DELETE')?.path).toBe('/api/bookings/b1');

@@ -7,6 +7,7 @@ import type { BookingModel } from '@/core/models/bookingModel';
 import { BookingProvider } from '@/core/providers/bookingProvider';
 import { useReadStore, useStore } from '@/core/store/storeRegistry';
 import { formatDate } from '@/core/utils/dateTime';
+import { useRefreshOnReturn } from '@/core/utils/foregroundRefresh';
 import { push } from '@/core/utils/navigation';
 import { poppins } from '@/shared/theme/fonts';
 import { palette, withOpacity } from '@/shared/theme/palette';
@@ -31,6 +32,7 @@ export default function BookingsScreen() {
   useEffect(() => {
     void store.fetchBookings();
   }, [store]);
+  useRefreshOnReturn(() => void store.fetchBookings({ quiet: true }));
 
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
@@ -80,6 +82,8 @@ const _BookingCard = memo(function BookingCard({ booking }: { booking: BookingMo
 
   const _showEditSheet = () => setEditing(true);
   const _confirmCancel = () => setConfirming(true);
+  // Every open booking has these pills: their names say which booking they act on.
+  const about = `booking ${booking.vehicleDisplayName}, ${booking.service_type}, ${formatDate(booking.booking_date)}`;
 
   return (
     <View style={styles.card}>
@@ -94,8 +98,8 @@ const _BookingCard = memo(function BookingCard({ booking }: { booking: BookingMo
         <Text style={styles.grey}>{formatDate(booking.booking_date)}</Text>
         {isOpen(booking) ? (
           <View style={styles.pills}>
-            <_Pill label="Edit" color={palette.accent} onPress={_showEditSheet} />
-            <_Pill label="Cancel" color={palette.error} onPress={_confirmCancel} />
+            <_Pill label="Edit" about={about} color={palette.accent} onPress={_showEditSheet} />
+            <_Pill label="Cancel" about={about} color={palette.error} onPress={_confirmCancel} />
           </View>
         ) : null}
       </View>
@@ -117,9 +121,14 @@ const _BookingCard = memo(function BookingCard({ booking }: { booking: BookingMo
 });
 
 /** A small pill button in a tone colour on the same colour at 10 %, with a full-size touch target. */
-function _Pill({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
+function _Pill({ label, about, color, onPress }: { label: string; about: string; color: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.pillTarget}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${label} ${about}`}
+      onPress={onPress}
+      style={styles.pillTarget}
+    >
       <View style={[styles.pill, { backgroundColor: withOpacity(color, 10) }]}>
         <Text style={[styles.pillLabel, { color }]}>{label}</Text>
       </View>

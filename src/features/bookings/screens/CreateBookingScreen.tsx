@@ -26,6 +26,8 @@ import { DateTimeValue, formatDatePadded } from '@/core/utils/dateTime';
 import { canClose, close, go } from '@/core/utils/navigation';
 import { useMountedRef } from '@/core/utils/useMounted';
 import { poppins } from '@/shared/theme/fonts';
+import { usePlainPalette } from '@/shared/theme/usePlainPalette';
+import { focusFirstControl } from '@/shared/widgets/keys';
 import { palette, withOpacity } from '@/shared/theme/palette';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppForm, useFormController } from '@/shared/widgets/AppForm';
@@ -163,6 +165,7 @@ const _ServiceCentreField = memo(function ServiceCentreField({ selectedName, onS
   const mounted = useMountedRef();
   const input = useRef<NativeTextInput>(null);
   const [search, setSearch] = useState('');
+  const colours = usePlainPalette();
   const [results, setResults] = useState<readonly ServiceCenterModel[]>([]);
   const [loading, setLoading] = useState(false);
   const [open, setOpen] = useState(false);
@@ -181,7 +184,18 @@ const _ServiceCentreField = memo(function ServiceCentreField({ selectedName, onS
     if (mounted.current && requests.isLatest(ticket)) setLoading(false);
   };
 
+  const chosenBox = useRef<View>(null);
+  const justChosen = useRef(false);
+  // The search field and the entry that was pressed are gone once a centre is chosen: the keyboard
+  // carries on from the chosen centre's clear button instead of from nowhere.
+  useEffect(() => {
+    if (!selectedName || !justChosen.current) return;
+    justChosen.current = false;
+    focusFirstControl(chosenBox.current);
+  }, [selectedName]);
+
   const _choose = (centre: ServiceCenterModel) => {
+    justChosen.current = true;
     onSelect(centre.id, centre.name);
     setOpen(false);
     setSearch('');
@@ -197,7 +211,7 @@ const _ServiceCentreField = memo(function ServiceCentreField({ selectedName, onS
 
   if (selectedName) {
     return (
-      <View style={fieldStyles.selected}>
+      <View ref={chosenBox} style={fieldStyles.selected}>
         <MaterialCommunityIcons name="store-outline" size={22} color={palette.accent} />
         <Text style={fieldStyles.selectedName} numberOfLines={2}>
           {selectedName}
@@ -226,14 +240,14 @@ const _ServiceCentreField = memo(function ServiceCentreField({ selectedName, onS
           void _fetch(text);
         }}
         // Paper draws the icon as a button; pressing it focuses the field, which opens the list.
-        left={<TextInput.Icon icon="magnify" color={palette.muted} accessibilityLabel="Search" />}
-        outlineColor={palette.border}
-        activeOutlineColor={palette.accent}
+        left={<TextInput.Icon icon="magnify" color={colours.muted} accessibilityLabel="Search" />}
+        outlineColor={colours.fieldOutline}
+        activeOutlineColor={colours.accent}
         outlineStyle={fieldStyles.outline}
         style={fieldStyles.input}
         contentStyle={fieldStyles.inputContent}
-        placeholderTextColor={palette.muted}
-        textColor={palette.ink}
+        placeholderTextColor={colours.muted}
+        textColor={colours.ink}
       />
       {open ? (
         <View style={fieldStyles.panel}>

@@ -1,6 +1,6 @@
 // The dashboard's private pieces; only HomeScreen uses them.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { ServiceCenterModel } from '@/core/models/serviceCenterModel';
 import type { VehicleModel } from '@/core/models/vehicleModel';
@@ -53,11 +53,21 @@ interface SummaryProps {
   statuses: readonly VehicleWithServiceStatus[];
   /** Taken over all vehicles, not only the one shown. */
   nextServiceDate: DateTimeValue | undefined;
+  /** Whether the vehicle list has been read (answered or failed) at least once. */
+  read: boolean;
 }
 
-/** The first vehicle with its service status, or the invitation to add one. */
-export function _VehicleSummaryCard({ vehicles, statuses, nextServiceDate }: SummaryProps) {
+/** The first vehicle with its service status, the invitation to add one, or a spinner until the list is known. */
+export function _VehicleSummaryCard({ vehicles, statuses, nextServiceDate, read }: SummaryProps) {
   const vehicle = vehicles[0];
+  if (vehicle === undefined && !read) {
+    // Before the list has been read, an empty list says nothing: no invitation to add a first vehicle.
+    return (
+      <View style={[styles.card, styles.emptyCard, styles.loadingCard]}>
+        <ActivityIndicator color={palette.accent} accessibilityLabel="Loading vehicles" />
+      </View>
+    );
+  }
   if (vehicle === undefined) {
     return (
       <View style={[styles.card, styles.emptyCard]}>
@@ -119,7 +129,8 @@ export function _QuickActionsGrid() {
           style={({ pressed }) => [styles.quickTile, pressed && styles.pressed]}
         >
           <MaterialCommunityIcons name={action.icon} size={24} color={palette.accent} />
-          <Text style={styles.quickLabel} numberOfLines={1}>
+          {/* Two lines where a narrow screen cannot fit the label in one. */}
+          <Text style={styles.quickLabel} numberOfLines={2}>
             {action.label}
           </Text>
         </Pressable>
@@ -227,6 +238,8 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   emptyCard: { alignItems: 'center', paddingVertical: 24 },
+  // About the height of the card it stands in for, so the page below does not jump when it arrives.
+  loadingCard: { minHeight: 190, justifyContent: 'center' },
   emptyTitle: { ...poppins(600), fontSize: 15, color: palette.ink, marginTop: 8 },
   emptyText: { ...poppins(400), fontSize: 12, color: palette.muted, marginTop: 2, marginBottom: 16 },
   addButton: { width: 160, minHeight: 44, alignSelf: 'center', borderRadius: 10 },

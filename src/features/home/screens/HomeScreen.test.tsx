@@ -5,6 +5,7 @@ import { RefreshControl } from 'react-native';
 import { ApiClient } from '@/core/api/apiClient';
 import { centreJson } from '@/core/models/serviceCenterModel.fixture';
 import { UserModel } from '@/core/models/userModel';
+import { VehicleModel } from '@/core/models/vehicleModel';
 import { vehicleJson } from '@/core/models/vehicleModel.fixture';
 import { serviceItemJson, serviceJson, vehicleStatusJson } from '@/core/models/vehicleServiceModel.fixture';
 import { openExternal } from '@/core/platform/openExternal';
@@ -50,13 +51,17 @@ afterEach(async () => {
 
 const hoursFromNow = (hours: number) => DateTimeValue.fromDate(new Date(Date.now() + hours * 3_600_000)).toIsoString();
 
-/** Opens the dashboard against a local backend and waits until its four loads are done. */
-async function openHome(
+interface HomeOptions {
+  user?: { displayName?: string } | null;
+  holdAnswers?: () => Promise<void>;
+  /** Vehicles the store holds before the dashboard opens (last seen on this device). */
+  known?: VehicleModel[];
+}
+
+/** Draws the dashboard against a local backend; its loads are under way when this returns. */
+async function renderHome(
   routes: Routes = {},
-  {
-    user = { displayName: 'Rahul Sharma' },
-    holdAnswers = async () => undefined,
-  }: { user?: { displayName?: string } | null; holdAnswers?: () => Promise<void> } = {},
+  { user = { displayName: 'Rahul Sharma' }, holdAnswers = async () => undefined, known = [] }: HomeOptions = {},
 ) {
   const table = { ...emptyAccount, ...routes };
   server = await startTestServer(async (request) => {
@@ -73,7 +78,19 @@ async function openHome(
     services: new VehicleServiceProvider(api),
     notifications: new NotificationProvider(api),
   };
+  stores.vehicles.vehicles = known;
   const view = renderWithStores(<HomeScreen />, { apiUrl: server.url, stores: [auth, ...Object.values(stores)] });
+  return { ...view, ...stores };
+}
+
+/** Opens the dashboard against a local backend and waits until its four loads are done. */
+async function openHome(routes: Routes = {}, options: HomeOptions = {}) {
+  const home = await renderHome(routes, options);
+  await homeLoaded(home);
+  return home;
+}
+
+async function homeLoaded(stores: Awaited<ReturnType<typeof renderHome>>) {
   await waitFor(() => {
     const done = (path: string) => server.requests.some((r) => r.path === path);
     expect(
@@ -92,7 +109,6 @@ async function openHome(
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
   });
-  return { ...view, ...stores };
 }
 
 const pressButton = (name: string | RegExp) => fireEvent.press(screen.getAllByRole('button', { name })[0]);
@@ -139,6 +155,38 @@ describe('vehicle summary card', () => {
     expect(screen.queryByText('Total Vehicles')).toBeNull();
     pressButton('Add Vehicle');
     expect(push).toHaveBeenCalledWith('/vehicles/add');
+  });
+
+  /** The dashboard with every answer held back until `answer` is called. */
+  async function renderHomeHeld(options: HomeOptions = {}) {
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const home = await renderHome({}, { ...options, holdAnswers: () => answered });
+    await waitFor(() => expect(server.requests.some((r) => r.path === '/api/vehicles')).toBe(true));
+    return { home, answer };
+  }
+
+  it('shows its loading form, not the invitation, until the list has been read', async () => {
+    const { home, answer } = await renderHomeHeld();
+    expect(screen.getByLabelText('Loading vehicles')).toBeTruthy();
+    expect(screen.queryByText('Add Your First Vehicle')).toBeNull();
+    answer();
+    await homeLoaded(home);
+    expect(screen.queryByLabelText('Loading vehicles')).toBeNull();
+    expect(screen.getByText('Add Your First Vehicle')).toBeTruthy();
+  });
+
+  it('shows vehicles already in the store at once, without waiting for the read', async () => {
+    const { home, answer } = await renderHomeHeld({ known: [VehicleModel.fromJson(vehicleJson())] });
+    expect(screen.getByText('Maruti Swift (2021)')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading vehicles')).toBeNull();
+    answer();
+    await homeLoaded(home);
+  });
+
+  it('shows the invitation after a failed read: there is nothing else to show', async () => {
+    await openHome({ '/api/vehicles': { status: 500, body: { error: 'down' } } });
+    expect(screen.getByText('Add Your First Vehicle')).toBeTruthy();
   });
 
   it('shows the first vehicle with its details and counts all vehicles', async () => {

@@ -13,6 +13,7 @@ import { VehicleProvider } from '@/core/providers/vehicleProvider';
 import { VehicleServiceProvider } from '@/core/providers/vehicleServiceProvider';
 import { useStore, useStoreRegistry } from '@/core/store/storeRegistry';
 import { config } from '@/core/utils/config';
+import { useRefreshOnReturn } from '@/core/utils/foregroundRefresh';
 import { type AppPath, push } from '@/core/utils/navigation';
 import { useMountedRef } from '@/core/utils/useMounted';
 import { interTight, poppins } from '@/shared/theme/fonts';
@@ -66,6 +67,12 @@ export default function HomeScreen() {
     );
   }, [vehicles, services, notifications, mounted]); // stable instances: once per visit of the page
 
+  // Back in the app: statuses may have moved on meanwhile (the bell's count is read by the layout).
+  useRefreshOnReturn(() => {
+    void vehicles.fetchVehicles({ quiet: true });
+    void services.fetchVehiclesWithStatus().then(() => services.fetchHomeSummary());
+  });
+
   const _openWhatsApp = () => {
     // The options store is created at this first read, so the first press sees the built-in defaults.
     void openExternal(whatsappLink(registry.read(OptionsProvider), config.whatsappChatBase));
@@ -99,6 +106,7 @@ export default function HomeScreen() {
             vehicles={vehicles.vehicles}
             statuses={services.vehiclesWithStatus}
             nextServiceDate={services.nextServiceDate}
+            read={vehicles.hasBeenRead}
           />
 
           <_SectionLabel title="QUICK ACTIONS" />
@@ -151,6 +159,7 @@ function _HomeAppBar({ unreadCount, onOpenMenu }: { unreadCount: number; onOpenM
   return (
     <AppTopBar
       title="IVORANT"
+      pageTitle="Home"
       titleStyle={styles.productWord}
       leading={<IconButton icon="menu" label="Open menu" onPress={onOpenMenu} />}
       actions={

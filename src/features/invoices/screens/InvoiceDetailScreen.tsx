@@ -88,7 +88,7 @@ function _InvoiceCard({ invoice }: { invoice: InvoiceModel }) {
       <CardDivider />
       {invoice.items.length > 0 ? (
         <>
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
             Items
           </Text>
           {invoice.items.map((item, index) => (

@@ -157,4 +157,16 @@ describe('NotificationsScreen', () => {
       );
     }
   });
+
+  it('says "unread" in the name of an unread card only, where the dot and tint do not reach', async () => {
+    await open(
+      [
+        notificationJson({ id: 'a', title: 'Fresh', is_read: false, sent_at: undefined }),
+        notificationJson({ id: 'b', title: 'Seen', is_read: true, sent_at: undefined }),
+      ],
+      1,
+    );
+    expect(screen.getByRole('button', { name: 'Fresh, Your booking is confirmed, unread' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Seen, Your booking is confirmed' })).toBeTruthy();
+  });
 });

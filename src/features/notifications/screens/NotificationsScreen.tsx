@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { NotificationModel, NotificationType } from '@/core/models/notificationM
 import { NotificationProvider } from '@/core/providers/notificationProvider';
 import { useStore } from '@/core/store/storeRegistry';
 import { DateTimeValue } from '@/core/utils/dateTime';
+import { useRefreshOnReturn } from '@/core/utils/foregroundRefresh';
 import { type AppPath, push, segment } from '@/core/utils/navigation';
 import { poppins } from '@/shared/theme/fonts';
 import { palette, withOpacity } from '@/shared/theme/palette';
@@ -71,14 +72,23 @@ function _navigateToTarget(notification: NotificationModel): void {
   if (path) push(path);
 }
 
-function _NotifCard({ notification, onPress }: { notification: NotificationModel; onPress: () => void }) {
+const _NotifCard = memo(function NotifCard({
+  notification,
+  onOpen,
+}: {
+  notification: NotificationModel;
+  onOpen: (notification: NotificationModel) => void;
+}) {
   const unread = !notification.is_read;
   const age = notification.sent_at ? _timeAgo(notification.sent_at) : undefined;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[notification.title, notification.body, age].filter(Boolean).join(', ')}
-      onPress={onPress}
+      // The dot and the tint are not seen by everyone: the name says it too (after the visible text).
+      accessibilityLabel={[notification.title, notification.body, age, unread ? 'unread' : undefined]
+        .filter(Boolean)
+        .join(', ')}
+      onPress={() => onOpen(notification)}
       style={[styles.card, unread ? styles.unreadCard : styles.readCard]}
     >
       <View style={[styles.iconTile, { backgroundColor: withOpacity(unread ? palette.accent : palette.muted, 10) }]}>
@@ -98,7 +108,7 @@ function _NotifCard({ notification, onPress }: { notification: NotificationModel
       {unread ? <View style={styles.dot} /> : null}
     </Pressable>
   );
-}
+});
 
 export default function NotificationsScreen() {
   const store = useStore(NotificationProvider);
@@ -106,12 +116,16 @@ export default function NotificationsScreen() {
   useEffect(() => {
     void store.fetchNotifications();
   }, [store]);
+  useRefreshOnReturn(() => void store.fetchNotifications({ quiet: true }));
 
-  const _open = (notification: NotificationModel) => {
-    // Not awaited: the page opens at once and the card turns read when the backend agrees.
-    if (!notification.is_read) void store.markRead(notification.id);
-    _navigateToTarget(notification);
-  };
+  const _open = useCallback(
+    (notification: NotificationModel) => {
+      // Not awaited: the page opens at once and the card turns read when the backend agrees.
+      if (!notification.is_read) void store.markRead(notification.id);
+      _navigateToTarget(notification);
+    },
+    [store],
+  );
 
   const markAll =
     store.unreadCount > 0 ? (
@@ -138,8 +152,8 @@ export default function NotificationsScreen() {
     body = (
       <AppList
         data={store.notifications}
-        keyExtractor={(notification) => notification.id}
-        renderItem={({ item }) => <_NotifCard notification={item} onPress={() => _open(item)} />}
+        keyExtractor={(notification, index) => `${notification.id}-${index}`}
+        renderItem={({ item }) => <_NotifCard notification={item} onOpen={_open} />}
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void store.fetchNotifications()} />}
       />

@@ -34,7 +34,7 @@ function failureText(failure: unknown): string {
 
 function _sectionLabel(text: string) {
   return (
-    <Text style={styles.sectionLabel} accessibilityRole="header">
+    <Text style={styles.sectionLabel} accessibilityRole="header" aria-level={2}>
       {text}
     </Text>
   );
@@ -90,7 +90,7 @@ function _EditField({
       <View style={styles.rowText}>
         <View style={styles.captionLine}>
           <Text style={styles.caption}>{caption}</Text>
-          <Text style={styles.caption} accessibilityLabel={`${caption}: ${value.length} of ${maxLength} characters`}>
+          <Text style={styles.caption} accessibilityLabel={`${value.length} of ${maxLength} characters`}>
             {`${value.length}/${maxLength}`}
           </Text>
         </View>
@@ -188,6 +188,7 @@ export default function ProfileScreen() {
     <SafeAreaView edges={['top']} style={styles.page}>
       <AppTopBar
         title="PROFILE"
+        pageTitle="Profile"
         actions={
           editing ? saveAction : <IconButton icon="pencil-outline" label="Edit" onPress={() => setEditing(true)} />
         }

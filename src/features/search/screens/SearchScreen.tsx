@@ -12,6 +12,7 @@ import type { ServiceCenterModel } from '@/core/models/serviceCenterModel';
 import { push, segment } from '@/core/utils/navigation';
 import { useMountedRef } from '@/core/utils/useMounted';
 import { poppins } from '@/shared/theme/fonts';
+import { keysActivate } from '@/shared/widgets/keyboardControls';
 import { palette } from '@/shared/theme/palette';
 import { noFocusRing } from '@/shared/theme/surfaces';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
@@ -187,6 +188,7 @@ function _FilterChip({ label, selected, onPress }: { label: string; selected: bo
       accessibilityLabel={label}
       aria-checked={selected}
       onPress={onPress}
+      {...keysActivate(onPress)}
       style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
     >
       <Text style={[styles.chipLabel, { color: selected ? palette.accent : palette.muted }]}>{label}</Text>
@@ -229,7 +231,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: palette.border,
+    borderColor: palette.fieldOutline,
     backgroundColor: palette.white,
     paddingLeft: 12,
     paddingRight: 2,
@@ -260,7 +262,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 14,
     borderWidth: 1,
-    borderColor: palette.border,
+    borderColor: palette.fieldOutline,
   },
   cardTexts: { flex: 1 },
   cardName: { ...poppins(600), fontSize: 15, color: palette.ink },

@@ -109,7 +109,7 @@ const _ViewInvoiceButton = memo(function ViewInvoiceButton({ serviceId }: { serv
 function _Items({ record }: { record: VehicleServiceModel }) {
   return (
     <View style={styles.items}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         Items
       </Text>
       {record.items.map((item, index) => (

@@ -10,7 +10,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Menu, Switch } from '@/shared/widgets/paper';
+import { Switch } from '@/shared/widgets/paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiClient } from '@/core/api/apiClient';
@@ -25,10 +25,9 @@ import { poppins } from '@/shared/theme/fonts';
 import { palette, withOpacity } from '@/shared/theme/palette';
 import { groupedCardSurface } from '@/shared/theme/surfaces';
 import type { IconName } from '@/shared/widgets/AppButton';
-import { AnchoredMenu } from '@/shared/widgets/AnchoredMenu';
+import { AnchoredMenu, MenuOption, menuLook } from '@/shared/widgets/AnchoredMenu';
 import { AppBottomNavBar } from '@/shared/widgets/AppBottomNavBar';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
-import { menuLook } from '@/shared/widgets/PickerField';
 import {
   AccountAvatar,
   CustomerPill,
@@ -41,6 +40,8 @@ import type { SwitchKey } from '@/core/models/preferences';
 import { REMINDER_DAY_CHOICES, SettingsProvider } from '@/core/providers/settingsProvider';
 import { CardText } from '@/shared/widgets/CardText';
 import { showSnack } from '@/shared/widgets/Snack';
+import { ReminderCoordinator } from '@/core/reminders/reminderCoordinator';
+import { ReminderBlockedNote } from './ReminderBlockedNote';
 
 type Overlay = 'logout' | 'delete' | 'interval' | null;
 
@@ -81,7 +82,7 @@ function dayChoiceText(days: number): string {
 
 function _sectionLabel(text: string) {
   return (
-    <Text style={styles.sectionLabel} accessibilityRole="header">
+    <Text style={styles.sectionLabel} accessibilityRole="header" aria-level={2}>
       {text}
     </Text>
   );
@@ -135,11 +136,13 @@ function _ToggleRow({ icon, iconColor, title, subtitle, value, onValueChange }: 
       <_RowText title={title} subtitle={subtitle} />
       {/* The switch draws smaller than a finger: the area around it flips it too. */}
       <View style={styles.switchTarget}>
-        <Pressable
-          accessible={false}
-          focusable={false}
+        {/* A bare touch area, not a control of its own: the switch is the one stop for the keyboard. */}
+        <View
           style={StyleSheet.absoluteFill}
-          onPress={() => onValueChange(!value)}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={() => onValueChange(!value)}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
         />
         <Switch accessibilityLabel={title} value={value} onValueChange={onValueChange} color={palette.accent} />
       </View>
@@ -166,6 +169,7 @@ function _DropdownRow({ value, open, onOpen, onDismiss, onPick }: DropdownRowPro
       <AnchoredMenu
         open={open}
         onDismiss={onDismiss}
+        label={label}
         contentStyle={menuLook.menu}
         anchor={
           <Pressable
@@ -180,19 +184,9 @@ function _DropdownRow({ value, open, onOpen, onDismiss, onPick }: DropdownRowPro
           </Pressable>
         }
       >
-        <View role="menu" aria-label={label}>
-          {REMINDER_DAY_CHOICES.map((days) => (
-            <Menu.Item
-              key={days}
-              title={dayChoiceText(days)}
-              accessibilityLabel={dayChoiceText(days)}
-              accessibilityState={{ selected: days === value }}
-              trailingIcon={days === value ? 'check' : undefined}
-              titleStyle={[menuLook.option, days === value && menuLook.optionSelected]}
-              onPress={() => onPick(days)}
-            />
-          ))}
-        </View>
+        {REMINDER_DAY_CHOICES.map((days) => (
+          <MenuOption key={days} label={dayChoiceText(days)} checked={days === value} onPick={() => onPick(days)} />
+        ))}
       </AnchoredMenu>
     </View>
   );
@@ -255,6 +249,7 @@ function _AccountRow({
 export default function SettingsScreen() {
   const settings = useStore(SettingsProvider);
   const auth = useStore(AuthProvider);
+  const reminders = useStore(ReminderCoordinator);
   const [overlay, setOverlay] = useState<Overlay>(null);
   const closeOverlay = () => setOverlay(null);
   const mounted = useMountedRef();
@@ -291,7 +286,7 @@ export default function SettingsScreen() {
 
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
-      <AppTopBar title="SETTINGS" leading={null} />
+      <AppTopBar title="SETTINGS" pageTitle="Settings" leading={null} />
       {settings.isLoading ? (
         <View style={styles.centred}>
           <ActivityIndicator size="large" color={palette.accent} accessibilityLabel="Loading" />
@@ -322,7 +317,7 @@ export default function SettingsScreen() {
 
           {_sectionLabel('NOTIFICATIONS')}
           <_Card>
-            {SWITCH_ROWS.map((row) => (
+            {SWITCH_ROWS.flatMap((row) => [
               <_ToggleRow
                 key={row.key}
                 icon={row.icon}
@@ -332,8 +327,17 @@ export default function SettingsScreen() {
                 value={settings[row.key]}
                 // The switch shows the store's value, so a refused change puts it back by itself.
                 onValueChange={(value) => void settings.update({ [row.key]: value }, showSnack)}
-              />
-            ))}
+              />,
+              ...(row.key === 'notify_service_reminder' && settings.notify_service_reminder && reminders.block
+                ? [
+                    <ReminderBlockedNote
+                      key="reminders-blocked"
+                      block={reminders.block}
+                      onPress={() => void reminders.allowFromSettings()}
+                    />,
+                  ]
+                : []),
+            ])}
             <_DropdownRow
               value={settings.reminder_days_before}
               open={overlay === 'interval'}

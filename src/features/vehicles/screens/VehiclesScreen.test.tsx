@@ -36,7 +36,7 @@ const activa = vehicleJson({
 
 /** Opens a card's menu and picks an entry, once the menu has settled (it re-renders its items as it opens). */
 async function chooseFromMenu(entry: string, card = 0) {
-  fireEvent.press(screen.getAllByRole('button', { name: 'More options' })[card]);
+  fireEvent.press(screen.getAllByRole('button', { name: /^More options/ })[card]);
   await screen.findByRole('menuitem', { name: entry });
   await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
   fireEvent.press(screen.getByRole('menuitem', { name: entry }));

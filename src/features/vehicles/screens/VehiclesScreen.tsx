@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { VehicleModel } from '@/core/models/vehicleModel';
 import { VehicleProvider } from '@/core/providers/vehicleProvider';
 import { useStore } from '@/core/store/storeRegistry';
+import { useRefreshOnReturn } from '@/core/utils/foregroundRefresh';
 import { type AppPath, push, segment } from '@/core/utils/navigation';
 import { poppins } from '@/shared/theme/fonts';
 import { palette } from '@/shared/theme/palette';
@@ -41,6 +42,7 @@ export default function VehiclesScreen() {
   useEffect(() => {
     void store.fetchVehicles();
   }, [store]);
+  useRefreshOnReturn(() => void store.fetchVehicles({ quiet: true }));
 
   const body = (
     <StatefulList
@@ -98,12 +100,19 @@ interface CardProps {
 
 function _VehicleCard({ vehicle, menuOpen, onOpenMenu, onCloseMenu, onDelete }: CardProps) {
   const detailPath: AppPath = `/vehicles/${segment(vehicle.id)}`;
+  // Every card has this button: the vehicle's number (its name when it has none) tells them apart.
+  const vehicleName = vehicle.registration_number || vehicle.displayName;
   const _choose = (action: () => void) => {
     onCloseMenu();
     action();
   };
   const moreButton = (
-    <IconButton icon="dots-vertical" label="More options" color={palette.muted} onPress={onOpenMenu} />
+    <IconButton
+      icon="dots-vertical"
+      label={`More options for ${vehicleName}`}
+      color={palette.muted}
+      onPress={onOpenMenu}
+    />
   );
 
   return (
@@ -124,7 +133,13 @@ function _VehicleCard({ vehicle, menuOpen, onOpenMenu, onCloseMenu, onDelete }: 
           ) : null}
         </View>
       </Pressable>
-      <AnchoredMenu open={menuOpen} onDismiss={onCloseMenu} contentStyle={styles.menu} anchor={moreButton}>
+      <AnchoredMenu
+        open={menuOpen}
+        onDismiss={onCloseMenu}
+        label={`Options for ${vehicleName}`}
+        contentStyle={styles.menu}
+        anchor={moreButton}
+      >
         <Menu.Item
           title="View Details"
           accessibilityLabel="View Details"

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { API_URL, expect, outbox, signIn, test, typeInto } from './fixtures';
+import { expect, outbox, signIn, test, typeInto } from './fixtures';
 
 // A space at the end is part of the password everywhere: typed at registration, it signs in, it is
 // the current password when changing it, and the new one keeps its own.
@@ -9,10 +9,11 @@ const SECOND = ' Pri@456 ';
 
 async function verifyLatest(page: Page, email: string) {
   const link = (await outbox()).filter((entry) => entry.to === email && entry.kind === 'verify').pop()?.link;
-  const token = new URL(link ?? 'http://x/').searchParams.get('token');
-  expect(token).toBeTruthy();
-  const response = await page.request.get(`${API_URL}/dev/verify?token=${encodeURIComponent(token ?? '')}`);
-  expect(response.ok()).toBe(true);
+  expect(link).toBeTruthy();
+  // Opening the link only shows its button; pressing it verifies the address.
+  await page.goto(link ?? '');
+  await page.getByRole('button', { name: 'Confirm email' }).click();
+  await expect(page.getByRole('heading', { name: 'Email verified' })).toBeVisible();
 }
 
 async function openProfile(page: Page) {

@@ -573,7 +573,8 @@ describe('headers', () => {
       assert.match(csp, /frame-ancestors 'none'/, name);
       assert.match(csp, /default-src 'none'/, name);
       assert.doesNotMatch(csp, /unsafe-inline|script-src/, name);
-      assert.equal(answer.headers.get('referrer-policy'), 'no-referrer', name);
+      const page = name === 'reset form' || name === 'verification page';
+      assert.equal(answer.headers.get('referrer-policy'), page ? 'same-origin' : 'no-referrer', name);
       assert.equal(answer.headers.get('x-content-type-options'), 'nosniff', name);
     }
     assert.match(

@@ -23,7 +23,9 @@ function page(status: number, title: string, content: string): Reply {
   return {
     status,
     body: null,
-    headers: { 'Content-Security-Policy': PAGE_CSP },
+    // Under no-referrer a browser sends "Origin: null" with the page's own form post, which the
+    // origin check refuses; same-origin still gives no other site the address with its token.
+    headers: { 'Content-Security-Policy': PAGE_CSP, 'Referrer-Policy': 'same-origin' },
     html: `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)} · Ivorant</title>
 <style>${STYLE}</style></head>

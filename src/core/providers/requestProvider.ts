@@ -2,7 +2,7 @@ import type { ApiClient } from '@/core/api/apiClient';
 import { errorText, type OnRefusal } from '@/core/api/apiFailure';
 import * as endpoints from '@/core/api/endpoints/requests';
 import { type RequestModel, VehicleAccessRequest } from '@/core/models/requestModel';
-import { UserScopedStore } from '@/core/store/stateStore';
+import { type FetchOptions, UserScopedStore } from '@/core/store/stateStore';
 
 type ListName = 'receivedRequests' | 'sentRequests';
 
@@ -17,12 +17,12 @@ export class RequestProvider extends UserScopedStore {
     super();
   }
 
-  fetchReceived(): Promise<void> {
-    return this._fetchList(endpoints.fetchReceivedRequests, 'receivedRequests');
+  fetchReceived(options: FetchOptions = {}): Promise<void> {
+    return this._fetchList(endpoints.fetchReceivedRequests, 'receivedRequests', options);
   }
 
-  fetchSent(): Promise<void> {
-    return this._fetchList(endpoints.fetchSentRequests, 'sentRequests');
+  fetchSent(options: FetchOptions = {}): Promise<void> {
+    return this._fetchList(endpoints.fetchSentRequests, 'sentRequests', options);
   }
 
   accept(id: string, onRefusal?: OnRefusal): Promise<boolean> {
@@ -75,10 +75,16 @@ export class RequestProvider extends UserScopedStore {
     this.isLoading = false;
   }
 
-  private async _fetchList(fetchList: (api: ApiClient) => Promise<RequestModel[]>, list: ListName): Promise<void> {
+  private async _fetchList(
+    fetchList: (api: ApiClient) => Promise<RequestModel[]>,
+    list: ListName,
+    { quiet = false }: FetchOptions,
+  ): Promise<void> {
     const session = this.session;
-    this.isLoading = true;
-    this.notify();
+    if (!quiet) {
+      this.isLoading = true;
+      this.notify();
+    }
     let requests: RequestModel[] | undefined;
     try {
       requests = await fetchList(this.api);
@@ -87,7 +93,7 @@ export class RequestProvider extends UserScopedStore {
     }
     if (session !== this.session) return;
     if (requests) this[list] = requests;
-    this.isLoading = false;
+    if (!quiet) this.isLoading = false;
     this.notify();
   }
 

@@ -3,7 +3,7 @@ import { errorText, type OnRefusal } from '@/core/api/apiFailure';
 import { fetchPreferences, updatePreferences } from '@/core/api/endpoints/preferences';
 import { optionalBool, optionalInt } from '@/core/models/json';
 import { type Preferences, SWITCH_KEYS } from '@/core/models/preferences';
-import { UserScopedStore } from '@/core/store/stateStore';
+import { type FetchOptions, UserScopedStore } from '@/core/store/stateStore';
 
 export const DEFAULT_REMINDER_DAYS = 7;
 
@@ -25,10 +25,12 @@ export class SettingsProvider extends UserScopedStore implements Preferences {
     super();
   }
 
-  async fetch(): Promise<void> {
+  async fetch({ quiet = false }: FetchOptions = {}): Promise<void> {
     const session = this.session;
-    this.isLoading = true;
-    this.notify();
+    if (!quiet) {
+      this.isLoading = true;
+      this.notify();
+    }
     try {
       const json = await this.readWithDeviceCopy(
         this.api,
@@ -47,7 +49,7 @@ export class SettingsProvider extends UserScopedStore implements Preferences {
       // Nothing to report: the screen shows whatever is held.
     }
     if (session !== this.session) return;
-    this.isLoading = false;
+    if (!quiet) this.isLoading = false;
     this.notify();
   }
 

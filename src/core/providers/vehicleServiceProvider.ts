@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/core/api/apiClient';
 import * as endpoints from '@/core/api/endpoints/services';
 import type { VehicleServiceModel, VehicleWithServiceStatus } from '@/core/models/vehicleServiceModel';
-import { UserScopedStore } from '@/core/store/stateStore';
+import { type FetchOptions, UserScopedStore } from '@/core/store/stateStore';
 import type { DateTimeValue } from '@/core/utils/dateTime';
 
 /** Service records and service status of the customer's vehicles, and the home dashboard's figures. */
@@ -36,15 +36,17 @@ export class VehicleServiceProvider extends UserScopedStore {
     this.latestService = undefined;
   }
 
-  async fetchVehiclesWithStatus(): Promise<void> {
-    await this._loadVehiclesWithStatus();
+  async fetchVehiclesWithStatus(options: FetchOptions = {}): Promise<void> {
+    await this._loadVehiclesWithStatus(options);
   }
 
   /** Answers whether the list was loaded; on failure the list keeps what it held. */
-  private async _loadVehiclesWithStatus(): Promise<boolean> {
+  private async _loadVehiclesWithStatus({ quiet = false }: FetchOptions = {}): Promise<boolean> {
     const session = this.session;
-    this.isLoadingVehicles = true;
-    this.notify();
+    if (!quiet) {
+      this.isLoadingVehicles = true;
+      this.notify();
+    }
     let loaded = false;
     try {
       const list = await this.readWithDeviceCopy(
@@ -66,20 +68,22 @@ export class VehicleServiceProvider extends UserScopedStore {
       // Swallowed: callers see only the unchanged list.
     }
     if (session !== this.session) return false;
-    this.isLoadingVehicles = false;
+    if (!quiet) this.isLoadingVehicles = false;
     this.notify();
     return loaded;
   }
 
-  async fetchServiceHistory(vehicleId: string): Promise<void> {
+  async fetchServiceHistory(vehicleId: string, { quiet = false }: FetchOptions = {}): Promise<void> {
     const session = this.session;
     // Another vehicle's services must never show under this one, not even when the fetch fails.
     if (vehicleId !== this.historyVehicleId) {
       this.services = [];
       this.historyVehicleId = vehicleId;
     }
-    this.isLoadingHistory = true;
-    this.notify();
+    if (!quiet) {
+      this.isLoadingHistory = true;
+      this.notify();
+    }
     try {
       const services = await this.readWithDeviceCopy(
         this.api,
@@ -100,7 +104,7 @@ export class VehicleServiceProvider extends UserScopedStore {
       // The list keeps what it held, which is this vehicle's history or nothing.
     }
     if (session !== this.session) return;
-    this.isLoadingHistory = false;
+    if (!quiet) this.isLoadingHistory = false;
     this.notify();
   }
 

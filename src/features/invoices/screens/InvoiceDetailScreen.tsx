@@ -7,6 +7,7 @@ import { fetchInvoice } from '@/core/api/endpoints/invoices';
 import type { InvoiceModel } from '@/core/models/invoiceModel';
 import { printPdfFile, sharePdfFile } from '@/core/platform/invoiceFile';
 import { formatDate } from '@/core/utils/dateTime';
+import { useRefreshOnReturn } from '@/core/utils/foregroundRefresh';
 import { formatRupees } from '@/core/utils/money';
 import { useMountedRef } from '@/core/utils/useMounted';
 import { poppins } from '@/shared/theme/fonts';
@@ -43,6 +44,9 @@ export default function InvoiceDetailScreen({ id }: { id: string }) {
   const mounted = useMountedRef();
   const [invoice, setInvoice] = useState<InvoiceModel | undefined>();
   const [loading, setLoading] = useState(true);
+  // Each return to the app reads the invoice again; a failure then keeps it on screen.
+  const [reading, setReading] = useState(0);
+  useRefreshOnReturn(() => setReading((count) => count + 1));
 
   useEffect(() => {
     const _fetch = async () => {
@@ -55,7 +59,7 @@ export default function InvoiceDetailScreen({ id }: { id: string }) {
       if (mounted.current) setLoading(false);
     };
     void _fetch();
-  }, [id, mounted]);
+  }, [id, mounted, reading]);
 
   const actions = invoice ? (
     <>

@@ -6,6 +6,7 @@ import { ApiClient } from '@/core/api/apiClient';
 import { fetchMyInvoices } from '@/core/api/endpoints/invoices';
 import type { InvoiceModel } from '@/core/models/invoiceModel';
 import { formatDate } from '@/core/utils/dateTime';
+import { useRefreshOnReturn } from '@/core/utils/foregroundRefresh';
 import { formatRupees } from '@/core/utils/money';
 import { push, segment } from '@/core/utils/navigation';
 import { useMountedRef } from '@/core/utils/useMounted';
@@ -14,11 +15,14 @@ import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { RecordTile, recordStyles } from '@/shared/widgets/RecordWidgets';
 import { StatefulList } from '@/shared/widgets/StatefulList';
 
-/** The customer's invoices, fetched once per opening. */
+/** The customer's invoices, fetched on opening and again on a return to the app. */
 export default function InvoicesScreen() {
   const mounted = useMountedRef();
   const [invoices, setInvoices] = useState<readonly InvoiceModel[]>([]);
   const [loading, setLoading] = useState(true);
+  // Each return to the app reads the list again; the list stays on screen until the answer.
+  const [reading, setReading] = useState(0);
+  useRefreshOnReturn(() => setReading((count) => count + 1));
 
   useEffect(() => {
     const _fetch = async () => {
@@ -31,7 +35,7 @@ export default function InvoicesScreen() {
       if (mounted.current) setLoading(false);
     };
     void _fetch();
-  }, [mounted]);
+  }, [mounted, reading]);
 
   return (
     <SafeAreaView edges={['top']} style={styles.page}>

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { RequestModel, RequestStatus } from '@/core/models/requestModel';
 import { RequestProvider } from '@/core/providers/requestProvider';
 import { useStore } from '@/core/store/storeRegistry';
+import { useRefreshOnReturn } from '@/core/utils/foregroundRefresh';
 import { poppins } from '@/shared/theme/fonts';
 import { palette } from '@/shared/theme/palette';
 import { cardSurface } from '@/shared/theme/surfaces';
@@ -38,6 +39,10 @@ export default function RequestsScreen() {
     void store.fetchReceived();
     void store.fetchSent();
   }, [store]);
+  useRefreshOnReturn(() => {
+    void store.fetchReceived({ quiet: true });
+    void store.fetchSent({ quiet: true });
+  });
 
   return (
     <SafeAreaView edges={['top']} style={styles.page}>

@@ -8,6 +8,7 @@ import type { VehicleServiceModel } from '@/core/models/vehicleServiceModel';
 import { VehicleServiceProvider } from '@/core/providers/vehicleServiceProvider';
 import { useReadStore } from '@/core/store/storeRegistry';
 import { formatDate } from '@/core/utils/dateTime';
+import { useRefreshOnReturn } from '@/core/utils/foregroundRefresh';
 import { formatRupees } from '@/core/utils/money';
 import { push, segment } from '@/core/utils/navigation';
 import { useMountedRef } from '@/core/utils/useMounted';
@@ -36,6 +37,12 @@ export default function ServiceDetailScreen({ serviceId }: { serviceId: string }
     };
     void _load();
   }, [store, serviceId, mounted]);
+  // Read again on a return to the app; a failure then keeps the record on screen.
+  useRefreshOnReturn(() => {
+    void store.fetchServiceRecord(serviceId).then((found) => {
+      if (found && mounted.current) setRecord(found);
+    });
+  });
 
   return (
     <SafeAreaView edges={['top']} style={styles.page}>

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { VehicleWithServiceStatus } from '@/core/models/vehicleServiceModel';
 import { VehicleServiceProvider } from '@/core/providers/vehicleServiceProvider';
 import { useStore } from '@/core/store/storeRegistry';
+import { useRefreshOnReturn } from '@/core/utils/foregroundRefresh';
 import { push } from '@/core/utils/navigation';
 import { useMountedRef } from '@/core/utils/useMounted';
 import { palette } from '@/shared/theme/palette';
@@ -22,6 +23,7 @@ export default function ServiceHistoryScreen() {
   useEffect(() => {
     void store.fetchVehiclesWithStatus();
   }, [store]);
+  useRefreshOnReturn(() => void store.fetchVehiclesWithStatus({ quiet: true }));
 
   const _refresh = async () => {
     setRefreshing(true);

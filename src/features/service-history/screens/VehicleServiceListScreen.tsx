@@ -6,6 +6,7 @@ import type { VehicleServiceModel } from '@/core/models/vehicleServiceModel';
 import { VehicleServiceProvider } from '@/core/providers/vehicleServiceProvider';
 import { useStore } from '@/core/store/storeRegistry';
 import { formatDate } from '@/core/utils/dateTime';
+import { useRefreshOnReturn } from '@/core/utils/foregroundRefresh';
 import { formatRupees } from '@/core/utils/money';
 import { push, segment } from '@/core/utils/navigation';
 import { useMountedRef } from '@/core/utils/useMounted';
@@ -30,6 +31,7 @@ export default function VehicleServiceListScreen({ vehicleId, name }: Props) {
   useEffect(() => {
     void store.fetchServiceHistory(vehicleId);
   }, [store, vehicleId]);
+  useRefreshOnReturn(() => void store.fetchServiceHistory(vehicleId, { quiet: true }));
 
   const _refresh = async () => {
     setRefreshing(true);

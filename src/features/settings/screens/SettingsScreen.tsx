@@ -10,6 +10,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { useRefreshOnReturn } from '@/core/utils/foregroundRefresh';
 import { Switch } from '@/shared/widgets/paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -258,6 +259,7 @@ export default function SettingsScreen() {
   useEffect(() => {
     void settings.fetch();
   }, [settings]);
+  useRefreshOnReturn(() => void settings.fetch({ quiet: true }));
 
   const _openSupport = async () => {
     if (!config.supportEmail) return; // no address configured: there is nobody to write to

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useRefreshOnReturn } from '@/core/utils/foregroundRefresh';
 import { CentredProgress, CentredMessage } from '@/shared/widgets/Centred';
 import { GENERIC_ERROR } from '@/core/api/apiFailure';
 import type { VehicleModel } from '@/core/models/vehicleModel';
@@ -58,6 +59,10 @@ export default function VehicleDetailScreen({ vehicleId }: { vehicleId: string }
     };
     void _load();
   }, [vehicleId, vehicles, history, mounted]);
+  useRefreshOnReturn(() => {
+    void vehicles.fetchVehicles({ quiet: true });
+    void history.fetchServiceHistory(vehicleId, { quiet: true });
+  });
 
   // The list's entry is replaced when an edit is saved, so the page shows what was saved.
   const vehicle = vehicles.vehicles.find((candidate) => candidate.id === vehicleId) ?? loaded;

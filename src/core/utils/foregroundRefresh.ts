@@ -16,9 +16,17 @@ let stopWatching: (() => void) | undefined;
 
 function returned(visible: boolean): void {
   if (!visible) return;
-  const now = Date.now();
-  if (now - lastRefresh < RETURN_REFRESH_INTERVAL_MS) return;
-  lastRefresh = now;
+  if (Date.now() - lastRefresh < RETURN_REFRESH_INTERVAL_MS) return;
+  refreshShownPage();
+}
+
+/**
+ * Reads the page on top (and the unread count) again now, in place, as a return to the app does:
+ * also when the backend can be reached again. A form being filled in has no such read, so nothing
+ * typed is lost.
+ */
+export function refreshShownPage(): void {
+  lastRefresh = Date.now();
   for (const listener of [...listeners]) listener();
 }
 

@@ -23,15 +23,6 @@ export function push(path: AppPath): void {
   router.push(path);
 }
 
-/**
- * Opens the page shown anew, in its place (the pages under it stay), so its loads run again.
- * `segments` and `params` are the router's own for the current location.
- */
-export function reopen(segments: readonly string[], params: Record<string, string | string[] | undefined>): void {
-  // The router's own description of the current route, so it is a route of the app by construction.
-  router.replace({ pathname: `/${segments.join('/')}`, params } as unknown as Href);
-}
-
 /** Removes the top page. */
 export function close(): void {
   router.back();

@@ -1,12 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useGlobalSearchParams, useSegments } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Connectivity } from '@/core/api/connectivity';
 import { AuthProvider } from '@/core/providers/authProvider';
 import { useStore } from '@/core/store/storeRegistry';
-import { reopen } from '@/core/utils/navigation';
+import { refreshShownPage } from '@/core/utils/foregroundRefresh';
 import { poppins } from '@/shared/theme/fonts';
 import { palette, withOpacity } from '@/shared/theme/palette';
 import { AppButton } from './AppButton';
@@ -24,22 +23,12 @@ export function offlineBannerText(seenAt: number | undefined): string {
 
 /**
  * A thin line at the top of signed-in pages while requests cannot reach the backend. When they
- * can again it goes, and the page shown is opened anew so it reads fresh data.
+ * can again it goes, and the page shown reads its data again in place.
  */
 export function OfflineBanner() {
   const connectivity = useStore(Connectivity);
-  const segments = useSegments();
-  const params = useGlobalSearchParams();
-  const current = useRef({ segments, params });
-  useEffect(() => {
-    current.current = { segments, params };
-  }, [segments, params]);
-
   useEffect(() => connectivity.watch(), [connectivity]);
-  useEffect(
-    () => connectivity.onReconnect(() => reopen(current.current.segments, current.current.params)),
-    [connectivity],
-  );
+  useEffect(() => connectivity.onReconnect(refreshShownPage), [connectivity]);
 
   if (!connectivity.isOffline) return null;
   return (

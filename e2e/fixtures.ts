@@ -13,11 +13,11 @@ export const PARTNER = { email: 'partner@ivorant.in', password: 'Partner@123' };
 export const UNVERIFIED = { email: 'unverified@ivorant.in', password: 'Verify@123' };
 export const API_URL = E2E_API_URL;
 
-// The browser's own lines for every answer with an error status, a connection that failed and a
-// cross-origin refusal; the app's handling of those is what the tests check, so the lines themselves
-// say nothing about the app.
+// The browser's own lines for every answer with an error status, a connection that failed (the
+// service worker's script too, when the network goes before it registers) and a cross-origin
+// refusal; the app's handling of those is what the tests check, so the lines say nothing about the app.
 const NETWORK_STATUS_LINE =
-  /^(Failed to load resource: (the server responded with a status of \d+|net::ERR_)|Access to fetch at .* has been blocked by CORS policy)/;
+  /^(Failed to load resource: (the server responded with a status of \d+|net::ERR_)|Access to fetch at .* has been blocked by CORS policy|An unknown error occurred when fetching the script)/;
 
 /**
  * Each worker drives its own backend and static server; every test starts from the seeded demo data

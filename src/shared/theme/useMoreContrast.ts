@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Platform } from 'react-native';
+
+import { useAccessibilitySetting } from './useAccessibilitySetting';
 
 // Android's "high contrast text" and iOS's "increase contrast" (darker system colours).
 const SETTING =
@@ -9,18 +10,5 @@ const SETTING =
 
 /** Whether the phone's accessibility settings ask for more contrast. */
 export function useMoreContrast(): boolean {
-  const [more, setMore] = useState(false);
-  useEffect(() => {
-    let live = true;
-    SETTING.read().then(
-      (value) => live && setMore(value),
-      () => undefined,
-    );
-    const subscription = AccessibilityInfo.addEventListener(SETTING.event, setMore);
-    return () => {
-      live = false;
-      subscription.remove();
-    };
-  }, []);
-  return more;
+  return useAccessibilitySetting(SETTING.read, SETTING.event);
 }

@@ -1,20 +1,10 @@
-import { useEffect, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
+
+import { useAccessibilitySetting } from '@/shared/theme/useAccessibilitySetting';
+
+const readReduceMotion = () => AccessibilityInfo.isReduceMotionEnabled();
 
 /** Whether the system asks for less motion (the browser's `prefers-reduced-motion` on web). */
 export function useReducedMotion(): boolean {
-  const [reduced, setReduced] = useState(false);
-  useEffect(() => {
-    let live = true;
-    AccessibilityInfo.isReduceMotionEnabled().then(
-      (value) => live && setReduced(value),
-      () => undefined,
-    );
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduced);
-    return () => {
-      live = false;
-      subscription?.remove();
-    };
-  }, []);
-  return reduced;
+  return useAccessibilitySetting(readReduceMotion, 'reduceMotionChanged');
 }

@@ -1,4 +1,3 @@
-import { Stack } from 'expo-router';
 import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
@@ -21,6 +20,7 @@ import { palette } from '@/shared/theme/palette';
 import { useAppFonts } from '@/shared/theme/useAppFonts';
 import { useMoreContrast } from '@/shared/theme/useMoreContrast';
 import { OfflineStartPage } from '@/shared/widgets/Offline';
+import { PageStack } from '@/shared/widgets/PageStack';
 import { SnackHost } from '@/shared/widgets/Snack';
 import { ReminderPermissionDialog } from '@/shared/widgets/ReminderPermissionDialog';
 import { UpdatePrompt } from '@/shared/widgets/UpdatePrompt';
@@ -61,11 +61,7 @@ export default function RootLayout() {
               <View style={styles.column}>
                 <MissingBackendNotice />
                 <UpdatePrompt />
-                {fontsReady ? (
-                  <Stack
-                    screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.pageBackground } }}
-                  />
-                ) : null}
+                {fontsReady ? <PageStack /> : null}
                 <OfflineStartPage />
                 <AccessRedirect />
                 <SnackHost />

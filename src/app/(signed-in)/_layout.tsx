@@ -1,11 +1,9 @@
-import { Stack } from 'expo-router';
-
 import { AuthProvider } from '@/core/providers/authProvider';
 import { useReminderTaps } from '@/core/reminders/useReminderTaps';
 import { useUnreadCountOnReturn } from '@/core/utils/foregroundRefresh';
 import { useStore } from '@/core/store/storeRegistry';
-import { palette } from '@/shared/theme/palette';
 import { OfflineBanner } from '@/shared/widgets/Offline';
+import { PageStack } from '@/shared/widgets/PageStack';
 
 /** Signed-in pages draw (and load) nothing until there is a user; the redirect moves on. */
 export default function SignedInLayout() {
@@ -16,7 +14,7 @@ export default function SignedInLayout() {
   return (
     <>
       <OfflineBanner />
-      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.page } }} />
+      <PageStack />
     </>
   );
 }

@@ -68,7 +68,7 @@ function build(palette: Colours, reducedMotion: boolean) {
       },
     },
   };
-  return { paper, text: textStyles(palette), pageBackground: palette.page };
+  return { paper, text: textStyles(palette) };
 }
 
 /** The app's one (light) theme, in its own colours or, when the system asks, in higher contrast. */

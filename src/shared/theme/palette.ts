@@ -43,7 +43,9 @@ export const highContrastShades = {
   success: '#166534',
 } as const satisfies Partial<Record<ColourRole, string>>;
 
-type Palette = { readonly [Role in ColourRole]: string };
+export type Palette = { readonly [Role in ColourRole]: string };
+
+const highContrastPalette: Palette = { ...basePalette, ...highContrastShades };
 
 function buildPalette(): Palette {
   const colours: Record<string, string> = { ...basePalette };
@@ -58,7 +60,7 @@ export const palette = buildPalette();
 
 /** The palette the toolkit's theme is built from, as plain colour values. */
 export function plainPalette(moreContrast: boolean): Palette {
-  return moreContrast ? { ...basePalette, ...highContrastShades } : basePalette;
+  return moreContrast ? highContrastPalette : basePalette;
 }
 
 /** For the page's style sheet: the high-contrast shades, set when the browser asks for more contrast. */

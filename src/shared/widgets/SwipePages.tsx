@@ -8,6 +8,8 @@ import {
   View,
 } from 'react-native';
 
+import { useReducedMotion } from './useReducedMotion';
+
 interface Props {
   index: number;
   onIndexChange: (index: number) => void;
@@ -21,6 +23,8 @@ interface Props {
  */
 export function SwipePages({ index, onIndexChange, pages }: Props) {
   const scroller = useRef<ScrollView>(null);
+  // A tab tap jumps to its page when the system asks for less motion.
+  const animated = !useReducedMotion();
   const [width, setWidth] = useState(0);
 
   // The page a tab tap is scrolling to: the scroll passes other pages (or an earlier tap's scroll
@@ -42,8 +46,8 @@ export function SwipePages({ index, onIndexChange, pages }: Props) {
     // Already resting there (the first layout, say): nothing to scroll.
     if (scrollingTo.current === null && Math.abs(offset.current - x) < 1) return;
     scrollingTo.current = index;
-    scroller.current?.scrollTo({ x, animated: true });
-  }, [index, width]);
+    scroller.current?.scrollTo({ x, animated });
+  }, [index, width, animated]);
 
   // A page counts as chosen once the scroll has come to rest on it.
   const _onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -56,7 +60,7 @@ export function SwipePages({ index, onIndexChange, pages }: Props) {
     if (target !== null) {
       if (page === target) scrollingTo.current = null;
       // An earlier tap's scroll came to rest on its own page: go on to the latest one.
-      else scroller.current?.scrollTo({ x: target * width, animated: true });
+      else scroller.current?.scrollTo({ x: target * width, animated });
       return;
     }
     if (page !== index && page >= 0 && page < pages.length) {

@@ -5,17 +5,7 @@ import { useMountedRef } from '@/core/utils/useMounted';
 import { useBackCloses } from '@/shared/widgets/backLayer';
 import { showSnack } from '@/shared/widgets/Snack';
 import { bookableRange } from './bookingDisplay';
-
-export interface CalendarProps {
-  visible: boolean;
-  /** The day shown selected when the calendar opens, if any. */
-  initialDate: Date | undefined;
-  firstDate: Date;
-  lastDate: Date;
-  /** A picked day, at local midnight. */
-  onPick: (day: Date) => void;
-  onDismiss: () => void;
-}
+import type { CalendarProps } from './calendarProps';
 
 type Calendar = ComponentType<CalendarProps>;
 

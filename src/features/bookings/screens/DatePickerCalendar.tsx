@@ -4,8 +4,8 @@ import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dat
 
 import { keyDownProps, type KeyPress } from '@/shared/widgets/keys';
 import { useReducedMotion } from '@/shared/widgets/useReducedMotion';
-import type { CalendarProps } from './BookingDatePicker';
 import { focusChosenDay, moveDayFocus } from './calendarKeys';
+import type { CalendarProps } from './calendarProps';
 
 // English texts with Indian dates: typed entry and its messages read day/month/year.
 const LOCALE = 'en-IN';

@@ -17,6 +17,8 @@ import { AppTheme } from '@/shared/theme/appTheme';
 import { poppins } from '@/shared/theme/fonts';
 import { paperSettings } from '@/shared/theme/PaperIcon';
 import { palette } from '@/shared/theme/palette';
+import { stylePalette } from '@/shared/theme/stylePalette';
+import { PaletteContext, themedStyles } from '@/shared/theme/themedStyles';
 import { useAppFonts } from '@/shared/theme/useAppFonts';
 import { useMoreContrast } from '@/shared/theme/useMoreContrast';
 import { OfflineStartPage } from '@/shared/widgets/Offline';
@@ -27,6 +29,7 @@ import { UpdatePrompt } from '@/shared/widgets/UpdatePrompt';
 import { useReducedMotion } from '@/shared/widgets/useReducedMotion';
 
 function MissingBackendNotice() {
+  const styles = useNoticeStyles();
   if (config.apiBaseUrl) return null;
   return (
     <View style={styles.notice} accessibilityRole="alert">
@@ -44,7 +47,8 @@ const registry = new StoreRegistry(appStores, ApiClient.instance);
 export default function RootLayout() {
   registry.read(AuthProvider); // the first read creates the account store and starts the restore
   const fontsReady = useAppFonts();
-  const theme = AppTheme.adapted({ moreContrast: useMoreContrast(), reducedMotion: useReducedMotion() });
+  const moreContrast = useMoreContrast();
+  const theme = AppTheme.adapted({ moreContrast, reducedMotion: useReducedMotion() });
 
   return (
     <SafeAreaProvider>
@@ -56,19 +60,22 @@ export default function RootLayout() {
       <StoreRegistryProvider registry={registry}>
         {/* The one main landmark: the pages, and the menus and snacks the toolkit draws over them. */}
         <View style={styles.main} role="main">
-          <PaperProvider theme={theme.paper} settings={paperSettings}>
-            <View style={styles.page}>
-              <View style={styles.column}>
-                <MissingBackendNotice />
-                <UpdatePrompt />
-                {fontsReady ? <PageStack /> : null}
-                <OfflineStartPage />
-                <AccessRedirect />
-                <SnackHost />
-                <ReminderPermissionDialog />
+          {/* The app's own styles and the toolkit's theme follow the contrast setting together. */}
+          <PaletteContext.Provider value={stylePalette(moreContrast)}>
+            <PaperProvider theme={theme.paper} settings={paperSettings}>
+              <View style={styles.page}>
+                <View style={styles.column}>
+                  <MissingBackendNotice />
+                  <UpdatePrompt />
+                  {fontsReady ? <PageStack /> : null}
+                  <OfflineStartPage />
+                  <AccessRedirect />
+                  <SnackHost />
+                  <ReminderPermissionDialog />
+                </View>
               </View>
-            </View>
-          </PaperProvider>
+            </PaperProvider>
+          </PaletteContext.Provider>
         </View>
       </StoreRegistryProvider>
     </SafeAreaProvider>
@@ -80,6 +87,9 @@ const styles = StyleSheet.create({
   // In a browser wider than a phone the app keeps a phone-width column.
   page: { flex: 1, backgroundColor: palette.border, alignItems: 'center' },
   column: { flex: 1, width: '100%', maxWidth: 480, backgroundColor: palette.page, overflow: 'hidden' },
-  notice: { backgroundColor: palette.error, padding: 8 },
-  noticeText: { ...poppins(500), color: palette.white, fontSize: 12, textAlign: 'center' },
 });
+
+const useNoticeStyles = themedStyles((colours) => ({
+  notice: { backgroundColor: colours.error, padding: 8 },
+  noticeText: { ...poppins(500), color: colours.white, fontSize: 12, textAlign: 'center' },
+}));

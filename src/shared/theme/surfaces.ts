@@ -1,4 +1,4 @@
-import { Platform, type TextStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 import { palette } from './palette';
 
@@ -15,3 +15,9 @@ export const groupedCardSurface = { ...cardSurface, borderRadius: 16 } as const;
 
 /** For fields whose fill or border already shows focus: no extra browser focus rectangle. */
 export const noFocusRing: TextStyle = Platform.OS === 'web' ? { outlineWidth: 0, outlineStyle: 'solid' } : {};
+
+/**
+ * For a round button inside a box that clips it (the toolkit's icon buttons clip their ripple):
+ * in a browser the box lets the 2-pixel focus ring around the button show whole.
+ */
+export const roomForFocusRing: ViewStyle = Platform.OS === 'web' ? { overflow: 'visible' } : {};

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { UserModel } from '@/core/models/userModel';
 import { AuthProvider } from '@/core/providers/authProvider';
 import { useReadStore } from '@/core/store/storeRegistry';
 import { poppins } from '@/shared/theme/fonts';
-import { palette } from '@/shared/theme/palette';
+import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 import { AppDialog, DialogFilledButton, DialogText, DialogTextButton } from './AppDialog';
 import { ConfirmDialog } from './ConfirmDialog';
 import { CardText } from './CardText';
@@ -32,6 +32,7 @@ export function AccountAvatar({
   radius: number;
   fontSize: number;
 }) {
+  const styles = useStyles();
   return (
     <View style={[styles.avatar, { width: size, height: size, borderRadius: radius }]}>
       <CardText style={[styles.initial, { fontSize }]}>{userInitial(user)}</CardText>
@@ -40,6 +41,7 @@ export function AccountAvatar({
 }
 
 export function CustomerPill() {
+  const styles = useStyles();
   return (
     <View style={styles.pill}>
       <Text style={styles.pillLabel}>Customer</Text>
@@ -83,6 +85,7 @@ interface DeleteFrameProps {
 
 /** The account-deletion question, shown while mounted. */
 export function DeleteAccountFrame({ onDismiss, onDelete, deleting = false, children }: DeleteFrameProps) {
+  const palette = usePalette();
   return (
     <AppDialog
       visible
@@ -104,7 +107,7 @@ export function DeleteAccountFrame({ onDismiss, onDelete, deleting = false, chil
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   avatar: { backgroundColor: palette.primary, alignItems: 'center', justifyContent: 'center' },
   initial: { ...poppins(700), color: palette.white },
   pill: {
@@ -118,4 +121,4 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   pillLabel: { ...poppins(600), fontSize: 11, color: palette.ink },
-});
+}));

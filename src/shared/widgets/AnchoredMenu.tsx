@@ -3,7 +3,6 @@ import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
 import {
   Pressable,
   type StyleProp,
-  StyleSheet,
   Text,
   type TextStyle,
   View,
@@ -13,7 +12,7 @@ import {
 import { Menu } from './paper';
 
 import { poppins } from '@/shared/theme/fonts';
-import { palette } from '@/shared/theme/palette';
+import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 import { useBackCloses } from './backLayer';
 import { keysActivate } from './keyboardControls';
 import { focusFirstControl, focusMenuItem, keyDownProps, keyUpProps, type KeyPress, MENU_CHOICE_ROLE } from './keys';
@@ -129,6 +128,9 @@ export function MenuOption({
   onPick: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
+  const menuLook = useMenuLook();
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <Pressable
       role={MENU_CHOICE_ROLE}
@@ -148,15 +150,15 @@ export function MenuOption({
 }
 
 /** The look of the app's drop-down lists: a white rounded menu, the current choice in blue. */
-export const menuLook = StyleSheet.create({
+export const useMenuLook = themedStyles((palette) => ({
   menu: { backgroundColor: palette.white, borderRadius: 12 },
   option: { ...poppins(400), fontSize: 14, color: palette.ink } as TextStyle,
   optionSelected: { ...poppins(600), color: palette.accent },
-});
+}));
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   // Paper's menu entries: 48 high, 12 at each side.
   option: { minHeight: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 12 },
   pressed: { backgroundColor: palette.page },
   optionText: { flexShrink: 1, flexGrow: 1 },
-});
+}));

@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type AppPath, go } from '@/core/utils/navigation';
 import { poppins } from '@/shared/theme/fonts';
-import { palette } from '@/shared/theme/palette';
+import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 import type { IconName } from './AppButton';
 import { SnackClearance } from './Snack';
 
@@ -22,7 +22,17 @@ const items: _NavItem[] = [
   { icon: 'cog-outline', activeIcon: 'cog', label: 'Settings', path: '/settings' },
 ];
 
-function _NavButton({ item, active, onPress }: { item: _NavItem; active: boolean; onPress: () => void }) {
+const _NavButton = function NavButton({
+  item,
+  active,
+  onPress,
+}: {
+  item: _NavItem;
+  active: boolean;
+  onPress: () => void;
+}) {
+  const styles = useStyles();
+  const palette = usePalette();
   const color = active ? palette.accent : palette.muted;
   return (
     <Pressable
@@ -37,10 +47,11 @@ function _NavButton({ item, active, onPress }: { item: _NavItem; active: boolean
       <Text style={[styles.label, active ? poppins(600) : poppins(400), { color }]}>{item.label}</Text>
     </Pressable>
   );
-}
+};
 
 /** The bottom bar of the four main pages; `currentIndex` is the page it stands on. */
 export function AppBottomNavBar({ currentIndex }: { currentIndex: number }) {
+  const styles = useStyles();
   // The pages draw under the system's navigation bar and home indicator; the tabs stay above them.
   const { bottom } = useSafeAreaInsets();
   return (
@@ -63,7 +74,7 @@ export function AppBottomNavBar({ currentIndex }: { currentIndex: number }) {
 
 const BAR_PADDING = 6;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   bar: {
     flexDirection: 'row',
     backgroundColor: palette.white,
@@ -73,4 +84,4 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 52 },
   label: { fontSize: 12, marginTop: 2 },
-});
+}));

@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { poppins } from '@/shared/theme/fonts';
-import { palette } from '@/shared/theme/palette';
+import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -20,6 +20,8 @@ interface Props {
 
 /** The app's primary (filled) or secondary (outlined) button, as wide as its column. */
 export function AppButton({ label, onPress, loading = false, outlined = false, icon, tone, style }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   const color = outlined ? (tone?.label ?? palette.primary) : palette.white;
   return (
     <Pressable
@@ -48,7 +50,7 @@ export function AppButton({ label, onPress, loading = false, outlined = false, i
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   base: {
     minHeight: 50,
     alignSelf: 'stretch',
@@ -65,4 +67,4 @@ const styles = StyleSheet.create({
   label: { fontSize: 15 },
   filledLabel: { ...poppins(600), color: palette.white },
   outlinedLabel: { ...poppins(500), color: palette.primary },
-});
+}));

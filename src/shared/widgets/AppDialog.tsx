@@ -4,7 +4,8 @@ import { ActivityIndicator, KeyboardAvoidingView, Pressable, StyleSheet, Text, V
 import { Portal } from './paper';
 
 import { poppins } from '@/shared/theme/fonts';
-import { palette, withOpacity } from '@/shared/theme/palette';
+import { withOpacity } from '@/shared/theme/palette';
+import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 import type { IconName } from './AppButton';
 import { useBackCloses } from './backLayer';
 import { LayerModal } from './LayerModal';
@@ -27,6 +28,7 @@ interface Props {
  * the focus moves into it, stays there, and goes back to the opener when it closes.
  */
 export function AppDialog({ visible, onDismiss, title, icon, titleIcon, children, actions }: Props) {
+  const styles = useStyles();
   useBackCloses(visible, onDismiss);
   return (
     <LayerModal visible={visible} label={title} animation="fade">
@@ -64,22 +66,17 @@ export function AppDialog({ visible, onDismiss, title, icon, titleIcon, children
 
 /** Muted grey text inside a dialog. */
 export function DialogText({ children, centred = true }: { children: ReactNode; centred?: boolean }) {
+  const styles = useStyles();
   return <Text style={[styles.text, centred && styles.centred]}>{children}</Text>;
 }
 
 /** A plain grey text action. */
-export function DialogTextButton({
-  label,
-  onPress,
-  color = palette.muted,
-}: {
-  label: string;
-  onPress: () => void;
-  color?: string;
-}) {
+export function DialogTextButton({ label, onPress, color }: { label: string; onPress: () => void; color?: string }) {
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.textButton}>
-      <Text style={[styles.textButtonLabel, { color }]}>{label}</Text>
+      <Text style={[styles.textButtonLabel, { color: color ?? palette.muted }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -89,7 +86,7 @@ export function DialogFilledButton({
   label,
   onPress,
   icon,
-  color = palette.primary,
+  color,
   busy = false,
   disabled = false,
 }: {
@@ -100,6 +97,8 @@ export function DialogFilledButton({
   busy?: boolean;
   disabled?: boolean;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <Pressable
       accessibilityRole="button"
@@ -107,7 +106,11 @@ export function DialogFilledButton({
       accessibilityState={{ disabled: disabled || busy, busy }}
       disabled={disabled || busy}
       onPress={onPress}
-      style={[styles.filledButton, { backgroundColor: color }, (disabled || busy) && styles.disabled]}
+      style={[
+        styles.filledButton,
+        { backgroundColor: color ?? palette.primary },
+        (disabled || busy) && styles.disabled,
+      ]}
     >
       {busy ? (
         <ActivityIndicator size={14} color={palette.white} style={styles.buttonIcon} />
@@ -119,7 +122,7 @@ export function DialogFilledButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.scrim },
   dialog: {
     backgroundColor: palette.white,
@@ -163,4 +166,4 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.7 },
   buttonIcon: { marginRight: 6 },
   filledLabel: { ...poppins(600), fontSize: 13, color: palette.white },
-});
+}));

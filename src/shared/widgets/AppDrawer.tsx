@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { Portal } from './paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +8,7 @@ import { AuthProvider } from '@/core/providers/authProvider';
 import { useStore } from '@/core/store/storeRegistry';
 import { type AppPath, go } from '@/core/utils/navigation';
 import { poppins } from '@/shared/theme/fonts';
-import { palette } from '@/shared/theme/palette';
+import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 import type { IconName } from './AppButton';
 import { LogoutDialog, userInitial } from './AccountWidgets';
 import { useBackCloses } from './backLayer';
@@ -36,27 +36,31 @@ const accountEntries: Entry[] = [
   { icon: 'cog-outline', label: 'Settings', path: '/settings' },
 ];
 
-function _DrawerItem({
+const _DrawerItem = function DrawerItem({
   icon,
   label,
   onPress,
-  color = palette.ink,
+  color,
 }: {
   icon: IconName;
   label: string;
   onPress: () => void;
   color?: string;
 }) {
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.item}>
-      <MaterialCommunityIcons name={icon} size={22} color={color} aria-hidden />
-      <Text style={[styles.itemLabel, { color }]}>{label}</Text>
+      <MaterialCommunityIcons name={icon} size={22} color={color ?? palette.ink} aria-hidden />
+      <Text style={[styles.itemLabel, { color: color ?? palette.ink }]}>{label}</Text>
     </Pressable>
   );
-}
+};
 
 /** The side drawer of the home page. */
 export function AppDrawer({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const auth = useStore(AuthProvider);
   const insets = useSafeAreaInsets();
   const [confirming, setConfirming] = useState(false);
@@ -111,7 +115,7 @@ export function AppDrawer({ visible, onClose }: { visible: boolean; onClose: () 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   overlay: {
     flex: 1,
     flexDirection: 'row',
@@ -140,4 +144,4 @@ const styles = StyleSheet.create({
   itemLabel: { ...poppins(500), fontSize: 14 },
   divider: { height: 1, backgroundColor: palette.border, marginVertical: 8, marginHorizontal: 20 },
   footer: { borderTopWidth: 1, borderTopColor: palette.border, paddingVertical: 8 },
-});
+}));

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { poppins } from '@/shared/theme/fonts';
-import { palette } from '@/shared/theme/palette';
+import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 import { tabListKeys } from './keyboardControls';
 
 export interface TabItem {
@@ -19,6 +19,8 @@ export function AppTabBar({
   index: number;
   onSelect: (index: number) => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.bar} accessibilityRole="tablist" {...tabListKeys(index, tabs.length, onSelect)}>
       {tabs.map((tab, i) => {
@@ -42,7 +44,7 @@ export function AppTabBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   bar: {
     flexDirection: 'row',
     backgroundColor: palette.white,
@@ -53,4 +55,4 @@ const styles = StyleSheet.create({
   label: { ...poppins(600), fontSize: 14, paddingBottom: 10 },
   indicator: { height: 3, alignSelf: 'stretch', backgroundColor: 'transparent' },
   indicatorSelected: { backgroundColor: palette.accent },
-});
+}));

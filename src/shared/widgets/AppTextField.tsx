@@ -9,7 +9,8 @@ import {
 import { HelperText, TextInput } from './paper';
 
 import { poppins } from '@/shared/theme/fonts';
-import { palette } from '@/shared/theme/palette';
+import { themedStyles } from '@/shared/theme/themedStyles';
+import { roomForFocusRing } from '@/shared/theme/surfaces';
 import { usePlainPalette } from '@/shared/theme/usePlainPalette';
 import { useFormField, type Validator } from './AppForm';
 import { useTakesInput } from './useTakesInput';
@@ -124,6 +125,7 @@ export function AppTextField({
   literal = keyboard === 'email' || obscured || autofill === 'current-password' || autofill === 'new-password',
   inputRef,
 }: Props) {
+  const styles = useStyles();
   const [error, setError] = useState<string | undefined>();
   // The form validates after the latest render has been committed, so an effect keeps this current.
   const latest = useRef({ value, validator });
@@ -199,6 +201,7 @@ export function AppTextField({
  * it to the field, which is read out with it.
  */
 export function FieldError({ error, id }: { error: string | undefined; id: string }) {
+  const styles = useStyles();
   if (error === undefined) return null;
   return (
     <HelperText type="error" visible style={styles.error} nativeID={id}>
@@ -208,9 +211,11 @@ export function FieldError({ error, id }: { error: string | undefined; id: strin
 }
 
 /** For a `TextInput.Icon` inside a field (the password eye): the app's 44×44 touch target. */
-export const fieldIconTarget = StyleSheet.create({ target: { width: 44, height: 44, borderRadius: 22 } }).target;
+export const fieldIconTarget = StyleSheet.create({
+  target: { width: 44, height: 44, borderRadius: 22, ...roomForFocusRing },
+}).target;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   container: { alignSelf: 'stretch' },
   input: { backgroundColor: palette.white, fontSize: 14 },
   content: { ...poppins(400), paddingHorizontal: 16 },
@@ -220,4 +225,4 @@ const styles = StyleSheet.create({
   prefix: { ...poppins(400), color: palette.ink },
   error: { ...poppins(400), color: palette.error, paddingHorizontal: 4 },
   counter: { ...poppins(400), color: palette.muted, paddingHorizontal: 4, paddingVertical: 0, textAlign: 'right' },
-});
+}));

@@ -1,10 +1,12 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { poppins } from '@/shared/theme/fonts';
-import { palette } from '@/shared/theme/palette';
+import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 
 /** A progress indicator in the middle of the page body. */
 export function CentredProgress() {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.centred}>
       <ActivityIndicator color={palette.accent} accessibilityLabel="Loading" />
@@ -14,6 +16,7 @@ export function CentredProgress() {
 
 /** A short message in the middle of the page body. */
 export function CentredMessage({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.centred}>
       <Text style={styles.message}>{text}</Text>
@@ -21,7 +24,7 @@ export function CentredMessage({ text }: { text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   message: { ...poppins(500), fontSize: 14, color: palette.muted, textAlign: 'center' },
-});
+}));

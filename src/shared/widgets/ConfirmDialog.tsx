@@ -1,4 +1,4 @@
-import { palette } from '@/shared/theme/palette';
+import { usePalette } from '@/shared/theme/themedStyles';
 import { AppDialog, DialogFilledButton, DialogText, DialogTextButton } from './AppDialog';
 
 interface Props {
@@ -24,6 +24,7 @@ export function ConfirmDialog({
   onCancel,
   onConfirm,
 }: Props) {
+  const palette = usePalette();
   return (
     <AppDialog
       visible={visible}

@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { poppins } from '@/shared/theme/fonts';
-import { palette, withOpacity } from '@/shared/theme/palette';
+import { withOpacity } from '@/shared/theme/palette';
+import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 import { AppButton, type IconName } from './AppButton';
 
 export interface EmptyStateProps {
@@ -15,6 +16,8 @@ export interface EmptyStateProps {
 
 /** The placeholder of an empty list, centred in its space. */
 export function EmptyState({ icon, title, message, actionLabel, onAction }: EmptyStateProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.container}>
       <MaterialCommunityIcons name={icon} size={72} color={withOpacity(palette.muted, 40)} />
@@ -29,9 +32,9 @@ export function EmptyState({ icon, title, message, actionLabel, onAction }: Empt
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   title: { ...poppins(700), fontSize: 16, color: palette.ink, textAlign: 'center', marginTop: 16 },
   message: { ...poppins(400), fontSize: 13, color: palette.muted, textAlign: 'center', marginTop: 6 },
   action: { alignSelf: 'stretch', marginTop: 24 },
-});
+}));

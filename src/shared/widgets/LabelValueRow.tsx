@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { poppins } from '@/shared/theme/fonts';
-import { palette } from '@/shared/theme/palette';
+import { themed } from '@/shared/theme/themedStyles';
 
 /**
  * spread: label at the start, value at the end; column: the label in a fixed column with the
@@ -19,7 +19,7 @@ export function LabelValueRow({
   value: string;
   layout?: LabelValueLayout;
 }) {
-  const style = layouts[layout];
+  const style = useLayouts()[layout];
   return (
     <View style={style.row}>
       <Text style={style.label}>{label}</Text>
@@ -28,7 +28,7 @@ export function LabelValueRow({
   );
 }
 
-const layouts = {
+const useLayouts = themed((palette) => ({
   spread: StyleSheet.create({
     row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12, paddingVertical: 6 },
     label: { ...poppins(400), fontSize: 13, color: palette.muted },
@@ -44,4 +44,4 @@ const layouts = {
     label: { ...poppins(400), fontSize: 11, color: palette.muted },
     value: { ...poppins(600), fontSize: 13, color: palette.ink, marginTop: 2 },
   }),
-};
+}));

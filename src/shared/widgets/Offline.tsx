@@ -7,7 +7,8 @@ import { AuthProvider } from '@/core/providers/authProvider';
 import { useStore } from '@/core/store/storeRegistry';
 import { refreshShownPage } from '@/core/utils/foregroundRefresh';
 import { poppins } from '@/shared/theme/fonts';
-import { palette, withOpacity } from '@/shared/theme/palette';
+import { withOpacity } from '@/shared/theme/palette';
+import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 import { AppButton } from './AppButton';
 
 /** "14:32": the device's local time of day. */
@@ -26,6 +27,8 @@ export function offlineBannerText(seenAt: number | undefined): string {
  * can again it goes, and the page shown reads its data again in place.
  */
 export function OfflineBanner() {
+  const styles = useStyles();
+  const palette = usePalette();
   const connectivity = useStore(Connectivity);
   useEffect(() => connectivity.watch(), [connectivity]);
   useEffect(() => connectivity.onReconnect(refreshShownPage), [connectivity]);
@@ -44,6 +47,8 @@ export function OfflineBanner() {
  * nothing to show: the customer stays signed in, and the app opens as soon as the backend answers.
  */
 export function OfflineStartPage() {
+  const styles = useStyles();
+  const palette = usePalette();
   const auth = useStore(AuthProvider);
   const connectivity = useStore(Connectivity);
   const [trying, setTrying] = useState(false);
@@ -72,7 +77,7 @@ export function OfflineStartPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -94,4 +99,4 @@ const styles = StyleSheet.create({
   title: { ...poppins(700), fontSize: 18, color: palette.ink, textAlign: 'center', marginTop: 16 },
   message: { ...poppins(400), fontSize: 13, color: palette.muted, textAlign: 'center', marginTop: 8 },
   action: { alignSelf: 'stretch', marginTop: 24 },
-});
+}));

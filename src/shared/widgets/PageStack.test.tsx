@@ -22,7 +22,7 @@ it('follows the setting as it changes', async () => {
   jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
   let changed: (on: boolean) => void = () => undefined;
   jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_event, listener) => {
-    changed = listener as (on: boolean) => void;
+    changed = listener as unknown as (on: boolean) => void;
     return { remove: () => undefined } as ReturnType<typeof AccessibilityInfo.addEventListener>;
   });
   render(<PageStack />);

@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, Pressable, Text, View } from 'react-native';
 
 import { poppins } from '@/shared/theme/fonts';
-import { palette } from '@/shared/theme/palette';
-import { AnchoredMenu, MenuOption, menuLook } from './AnchoredMenu';
+import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
+import { AnchoredMenu, MenuOption, useMenuLook } from './AnchoredMenu';
 import type { IconName } from './AppButton';
 import { FieldError } from './AppTextField';
 import { CardText } from './CardText';
@@ -41,6 +41,8 @@ export function PickerField({
   expanded,
   onLayout,
 }: PickerFieldProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const shown = text ?? hint;
   const errorId = useId();
   return (
@@ -94,6 +96,7 @@ interface SelectFieldProps {
 
 /** A drop-down: tapping lists the options; closing the list without a choice keeps the value. */
 export function SelectField({ label, showLabel, hint, options, value, onSelect, validator }: SelectFieldProps) {
+  const menuLook = useMenuLook();
   const [open, setOpen] = useState(false);
   const [width, setWidth] = useState<number | undefined>();
   const [error, setError] = useState<string | undefined>();
@@ -145,7 +148,7 @@ export function SelectField({ label, showLabel, hint, options, value, onSelect, 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   // The outlined text fields keep 6 above their outline for the floating label.
   container: { alignSelf: 'stretch', paddingTop: 6 },
   field: {
@@ -166,4 +169,4 @@ const styles = StyleSheet.create({
   labelError: { color: palette.error },
   value: { flex: 1, ...poppins(400), fontSize: 14, color: palette.ink },
   hint: { color: palette.muted },
-});
+}));

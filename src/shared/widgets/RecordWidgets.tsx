@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { poppins } from '@/shared/theme/fonts';
-import { palette } from '@/shared/theme/palette';
+import type { Palette } from '@/shared/theme/palette';
+import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 import type { IconName } from './AppButton';
 import { IconTile } from './IconTile';
 import { CardText } from './CardText';
@@ -21,15 +22,9 @@ interface RecordTileProps {
 }
 
 /** A white list card: an icon tile, a title with its details, and an amount and/or chevron at the end. */
-export function RecordTile({
-  icon,
-  title,
-  details,
-  amount,
-  amountColor = palette.ink,
-  chevron = false,
-  onPress,
-}: RecordTileProps) {
+export function RecordTile({ icon, title, details, amount, amountColor, chevron = false, onPress }: RecordTileProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const label = [title, ...details, ...(amount === undefined ? [] : [amount])].join(', ');
   return (
     <Pressable
@@ -50,7 +45,9 @@ export function RecordTile({
         ))}
       </View>
       <View style={styles.end}>
-        {amount === undefined ? null : <Text style={[styles.amount, { color: amountColor }]}>{amount}</Text>}
+        {amount === undefined ? null : (
+          <Text style={[styles.amount, { color: amountColor ?? palette.ink }]}>{amount}</Text>
+        )}
         {chevron ? <MaterialCommunityIcons name="chevron-right" size={22} color={palette.muted} /> : null}
       </View>
     </Pressable>
@@ -59,16 +56,26 @@ export function RecordTile({
 
 /** A thin rule across a card. */
 export function CardDivider() {
+  const styles = useStyles();
   return <View style={styles.divider} />;
 }
 
-export const recordStyles = StyleSheet.create({
-  card: { backgroundColor: palette.white, borderRadius: 12, borderWidth: 1, borderColor: palette.border, padding: 16 },
-  list: { padding: 16, gap: 12 },
-});
+const recordCard = (palette: Palette) =>
+  ({
+    backgroundColor: palette.white,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.border,
+    padding: 16,
+  }) as const;
 
-const styles = StyleSheet.create({
-  card: recordStyles.card,
+export const useRecordStyles = themedStyles((palette) => ({
+  card: recordCard(palette),
+  list: { padding: 16, gap: 12 },
+}));
+
+const useStyles = themedStyles((palette) => ({
+  card: recordCard(palette),
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
   pressed: { opacity: 0.85 },
   texts: { flex: 1, gap: 2 },
@@ -77,4 +84,4 @@ const styles = StyleSheet.create({
   end: { alignItems: 'flex-end', gap: 2 },
   amount: { ...poppins(600), fontSize: 14 },
   divider: { height: 1, backgroundColor: palette.border, marginVertical: 12 },
-});
+}));

@@ -1,17 +1,19 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AuthProvider } from '@/core/providers/authProvider';
 import { useReadStore } from '@/core/store/storeRegistry';
 import { useMountedRef } from '@/core/utils/useMounted';
 import { poppins } from '@/shared/theme/fonts';
-import { palette, withOpacity } from '@/shared/theme/palette';
+import { withOpacity } from '@/shared/theme/palette';
+import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 import { AppDialog, DialogFilledButton, DialogText, DialogTextButton } from '@/shared/widgets/AppDialog';
 import { showSnack } from '@/shared/widgets/Snack';
 
 /** Dark text in a light box: the address or number a dialog is about. */
 function HighlightBox({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.box}>
       <Text style={styles.boxText}>{text}</Text>
@@ -19,7 +21,14 @@ function HighlightBox({ text }: { text: string }) {
   );
 }
 
-export function _WrongAppDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+export const _WrongAppDialog = function WrongAppDialog({
+  visible,
+  onClose,
+}: {
+  visible: boolean;
+  onClose: () => void;
+}) {
+  const palette = usePalette();
   return (
     <AppDialog
       visible={visible}
@@ -34,7 +43,7 @@ export function _WrongAppDialog({ visible, onClose }: { visible: boolean; onClos
       </DialogText>
     </AppDialog>
   );
-}
+};
 
 interface PhoneNotFoundProps {
   visible: boolean;
@@ -46,7 +55,7 @@ interface PhoneNotFoundProps {
   onDismiss: () => void;
 }
 
-export function _PhoneNotFoundDialog({
+export const _PhoneNotFoundDialog = function PhoneNotFoundDialog({
   visible,
   phone,
   firstActionLabel,
@@ -54,6 +63,7 @@ export function _PhoneNotFoundDialog({
   onCreateAccount,
   onDismiss,
 }: PhoneNotFoundProps) {
+  const palette = usePalette();
   return (
     <AppDialog
       visible={visible}
@@ -72,7 +82,7 @@ export function _PhoneNotFoundDialog({
       <DialogText>Please check the number or create a new account.</DialogText>
     </AppDialog>
   );
-}
+};
 
 // A named function expression: hooks are only allowed in functions whose name starts upper-case.
 export const _EmailNotVerifiedDialog = function EmailNotVerifiedDialog({
@@ -84,6 +94,8 @@ export const _EmailNotVerifiedDialog = function EmailNotVerifiedDialog({
   email: string;
   onClose: () => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const auth = useReadStore(AuthProvider);
   const mounted = useMountedRef();
   const [sending, setSending] = useState(false);
@@ -131,7 +143,7 @@ export const _EmailNotVerifiedDialog = function EmailNotVerifiedDialog({
   );
 };
 
-export function _LoginErrorDialog({
+export const _LoginErrorDialog = function LoginErrorDialog({
   visible,
   onClose,
   onForgotPassword,
@@ -140,6 +152,7 @@ export function _LoginErrorDialog({
   onClose: () => void;
   onForgotPassword: () => void;
 }) {
+  const palette = usePalette();
   return (
     <AppDialog
       visible={visible}
@@ -156,9 +169,9 @@ export function _LoginErrorDialog({
       <DialogText>The email or password you entered is incorrect. Please try again or reset your password.</DialogText>
     </AppDialog>
   );
-}
+};
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   box: { backgroundColor: palette.page, borderRadius: 10, paddingVertical: 10, paddingHorizontal: 12, marginBottom: 8 },
   boxText: { ...poppins(700), fontSize: 14, color: palette.ink, textAlign: 'center' },
   sent: {
@@ -172,4 +185,4 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   sentText: { ...poppins(600), fontSize: 13, color: palette.success },
-});
+}));

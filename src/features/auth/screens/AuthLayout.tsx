@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, Text, type TextStyle, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AuthProvider } from '@/core/providers/authProvider';
 import { poppins, type Weight } from '@/shared/theme/fonts';
-import { palette } from '@/shared/theme/palette';
+import { themedStyles } from '@/shared/theme/themedStyles';
 import { PageTitle } from '@/shared/widgets/PageTitle';
 import { useArrivalHeading } from '@/shared/widgets/useArrivalHeading';
 
@@ -14,6 +14,7 @@ import { useArrivalHeading } from '@/shared/widgets/useArrivalHeading';
  * by itself. (A pressable around the form would take the focus back from a tapped field on web.)
  */
 export function AuthPage({ children, topBar }: { children: ReactNode; topBar?: ReactNode }) {
+  const styles = useStyles();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       {topBar}
@@ -31,17 +32,18 @@ export function AuthPage({ children, topBar }: { children: ReactNode; topBar?: R
 export function AuthHeading({
   children,
   pageTitle = children,
-  style = authStyles.heading,
+  style,
 }: {
   children: string;
   pageTitle?: string;
   style?: TextStyle;
 }) {
+  const authStyles = useAuthStyles();
   const heading = useArrivalHeading();
   return (
     <>
       <PageTitle title={pageTitle} />
-      <Text ref={heading} style={style} accessibilityRole="header" aria-level={1}>
+      <Text ref={heading} style={style ?? authStyles.heading} accessibilityRole="header" aria-level={1}>
         {children}
       </Text>
     </>
@@ -57,6 +59,7 @@ export function useFreshError(auth: AuthProvider): void {
 }
 
 export function ErrorLine({ text }: { text: string | undefined }) {
+  const styles = useStyles();
   if (!text) return null;
   return (
     <Text style={styles.error} accessibilityRole="alert">
@@ -77,6 +80,7 @@ export function FooterLink({
   onPress: () => void;
   face?: (weight: Weight) => TextStyle;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.footer}>
       <Text style={[styles.question, face(400)]}>{question}</Text>
@@ -93,13 +97,13 @@ export function FooterLink({
   );
 }
 
-export const authStyles = StyleSheet.create({
+export const useAuthStyles = themedStyles((palette) => ({
   heading: { ...poppins(700), fontSize: 26, color: palette.ink },
   subheading: { ...poppins(400), fontSize: 14, color: palette.muted, marginTop: 6, marginBottom: 28 },
   gap: { height: 16 },
-});
+}));
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.white },
   flex: { flex: 1 },
   scroll: { flexGrow: 1 },
@@ -110,4 +114,4 @@ const styles = StyleSheet.create({
   // A 44-high target around the short link word.
   linkTarget: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center' },
   link: { fontSize: 14, color: palette.accent },
-});
+}));

@@ -1,17 +1,20 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AuthProvider } from '@/core/providers/authProvider';
 import { useStore } from '@/core/store/storeRegistry';
 import { useMountedRef } from '@/core/utils/useMounted';
 import { poppins } from '@/shared/theme/fonts';
-import { palette, withOpacity } from '@/shared/theme/palette';
+import { withOpacity } from '@/shared/theme/palette';
+import { themedStyles } from '@/shared/theme/themedStyles';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppTextField } from '@/shared/widgets/AppTextField';
-import { AuthHeading, AuthPage, authStyles, ErrorLine, useFreshError } from './AuthLayout';
+import { AuthHeading, AuthPage, useAuthStyles, ErrorLine, useFreshError } from './AuthLayout';
 import { AuthTopBar } from './AuthTopBar';
 
 export default function ForgotPasswordScreen() {
+  const authStyles = useAuthStyles();
+  const styles = useStyles();
   const auth = useStore(AuthProvider);
   useFreshError(auth);
   const mounted = useMountedRef();
@@ -56,7 +59,7 @@ export default function ForgotPasswordScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   notice: { backgroundColor: withOpacity(palette.success, 10), borderRadius: 12, padding: 16 },
   noticeText: { ...poppins(500), fontSize: 14, color: palette.success, textAlign: 'center' },
-});
+}));

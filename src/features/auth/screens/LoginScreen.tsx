@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { type TextInput as NativeTextInput, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type TextInput as NativeTextInput, Pressable, Text, View } from 'react-native';
 import { TextInput } from '@/shared/widgets/paper';
 
 import { UNREACHABLE_ERROR } from '@/core/api/apiFailure';
@@ -8,7 +8,7 @@ import { useStore } from '@/core/store/storeRegistry';
 import { go, push } from '@/core/utils/navigation';
 import { useMountedRef } from '@/core/utils/useMounted';
 import { interTight, poppins } from '@/shared/theme/fonts';
-import { palette } from '@/shared/theme/palette';
+import { themedStyles } from '@/shared/theme/themedStyles';
 import { AppForm, useFormController } from '@/shared/widgets/AppForm';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppTextField, fieldIconTarget } from '@/shared/widgets/AppTextField';
@@ -30,6 +30,7 @@ type Dialog =
   | { kind: 'phoneNotFound'; phone: string };
 
 function ModeTab({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="tab"
@@ -46,6 +47,7 @@ function ModeTab({ label, selected, onPress }: { label: string; selected: boolea
 }
 
 export default function LoginScreen() {
+  const styles = useStyles();
   const auth = useStore(AuthProvider);
   const mounted = useMountedRef();
   const form = useFormController();
@@ -212,7 +214,7 @@ export default function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   heading: { ...interTight(600), fontSize: 30, color: palette.ink, marginTop: 32 },
   subheading: { ...interTight(400), fontSize: 15, color: palette.muted, marginTop: 6, marginBottom: 28 },
   track: { flexDirection: 'row', backgroundColor: palette.switchTrack, borderRadius: 14, padding: 4, marginBottom: 24 },
@@ -224,4 +226,4 @@ const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end', minHeight: 44, justifyContent: 'center', marginBottom: 12 },
   forgotLabel: { ...poppins(500), fontSize: 13, color: palette.accent },
   phoneBlock: { marginBottom: 24 },
-});
+}));

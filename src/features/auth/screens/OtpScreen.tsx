@@ -9,13 +9,14 @@ import { poppins } from '@/shared/theme/fonts';
 import { palette } from '@/shared/theme/palette';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { _PhoneNotFoundDialog, _WrongAppDialog } from './AuthDialogs';
-import { AuthHeading, AuthPage, authStyles, ErrorLine } from './AuthLayout';
+import { AuthHeading, AuthPage, useAuthStyles, ErrorLine } from './AuthLayout';
 import { AuthTopBar } from './AuthTopBar';
 import { CodeField } from '@/shared/widgets/CodeField';
 
 type Dialog = 'wrongApp' | 'phoneNotFound' | null;
 
 export default function OtpScreen({ phone }: { phone: string }) {
+  const authStyles = useAuthStyles();
   const auth = useStore(AuthProvider);
   const mounted = useMountedRef();
   const [code, setCode] = useState('');

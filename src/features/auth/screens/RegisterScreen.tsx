@@ -10,7 +10,7 @@ import { AppForm, useFormController } from '@/shared/widgets/AppForm';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppTextField, fieldIconTarget } from '@/shared/widgets/AppTextField';
 import { showSnack } from '@/shared/widgets/Snack';
-import { AuthHeading, AuthPage, authStyles, ErrorLine, FooterLink, useFreshError } from './AuthLayout';
+import { AuthHeading, AuthPage, useAuthStyles, ErrorLine, FooterLink, useFreshError } from './AuthLayout';
 import { AuthTopBar } from './AuthTopBar';
 import { phoneNumber } from './phone';
 import { TEXT_LIMITS } from '@/core/models/textLimits';
@@ -18,6 +18,7 @@ import { TEXT_LIMITS } from '@/core/models/textLimits';
 const required = (value: string) => (value === '' ? 'Required' : undefined);
 
 export default function RegisterScreen() {
+  const authStyles = useAuthStyles();
   const auth = useStore(AuthProvider);
   useFreshError(auth);
   const mounted = useMountedRef();

@@ -6,6 +6,7 @@ import { BookingProvider } from '@/core/providers/bookingProvider';
 import { close } from '@/core/utils/navigation';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { startTestServer, type TestServer } from '@/testing/testServer';
+import { palette } from '@/shared/theme/palette';
 import { statusTones } from '@/shared/widgets/StatusBadge';
 import BookingDetailScreen from './BookingDetailScreen';
 
@@ -46,7 +47,7 @@ it.each([
 ] as const)('status %s: badge %s (%s), open steps %j, cancel button %s', async (_, label, tone, steps, cancellable) => {
   const status = _ === 'absent' ? undefined : label;
   await open(bookingJson({ id: 'bk-1', status }));
-  expect(screen.getByText(label)).toHaveStyle({ color: statusTones[tone].text });
+  expect(screen.getByText(label)).toHaveStyle({ color: statusTones(palette)[tone].text });
   expect(openSteps()).toEqual(steps);
   expect(screen.queryByRole('button', { name: 'Cancel Booking' }) !== null).toBe(cancellable);
 });

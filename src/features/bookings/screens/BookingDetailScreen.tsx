@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BookingProvider } from '@/core/providers/bookingProvider';
@@ -9,7 +9,8 @@ import { formatDate } from '@/core/utils/dateTime';
 import { usePollWhileVisible, useRefreshOnReturn } from '@/core/utils/foregroundRefresh';
 import { canClose, close, go } from '@/core/utils/navigation';
 import { poppins } from '@/shared/theme/fonts';
-import { palette, withOpacity } from '@/shared/theme/palette';
+import { withOpacity } from '@/shared/theme/palette';
+import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 import { cardSurface } from '@/shared/theme/surfaces';
 import { AppDialog, DialogText, DialogTextButton } from '@/shared/widgets/AppDialog';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
@@ -30,6 +31,8 @@ const FINISHED = ['completed', 'cancelled'];
 
 /** One booking of the store's list with its progress. */
 export default function BookingDetailScreen({ bookingId }: { bookingId: string }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const store = useStore(BookingProvider);
   const [confirming, setConfirming] = useState(false);
   const booking = store.bookings.find((candidate) => candidate.id === bookingId);
@@ -114,7 +117,9 @@ function _InfoRow({ label, value }: { label: string; value: string }) {
 }
 
 /** The four steps of a booking; a cancelled or unknown status has no step, so none is done. */
-function _StatusTimeline({ status }: { status: string }) {
+const _StatusTimeline = function StatusTimeline({ status }: { status: string }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const position = TIMELINE.findIndex((step) => step.status === status) + 1;
   return (
     <View style={styles.card}>
@@ -143,9 +148,9 @@ function _StatusTimeline({ status }: { status: string }) {
       })}
     </View>
   );
-}
+};
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.page },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   notFound: { ...poppins(500), fontSize: 14, color: palette.muted },
@@ -173,4 +178,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   cancelLabel: { ...poppins(600), fontSize: 15, color: palette.error },
-});
+}));

@@ -1,5 +1,5 @@
 import { memo, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { FAB } from '@/shared/widgets/paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,7 +10,8 @@ import { formatDate } from '@/core/utils/dateTime';
 import { useRefreshOnReturn } from '@/core/utils/foregroundRefresh';
 import { push } from '@/core/utils/navigation';
 import { poppins } from '@/shared/theme/fonts';
-import { palette, withOpacity } from '@/shared/theme/palette';
+import { withOpacity } from '@/shared/theme/palette';
+import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 import { cardSurface } from '@/shared/theme/surfaces';
 import { AppBottomNavBar } from '@/shared/widgets/AppBottomNavBar';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
@@ -26,6 +27,8 @@ import { showSnack } from '@/shared/widgets/Snack';
 
 /** The customer's bookings on three tabs, with changing and cancelling of open ones. */
 export default function BookingsScreen() {
+  const styles = useStyles();
+  const palette = usePalette();
   const store = useStore(BookingProvider);
   const [index, setIndex] = useState(0);
 
@@ -63,7 +66,8 @@ export default function BookingsScreen() {
   );
 }
 
-function _BookingList({ bookings }: { bookings: readonly BookingModel[] }) {
+const _BookingList = function BookingList({ bookings }: { bookings: readonly BookingModel[] }) {
+  const styles = useStyles();
   return (
     <StatefulList
       empty={{ icon: 'calendar-blank-outline', title: 'No Bookings', message: 'Your bookings will appear here' }}
@@ -73,9 +77,11 @@ function _BookingList({ bookings }: { bookings: readonly BookingModel[] }) {
       contentContainerStyle={styles.list}
     />
   );
-}
+};
 
 const _BookingCard = memo(function BookingCard({ booking }: { booking: BookingModel }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const store = useReadStore(BookingProvider);
   const [editing, setEditing] = useState(false);
   const [confirming, setConfirming] = useState(false);
@@ -121,7 +127,18 @@ const _BookingCard = memo(function BookingCard({ booking }: { booking: BookingMo
 });
 
 /** A small pill button in a tone colour on the same colour at 10 %, with a full-size touch target. */
-function _Pill({ label, about, color, onPress }: { label: string; about: string; color: string; onPress: () => void }) {
+const _Pill = function Pill({
+  label,
+  about,
+  color,
+  onPress,
+}: {
+  label: string;
+  about: string;
+  color: string;
+  onPress: () => void;
+}) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -134,9 +151,9 @@ function _Pill({ label, about, color, onPress }: { label: string; about: string;
       </View>
     </Pressable>
   );
-}
+};
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.page },
   body: { flex: 1 },
   list: { padding: 16, gap: 12, paddingBottom: 96 },
@@ -150,4 +167,4 @@ const styles = StyleSheet.create({
   pill: { borderRadius: 999, paddingHorizontal: 14, paddingVertical: 5 },
   pillLabel: { ...poppins(600), fontSize: 12 },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: palette.primary, borderRadius: 16 },
-});
+}));

@@ -6,7 +6,6 @@ import {
   type TextInput as NativeTextInput,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   View,
 } from 'react-native';
@@ -28,7 +27,8 @@ import { useMountedRef } from '@/core/utils/useMounted';
 import { poppins } from '@/shared/theme/fonts';
 import { usePlainPalette } from '@/shared/theme/usePlainPalette';
 import { focusFirstControl } from '@/shared/widgets/keys';
-import { palette, withOpacity } from '@/shared/theme/palette';
+import { withOpacity } from '@/shared/theme/palette';
+import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppForm, useFormController } from '@/shared/widgets/AppForm';
 import { AppTextField } from '@/shared/widgets/AppTextField';
@@ -45,6 +45,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The booking form: vehicle, service type, centre, preferred day and notes. */
 export default function CreateBookingScreen({ vehicleId: givenVehicleId }: { vehicleId?: string }) {
+  const styles = useStyles();
   const vehicleStore = useStore(VehicleProvider);
   const bookingStore = useReadStore(BookingProvider);
   const mounted = useMountedRef();
@@ -148,11 +149,11 @@ export default function CreateBookingScreen({ vehicleId: givenVehicleId }: { veh
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.page },
   content: { padding: 16, gap: 16, paddingBottom: 40 },
   caption: { ...poppins(600), fontSize: 14, color: palette.ink, marginBottom: -8 },
-});
+}));
 
 interface _ServiceCentreFieldProps {
   /** The chosen centre's name; none or empty shows the search field. */
@@ -162,6 +163,8 @@ interface _ServiceCentreFieldProps {
 
 /** Searches the backend's centres as the customer types and hands the chosen one to the form. */
 const _ServiceCentreField = memo(function ServiceCentreField({ selectedName, onSelect }: _ServiceCentreFieldProps) {
+  const fieldStyles = useFieldStyles();
+  const palette = usePalette();
   const mounted = useMountedRef();
   const input = useRef<NativeTextInput>(null);
   const [search, setSearch] = useState('');
@@ -282,7 +285,7 @@ const _ServiceCentreField = memo(function ServiceCentreField({ selectedName, onS
   );
 });
 
-const fieldStyles = StyleSheet.create({
+const useFieldStyles = themedStyles((palette) => ({
   selected: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -323,4 +326,4 @@ const fieldStyles = StyleSheet.create({
   rowTexts: { flex: 1 },
   rowName: { ...poppins(500), fontSize: 14, color: palette.ink },
   rowCity: { ...poppins(400), fontSize: 12, color: palette.muted },
-});
+}));

@@ -1,6 +1,6 @@
 // The dashboard's private pieces; only HomeScreen uses them.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { ServiceCenterModel } from '@/core/models/serviceCenterModel';
 import type { VehicleModel } from '@/core/models/vehicleModel';
@@ -9,16 +9,17 @@ import { type DateTimeValue, formatDate } from '@/core/utils/dateTime';
 import { formatRupees } from '@/core/utils/money';
 import { type AppPath, push, segment } from '@/core/utils/navigation';
 import { poppins } from '@/shared/theme/fonts';
-import { palette, withOpacity } from '@/shared/theme/palette';
+import { withOpacity } from '@/shared/theme/palette';
+import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 import { AppButton, type IconName } from '@/shared/widgets/AppButton';
-import { statusTones } from '@/shared/widgets/StatusBadge';
+import { useStatusTones } from '@/shared/widgets/StatusBadge';
 import { daysUntil, dueLine, ratingText, statusChip } from './homeFormat';
 import { IconTile } from '@/shared/widgets/IconTile';
 import { LabelValueRow } from '@/shared/widgets/LabelValueRow';
 import { CardText } from '@/shared/widgets/CardText';
 
 /** A small blue text button with a full-size touch target. */
-export function _TextLink({
+export const _TextLink = function TextLink({
   label,
   onPress,
   style,
@@ -27,22 +28,24 @@ export function _TextLink({
   onPress: () => void;
   style?: StyleProp<TextStyle>;
 }) {
+  const styles = useStyles();
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8} style={styles.link}>
       <Text style={[styles.linkText, style]}>{label}</Text>
     </Pressable>
   );
-}
+};
 
-function _StatusChip({ status }: { status: string | undefined }) {
+const _StatusChip = function StatusChip({ status }: { status: string | undefined }) {
+  const styles = useStyles();
   const chip = statusChip(status);
-  const tone = statusTones[chip.tone];
+  const tone = useStatusTones()[chip.tone];
   return (
     <View style={[styles.chip, { backgroundColor: tone.background }]}>
       <Text style={[styles.chipText, { color: tone.text }]}>{chip.label}</Text>
     </View>
   );
-}
+};
 
 function _InfoItem({ caption, value }: { caption: string; value: string }) {
   return <LabelValueRow layout="stacked" label={caption} value={value} />;
@@ -58,7 +61,14 @@ interface SummaryProps {
 }
 
 /** The first vehicle with its service status, the invitation to add one, or a spinner until the list is known. */
-export function _VehicleSummaryCard({ vehicles, statuses, nextServiceDate, read }: SummaryProps) {
+export const _VehicleSummaryCard = function VehicleSummaryCard({
+  vehicles,
+  statuses,
+  nextServiceDate,
+  read,
+}: SummaryProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const vehicle = vehicles[0];
   if (vehicle === undefined && !read) {
     // Before the list has been read, an empty list says nothing: no invitation to add a first vehicle.
@@ -101,7 +111,7 @@ export function _VehicleSummaryCard({ vehicles, statuses, nextServiceDate, read 
       </View>
     </View>
   );
-}
+};
 
 /** A quick action: icon, label and the page it opens. */
 interface _QA {
@@ -117,7 +127,9 @@ const quickActions: _QA[] = [
   { icon: 'receipt-text-outline', label: 'Invoices', path: '/invoices' },
 ];
 
-export function _QuickActionsGrid() {
+export const _QuickActionsGrid = function QuickActionsGrid() {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.quickRow}>
       {quickActions.map((action) => (
@@ -137,10 +149,12 @@ export function _QuickActionsGrid() {
       ))}
     </View>
   );
-}
+};
 
 /** An overdue vehicle with a shortcut to book it in. */
-export function _UpcomingServiceCard({ entry }: { entry: VehicleWithServiceStatus }) {
+export const _UpcomingServiceCard = function UpcomingServiceCard({ entry }: { entry: VehicleWithServiceStatus }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.upcomingCard}>
       <MaterialCommunityIcons name="alert-outline" size={24} color={palette.warning} />
@@ -157,9 +171,10 @@ export function _UpcomingServiceCard({ entry }: { entry: VehicleWithServiceStatu
       />
     </View>
   );
-}
+};
 
-export function _RecentServiceCard({ service }: { service: VehicleServiceModel }) {
+export const _RecentServiceCard = function RecentServiceCard({ service }: { service: VehicleServiceModel }) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <View style={styles.row}>
@@ -180,9 +195,11 @@ export function _RecentServiceCard({ service }: { service: VehicleServiceModel }
       ) : null}
     </View>
   );
-}
+};
 
-export function _NearbyCentreCard({ centre }: { centre: ServiceCenterModel }) {
+export const _NearbyCentreCard = function NearbyCentreCard({ centre }: { centre: ServiceCenterModel }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const rating = ratingText(centre.rating);
   return (
     <Pressable
@@ -203,10 +220,12 @@ export function _NearbyCentreCard({ centre }: { centre: ServiceCenterModel }) {
       ) : null}
     </Pressable>
   );
-}
+};
 
 /** Help card with the WhatsApp button. */
-export function _ContactCard({ onWhatsApp }: { onWhatsApp: () => void }) {
+export const _ContactCard = function ContactCard({ onWhatsApp }: { onWhatsApp: () => void }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={[styles.card, styles.row]}>
       <View style={styles.grow}>
@@ -226,9 +245,9 @@ export function _ContactCard({ onWhatsApp }: { onWhatsApp: () => void }) {
       <MaterialCommunityIcons name="face-agent" size={56} color={withOpacity(palette.muted, 30)} />
     </View>
   );
-}
+};
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   caption: { ...poppins(400), fontSize: 11, color: palette.muted },
   card: {
     backgroundColor: palette.white,
@@ -320,4 +339,4 @@ const styles = StyleSheet.create({
     marginTop: 10,
   },
   whatsappLabel: { ...poppins(600), fontSize: 12, color: palette.white },
-});
+}));

@@ -16,6 +16,7 @@ import { VehicleProvider } from '@/core/providers/vehicleProvider';
 import { VehicleServiceProvider } from '@/core/providers/vehicleServiceProvider';
 import { DateTimeValue } from '@/core/utils/dateTime';
 import { push } from '@/core/utils/navigation';
+import { palette } from '@/shared/theme/palette';
 import { statusTones } from '@/shared/widgets/StatusBadge';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { type Reply, startTestServer, type TestServer } from '@/testing/testServer';
@@ -231,7 +232,7 @@ describe('vehicle summary card', () => {
       '/api/vehicles': { body: { vehicles: [vehicleJson()] } },
       '/api/vehicle-services/vehicles': { body: { vehicles: statuses } },
     });
-    expect(screen.getByText(label)).toHaveStyle({ color: statusTones[tone].text });
+    expect(screen.getByText(label)).toHaveStyle({ color: statusTones(palette)[tone].text });
   });
 
   it('shows the earliest upcoming date over all vehicles, and "Not set" when only overdue ones have dates', async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiClient } from '@/core/api/apiClient';
@@ -17,7 +17,7 @@ import { useRefreshOnReturn } from '@/core/utils/foregroundRefresh';
 import { type AppPath, push } from '@/core/utils/navigation';
 import { useMountedRef } from '@/core/utils/useMounted';
 import { interTight, poppins } from '@/shared/theme/fonts';
-import { palette } from '@/shared/theme/palette';
+import { themedStyles } from '@/shared/theme/themedStyles';
 import { AppBottomNavBar } from '@/shared/widgets/AppBottomNavBar';
 import { AppDrawer } from '@/shared/widgets/AppDrawer';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
@@ -44,6 +44,7 @@ function _fetchNearbyCentres(): Promise<ServiceCenterModel[]> {
 
 /** The dashboard a signed-in customer lands on. */
 export default function HomeScreen() {
+  const styles = useStyles();
   const auth = useStore(AuthProvider);
   const vehicles = useStore(VehicleProvider);
   const services = useStore(VehicleServiceProvider);
@@ -154,7 +155,8 @@ export default function HomeScreen() {
   );
 }
 
-function _HomeAppBar({ unreadCount, onOpenMenu }: { unreadCount: number; onOpenMenu: () => void }) {
+const _HomeAppBar = function HomeAppBar({ unreadCount, onOpenMenu }: { unreadCount: number; onOpenMenu: () => void }) {
+  const styles = useStyles();
   const badge = unreadBadgeText(unreadCount);
   return (
     <AppTopBar
@@ -178,22 +180,30 @@ function _HomeAppBar({ unreadCount, onOpenMenu }: { unreadCount: number; onOpenM
       }
     />
   );
-}
+};
 
-function _SectionLabel({ title, link }: { title: string; link?: { label: string; path: AppPath } }) {
+const _SectionLabel = function SectionLabel({
+  title,
+  link,
+}: {
+  title: string;
+  link?: { label: string; path: AppPath };
+}) {
+  const styles = useStyles();
   return (
     <View style={styles.sectionRow}>
       <Text style={styles.sectionLabel}>{title}</Text>
       {link ? <_TextLink label={link.label} onPress={() => push(link.path)} /> : null}
     </View>
   );
-}
+};
 
-function _StripGap() {
+const _StripGap = function StripGap() {
+  const styles = useStyles();
   return <View style={styles.stripGap} />;
-}
+};
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.page },
   productWord: { ...interTight(700), fontSize: 18, letterSpacing: 1, color: palette.ink },
   badge: {
@@ -224,4 +234,4 @@ const styles = StyleSheet.create({
   strip: { height: 110, flexGrow: 0 },
   stripGap: { width: 10 },
   contact: { marginTop: 20 },
-});
+}));

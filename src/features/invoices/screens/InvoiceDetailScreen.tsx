@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiClient } from '@/core/api/apiClient';
@@ -11,11 +11,11 @@ import { useRefreshOnReturn } from '@/core/utils/foregroundRefresh';
 import { formatRupees } from '@/core/utils/money';
 import { useMountedRef } from '@/core/utils/useMounted';
 import { poppins } from '@/shared/theme/fonts';
-import { palette } from '@/shared/theme/palette';
+import { themedStyles } from '@/shared/theme/themedStyles';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { IconButton } from '@/shared/widgets/IconButton';
 import { CentredMessage, CentredProgress } from '@/shared/widgets/Centred';
-import { CardDivider, recordStyles } from '@/shared/widgets/RecordWidgets';
+import { CardDivider, useRecordStyles } from '@/shared/widgets/RecordWidgets';
 import { _buildPdf, invoiceFileName, PRINT_JOB_NAME } from '@/features/invoices/invoicePdf';
 
 // Both document actions end silently when the writer or the device service fails.
@@ -41,6 +41,7 @@ async function _downloadPdf(invoice: InvoiceModel): Promise<void> {
 
 /** One invoice with its items and totals, and its PDF to share or print. */
 export default function InvoiceDetailScreen({ id }: { id: string }) {
+  const styles = useStyles();
   const mounted = useMountedRef();
   const [invoice, setInvoice] = useState<InvoiceModel | undefined>();
   const [loading, setLoading] = useState(true);
@@ -84,7 +85,9 @@ export default function InvoiceDetailScreen({ id }: { id: string }) {
   );
 }
 
-function _InvoiceCard({ invoice }: { invoice: InvoiceModel }) {
+const _InvoiceCard = function InvoiceCard({ invoice }: { invoice: InvoiceModel }) {
+  const recordStyles = useRecordStyles();
+  const styles = useStyles();
   return (
     <View style={recordStyles.card}>
       <Text style={styles.number}>Invoice #{invoice.invoice_number}</Text>
@@ -111,18 +114,27 @@ function _InvoiceCard({ invoice }: { invoice: InvoiceModel }) {
       {invoice.footer_text === undefined ? null : <Text style={styles.footer}>{invoice.footer_text}</Text>}
     </View>
   );
-}
+};
 
-function _TotalRow({ label, amount, emphasised = false }: { label: string; amount: number; emphasised?: boolean }) {
+const _TotalRow = function TotalRow({
+  label,
+  amount,
+  emphasised = false,
+}: {
+  label: string;
+  amount: number;
+  emphasised?: boolean;
+}) {
+  const styles = useStyles();
   return (
     <View style={styles.line}>
       <Text style={emphasised ? styles.totalLabel : styles.label}>{label}</Text>
       <Text style={emphasised ? styles.totalAmount : styles.amount}>{formatRupees(amount)}</Text>
     </View>
   );
-}
+};
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.page },
   content: { padding: 16 },
   number: { ...poppins(700), fontSize: 20, color: palette.ink },
@@ -136,4 +148,4 @@ const styles = StyleSheet.create({
   totalLabel: { ...poppins(600), fontSize: 15, color: palette.ink },
   totalAmount: { ...poppins(600), fontSize: 15, color: palette.accent },
   footer: { ...poppins(400), fontSize: 12, color: palette.muted, fontStyle: 'italic', marginTop: 16 },
-});
+}));

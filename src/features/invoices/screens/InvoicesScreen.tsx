@@ -12,11 +12,12 @@ import { push, segment } from '@/core/utils/navigation';
 import { useMountedRef } from '@/core/utils/useMounted';
 import { palette } from '@/shared/theme/palette';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
-import { RecordTile, recordStyles } from '@/shared/widgets/RecordWidgets';
+import { RecordTile, useRecordStyles } from '@/shared/widgets/RecordWidgets';
 import { StatefulList } from '@/shared/widgets/StatefulList';
 
 /** The customer's invoices, fetched on opening and again on a return to the app. */
 export default function InvoicesScreen() {
+  const recordStyles = useRecordStyles();
   const mounted = useMountedRef();
   const [invoices, setInvoices] = useState<readonly InvoiceModel[]>([]);
   const [loading, setLoading] = useState(true);

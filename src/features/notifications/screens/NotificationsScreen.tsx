@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useEffect } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppList } from '@/shared/widgets/AppList';
@@ -13,7 +13,8 @@ import { DateTimeValue } from '@/core/utils/dateTime';
 import { useRefreshOnReturn } from '@/core/utils/foregroundRefresh';
 import { type AppPath, push, segment } from '@/core/utils/navigation';
 import { poppins } from '@/shared/theme/fonts';
-import { palette, withOpacity } from '@/shared/theme/palette';
+import { withOpacity } from '@/shared/theme/palette';
+import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 import type { IconName } from '@/shared/widgets/AppButton';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { EmptyState } from '@/shared/widgets/EmptyState';
@@ -82,6 +83,8 @@ const _NotifCard = memo(function NotifCard({
   notification: NotificationModel;
   onOpen: (notification: NotificationModel) => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const unread = !notification.is_read;
   const age = notification.sent_at ? _timeAgo(notification.sent_at) : undefined;
   return (
@@ -114,6 +117,8 @@ const _NotifCard = memo(function NotifCard({
 });
 
 export default function NotificationsScreen() {
+  const styles = useStyles();
+  const palette = usePalette();
   const store = useStore(NotificationProvider);
   const connectivity = useStore(Connectivity);
   // A mark refused by the backend stays silent; one that never reached it says so.
@@ -179,7 +184,7 @@ export default function NotificationsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.page },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, gap: 10 },
@@ -194,4 +199,4 @@ const styles = StyleSheet.create({
   body: { ...poppins(400), fontSize: 12, color: palette.muted, marginTop: 2, lineHeight: 18 },
   age: { ...poppins(400), fontSize: 11, color: palette.muted, marginTop: 6 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.accent, marginLeft: 8, marginTop: 6 },
-});
+}));

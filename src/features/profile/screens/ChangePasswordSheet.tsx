@@ -1,11 +1,11 @@
 import { type Ref, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 import { ApiClient } from '@/core/api/apiClient';
 import { changePassword } from '@/core/api/endpoints/account';
 import { useMountedRef } from '@/core/utils/useMounted';
 import { poppins } from '@/shared/theme/fonts';
-import { palette } from '@/shared/theme/palette';
+import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 import { noFocusRing } from '@/shared/theme/surfaces';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { type Autofill, keyboardFlowProps } from '@/shared/widgets/AppTextField';
@@ -40,7 +40,7 @@ interface _PwFieldProps {
   last?: boolean;
 }
 
-function _PwField({
+const _PwField = function PwField({
   hint,
   value,
   onChangeText,
@@ -51,6 +51,8 @@ function _PwField({
   onSubmit,
   last = false,
 }: _PwFieldProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.field}>
       <TextInput
@@ -75,10 +77,11 @@ function _PwField({
       ) : null}
     </View>
   );
-}
+};
 
 /** Shown while mounted; closing it (drag, outside tap, back) discards what was typed. */
 export function ChangePasswordSheet({ onClose }: { onClose: () => void }) {
+  const styles = useStyles();
   const mounted = useMountedRef();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
@@ -151,7 +154,7 @@ export function ChangePasswordSheet({ onClose }: { onClose: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -162,4 +165,4 @@ const styles = StyleSheet.create({
   },
   input: { ...poppins(400), flex: 1, fontSize: 13, color: palette.ink, paddingVertical: 12, ...noFocusRing },
   error: { ...poppins(400), fontSize: 12, color: palette.error },
-});
+}));

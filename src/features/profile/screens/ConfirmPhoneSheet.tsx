@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { ApiClient } from '@/core/api/apiClient';
 import { confirmPhone, sendPhoneCode } from '@/core/api/endpoints/account';
@@ -7,7 +7,7 @@ import { ApiFailure, errorText } from '@/core/api/apiFailure';
 import { useMountedRef } from '@/core/utils/useMounted';
 
 import { poppins } from '@/shared/theme/fonts';
-import { palette } from '@/shared/theme/palette';
+import { themedStyles } from '@/shared/theme/themedStyles';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { BottomSheet } from '@/shared/widgets/BottomSheet';
 import { CodeField } from '@/shared/widgets/CodeField';
@@ -32,6 +32,7 @@ export function ConfirmPhoneSheet({
   onConfirmed: () => Promise<void>;
   onClose: () => void;
 }) {
+  const styles = useStyles();
   const mounted = useMountedRef();
   const [code, setCode] = useState('');
   // Busy from the start: the first code is on its way as the sheet opens.
@@ -101,10 +102,10 @@ export function ConfirmPhoneSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   subheading: { ...poppins(400), fontSize: 14, color: palette.muted },
   error: { ...poppins(400), fontSize: 12, color: palette.error },
   resend: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
   resendLabel: { ...poppins(500), fontSize: 14, color: palette.accent },
   disabled: { opacity: 0.5 },
-});
+}));

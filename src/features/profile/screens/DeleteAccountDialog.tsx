@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import { ApiClient } from '@/core/api/apiClient';
 import { deleteAccount } from '@/core/api/endpoints/account';
 import { useMountedRef } from '@/core/utils/useMounted';
 import { poppins } from '@/shared/theme/fonts';
-import { palette } from '@/shared/theme/palette';
+import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 import { DeleteAccountFrame } from '@/shared/widgets/AccountWidgets';
 import { keyboardFlowProps } from '@/shared/widgets/AppTextField';
 
@@ -17,6 +17,8 @@ interface Props {
 
 /** Deletion confirmed with the password; shown while mounted. */
 export function DeleteAccountDialog({ onClose, onDeleted }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   const mounted = useMountedRef();
   const [password, setPassword] = useState('');
   const [deleting, setDeleting] = useState(false);
@@ -62,7 +64,7 @@ export function DeleteAccountDialog({ onClose, onDeleted }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   input: {
     ...poppins(400),
     fontSize: 13,
@@ -75,4 +77,4 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   error: { ...poppins(400), fontSize: 12, color: palette.error, marginTop: 8 },
-});
+}));

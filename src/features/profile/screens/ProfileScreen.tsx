@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type Ref, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient } from '@/core/api/apiClient';
@@ -11,7 +11,9 @@ import { useStore } from '@/core/store/storeRegistry';
 import { go } from '@/core/utils/navigation';
 import { useMountedRef } from '@/core/utils/useMounted';
 import { poppins } from '@/shared/theme/fonts';
-import { palette, withOpacity } from '@/shared/theme/palette';
+import { withOpacity } from '@/shared/theme/palette';
+import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
+import type { Palette } from '@/shared/theme/palette';
 import { groupedCardSurface, noFocusRing } from '@/shared/theme/surfaces';
 import { type Autofill, keyboardFlowProps, type ReturnKey } from '@/shared/widgets/AppTextField';
 import { AppButton, type IconName } from '@/shared/widgets/AppButton';
@@ -32,7 +34,10 @@ function failureText(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
 }
 
-function _sectionLabel(text: string) {
+/** What the row builders draw with: the screen's styles and the colours in force. */
+type Look = { styles: ReturnType<typeof useStyles>; palette: Palette };
+
+function _sectionLabel({ styles }: Look, text: string) {
   return (
     <Text style={styles.sectionLabel} accessibilityRole="header" aria-level={2}>
       {text}
@@ -40,7 +45,7 @@ function _sectionLabel(text: string) {
   );
 }
 
-function _infoCard(icon: IconName, caption: string, value: string, readOnly = false) {
+function _infoCard({ styles, palette }: Look, icon: IconName, caption: string, value: string, readOnly = false) {
   return (
     <View style={[styles.row, readOnly && styles.readOnlyRow]}>
       <View style={[styles.iconTile, styles.infoTile]}>
@@ -70,7 +75,7 @@ interface _EditFieldProps {
   maxLength: number;
 }
 
-function _EditField({
+const _EditField = function EditField({
   icon,
   caption,
   value,
@@ -82,6 +87,8 @@ function _EditField({
   phone = false,
   maxLength,
 }: _EditFieldProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.row}>
       <View style={[styles.iconTile, styles.editTile]}>
@@ -108,9 +115,9 @@ function _EditField({
       </View>
     </View>
   );
-}
+};
 
-function _actionTile(icon: IconName, label: string, onPress: () => void, tint?: string) {
+function _actionTile({ styles, palette }: Look, icon: IconName, label: string, onPress: () => void, tint?: string) {
   const color = tint ?? palette.ink;
   return (
     <Pressable
@@ -129,6 +136,9 @@ function _actionTile(icon: IconName, label: string, onPress: () => void, tint?: 
 }
 
 export default function ProfileScreen() {
+  const styles = useStyles();
+  const palette = usePalette();
+  const look = { styles, palette };
   const auth = useStore(AuthProvider);
   const mounted = useMountedRef();
   const insets = useSafeAreaInsets();
@@ -205,7 +215,7 @@ export default function ProfileScreen() {
           </View>
         </View>
 
-        {_sectionLabel('Contact Information')}
+        {_sectionLabel(look, 'Contact Information')}
         {editing ? (
           <>
             <_EditField
@@ -232,24 +242,24 @@ export default function ProfileScreen() {
               }}
               phone
             />
-            {_infoCard('email-outline', 'Email Address', user?.email || 'Not set', true)}
+            {_infoCard(look, 'email-outline', 'Email Address', user?.email || 'Not set', true)}
           </>
         ) : (
           <>
-            {_infoCard('phone-outline', 'Mobile Number', user?.phone_number || 'Not set')}
+            {_infoCard(look, 'phone-outline', 'Mobile Number', user?.phone_number || 'Not set')}
             {/* A number signs in by code only once a code sent to it has come back. */}
             {user?.phone_number && user.phone_confirmed === false
-              ? _actionTile('check', 'Confirm this number', () => setOverlay('confirmPhone'), palette.accent)
+              ? _actionTile(look, 'check', 'Confirm this number', () => setOverlay('confirmPhone'), palette.accent)
               : null}
-            {_infoCard('email-outline', 'Email Address', user?.email || 'Not set')}
+            {_infoCard(look, 'email-outline', 'Email Address', user?.email || 'Not set')}
           </>
         )}
 
-        {_sectionLabel('Security')}
-        {_actionTile('lock-outline', 'Change Password', () => setOverlay('password'))}
+        {_sectionLabel(look, 'Security')}
+        {_actionTile(look, 'lock-outline', 'Change Password', () => setOverlay('password'))}
 
-        {_sectionLabel('Danger Zone')}
-        {_actionTile('trash-can-outline', 'Delete Account', () => setOverlay('delete'), palette.error)}
+        {_sectionLabel(look, 'Danger Zone')}
+        {_actionTile(look, 'trash-can-outline', 'Delete Account', () => setOverlay('delete'), palette.error)}
       </ScrollView>
 
       <SnackClearance style={[styles.footer, { paddingBottom: 16 + insets.bottom }]}>
@@ -270,7 +280,7 @@ export default function ProfileScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.page },
   body: { padding: 16, paddingBottom: 24 },
   headerCard: {
@@ -318,4 +328,4 @@ const styles = StyleSheet.create({
   saveLabel: { ...poppins(600), fontSize: 15, color: palette.accent },
   footer: { paddingHorizontal: 16, paddingTop: 8, backgroundColor: palette.page },
   footerButton: { minHeight: 54 },
-});
+}));

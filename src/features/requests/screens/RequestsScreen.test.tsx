@@ -4,6 +4,7 @@ import { ApiClient } from '@/core/api/apiClient';
 import { RequestProvider } from '@/core/providers/requestProvider';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { startTestServer, type Handler, type TestServer } from '@/testing/testServer';
+import { palette } from '@/shared/theme/palette';
 import { statusTones } from '@/shared/widgets/StatusBadge';
 import RequestsScreen from './RequestsScreen';
 
@@ -63,7 +64,7 @@ it.each([
   );
   const label = status === 'on_hold' ? 'pending' : status;
   const badge = await screen.findByText(label);
-  expect(badge).toHaveStyle({ color: statusTones[tone].text });
+  expect(badge).toHaveStyle({ color: statusTones(palette)[tone].text });
   const card = within(cardOf(label));
   expect(card.getByText('From: Asha Patel')).toBeTruthy();
   expect(card.queryByRole('button', { name: 'Accept' }) !== null).toBe(hasButtons);

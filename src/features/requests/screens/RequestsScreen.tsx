@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RequestModel, RequestStatus } from '@/core/models/requestModel';
@@ -7,7 +7,7 @@ import { RequestProvider } from '@/core/providers/requestProvider';
 import { useStore } from '@/core/store/storeRegistry';
 import { useRefreshOnReturn } from '@/core/utils/foregroundRefresh';
 import { poppins } from '@/shared/theme/fonts';
-import { palette } from '@/shared/theme/palette';
+import { themedStyles } from '@/shared/theme/themedStyles';
 import { cardSurface } from '@/shared/theme/surfaces';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
@@ -32,6 +32,7 @@ const badgeTones = new Map<RequestStatus, StatusType>([
 
 /** Requests the customer received and sent, on two tabs. */
 export default function RequestsScreen() {
+  const styles = useStyles();
   const store = useStore(RequestProvider);
   const [index, setIndex] = useState(0);
 
@@ -70,7 +71,8 @@ interface ListProps {
   store: RequestProvider;
 }
 
-function _RequestList({ requests, isReceived, store }: ListProps) {
+const _RequestList = function RequestList({ requests, isReceived, store }: ListProps) {
+  const styles = useStyles();
   return (
     <StatefulList
       empty={{ icon: 'account-multiple-outline', title: 'No Requests', message: 'Requests will appear here' }}
@@ -80,9 +82,9 @@ function _RequestList({ requests, isReceived, store }: ListProps) {
       contentContainerStyle={styles.list}
     />
   );
-}
+};
 
-function _RequestCard({
+const _RequestCard = function RequestCard({
   request,
   isReceived,
   store,
@@ -91,6 +93,7 @@ function _RequestCard({
   isReceived: boolean;
   store: RequestProvider;
 }) {
+  const styles = useStyles();
   const other = isReceived ? request.from_user : request.to_user;
   const name = other?.name ?? 'Unknown';
   return (
@@ -129,9 +132,9 @@ function _RequestCard({
       ) : null}
     </View>
   );
-}
+};
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.page },
   list: { padding: 16, gap: 12 },
   card: { ...cardSurface, padding: 16 },
@@ -140,4 +143,4 @@ const styles = StyleSheet.create({
   grey: { ...poppins(400), fontSize: 13, color: palette.muted, marginTop: 2 },
   actions: { flexDirection: 'row', gap: 12, marginTop: 14 },
   action: { flex: 1 },
-});
+}));

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useEffectEvent, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLatestRequest } from '@/core/utils/useLatestRequest';
@@ -13,7 +13,7 @@ import { push, segment } from '@/core/utils/navigation';
 import { useMountedRef } from '@/core/utils/useMounted';
 import { poppins } from '@/shared/theme/fonts';
 import { keysActivate } from '@/shared/widgets/keyboardControls';
-import { palette } from '@/shared/theme/palette';
+import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 import { noFocusRing } from '@/shared/theme/surfaces';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { IconButton } from '@/shared/widgets/IconButton';
@@ -62,6 +62,7 @@ async function findCentres(filters: Filters): Promise<ServiceCenterModel[] | und
 
 /** Finds service centres by free text and two single-choice filters. */
 export default function SearchScreen() {
+  const styles = useStyles();
   const mounted = useMountedRef();
   const [filters, setFilters] = useState<Filters>(NO_FILTERS);
   const [loading, setLoading] = useState(true);
@@ -156,6 +157,8 @@ interface SearchInputProps {
 }
 
 function SearchInput({ text, onChangeText, onClear, onSubmit }: SearchInputProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.searchField, focused && styles.searchFieldFocused]}>
@@ -181,7 +184,17 @@ function SearchInput({ text, onChangeText, onClear, onSubmit }: SearchInputProps
   );
 }
 
-function _FilterChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+const _FilterChip = function FilterChip({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -194,9 +207,11 @@ function _FilterChip({ label, selected, onPress }: { label: string; selected: bo
       <Text style={[styles.chipLabel, { color: selected ? palette.accent : palette.muted }]}>{label}</Text>
     </Pressable>
   );
-}
+};
 
-function _CentreCard({ centre }: { centre: ServiceCenterModel }) {
+const _CentreCard = function CentreCard({ centre }: { centre: ServiceCenterModel }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const rating = formatRating(centre.rating);
   return (
     <Pressable
@@ -220,9 +235,9 @@ function _CentreCard({ centre }: { centre: ServiceCenterModel }) {
       ) : null}
     </Pressable>
   );
-}
+};
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.page },
   searchArea: { backgroundColor: palette.white, paddingHorizontal: 16, paddingBottom: 12, gap: 12 },
   searchField: {
@@ -269,4 +284,4 @@ const styles = StyleSheet.create({
   cardCity: { ...poppins(400), fontSize: 13, color: palette.muted, marginTop: 2 },
   rating: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   ratingText: { ...poppins(600), fontSize: 13, color: palette.ink },
-});
+}));

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CentredProgress, CentredMessage } from '@/shared/widgets/Centred';
@@ -11,7 +11,7 @@ import { openExternal } from '@/core/platform/openExternal';
 import { push } from '@/core/utils/navigation';
 import { useMountedRef } from '@/core/utils/useMounted';
 import { poppins } from '@/shared/theme/fonts';
-import { palette } from '@/shared/theme/palette';
+import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 import { cardSurface } from '@/shared/theme/surfaces';
 import { AppButton, type IconName } from '@/shared/widgets/AppButton';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
@@ -19,6 +19,7 @@ import { formatRating } from './formatRating';
 
 /** One service centre with its contact data, and the ways to booking and to a map. */
 export default function ServiceCentreDetailScreen({ centreId }: { centreId: string }) {
+  const styles = useStyles();
   const mounted = useMountedRef();
   const [loading, setLoading] = useState(true);
   const [centre, setCentre] = useState<ServiceCenterModel | undefined>();
@@ -55,7 +56,8 @@ export default function ServiceCentreDetailScreen({ centreId }: { centreId: stri
   );
 }
 
-function _CentreDetails({ centre }: { centre: ServiceCenterModel }) {
+const _CentreDetails = function CentreDetails({ centre }: { centre: ServiceCenterModel }) {
+  const styles = useStyles();
   const rating = formatRating(centre.rating);
   const mapsLink = centre.maps_link;
   return (
@@ -84,18 +86,21 @@ function _CentreDetails({ centre }: { centre: ServiceCenterModel }) {
       ) : null}
     </ScrollView>
   );
-}
+};
 
-function _InfoRow({ icon, text }: { icon: IconName; text: string }) {
+const _InfoRow = function InfoRow({ icon, text }: { icon: IconName; text: string }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.infoRow}>
       <MaterialCommunityIcons name={icon} size={18} color={palette.muted} />
       <Text style={styles.infoText}>{text}</Text>
     </View>
   );
-}
+};
 
-function _ChipSection({ title, entries }: { title: string; entries: readonly string[] }) {
+const _ChipSection = function ChipSection({ title, entries }: { title: string; entries: readonly string[] }) {
+  const styles = useStyles();
   if (entries.length === 0) return null;
   return (
     <View>
@@ -109,9 +114,9 @@ function _ChipSection({ title, entries }: { title: string; entries: readonly str
       </View>
     </View>
   );
-}
+};
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.page },
   content: { padding: 16, paddingBottom: 32, gap: 16 },
   card: { ...cardSurface, padding: 16 },
@@ -132,4 +137,4 @@ const styles = StyleSheet.create({
   },
   chipText: { ...poppins(500), fontSize: 12, color: palette.ink },
   actions: { gap: 12 },
-});
+}));

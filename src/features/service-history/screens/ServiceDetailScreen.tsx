@@ -1,5 +1,5 @@
 import { memo, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiClient } from '@/core/api/apiClient';
@@ -13,16 +13,17 @@ import { formatRupees } from '@/core/utils/money';
 import { push, segment } from '@/core/utils/navigation';
 import { useMountedRef } from '@/core/utils/useMounted';
 import { poppins } from '@/shared/theme/fonts';
-import { palette } from '@/shared/theme/palette';
+import { themedStyles } from '@/shared/theme/themedStyles';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { CentredMessage, CentredProgress } from '@/shared/widgets/Centred';
-import { recordStyles } from '@/shared/widgets/RecordWidgets';
+import { useRecordStyles } from '@/shared/widgets/RecordWidgets';
 import { LabelValueRow } from '@/shared/widgets/LabelValueRow';
 import { odometerText } from './serviceDisplay';
 
 /** One service record with its items, and its invoice when it has one. */
 export default function ServiceDetailScreen({ serviceId }: { serviceId: string }) {
+  const styles = useStyles();
   const store = useReadStore(VehicleServiceProvider);
   const mounted = useMountedRef();
   const [record, setRecord] = useState<VehicleServiceModel | undefined>();
@@ -62,7 +63,9 @@ export default function ServiceDetailScreen({ serviceId }: { serviceId: string }
   );
 }
 
-function _RecordCard({ record }: { record: VehicleServiceModel }) {
+const _RecordCard = function RecordCard({ record }: { record: VehicleServiceModel }) {
+  const recordStyles = useRecordStyles();
+  const styles = useStyles();
   return (
     <View style={recordStyles.card}>
       <Text style={styles.vehicle}>{record.vehicleDisplayName}</Text>
@@ -79,10 +82,11 @@ function _RecordCard({ record }: { record: VehicleServiceModel }) {
       {record.notes ? <Text style={styles.notes}>Notes: {record.notes}</Text> : null}
     </View>
   );
-}
+};
 
 /** Takes no space until the backend names an invoice for the service. */
 const _ViewInvoiceButton = memo(function ViewInvoiceButton({ serviceId }: { serviceId: string }) {
+  const styles = useStyles();
   const mounted = useMountedRef();
   const [invoiceId, setInvoiceId] = useState<string | undefined>();
   const [done, setDone] = useState(false);
@@ -113,7 +117,9 @@ const _ViewInvoiceButton = memo(function ViewInvoiceButton({ serviceId }: { serv
   );
 });
 
-function _Items({ record }: { record: VehicleServiceModel }) {
+const _Items = function Items({ record }: { record: VehicleServiceModel }) {
+  const recordStyles = useRecordStyles();
+  const styles = useStyles();
   return (
     <View style={styles.items}>
       <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
@@ -130,9 +136,9 @@ function _Items({ record }: { record: VehicleServiceModel }) {
       ))}
     </View>
   );
-}
+};
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.page },
   content: { padding: 16 },
   // Keeps its line even when the record names no vehicle.
@@ -146,4 +152,4 @@ const styles = StyleSheet.create({
   itemName: { ...poppins(500), fontSize: 14, color: palette.ink },
   itemStatus: { ...poppins(400), fontSize: 12, color: palette.muted },
   itemCost: { ...poppins(600), fontSize: 14, color: palette.ink },
-});
+}));

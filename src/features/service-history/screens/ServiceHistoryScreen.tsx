@@ -10,12 +10,13 @@ import { push } from '@/core/utils/navigation';
 import { useMountedRef } from '@/core/utils/useMounted';
 import { palette } from '@/shared/theme/palette';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
-import { RecordTile, recordStyles } from '@/shared/widgets/RecordWidgets';
+import { RecordTile, useRecordStyles } from '@/shared/widgets/RecordWidgets';
 import { StatefulList } from '@/shared/widgets/StatefulList';
 import { serviceCountText, vehicleServicesPath } from './serviceDisplay';
 
 /** The customer's vehicles, each leading to its service history. */
 export default function ServiceHistoryScreen() {
+  const recordStyles = useRecordStyles();
   const store = useStore(VehicleServiceProvider);
   const mounted = useMountedRef();
   const [refreshing, setRefreshing] = useState(false);

@@ -12,7 +12,7 @@ import { push, segment } from '@/core/utils/navigation';
 import { useMountedRef } from '@/core/utils/useMounted';
 import { palette } from '@/shared/theme/palette';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
-import { RecordTile, recordStyles } from '@/shared/widgets/RecordWidgets';
+import { RecordTile, useRecordStyles } from '@/shared/widgets/RecordWidgets';
 import { StatefulList } from '@/shared/widgets/StatefulList';
 import { firstItemNames } from './serviceDisplay';
 
@@ -24,6 +24,7 @@ interface Props {
 
 /** The services of one vehicle, newest as the backend orders them. */
 export default function VehicleServiceListScreen({ vehicleId, name }: Props) {
+  const recordStyles = useRecordStyles();
   const store = useStore(VehicleServiceProvider);
   const mounted = useMountedRef();
   const [refreshing, setRefreshing] = useState(false);

@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { ReminderBlock } from '@/core/reminders/reminderCoordinator';
 import { poppins } from '@/shared/theme/fonts';
-import { palette, withOpacity } from '@/shared/theme/palette';
+import { withOpacity } from '@/shared/theme/palette';
+import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 
 const TEXTS = {
   'phone-settings': {
@@ -18,6 +19,8 @@ const TEXTS = {
 
 /** Under "Service Reminders": why no reminder will appear on this phone, and the way to change it. */
 export function ReminderBlockedNote({ block, onPress }: { block: NonNullable<ReminderBlock>; onPress: () => void }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const { text, action } = TEXTS[block];
   return (
     <View style={styles.note}>
@@ -32,7 +35,7 @@ export function ReminderBlockedNote({ block, onPress }: { block: NonNullable<Rem
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   note: {
     flexDirection: 'row',
     gap: 10,
@@ -46,4 +49,4 @@ const styles = StyleSheet.create({
   text: { ...poppins(400), fontSize: 12, lineHeight: 18, color: palette.ink },
   action: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
   actionLabel: { ...poppins(600), fontSize: 13, color: palette.accent },
-});
+}));

@@ -23,10 +23,11 @@ import { config } from '@/core/utils/config';
 import { go, push } from '@/core/utils/navigation';
 import { useMountedRef } from '@/core/utils/useMounted';
 import { poppins } from '@/shared/theme/fonts';
-import { palette, withOpacity } from '@/shared/theme/palette';
+import { withOpacity } from '@/shared/theme/palette';
+import { themed, themedStyles, usePalette } from '@/shared/theme/themedStyles';
 import { groupedCardSurface } from '@/shared/theme/surfaces';
 import type { IconName } from '@/shared/widgets/AppButton';
-import { AnchoredMenu, MenuOption, menuLook } from '@/shared/widgets/AnchoredMenu';
+import { AnchoredMenu, MenuOption, useMenuLook } from '@/shared/widgets/AnchoredMenu';
 import { AppBottomNavBar } from '@/shared/widgets/AppBottomNavBar';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import {
@@ -46,42 +47,44 @@ import { ReminderBlockedNote } from './ReminderBlockedNote';
 
 type Overlay = 'logout' | 'delete' | 'interval' | null;
 
-const SWITCH_ROWS: { key: SwitchKey; title: string; subtitle: string; icon: IconName; iconColor: string }[] = [
-  {
-    key: 'notify_service_reminder',
-    title: 'Service Reminders',
-    subtitle: 'Upcoming service alerts',
-    icon: 'wrench-outline',
-    iconColor: palette.ink,
-  },
-  {
-    key: 'notify_booking_updates',
-    title: 'Booking Updates',
-    subtitle: 'Status changes & confirmations',
-    icon: 'calendar-outline',
-    iconColor: palette.ink,
-  },
-  {
-    key: 'notify_parts_expiry',
-    title: 'Parts Expiry Alerts',
-    subtitle: 'Before warranty expires',
-    icon: 'alert-outline',
-    iconColor: palette.warning,
-  },
-  {
-    key: 'notify_join_requests',
-    title: 'Join Requests',
-    subtitle: 'Vehicle access request notifications',
-    icon: 'account-multiple-plus-outline',
-    iconColor: palette.ink,
-  },
-];
+const useSwitchRows = themed(
+  (palette): { key: SwitchKey; title: string; subtitle: string; icon: IconName; iconColor: string }[] => [
+    {
+      key: 'notify_service_reminder',
+      title: 'Service Reminders',
+      subtitle: 'Upcoming service alerts',
+      icon: 'wrench-outline',
+      iconColor: palette.ink,
+    },
+    {
+      key: 'notify_booking_updates',
+      title: 'Booking Updates',
+      subtitle: 'Status changes & confirmations',
+      icon: 'calendar-outline',
+      iconColor: palette.ink,
+    },
+    {
+      key: 'notify_parts_expiry',
+      title: 'Parts Expiry Alerts',
+      subtitle: 'Before warranty expires',
+      icon: 'alert-outline',
+      iconColor: palette.warning,
+    },
+    {
+      key: 'notify_join_requests',
+      title: 'Join Requests',
+      subtitle: 'Vehicle access request notifications',
+      icon: 'account-multiple-plus-outline',
+      iconColor: palette.ink,
+    },
+  ],
+);
 
 function dayChoiceText(days: number): string {
   return `${days} days`;
 }
 
-function _sectionLabel(text: string) {
+function _sectionLabel(styles: ReturnType<typeof useStyles>, text: string) {
   return (
     <Text style={styles.sectionLabel} accessibilityRole="header" aria-level={2}>
       {text}
@@ -90,7 +93,8 @@ function _sectionLabel(text: string) {
 }
 
 /** A white group box; its rows are parted by hairlines that start after the icon tiles. */
-function _Card({ children }: { children: ReactNode }) {
+const _Card = function Card({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const rows = Children.toArray(children);
   return (
     <View style={styles.card}>
@@ -102,24 +106,27 @@ function _Card({ children }: { children: ReactNode }) {
       ))}
     </View>
   );
-}
+};
 
-function _RowText({ title, subtitle }: { title: string; subtitle: string }) {
+const _RowText = function RowText({ title, subtitle }: { title: string; subtitle: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.rowText}>
       <CardText style={styles.rowTitle}>{title}</CardText>
       <CardText style={styles.rowSubtitle}>{subtitle}</CardText>
     </View>
   );
-}
+};
 
-function _IconTile({ icon, color = palette.ink }: { icon: IconName; color?: string }) {
+const _IconTile = function IconTile({ icon, color }: { icon: IconName; color?: string }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.iconTile}>
-      <MaterialCommunityIcons name={icon} size={20} color={color} />
+      <MaterialCommunityIcons name={icon} size={20} color={color ?? palette.ink} />
     </View>
   );
-}
+};
 
 interface ToggleRowProps {
   icon: IconName;
@@ -130,7 +137,9 @@ interface ToggleRowProps {
   onValueChange: (value: boolean) => void;
 }
 
-function _ToggleRow({ icon, iconColor, title, subtitle, value, onValueChange }: ToggleRowProps) {
+const _ToggleRow = function ToggleRow({ icon, iconColor, title, subtitle, value, onValueChange }: ToggleRowProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.row}>
       <_IconTile icon={icon} color={iconColor} />
@@ -149,7 +158,7 @@ function _ToggleRow({ icon, iconColor, title, subtitle, value, onValueChange }: 
       </View>
     </View>
   );
-}
+};
 
 interface DropdownRowProps {
   value: number;
@@ -160,7 +169,10 @@ interface DropdownRowProps {
 }
 
 /** The reminder interval; a stored value that is not one of the choices shows no choice. */
-function _DropdownRow({ value, open, onOpen, onDismiss, onPick }: DropdownRowProps) {
+const _DropdownRow = function DropdownRow({ value, open, onOpen, onDismiss, onPick }: DropdownRowProps) {
+  const menuLook = useMenuLook();
+  const styles = useStyles();
+  const palette = usePalette();
   const current = (REMINDER_DAY_CHOICES as readonly number[]).includes(value) ? dayChoiceText(value) : '';
   const label = 'Reminder Interval';
   return (
@@ -191,9 +203,9 @@ function _DropdownRow({ value, open, onOpen, onDismiss, onPick }: DropdownRowPro
       </AnchoredMenu>
     </View>
   );
-}
+};
 
-function _NavRow({
+const _NavRow = function NavRow({
   icon,
   title,
   subtitle,
@@ -204,6 +216,8 @@ function _NavRow({
   subtitle: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <Pressable
       accessibilityRole="button"
@@ -216,9 +230,9 @@ function _NavRow({
       <MaterialCommunityIcons name="chevron-right" size={22} color={palette.muted} />
     </Pressable>
   );
-}
+};
 
-function _AccountRow({
+const _AccountRow = function AccountRow({
   icon,
   label,
   tileOpacity,
@@ -231,6 +245,8 @@ function _AccountRow({
   style: StyleProp<ViewStyle>;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <Pressable
       accessibilityRole="button"
@@ -245,9 +261,12 @@ function _AccountRow({
       <MaterialCommunityIcons name="chevron-right" size={22} color={palette.error} />
     </Pressable>
   );
-}
+};
 
 export default function SettingsScreen() {
+  const switchRows = useSwitchRows();
+  const styles = useStyles();
+  const palette = usePalette();
   const settings = useStore(SettingsProvider);
   const auth = useStore(AuthProvider);
   const reminders = useStore(ReminderCoordinator);
@@ -317,9 +336,9 @@ export default function SettingsScreen() {
             </View>
           </Pressable>
 
-          {_sectionLabel('NOTIFICATIONS')}
+          {_sectionLabel(styles, 'NOTIFICATIONS')}
           <_Card>
-            {SWITCH_ROWS.flatMap((row) => [
+            {switchRows.flatMap((row) => [
               <_ToggleRow
                 key={row.key}
                 icon={row.icon}
@@ -352,7 +371,7 @@ export default function SettingsScreen() {
             />
           </_Card>
 
-          {_sectionLabel('SUPPORT')}
+          {_sectionLabel(styles, 'SUPPORT')}
           <_Card>
             <_NavRow
               icon="help-circle-outline"
@@ -395,7 +414,7 @@ export default function SettingsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.page },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 16, paddingBottom: 24 },
@@ -470,4 +489,4 @@ const styles = StyleSheet.create({
   versionPill: { backgroundColor: palette.border, borderRadius: 20, paddingHorizontal: 12, paddingVertical: 4 },
   versionText: { ...poppins(500), fontSize: 11, color: palette.muted },
   footer: { ...poppins(400), fontSize: 10, color: palette.muted, marginTop: 8 },
-});
+}));

@@ -1,14 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  type TextInput as NativeTextInput,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, type TextInput as NativeTextInput, Pressable, ScrollView, Text, View } from 'react-native';
 import { TextInput } from '@/shared/widgets/paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -19,7 +11,8 @@ import { useReadStore } from '@/core/store/storeRegistry';
 import { close } from '@/core/utils/navigation';
 import { useMountedRef } from '@/core/utils/useMounted';
 import { poppins } from '@/shared/theme/fonts';
-import { palette, withOpacity } from '@/shared/theme/palette';
+import { withOpacity } from '@/shared/theme/palette';
+import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppForm, useFormController } from '@/shared/widgets/AppForm';
 import { AppTextField } from '@/shared/widgets/AppTextField';
@@ -78,6 +71,8 @@ interface Props {
 
 /** Adds a vehicle after its registration number has been looked up, or edits one. */
 export default function AddVehicleScreen({ vehicleId, type }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   const vehicles = useReadStore(VehicleProvider);
   const requests = useReadStore(RequestProvider);
   const mounted = useMountedRef();
@@ -294,7 +289,7 @@ export default function AddVehicleScreen({ vehicleId, type }: Props) {
   );
 }
 
-function _TypeChip({
+const _TypeChip = function TypeChip({
   label,
   isCar,
   selected,
@@ -305,6 +300,8 @@ function _TypeChip({
   selected: boolean;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const color = selected ? palette.white : palette.ink;
   return (
     <Pressable
@@ -318,9 +315,11 @@ function _TypeChip({
       <Text style={[styles.chipLabel, { color }]}>{label}</Text>
     </Pressable>
   );
-}
+};
 
-function _AlreadyRegisteredPanel({ onRequest }: { onRequest: () => void }) {
+const _AlreadyRegisteredPanel = function AlreadyRegisteredPanel({ onRequest }: { onRequest: () => void }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.warning}>
       <View style={styles.warningTitleRow}>
@@ -339,9 +338,9 @@ function _AlreadyRegisteredPanel({ onRequest }: { onRequest: () => void }) {
       />
     </View>
   );
-}
+};
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.page },
   content: { flexGrow: 1, padding: 16, paddingBottom: 32 },
   heading: { ...poppins(600), fontSize: 14, color: palette.ink, marginTop: 8, marginBottom: 10 },
@@ -376,4 +375,4 @@ const styles = StyleSheet.create({
   details: { marginTop: 16, gap: 14 },
   row: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
-});
+}));

@@ -1,14 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  type TextInput as NativeTextInput,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, type TextInput as NativeTextInput, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRefreshOnReturn } from '@/core/utils/foregroundRefresh';
@@ -25,7 +17,8 @@ import { formatRupees } from '@/core/utils/money';
 import { push, segment } from '@/core/utils/navigation';
 import { useMountedRef } from '@/core/utils/useMounted';
 import { poppins } from '@/shared/theme/fonts';
-import { palette, withOpacity } from '@/shared/theme/palette';
+import { withOpacity } from '@/shared/theme/palette';
+import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 import { cardSurface } from '@/shared/theme/surfaces';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppTextField } from '@/shared/widgets/AppTextField';
@@ -42,6 +35,8 @@ const HISTORY_TILES = 5;
 
 /** One vehicle: its data, an invitation to share it, and its latest services. */
 export default function VehicleDetailScreen({ vehicleId }: { vehicleId: string }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const vehicles = useStore(VehicleProvider);
   const history = useStore(VehicleServiceProvider);
   const mounted = useMountedRef();
@@ -130,7 +125,8 @@ export default function VehicleDetailScreen({ vehicleId }: { vehicleId: string }
   );
 }
 
-function _VehicleInfoCard({ vehicle }: { vehicle: VehicleModel }) {
+const _VehicleInfoCard = function VehicleInfoCard({ vehicle }: { vehicle: VehicleModel }) {
+  const styles = useStyles();
   const rows: [string, string | undefined][] = [
     ['Type', vehicle.vehicle_type.toUpperCase()],
     ['Brand', vehicle.brand],
@@ -158,7 +154,7 @@ function _VehicleInfoCard({ vehicle }: { vehicle: VehicleModel }) {
       )}
     </View>
   );
-}
+};
 
 function _DetailRow({ label, value }: { label: string; value: string }) {
   return <LabelValueRow label={label} value={value} />;
@@ -210,7 +206,15 @@ function useShareAccess() {
   };
 }
 
-function _ShareAccessSection({ share, vehicleId }: { share: ReturnType<typeof useShareAccess>; vehicleId: string }) {
+const _ShareAccessSection = function ShareAccessSection({
+  share,
+  vehicleId,
+}: {
+  share: ReturnType<typeof useShareAccess>;
+  vehicleId: string;
+}) {
+  const styles = useStyles();
+  const palette = usePalette();
   const send = () => {
     if (!share.sending) void share._sendRequest(vehicleId);
   };
@@ -262,9 +266,10 @@ function _ShareAccessSection({ share, vehicleId }: { share: ReturnType<typeof us
       ) : null}
     </View>
   );
-}
+};
 
-function _ServiceHistoryTile({ service }: { service: VehicleServiceModel }) {
+const _ServiceHistoryTile = function ServiceHistoryTile({ service }: { service: VehicleServiceModel }) {
+  const styles = useStyles();
   const date = formatDate(service.service_date);
   const amount = formatRupees(service.total_cost);
   return (
@@ -282,9 +287,9 @@ function _ServiceHistoryTile({ service }: { service: VehicleServiceModel }) {
       <Text style={styles.amount}>{amount}</Text>
     </Pressable>
   );
-}
+};
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.page },
   content: { padding: 16, paddingBottom: 32, gap: 12 },
   flex: { flex: 1 },
@@ -329,4 +334,4 @@ const styles = StyleSheet.create({
   },
   tileTitle: { ...poppins(600), fontSize: 14, color: palette.ink },
   amount: { ...poppins(600), fontSize: 14, color: palette.ink },
-});
+}));

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, Text, View } from 'react-native';
 import { FAB, Menu } from '@/shared/widgets/paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,7 +9,7 @@ import { useStore } from '@/core/store/storeRegistry';
 import { useRefreshOnReturn } from '@/core/utils/foregroundRefresh';
 import { type AppPath, push, segment } from '@/core/utils/navigation';
 import { poppins } from '@/shared/theme/fonts';
-import { palette } from '@/shared/theme/palette';
+import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 import { cardSurface } from '@/shared/theme/surfaces';
 import { AppBottomNavBar } from '@/shared/widgets/AppBottomNavBar';
 import { AnchoredMenu } from '@/shared/widgets/AnchoredMenu';
@@ -26,6 +26,8 @@ const openAddVehicle = () => push('/vehicles/add');
 
 /** The customer's vehicles, one card each. */
 export default function VehiclesScreen() {
+  const styles = useStyles();
+  const palette = usePalette();
   const store = useStore(VehicleProvider);
   // The card whose menu is open, and the vehicle whose deletion awaits confirmation.
   const [menuFor, setMenuFor] = useState<number | undefined>();
@@ -98,7 +100,9 @@ interface CardProps {
   onDelete: () => void;
 }
 
-function _VehicleCard({ vehicle, menuOpen, onOpenMenu, onCloseMenu, onDelete }: CardProps) {
+const _VehicleCard = function VehicleCard({ vehicle, menuOpen, onOpenMenu, onCloseMenu, onDelete }: CardProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const detailPath: AppPath = `/vehicles/${segment(vehicle.id)}`;
   // Every card has this button: the vehicle's number (its name when it has none) tells them apart.
   const vehicleName = vehicle.registration_number || vehicle.displayName;
@@ -162,9 +166,9 @@ function _VehicleCard({ vehicle, menuOpen, onOpenMenu, onCloseMenu, onDelete }: 
       </AnchoredMenu>
     </View>
   );
-}
+};
 
-function _DeleteDialog({
+const _DeleteDialog = function DeleteDialog({
   visible,
   onCancel,
   onDelete,
@@ -173,6 +177,7 @@ function _DeleteDialog({
   onCancel: () => void;
   onDelete: () => void;
 }) {
+  const palette = usePalette();
   return (
     <AppDialog
       visible={visible}
@@ -188,9 +193,9 @@ function _DeleteDialog({
       <DialogText centred={false}>This action cannot be undone.</DialogText>
     </AppDialog>
   );
-}
+};
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.page },
   body: { flex: 1 },
   list: { padding: 16, paddingBottom: 96, gap: 12 },
@@ -202,4 +207,4 @@ const styles = StyleSheet.create({
   reg: { ...poppins(400), fontSize: 13, color: palette.muted, marginTop: 2 },
   menu: { backgroundColor: palette.white, borderRadius: 12 },
   danger: { color: palette.error },
-});
+}));

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, signIn, test } from './fixtures';
+import { checkpoint, expect, signIn, test } from './fixtures';
 
 // The booking calendar with the keyboard and the pointer, at a phone's size and zoomed in.
 
@@ -85,9 +85,23 @@ test.describe('zoomed to 200 % (a 1280 × 800 window)', () => {
       await page.mouse.wheel(0, 120);
     }
     await expectInWindow(page, target);
+    await checkpoint(page, 'calendar-zoomed-month-end');
     const box = (await target.boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expect(target).toHaveAttribute('aria-pressed', 'true');
+    // Up a week at a time: each day the keyboard lands on is scrolled clear of the day names over the grid.
+    const dayNames = calendar.getByText('W', { exact: true });
+    for (let week = 1; week <= 3; week++) {
+      await page.keyboard.press('ArrowUp');
+      const day = calendar.getByRole('button', { name: dayName(addDays(nextLast, -7 * week)), exact: true });
+      await expect(day).toBeFocused();
+      await expect
+        .poll(async () => {
+          const [dayBox, namesBox] = await Promise.all([day.boundingBox(), dayNames.boundingBox()]);
+          return dayBox !== null && namesBox !== null && dayBox.y >= namesBox.y + namesBox.height;
+        })
+        .toBe(true);
+    }
     await calendar.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByRole('button', { name: 'Preferred Date' })).toContainText(
       `${String(nextLast.getDate()).padStart(2, '0')} ${MONTHS[nextLast.getMonth()].slice(0, 3)}`,
@@ -118,6 +132,7 @@ test('arrow keys cross into the next and the previous month and stop at the last
   ] as const) {
     await press(key, days);
   }
+  await checkpoint(page, 'calendar-keyboard');
 
   // On to the end of the booking window (today + 90 days): no key leaves it.
   const end = addDays(today(), 90);

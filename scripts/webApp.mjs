@@ -1,8 +1,9 @@
 // Writes what the web export needs besides the bundles into public/, which `expo export` copies as it
 // stands: the subset fonts (scripts/webFonts.mjs), the home-screen icons made from assets/icon.png,
 // the web manifest and the service worker's list of pre-rendered pages (the worker itself is
-// public/sw.js, written by hand). The files are kept in the repository, so a plain `npx expo export --platform web` gives a complete site; run this again
-// after changing the icon, the routes or the texts and icons the app draws (a test checks they match).
+// public/sw.js, written by hand). The files are kept in the repository, so a plain
+// `npx expo export --platform web` gives a complete site; run this again after changing the icon, the
+// routes or the texts and icons the app draws (a test checks they match).
 //   node scripts/webApp.mjs [output folder, default public]
 import { mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';

@@ -21,13 +21,7 @@ function HighlightBox({ text }: { text: string }) {
   );
 }
 
-export const _WrongAppDialog = function WrongAppDialog({
-  visible,
-  onClose,
-}: {
-  visible: boolean;
-  onClose: () => void;
-}) {
+export function WrongAppDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const palette = usePalette();
   return (
     <AppDialog
@@ -43,7 +37,7 @@ export const _WrongAppDialog = function WrongAppDialog({
       </DialogText>
     </AppDialog>
   );
-};
+}
 
 interface PhoneNotFoundProps {
   visible: boolean;
@@ -55,7 +49,7 @@ interface PhoneNotFoundProps {
   onDismiss: () => void;
 }
 
-export const _PhoneNotFoundDialog = function PhoneNotFoundDialog({
+export function PhoneNotFoundDialog({
   visible,
   phone,
   firstActionLabel,
@@ -82,10 +76,9 @@ export const _PhoneNotFoundDialog = function PhoneNotFoundDialog({
       <DialogText>Please check the number or create a new account.</DialogText>
     </AppDialog>
   );
-};
+}
 
-// A named function expression: hooks are only allowed in functions whose name starts upper-case.
-export const _EmailNotVerifiedDialog = function EmailNotVerifiedDialog({
+export function EmailNotVerifiedDialog({
   visible,
   email,
   onClose,
@@ -141,9 +134,9 @@ export const _EmailNotVerifiedDialog = function EmailNotVerifiedDialog({
       ) : null}
     </AppDialog>
   );
-};
+}
 
-export const _LoginErrorDialog = function LoginErrorDialog({
+export function LoginErrorDialog({
   visible,
   onClose,
   onForgotPassword,
@@ -169,7 +162,7 @@ export const _LoginErrorDialog = function LoginErrorDialog({
       <DialogText>The email or password you entered is incorrect. Please try again or reset your password.</DialogText>
     </AppDialog>
   );
-};
+}
 
 const useStyles = themedStyles((palette) => ({
   box: { backgroundColor: palette.page, borderRadius: 10, paddingVertical: 10, paddingHorizontal: 12, marginBottom: 8 },

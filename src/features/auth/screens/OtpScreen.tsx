@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { AuthProvider } from '@/core/providers/authProvider';
 import { useStore } from '@/core/store/storeRegistry';
 import { close, go, push } from '@/core/utils/navigation';
 import { useMountedRef } from '@/core/utils/useMounted';
 import { poppins } from '@/shared/theme/fonts';
-import { palette } from '@/shared/theme/palette';
+import { themedStyles } from '@/shared/theme/themedStyles';
 import { AppButton } from '@/shared/widgets/AppButton';
-import { _PhoneNotFoundDialog, _WrongAppDialog } from './AuthDialogs';
+import { PhoneNotFoundDialog, WrongAppDialog } from './AuthDialogs';
 import { AuthHeading, AuthPage, useAuthStyles, ErrorLine } from './AuthLayout';
 import { AuthTopBar } from './AuthTopBar';
 import { CodeField } from '@/shared/widgets/CodeField';
@@ -17,6 +17,7 @@ type Dialog = 'wrongApp' | 'phoneNotFound' | null;
 
 export default function OtpScreen({ phone }: { phone: string }) {
   const authStyles = useAuthStyles();
+  const styles = useStyles();
   const auth = useStore(AuthProvider);
   const mounted = useMountedRef();
   const [code, setCode] = useState('');
@@ -53,8 +54,8 @@ export default function OtpScreen({ phone }: { phone: string }) {
         <Text style={[styles.resendLabel, auth.isLoading && styles.disabled]}>Resend OTP</Text>
       </Pressable>
 
-      <_WrongAppDialog visible={dialog === 'wrongApp'} onClose={() => setDialog(null)} />
-      <_PhoneNotFoundDialog
+      <WrongAppDialog visible={dialog === 'wrongApp'} onClose={() => setDialog(null)} />
+      <PhoneNotFoundDialog
         visible={dialog === 'phoneNotFound'}
         phone={phone}
         firstActionLabel="Change Number"
@@ -72,8 +73,8 @@ export default function OtpScreen({ phone }: { phone: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   resend: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', marginTop: 16, paddingHorizontal: 12 },
   resendLabel: { ...poppins(500), fontSize: 14, color: palette.accent },
   disabled: { opacity: 0.5 },
-});
+}));

@@ -19,7 +19,7 @@ import { LabelValueRow } from '@/shared/widgets/LabelValueRow';
 import { CardText } from '@/shared/widgets/CardText';
 
 /** A small blue text button with a full-size touch target. */
-export const _TextLink = function TextLink({
+export function TextLink({
   label,
   onPress,
   style,
@@ -34,7 +34,7 @@ export const _TextLink = function TextLink({
       <Text style={[styles.linkText, style]}>{label}</Text>
     </Pressable>
   );
-};
+}
 
 const _StatusChip = function StatusChip({ status }: { status: string | undefined }) {
   const styles = useStyles();
@@ -61,12 +61,7 @@ interface SummaryProps {
 }
 
 /** The first vehicle with its service status, the invitation to add one, or a spinner until the list is known. */
-export const _VehicleSummaryCard = function VehicleSummaryCard({
-  vehicles,
-  statuses,
-  nextServiceDate,
-  read,
-}: SummaryProps) {
+export function VehicleSummaryCard({ vehicles, statuses, nextServiceDate, read }: SummaryProps) {
   const styles = useStyles();
   const palette = usePalette();
   const vehicle = vehicles[0];
@@ -107,11 +102,11 @@ export const _VehicleSummaryCard = function VehicleSummaryCard({
         <_InfoItem caption="Total Vehicles" value={String(vehicles.length)} />
       </View>
       <View style={styles.end}>
-        <_TextLink label="View All →" onPress={() => push('/vehicles')} />
+        <TextLink label="View All →" onPress={() => push('/vehicles')} />
       </View>
     </View>
   );
-};
+}
 
 /** A quick action: icon, label and the page it opens. */
 interface _QA {
@@ -127,7 +122,7 @@ const quickActions: _QA[] = [
   { icon: 'receipt-text-outline', label: 'Invoices', path: '/invoices' },
 ];
 
-export const _QuickActionsGrid = function QuickActionsGrid() {
+export function QuickActionsGrid() {
   const styles = useStyles();
   const palette = usePalette();
   return (
@@ -149,10 +144,10 @@ export const _QuickActionsGrid = function QuickActionsGrid() {
       ))}
     </View>
   );
-};
+}
 
 /** An overdue vehicle with a shortcut to book it in. */
-export const _UpcomingServiceCard = function UpcomingServiceCard({ entry }: { entry: VehicleWithServiceStatus }) {
+export function UpcomingServiceCard({ entry }: { entry: VehicleWithServiceStatus }) {
   const styles = useStyles();
   const palette = usePalette();
   return (
@@ -164,16 +159,16 @@ export const _UpcomingServiceCard = function UpcomingServiceCard({ entry }: { en
         </Text>
         <Text style={styles.caption}>{dueLine(daysUntil(entry.next_service_date))}</Text>
       </View>
-      <_TextLink
+      <TextLink
         label="Book"
         style={styles.bookText}
         onPress={() => push(`/bookings/create?vehicleId=${segment(entry.id)}`)}
       />
     </View>
   );
-};
+}
 
-export const _RecentServiceCard = function RecentServiceCard({ service }: { service: VehicleServiceModel }) {
+export function RecentServiceCard({ service }: { service: VehicleServiceModel }) {
   const styles = useStyles();
   return (
     <View style={styles.card}>
@@ -195,9 +190,9 @@ export const _RecentServiceCard = function RecentServiceCard({ service }: { serv
       ) : null}
     </View>
   );
-};
+}
 
-export const _NearbyCentreCard = function NearbyCentreCard({ centre }: { centre: ServiceCenterModel }) {
+export function NearbyCentreCard({ centre }: { centre: ServiceCenterModel }) {
   const styles = useStyles();
   const palette = usePalette();
   const rating = ratingText(centre.rating);
@@ -220,10 +215,10 @@ export const _NearbyCentreCard = function NearbyCentreCard({ centre }: { centre:
       ) : null}
     </Pressable>
   );
-};
+}
 
 /** Help card with the WhatsApp button. */
-export const _ContactCard = function ContactCard({ onWhatsApp }: { onWhatsApp: () => void }) {
+export function ContactCard({ onWhatsApp }: { onWhatsApp: () => void }) {
   const styles = useStyles();
   const palette = usePalette();
   return (
@@ -245,7 +240,7 @@ export const _ContactCard = function ContactCard({ onWhatsApp }: { onWhatsApp: (
       <MaterialCommunityIcons name="face-agent" size={56} color={withOpacity(palette.muted, 30)} />
     </View>
   );
-};
+}
 
 const useStyles = themedStyles((palette) => ({
   caption: { ...poppins(400), fontSize: 11, color: palette.muted },

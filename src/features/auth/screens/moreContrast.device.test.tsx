@@ -4,7 +4,7 @@ import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 
 import RootLayout from '@/app/_layout';
 import LoginRoute from '@/app/auth/login';
-import { basePalette, highContrastShades } from './palette';
+import { basePalette, highContrastShades } from '@/shared/theme/palette';
 
 // Android's "high contrast text", iOS's "increase contrast".
 const readSetting = Platform.OS === 'ios' ? 'isDarkerSystemColorsEnabled' : 'isHighTextContrastEnabled';
@@ -35,7 +35,7 @@ it.each([
 it('switches while the app is open', async () => {
   let changed: (on: boolean) => void = () => undefined;
   jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((event, listener) => {
-    if (event === settingEvent) changed = listener as unknown as (on: boolean) => void;
+    if ((event as string) === settingEvent) changed = listener as unknown as (on: boolean) => void;
     return { remove: () => undefined } as ReturnType<typeof AccessibilityInfo.addEventListener>;
   });
   await openLogin(false);

@@ -30,6 +30,11 @@ export function isUnreachable(failure: unknown): boolean {
 /** Hears why a write was refused: the backend's text, or the generic one when it gave none. */
 export type OnRefusal = (text: string) => void;
 
+/** Hands a failure's text to `onRefusal`, when there is one. */
+export function refusalTo(onRefusal?: OnRefusal): (failure: unknown) => void {
+  return (failure) => onRefusal?.(errorText(failure));
+}
+
 /**
  * The backend's text under `message`, else `error`; no answer at all reads as "can't reach";
  * anything else reads as the generic text.

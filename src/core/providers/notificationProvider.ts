@@ -59,6 +59,7 @@ export class NotificationProvider extends UserScopedStore {
         if (index < 0 || this.notifications[index].is_read) return false;
         this.notifications = this.notifications.map((n, i) => (i === index ? n.copyWith() : n));
         this.unreadCount = Math.max(0, this.unreadCount - 1);
+        return true;
       },
       () => false,
     );

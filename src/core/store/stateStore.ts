@@ -80,8 +80,8 @@ export abstract class UserScopedStore extends StateStore {
    */
   protected async operate<T>(
     send: () => Promise<T>,
-    land: (answer: T) => void | false,
-    failed?: (failure: unknown) => void | false,
+    land: (answer: T) => unknown,
+    failed?: (failure: unknown) => unknown,
   ): Promise<boolean> {
     const current = this.sessionCheck();
     try {

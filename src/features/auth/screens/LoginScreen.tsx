@@ -6,7 +6,7 @@ import { UNREACHABLE_ERROR } from '@/core/api/apiFailure';
 import { AuthProvider } from '@/core/providers/authProvider';
 import { useStore } from '@/core/store/storeRegistry';
 import { go, push } from '@/core/utils/navigation';
-import { useMountedRef } from '@/core/utils/useMounted';
+import { useRequest } from '@/core/utils/useRequest';
 import { interTight, poppins } from '@/shared/theme/fonts';
 import { palette } from '@/shared/theme/palette';
 import { AppForm, useFormController } from '@/shared/widgets/AppForm';
@@ -47,7 +47,6 @@ function ModeTab({ label, selected, onPress }: { label: string; selected: boolea
 
 export default function LoginScreen() {
   const auth = useStore(AuthProvider);
-  const mounted = useMountedRef();
   const form = useFormController();
   const [emailMode, setEmailMode] = useState(true);
   const [passwordShown, setPasswordShown] = useState(false);
@@ -59,30 +58,31 @@ export default function LoginScreen() {
 
   const closeDialog = () => setDialog(null);
 
-  const _submit = async () => {
-    if (!form.validate()) return;
-    auth.clearError();
-    if (emailMode) {
-      const trimmedEmail = email.trim();
-      const ok = await auth.loginWithEmail(trimmedEmail, password);
-      if (!mounted.current) return;
+  const emailSignIn = useRequest((typedEmail: string, typed: string) => auth.loginWithEmail(typedEmail, typed), {
+    onAnswer: (ok, typedEmail) => {
       if (ok) return go('/home');
       if (auth.isWrongApp) setDialog({ kind: 'wrongApp' });
       // No answer says nothing about the password: tell the truth instead of "incorrect".
       else if (auth.isUnreachable) showSnack(auth.error ?? UNREACHABLE_ERROR);
-      else if (auth.isEmailNotVerified)
-        setDialog({ kind: 'emailNotVerified', email: auth.unverifiedEmail ?? trimmedEmail });
+      else if (auth.isEmailNotVerified) setDialog({ kind: 'emailNotVerified', email: auth.unverifiedEmail ?? typedEmail });
       else setDialog({ kind: 'loginFailed' });
-      return;
-    }
-    const phone = phoneNumber(mobile);
-    const ok = await auth.sendOtp(phone);
-    if (!mounted.current) return;
-    if (ok) return push(`/auth/otp?phone=${encodeURIComponent(phone)}`);
-    if (auth.isPhoneNotFound) setDialog({ kind: 'phoneNotFound', phone });
-    else if (auth.isWrongApp) setDialog({ kind: 'wrongApp' });
-    else if (auth.isPhoneNotConfirmed) showSnack(PHONE_NOT_CONFIRMED_TEXT);
-    else showSnack(auth.error ?? 'Failed to send OTP');
+    },
+  });
+  const codeRequest = useRequest((phone: string) => auth.sendOtp(phone), {
+    onAnswer: (ok, phone) => {
+      if (ok) return push(`/auth/otp?phone=${encodeURIComponent(phone)}`);
+      if (auth.isPhoneNotFound) setDialog({ kind: 'phoneNotFound', phone });
+      else if (auth.isWrongApp) setDialog({ kind: 'wrongApp' });
+      else if (auth.isPhoneNotConfirmed) showSnack(PHONE_NOT_CONFIRMED_TEXT);
+      else showSnack(auth.error ?? 'Failed to send OTP');
+    },
+  });
+
+  const _submit = async () => {
+    if (!form.validate()) return;
+    auth.clearError();
+    if (emailMode) await emailSignIn.run(email.trim(), password);
+    else await codeRequest.run(phoneNumber(mobile));
   };
 
   // The keyboard's action key does what the main button does, and nothing while it is busy.

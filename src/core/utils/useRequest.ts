@@ -24,10 +24,13 @@ export interface Request<T, A extends unknown[]> {
   value: T | undefined;
   /** The failure of the last request that landed, when it failed. */
   failure: unknown;
-  /** Sends the request with these arguments; resolves once its answer has landed or been dropped. */
-  run: (...args: A) => Promise<void>;
+  /**
+   * Sends the request with these arguments. Resolves once its answer has landed or been dropped,
+   * to whether the request was answered (what follows a deletion happens even off screen).
+   */
+  run: (...args: A) => Promise<boolean>;
   /** Sends it again with the last arguments; a quiet one keeps what is shown until the answer. */
-  refresh: (options?: { quiet?: boolean }) => Promise<void>;
+  refresh: (options?: { quiet?: boolean }) => Promise<boolean>;
 }
 
 interface Shown<T> {
@@ -66,7 +69,7 @@ export function useRequest<T, A extends unknown[] = []>(
   }, []);
 
   const dispatch = useCallback(
-    async (args: A, quiet: boolean) => {
+    async (args: A, quiet: boolean): Promise<boolean> => {
       const guard = sent.current;
       const ticket = ++guard.newest;
       guard.args = args;
@@ -78,13 +81,15 @@ export function useRequest<T, A extends unknown[] = []>(
       if (!quiet) setShown((before) => (before.loading ? before : { ...before, loading: true }));
       try {
         const value = await sendNow(...args);
-        if (!lands()) return;
+        if (!lands()) return true;
         setShown({ loading: false, value, failure: undefined });
         now.onAnswer?.(value, ...args);
+        return true;
       } catch (failure) {
-        if (!lands()) return;
+        if (!lands()) return false;
         setShown((before) => ({ ...before, loading: false, failure }));
         now.onFailure?.(failure, ...args);
+        return false;
       }
     },
     [registry],

@@ -9,7 +9,7 @@ import { ApiFailure, errorText } from '@/core/api/apiFailure';
 import { AuthProvider } from '@/core/providers/authProvider';
 import { useStore } from '@/core/store/storeRegistry';
 import { go } from '@/core/utils/navigation';
-import { useMountedRef } from '@/core/utils/useMounted';
+import { useRequest } from '@/core/utils/useRequest';
 import { poppins } from '@/shared/theme/fonts';
 import { palette, withOpacity } from '@/shared/theme/palette';
 import { groupedCardSurface, noFocusRing } from '@/shared/theme/surfaces';
@@ -130,11 +130,9 @@ function _actionTile(icon: IconName, label: string, onPress: () => void, tint?: 
 
 export default function ProfileScreen() {
   const auth = useStore(AuthProvider);
-  const mounted = useMountedRef();
   const insets = useSafeAreaInsets();
   const user = auth.user;
   const [editing, setEditing] = useState(false);
-  const [saving, setSaving] = useState(false);
   const phoneField = useRef<TextInput>(null);
   // Filled once from the user of this moment; a save keeps them as typed, "Cancel" refills them.
   const [_nameCtrl, setName] = useState(() => user?.display_name ?? '');
@@ -148,27 +146,24 @@ export default function ProfileScreen() {
     setEditing(false);
   };
 
-  const _saveProfile = async () => {
-    setSaving(true);
-    try {
-      await updateProfile(ApiClient.instance, { display_name: _nameCtrl.trim(), phone_number: _phoneCtrl.trim() });
-    } catch (failure) {
-      if (!mounted.current) return;
-      showSnack(`Failed to save: ${failureText(failure)}`);
-      setSaving(false);
-      return;
-    }
-    // The account store is shared: it is reloaded even when the customer has left this page,
-    // so the greeting and the drawer never keep the old name.
-    await auth.init();
-    if (!mounted.current) return;
-    setEditing(false);
-    setSaving(false);
-  };
+  const save = useRequest(
+    async (display_name: string, phone_number: string) => {
+      await updateProfile(ApiClient.instance, { display_name, phone_number });
+      // The account store is shared: it is reloaded even when the customer has left this page,
+      // so the greeting and the drawer never keep the old name.
+      await auth.init();
+    },
+    {
+      onAnswer: () => setEditing(false),
+      onFailure: (failure) => showSnack(`Failed to save: ${failureText(failure)}`),
+    },
+  );
+  const saving = save.loading;
+  const _saveProfile = () => save.run(_nameCtrl.trim(), _phoneCtrl.trim());
 
+  const signOut = useRequest(() => auth.logout(), { outlivesSession: true, onAnswer: () => go('/auth/login') });
   const _afterDeletion = async () => {
-    await auth.logout();
-    if (mounted.current) go('/auth/login');
+    await signOut.run();
   };
 
   const saveAction = (

@@ -21,7 +21,7 @@ import { AuthProvider } from '@/core/providers/authProvider';
 import { useStore } from '@/core/store/storeRegistry';
 import { config } from '@/core/utils/config';
 import { go, push } from '@/core/utils/navigation';
-import { useMountedRef } from '@/core/utils/useMounted';
+import { useRequest } from '@/core/utils/useRequest';
 import { poppins } from '@/shared/theme/fonts';
 import { palette, withOpacity } from '@/shared/theme/palette';
 import { groupedCardSurface } from '@/shared/theme/surfaces';
@@ -253,7 +253,6 @@ export default function SettingsScreen() {
   const reminders = useStore(ReminderCoordinator);
   const [overlay, setOverlay] = useState<Overlay>(null);
   const closeOverlay = () => setOverlay(null);
-  const mounted = useMountedRef();
   const user = auth.user;
 
   useEffect(() => {
@@ -271,17 +270,19 @@ export default function SettingsScreen() {
   const _confirmDelete = () => setOverlay('delete');
 
   // No password here, and the button stays enabled; a refusal leaves the dialog as it is.
-  const _delete = async () => {
-    try {
+  const deletion = useRequest(
+    async () => {
       await deleteAccount(ApiClient.instance);
-    } catch {
-      return;
-    }
-    await auth.logout();
-    if (!mounted.current) return;
-    closeOverlay();
-    go('/auth/login');
-  };
+      await auth.logout();
+    },
+    {
+      outlivesSession: true,
+      onAnswer: () => {
+        closeOverlay();
+        go('/auth/login');
+      },
+    },
+  );
 
   const name = userName(user);
   const email = user?.email ?? '';
@@ -390,7 +391,7 @@ export default function SettingsScreen() {
       <AppBottomNavBar currentIndex={3} />
 
       <LogoutDialog visible={overlay === 'logout'} onClose={closeOverlay} />
-      {overlay === 'delete' ? <DeleteAccountFrame onDismiss={closeOverlay} onDelete={() => void _delete()} /> : null}
+      {overlay === 'delete' ? <DeleteAccountFrame onDismiss={closeOverlay} onDelete={() => void deletion.run()} /> : null}
     </SafeAreaView>
   );
 }

@@ -28,10 +28,9 @@ import {
   _NearbyCentreCard,
   _QuickActionsGrid,
   _RecentServiceCard,
-  _TextLink,
   _UpcomingServiceCard,
-  _VehicleSummaryCard,
-} from './HomeCards';
+} from './HomeServiceCards';
+import { _TextLink, _VehicleSummaryCard } from './HomeVehicleSummary';
 import { greetingName, unreadBadgeText, whatsappLink } from './homeFormat';
 
 const MAX_CENTRES = 6;

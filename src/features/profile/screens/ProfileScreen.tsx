@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type Ref, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,16 +10,16 @@ import { useStore } from '@/core/store/storeRegistry';
 import { go } from '@/core/utils/navigation';
 import { useRequest } from '@/core/utils/useRequest';
 import { poppins } from '@/shared/theme/fonts';
-import { palette, withOpacity } from '@/shared/theme/palette';
-import { groupedCardSurface, noFocusRing } from '@/shared/theme/surfaces';
-import { type Autofill, keyboardFlowProps, type ReturnKey } from '@/shared/widgets/AppTextField';
-import { AppButton, type IconName } from '@/shared/widgets/AppButton';
+import { palette } from '@/shared/theme/palette';
+import { groupedCardSurface } from '@/shared/theme/surfaces';
+import { AppButton } from '@/shared/widgets/AppButton';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { IconButton } from '@/shared/widgets/IconButton';
 import { showSnack, SnackClearance } from '@/shared/widgets/Snack';
 import { AccountAvatar, CustomerPill, LogoutDialog, userName } from '@/shared/widgets/AccountWidgets';
 import { ChangePasswordSheet } from './ChangePasswordSheet';
 import { ConfirmPhoneSheet } from './ConfirmPhoneSheet';
+import { actionTile, EditField, infoCard, sectionLabel } from './ProfileRows';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { TEXT_LIMITS } from '@/core/models/textLimits';
 
@@ -30,102 +29,6 @@ type Overlay = 'password' | 'delete' | 'logout' | 'confirmPhone' | null;
 function failureText(failure: unknown): string {
   if (failure instanceof ApiFailure && failure.hasAnswer) return errorText(failure);
   return failure instanceof Error ? failure.message : String(failure);
-}
-
-function _sectionLabel(text: string) {
-  return (
-    <Text style={styles.sectionLabel} accessibilityRole="header" aria-level={2}>
-      {text}
-    </Text>
-  );
-}
-
-function _infoCard(icon: IconName, caption: string, value: string, readOnly = false) {
-  return (
-    <View style={[styles.row, readOnly && styles.readOnlyRow]}>
-      <View style={[styles.iconTile, styles.infoTile]}>
-        <MaterialCommunityIcons name={icon} size={22} color={palette.ink} />
-      </View>
-      <View style={styles.rowText}>
-        <Text style={styles.caption}>{caption}</Text>
-        <Text style={styles.value} numberOfLines={1}>
-          {value}
-        </Text>
-      </View>
-    </View>
-  );
-}
-
-interface _EditFieldProps {
-  icon: IconName;
-  caption: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  autofill: Autofill;
-  returnKey: ReturnKey;
-  onSubmit: () => void;
-  inputRef?: Ref<TextInput>;
-  phone?: boolean;
-  /** The backend's limit: typing stops there, and the caption shows how much is used. */
-  maxLength: number;
-}
-
-function _EditField({
-  icon,
-  caption,
-  value,
-  onChangeText,
-  autofill,
-  returnKey,
-  onSubmit,
-  inputRef,
-  phone = false,
-  maxLength,
-}: _EditFieldProps) {
-  return (
-    <View style={styles.row}>
-      <View style={[styles.iconTile, styles.editTile]}>
-        <MaterialCommunityIcons name={icon} size={20} color={palette.ink} />
-      </View>
-      <View style={styles.rowText}>
-        <View style={styles.captionLine}>
-          <Text style={styles.caption}>{caption}</Text>
-          <Text style={styles.caption} accessibilityLabel={`${value.length} of ${maxLength} characters`}>
-            {`${value.length}/${maxLength}`}
-          </Text>
-        </View>
-        <TextInput
-          maxLength={maxLength}
-          ref={inputRef}
-          accessibilityLabel={caption}
-          value={value}
-          onChangeText={onChangeText}
-          keyboardType={phone ? 'phone-pad' : 'default'}
-          {...keyboardFlowProps({ autofill, returnKey, onSubmit, literal: phone })}
-          autoCapitalize={phone ? 'none' : 'words'}
-          style={styles.input}
-        />
-      </View>
-    </View>
-  );
-}
-
-function _actionTile(icon: IconName, label: string, onPress: () => void, tint?: string) {
-  const color = tint ?? palette.ink;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[styles.row, styles.actionRow, { borderColor: tint ? withOpacity(tint, 30) : palette.border }]}
-    >
-      <View style={[styles.actionTile, { backgroundColor: withOpacity(color, 8) }]}>
-        <MaterialCommunityIcons name={icon} size={22} color={color} />
-      </View>
-      <Text style={[styles.actionLabel, { color }]}>{label}</Text>
-      <MaterialCommunityIcons name="chevron-right" size={22} color={withOpacity(color, 50)} />
-    </Pressable>
-  );
 }
 
 export default function ProfileScreen() {
@@ -200,10 +103,10 @@ export default function ProfileScreen() {
           </View>
         </View>
 
-        {_sectionLabel('Contact Information')}
+        {sectionLabel('Contact Information')}
         {editing ? (
           <>
-            <_EditField
+            <EditField
               icon="account-outline"
               caption="Display Name"
               maxLength={TEXT_LIMITS.personName}
@@ -213,7 +116,7 @@ export default function ProfileScreen() {
               returnKey="next"
               onSubmit={() => phoneField.current?.focus()}
             />
-            <_EditField
+            <EditField
               icon="phone-outline"
               caption="Mobile Number"
               maxLength={TEXT_LIMITS.phoneNumber}
@@ -227,24 +130,24 @@ export default function ProfileScreen() {
               }}
               phone
             />
-            {_infoCard('email-outline', 'Email Address', user?.email || 'Not set', true)}
+            {infoCard('email-outline', 'Email Address', user?.email || 'Not set', true)}
           </>
         ) : (
           <>
-            {_infoCard('phone-outline', 'Mobile Number', user?.phone_number || 'Not set')}
+            {infoCard('phone-outline', 'Mobile Number', user?.phone_number || 'Not set')}
             {/* A number signs in by code only once a code sent to it has come back. */}
             {user?.phone_number && user.phone_confirmed === false
-              ? _actionTile('check', 'Confirm this number', () => setOverlay('confirmPhone'), palette.accent)
+              ? actionTile('check', 'Confirm this number', () => setOverlay('confirmPhone'), palette.accent)
               : null}
-            {_infoCard('email-outline', 'Email Address', user?.email || 'Not set')}
+            {infoCard('email-outline', 'Email Address', user?.email || 'Not set')}
           </>
         )}
 
-        {_sectionLabel('Security')}
-        {_actionTile('lock-outline', 'Change Password', () => setOverlay('password'))}
+        {sectionLabel('Security')}
+        {actionTile('lock-outline', 'Change Password', () => setOverlay('password'))}
 
-        {_sectionLabel('Danger Zone')}
-        {_actionTile('trash-can-outline', 'Delete Account', () => setOverlay('delete'), palette.error)}
+        {sectionLabel('Danger Zone')}
+        {actionTile('trash-can-outline', 'Delete Account', () => setOverlay('delete'), palette.error)}
       </ScrollView>
 
       <SnackClearance style={[styles.footer, { paddingBottom: 16 + insets.bottom }]}>
@@ -278,37 +181,6 @@ const styles = StyleSheet.create({
   headerText: { flex: 1, marginLeft: 16 },
   welcome: { ...poppins(400), fontSize: 12, color: palette.muted },
   name: { ...poppins(700), fontSize: 20, color: palette.ink },
-  sectionLabel: { ...poppins(600), fontSize: 16, color: palette.ink, marginTop: 24, marginBottom: 12 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: palette.white,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: palette.border,
-    padding: 12,
-    marginBottom: 12,
-  },
-  readOnlyRow: { backgroundColor: palette.page },
-  iconTile: { backgroundColor: palette.page, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  infoTile: { width: 48, height: 48 },
-  editTile: { width: 40, height: 40 },
-  rowText: { flex: 1, marginLeft: 12 },
-  caption: { ...poppins(500), fontSize: 12, color: palette.muted },
-  captionLine: { flexDirection: 'row', justifyContent: 'space-between' },
-  value: { ...poppins(600), fontSize: 14, color: palette.ink, marginTop: 2 },
-  input: {
-    ...poppins(600),
-    fontSize: 14,
-    color: palette.ink,
-    paddingVertical: 4,
-    paddingHorizontal: 0,
-    minHeight: 32,
-    ...noFocusRing,
-  },
-  actionRow: { minHeight: 44 },
-  actionTile: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  actionLabel: { ...poppins(600), fontSize: 14, flex: 1, marginLeft: 12 },
   saveButton: { minWidth: 64, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   saveLabel: { ...poppins(600), fontSize: 15, color: palette.accent },
   footer: { paddingHorizontal: 16, paddingTop: 8, backgroundColor: palette.page },

@@ -1,13 +1,17 @@
 // The profile page's rows: read-only facts, editable fields and actions.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { Ref } from 'react';
+import { type Ref, useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { TEXT_LIMITS } from '@/core/models/textLimits';
+import type { UserModel } from '@/core/models/userModel';
 import { poppins } from '@/shared/theme/fonts';
 import { palette, withOpacity } from '@/shared/theme/palette';
-import { noFocusRing } from '@/shared/theme/surfaces';
+import { groupedCardSurface, noFocusRing } from '@/shared/theme/surfaces';
 import type { IconName } from '@/shared/widgets/AppButton';
+import { AccountAvatar, CustomerPill, userName } from '@/shared/widgets/AccountWidgets';
 import { type Autofill, keyboardFlowProps, type ReturnKey } from '@/shared/widgets/AppTextField';
+import type { FormState } from '@/shared/widgets/useFormState';
 
 export function sectionLabel(text: string) {
   return (
@@ -105,7 +109,85 @@ export function actionTile(icon: IconName, label: string, onPress: () => void, t
   );
 }
 
+export interface ContactForm {
+  name: string;
+  phone: string;
+}
+
+export function contactOf(user: UserModel | undefined): ContactForm {
+  return { name: user?.display_name ?? '', phone: user?.phone_number ?? '' };
+}
+
+/** The contact details being edited; the email is shown but cannot be changed here. */
+export function ContactFields({
+  form,
+  saving,
+  onSave,
+  email,
+}: {
+  form: FormState<ContactForm>;
+  saving: boolean;
+  onSave: () => void;
+  email: string | undefined;
+}) {
+  const phoneField = useRef<TextInput>(null);
+  return (
+    <>
+      <EditField
+        icon="account-outline"
+        caption="Display Name"
+        maxLength={TEXT_LIMITS.personName}
+        value={form.values.name}
+        onChangeText={form.set('name')}
+        autofill="name"
+        returnKey="next"
+        onSubmit={() => phoneField.current?.focus()}
+      />
+      <EditField
+        icon="phone-outline"
+        caption="Mobile Number"
+        maxLength={TEXT_LIMITS.phoneNumber}
+        value={form.values.phone}
+        onChangeText={form.set('phone')}
+        autofill="tel"
+        returnKey="done"
+        inputRef={phoneField}
+        onSubmit={() => {
+          if (!saving) onSave();
+        }}
+        phone
+      />
+      {infoCard('email-outline', 'Email Address', email || 'Not set', true)}
+    </>
+  );
+}
+
+export function ProfileHeader({ user }: { user: UserModel | undefined }) {
+  return (
+    <View style={styles.headerCard}>
+      <AccountAvatar user={user} size={72} radius={16} fontSize={28} />
+      <View style={styles.headerText}>
+        <Text style={styles.welcome}>Welcome Back</Text>
+        <Text style={styles.name} numberOfLines={2}>
+          {userName(user)}
+        </Text>
+        <CustomerPill />
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  headerCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    ...groupedCardSurface,
+    boxShadow: `0px 2px 8px ${palette.softShadow}`,
+    padding: 20,
+  },
+  headerText: { flex: 1, marginLeft: 16 },
+  welcome: { ...poppins(400), fontSize: 12, color: palette.muted },
+  name: { ...poppins(700), fontSize: 20, color: palette.ink },
   sectionLabel: { ...poppins(600), fontSize: 16, color: palette.ink, marginTop: 24, marginBottom: 12 },
   row: {
     flexDirection: 'row',

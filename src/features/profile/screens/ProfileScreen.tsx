@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient } from '@/core/api/apiClient';
@@ -11,17 +11,16 @@ import { go } from '@/core/utils/navigation';
 import { useRequest } from '@/core/utils/useRequest';
 import { poppins } from '@/shared/theme/fonts';
 import { palette } from '@/shared/theme/palette';
-import { groupedCardSurface } from '@/shared/theme/surfaces';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { IconButton } from '@/shared/widgets/IconButton';
 import { showSnack, SnackClearance } from '@/shared/widgets/Snack';
-import { AccountAvatar, CustomerPill, LogoutDialog, userName } from '@/shared/widgets/AccountWidgets';
+import { useFormState } from '@/shared/widgets/useFormState';
+import { LogoutDialog } from '@/shared/widgets/AccountWidgets';
 import { ChangePasswordSheet } from './ChangePasswordSheet';
 import { ConfirmPhoneSheet } from './ConfirmPhoneSheet';
-import { actionTile, EditField, infoCard, sectionLabel } from './ProfileRows';
+import { actionTile, ContactFields, contactOf, infoCard, ProfileHeader, sectionLabel } from './ProfileRows';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
-import { TEXT_LIMITS } from '@/core/models/textLimits';
 
 type Overlay = 'password' | 'delete' | 'logout' | 'confirmPhone' | null;
 
@@ -36,16 +35,13 @@ export default function ProfileScreen() {
   const insets = useSafeAreaInsets();
   const user = auth.user;
   const [editing, setEditing] = useState(false);
-  const phoneField = useRef<TextInput>(null);
   // Filled once from the user of this moment; a save keeps them as typed, "Cancel" refills them.
-  const [_nameCtrl, setName] = useState(() => user?.display_name ?? '');
-  const [_phoneCtrl, setPhone] = useState(() => user?.phone_number ?? '');
+  const form = useFormState(() => contactOf(user));
   const [overlay, setOverlay] = useState<Overlay>(null);
   const closeOverlay = () => setOverlay(null);
 
   const _cancelEdit = () => {
-    setName(auth.user?.display_name ?? '');
-    setPhone(auth.user?.phone_number ?? '');
+    form.fill(contactOf(auth.user));
     setEditing(false);
   };
 
@@ -62,7 +58,7 @@ export default function ProfileScreen() {
     },
   );
   const saving = save.loading;
-  const _saveProfile = () => save.run(_nameCtrl.trim(), _phoneCtrl.trim());
+  const _saveProfile = () => save.run(form.values.name.trim(), form.values.phone.trim());
 
   const signOut = useRequest(() => auth.logout(), { outlivesSession: true, onAnswer: () => go('/auth/login') });
   const _afterDeletion = async () => {
@@ -92,46 +88,11 @@ export default function ProfileScreen() {
         }
       />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <View style={styles.headerCard}>
-          <AccountAvatar user={user} size={72} radius={16} fontSize={28} />
-          <View style={styles.headerText}>
-            <Text style={styles.welcome}>Welcome Back</Text>
-            <Text style={styles.name} numberOfLines={2}>
-              {userName(user)}
-            </Text>
-            <CustomerPill />
-          </View>
-        </View>
+        <ProfileHeader user={user} />
 
         {sectionLabel('Contact Information')}
         {editing ? (
-          <>
-            <EditField
-              icon="account-outline"
-              caption="Display Name"
-              maxLength={TEXT_LIMITS.personName}
-              value={_nameCtrl}
-              onChangeText={setName}
-              autofill="name"
-              returnKey="next"
-              onSubmit={() => phoneField.current?.focus()}
-            />
-            <EditField
-              icon="phone-outline"
-              caption="Mobile Number"
-              maxLength={TEXT_LIMITS.phoneNumber}
-              value={_phoneCtrl}
-              onChangeText={setPhone}
-              autofill="tel"
-              returnKey="done"
-              inputRef={phoneField}
-              onSubmit={() => {
-                if (!saving) void _saveProfile();
-              }}
-              phone
-            />
-            {infoCard('email-outline', 'Email Address', user?.email || 'Not set', true)}
-          </>
+          <ContactFields form={form} saving={saving} onSave={() => void _saveProfile()} email={user?.email} />
         ) : (
           <>
             {infoCard('phone-outline', 'Mobile Number', user?.phone_number || 'Not set')}
@@ -171,16 +132,6 @@ export default function ProfileScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   body: { padding: 16, paddingBottom: 24 },
-  headerCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    ...groupedCardSurface,
-    boxShadow: `0px 2px 8px ${palette.softShadow}`,
-    padding: 20,
-  },
-  headerText: { flex: 1, marginLeft: 16 },
-  welcome: { ...poppins(400), fontSize: 12, color: palette.muted },
-  name: { ...poppins(700), fontSize: 20, color: palette.ink },
   saveButton: { minWidth: 64, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   saveLabel: { ...poppins(600), fontSize: 15, color: palette.accent },
   footer: { paddingHorizontal: 16, paddingTop: 8, backgroundColor: palette.page },

@@ -4,11 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiClient } from '@/core/api/apiClient';
 import { deleteAccount } from '@/core/api/endpoints/account';
-import type { SwitchKey } from '@/core/models/preferences';
 import { canOpenExternal, openExternal } from '@/core/platform/openExternal';
 import { AuthProvider } from '@/core/providers/authProvider';
 import { SettingsProvider } from '@/core/providers/settingsProvider';
-import { ReminderCoordinator } from '@/core/reminders/reminderCoordinator';
 import { useStore } from '@/core/store/storeRegistry';
 import { config } from '@/core/utils/config';
 import { useRefreshOnReturn } from '@/core/utils/foregroundRefresh';
@@ -17,58 +15,17 @@ import { useRequest } from '@/core/utils/useRequest';
 import { poppins } from '@/shared/theme/fonts';
 import { palette, withOpacity } from '@/shared/theme/palette';
 import { DeleteAccountFrame, LogoutDialog } from '@/shared/widgets/AccountWidgets';
-import type { IconName } from '@/shared/widgets/AppButton';
 import { AppBottomNavBar } from '@/shared/widgets/AppBottomNavBar';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
-import {
-  SettingsAccountRow,
-  SettingsCard,
-  SettingsNavRow,
-  SettingsSectionLabel,
-  SettingsToggleRow,
-} from '@/shared/widgets/SettingsList';
-import { showSnack } from '@/shared/widgets/Snack';
-import { ReminderBlockedNote } from './ReminderBlockedNote';
-import { ReminderIntervalRow } from './ReminderIntervalRow';
+import { SettingsAccountRow, SettingsCard, SettingsNavRow, SettingsSectionLabel } from '@/shared/widgets/SettingsList';
+import { NotificationSettings } from './NotificationSettings';
 import { SettingsProfileCard } from './SettingsProfileCard';
 
 type Overlay = 'logout' | 'delete' | 'interval' | null;
 
-const SWITCH_ROWS: { key: SwitchKey; title: string; subtitle: string; icon: IconName; iconColor: string }[] = [
-  {
-    key: 'notify_service_reminder',
-    title: 'Service Reminders',
-    subtitle: 'Upcoming service alerts',
-    icon: 'wrench-outline',
-    iconColor: palette.ink,
-  },
-  {
-    key: 'notify_booking_updates',
-    title: 'Booking Updates',
-    subtitle: 'Status changes & confirmations',
-    icon: 'calendar-outline',
-    iconColor: palette.ink,
-  },
-  {
-    key: 'notify_parts_expiry',
-    title: 'Parts Expiry Alerts',
-    subtitle: 'Before warranty expires',
-    icon: 'alert-outline',
-    iconColor: palette.warning,
-  },
-  {
-    key: 'notify_join_requests',
-    title: 'Join Requests',
-    subtitle: 'Vehicle access request notifications',
-    icon: 'account-multiple-plus-outline',
-    iconColor: palette.ink,
-  },
-];
-
 export default function SettingsScreen() {
   const settings = useStore(SettingsProvider);
   const auth = useStore(AuthProvider);
-  const reminders = useStore(ReminderCoordinator);
   const [overlay, setOverlay] = useState<Overlay>(null);
   const closeOverlay = () => setOverlay(null);
   const user = auth.user;
@@ -113,40 +70,11 @@ export default function SettingsScreen() {
         <ScrollView contentContainerStyle={styles.body}>
           <SettingsProfileCard user={user} />
 
-          <SettingsSectionLabel text="NOTIFICATIONS" />
-          <SettingsCard>
-            {SWITCH_ROWS.flatMap((row) => [
-              <SettingsToggleRow
-                key={row.key}
-                icon={row.icon}
-                iconColor={row.iconColor}
-                title={row.title}
-                subtitle={row.subtitle}
-                value={settings[row.key]}
-                // The switch shows the store's value, so a refused change puts it back by itself.
-                onValueChange={(value) => void settings.update({ [row.key]: value }, showSnack)}
-              />,
-              ...(row.key === 'notify_service_reminder' && settings.notify_service_reminder && reminders.block
-                ? [
-                    <ReminderBlockedNote
-                      key="reminders-blocked"
-                      block={reminders.block}
-                      onPress={() => void reminders.allowFromSettings()}
-                    />,
-                  ]
-                : []),
-            ])}
-            <ReminderIntervalRow
-              value={settings.reminder_days_before}
-              open={overlay === 'interval'}
-              onOpen={() => setOverlay('interval')}
-              onDismiss={closeOverlay}
-              onPick={(days) => {
-                closeOverlay();
-                void settings.update({ reminder_days_before: days }, showSnack);
-              }}
-            />
-          </SettingsCard>
+          <NotificationSettings
+            intervalOpen={overlay === 'interval'}
+            onOpenInterval={() => setOverlay('interval')}
+            onCloseInterval={closeOverlay}
+          />
 
           <SettingsSectionLabel text="SUPPORT" />
           <SettingsCard>

@@ -1,23 +1,23 @@
-import { useRef, useState } from 'react';
-import { type TextInput as NativeTextInput, Pressable, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from '@/shared/widgets/paper';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UNREACHABLE_ERROR } from '@/core/api/apiFailure';
 import { AuthProvider } from '@/core/providers/authProvider';
 import { useStore } from '@/core/store/storeRegistry';
 import { go, push } from '@/core/utils/navigation';
 import { useRequest } from '@/core/utils/useRequest';
-import { interTight, poppins } from '@/shared/theme/fonts';
+import { interTight } from '@/shared/theme/fonts';
 import { palette } from '@/shared/theme/palette';
-import { AppForm, useFormController } from '@/shared/widgets/AppForm';
+import { AppForm } from '@/shared/widgets/AppForm';
 import { AppButton } from '@/shared/widgets/AppButton';
-import { AppTextField, fieldIconTarget } from '@/shared/widgets/AppTextField';
+import { AppTextField } from '@/shared/widgets/AppTextField';
 import { showSnack } from '@/shared/widgets/Snack';
+import { useFormState } from '@/shared/widgets/useFormState';
 import { _EmailNotVerifiedDialog, _LoginErrorDialog, _PhoneNotFoundDialog, _WrongAppDialog } from './AuthDialogs';
 import { AuthHeading, AuthPage, FooterLink } from './AuthLayout';
 import { tabListKeys } from '@/shared/widgets/keyboardControls';
+import { EmailSignInFields, type SignInForm } from './EmailSignInFields';
 import { phoneNumber } from './phone';
-import { TEXT_LIMITS } from '@/core/models/textLimits';
 
 // Whatever the backend says, the customer learns where the number is confirmed.
 export const PHONE_NOT_CONFIRMED_TEXT =
@@ -47,14 +47,11 @@ function ModeTab({ label, selected, onPress }: { label: string; selected: boolea
 
 export default function LoginScreen() {
   const auth = useStore(AuthProvider);
-  const form = useFormController();
+  const form = useFormState<SignInForm>({ email: '', password: '', mobile: '' });
+  const { email, password, mobile } = form.values;
   const [emailMode, setEmailMode] = useState(true);
   const [passwordShown, setPasswordShown] = useState(false);
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [mobile, setMobile] = useState('');
   const [dialog, setDialog] = useState<Dialog | null>(null);
-  const passwordField = useRef<NativeTextInput>(null);
 
   const closeDialog = () => setDialog(null);
 
@@ -64,7 +61,8 @@ export default function LoginScreen() {
       if (auth.isWrongApp) setDialog({ kind: 'wrongApp' });
       // No answer says nothing about the password: tell the truth instead of "incorrect".
       else if (auth.isUnreachable) showSnack(auth.error ?? UNREACHABLE_ERROR);
-      else if (auth.isEmailNotVerified) setDialog({ kind: 'emailNotVerified', email: auth.unverifiedEmail ?? typedEmail });
+      else if (auth.isEmailNotVerified)
+        setDialog({ kind: 'emailNotVerified', email: auth.unverifiedEmail ?? typedEmail });
       else setDialog({ kind: 'loginFailed' });
     },
   });
@@ -79,7 +77,7 @@ export default function LoginScreen() {
   });
 
   const _submit = async () => {
-    if (!form.validate()) return;
+    if (!form.controller.validate()) return;
     auth.clearError();
     if (emailMode) await emailSignIn.run(email.trim(), password);
     else await codeRequest.run(phoneNumber(mobile));
@@ -106,54 +104,14 @@ export default function LoginScreen() {
         <ModeTab label="Phone" selected={!emailMode} onPress={() => setEmailMode(false)} />
       </View>
 
-      <AppForm form={form}>
+      <AppForm form={form.controller}>
         {emailMode ? (
-          <View key="email">
-            <AppTextField
-              label="Email Address"
-              maxLength={TEXT_LIMITS.email}
-              counter={false}
-              hint="Enter your email"
-              keyboard="email"
-              autofill="email"
-              returnKey="next"
-              onSubmit={() => passwordField.current?.focus()}
-              value={email}
-              onChangeText={setEmail}
-              validator={(value) => (value === '' ? 'Email is required' : undefined)}
-            />
-            <View style={styles.gap} />
-            <AppTextField
-              label="Password"
-              maxLength={TEXT_LIMITS.password}
-              counter={false}
-              hint="Enter your password"
-              inputRef={passwordField}
-              autofill="current-password"
-              returnKey="go"
-              onSubmit={_submitFromKeyboard}
-              value={password}
-              onChangeText={setPassword}
-              obscured={!passwordShown}
-              validator={(value) => (value === '' ? 'Password is required' : undefined)}
-              trailing={
-                <TextInput.Icon
-                  style={fieldIconTarget}
-                  icon={passwordShown ? 'eye-outline' : 'eye-off-outline'}
-                  accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
-                  onPress={() => setPasswordShown((shown) => !shown)}
-                />
-              }
-            />
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel="Forgot Password?"
-              onPress={() => push('/auth/forgot-password')}
-              style={styles.forgot}
-            >
-              <Text style={styles.forgotLabel}>Forgot Password?</Text>
-            </Pressable>
-          </View>
+          <EmailSignInFields
+            form={form}
+            passwordShown={passwordShown}
+            onTogglePassword={() => setPasswordShown((shown) => !shown)}
+            onSubmit={_submitFromKeyboard}
+          />
         ) : (
           <View key="phone" style={styles.phoneBlock}>
             <AppTextField
@@ -165,7 +123,7 @@ export default function LoginScreen() {
               onSubmit={_submitFromKeyboard}
               prefix="+91 "
               value={mobile}
-              onChangeText={setMobile}
+              onChangeText={form.set('mobile')}
               validator={(value) => (value.length < 10 ? 'Enter valid mobile number' : undefined)}
             />
           </View>
@@ -220,8 +178,5 @@ const styles = StyleSheet.create({
   tabSelected: { backgroundColor: palette.primary },
   tabLabel: { ...interTight(500), fontSize: 15, color: palette.muted },
   tabLabelSelected: { color: palette.white, ...interTight(600) },
-  gap: { height: 16 },
-  forgot: { alignSelf: 'flex-end', minHeight: 44, justifyContent: 'center', marginBottom: 12 },
-  forgotLabel: { ...poppins(500), fontSize: 13, color: palette.accent },
   phoneBlock: { marginBottom: 24 },
 });

@@ -30,16 +30,13 @@ export default function RegisterScreen() {
   const phoneField = useRef<NativeTextInput>(null);
   const passwordField = useRef<NativeTextInput>(null);
 
-  const registration = useRequest(
-    (...typed: Parameters<AuthProvider['register']>) => auth.register(...typed),
-    {
-      onAnswer: (ok) => {
-        if (!ok) return;
-        showSnack('Registration successful! Please verify your email.');
-        go('/auth/login');
-      },
+  const registration = useRequest((...typed: Parameters<AuthProvider['register']>) => auth.register(...typed), {
+    onAnswer: (ok) => {
+      if (!ok) return;
+      showSnack('Registration successful! Please verify your email.');
+      go('/auth/login');
     },
-  );
+  });
 
   const _register = async () => {
     if (!form.validate()) return;

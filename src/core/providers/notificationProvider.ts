@@ -34,20 +34,18 @@ export class NotificationProvider extends UserScopedStore {
   }
 
   async fetchUnreadCount(): Promise<void> {
-    const current = this.sessionCheck();
-    try {
-      const count = await this.readWithDeviceCopy(
-        endpoints.fetchUnreadCount,
-        this.unreadCount === 0,
-        (copy) => (this.unreadCount = copy),
-        () => (this.unreadCount = 0),
-      );
-      if (!current()) return;
-      this.unreadCount = count;
-      this.notify();
-    } catch {
-      // Nothing changes.
-    }
+    // On failure nothing changes.
+    await this.operate(
+      () =>
+        this.readWithDeviceCopy(
+          endpoints.fetchUnreadCount,
+          this.unreadCount === 0,
+          (copy) => (this.unreadCount = copy),
+          () => (this.unreadCount = 0),
+        ),
+      (count) => (this.unreadCount = count),
+      () => false,
+    );
   }
 
   /** Answers whether the backend took the mark (a refusal changes nothing on screen). */

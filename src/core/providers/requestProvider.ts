@@ -35,13 +35,11 @@ export class RequestProvider extends UserScopedStore {
 
   /** Asks the backend for the pending count; nothing shows it, but it tells the store to redraw. */
   async fetchPendingCount(): Promise<void> {
-    const current = this.sessionCheck();
-    try {
-      await endpoints.fetchPendingCount(this.api);
-    } catch {
-      return;
-    }
-    if (current()) this.notify();
+    await this.operate(
+      () => endpoints.fetchPendingCount(this.api),
+      () => undefined,
+      () => false,
+    );
   }
 
   /** Asks `toUserId` for (or offers them) access to a vehicle; `message` is sent only when given. */

@@ -13,21 +13,15 @@ import { AppButton } from '@/shared/widgets/AppButton';
 import { AppTextField } from '@/shared/widgets/AppTextField';
 import { showSnack } from '@/shared/widgets/Snack';
 import { useFormState } from '@/shared/widgets/useFormState';
-import { _EmailNotVerifiedDialog, _LoginErrorDialog, _PhoneNotFoundDialog, _WrongAppDialog } from './AuthDialogs';
 import { AuthHeading, AuthPage, FooterLink } from './AuthLayout';
 import { tabListKeys } from '@/shared/widgets/keyboardControls';
 import { EmailSignInFields, type SignInForm } from './EmailSignInFields';
+import { type Dialog, LoginDialogs } from './LoginDialogs';
 import { phoneNumber } from './phone';
 
 // Whatever the backend says, the customer learns where the number is confirmed.
 export const PHONE_NOT_CONFIRMED_TEXT =
   'This number is not confirmed yet. Sign in with your email and password, then tap "Confirm this number" in your profile.';
-
-type Dialog =
-  | { kind: 'wrongApp' }
-  | { kind: 'emailNotVerified'; email: string }
-  | { kind: 'loginFailed' }
-  | { kind: 'phoneNotFound'; phone: string };
 
 function ModeTab({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   return (
@@ -143,29 +137,7 @@ export default function LoginScreen() {
         face={interTight}
       />
 
-      <_WrongAppDialog visible={dialog?.kind === 'wrongApp'} onClose={closeDialog} />
-      {dialog?.kind === 'emailNotVerified' ? (
-        <_EmailNotVerifiedDialog visible email={dialog.email} onClose={closeDialog} />
-      ) : null}
-      <_LoginErrorDialog
-        visible={dialog?.kind === 'loginFailed'}
-        onClose={closeDialog}
-        onForgotPassword={() => {
-          closeDialog();
-          push('/auth/forgot-password');
-        }}
-      />
-      <_PhoneNotFoundDialog
-        visible={dialog?.kind === 'phoneNotFound'}
-        phone={dialog?.kind === 'phoneNotFound' ? dialog.phone : ''}
-        firstActionLabel="Cancel"
-        onFirstAction={closeDialog}
-        onDismiss={closeDialog}
-        onCreateAccount={() => {
-          closeDialog();
-          push('/auth/register');
-        }}
-      />
+      <LoginDialogs dialog={dialog} onClose={closeDialog} />
     </AuthPage>
   );
 }

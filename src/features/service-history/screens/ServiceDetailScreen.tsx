@@ -69,10 +69,9 @@ function _RecordCard({ record }: { record: VehicleServiceModel }) {
 /** Takes no space until the backend names an invoice for the service. */
 const _ViewInvoiceButton = memo(function ViewInvoiceButton({ serviceId }: { serviceId: string }) {
   // No invoice (the backend answers 404) or an unreadable answer: no button.
-  const { loading, value: invoiceId } = useRequest(
-    (id: string) => fetchInvoiceIdForService(ApiClient.instance, id),
-    { args: [serviceId] },
-  );
+  const { loading, value: invoiceId } = useRequest((id: string) => fetchInvoiceIdForService(ApiClient.instance, id), {
+    args: [serviceId],
+  });
 
   if (loading || invoiceId === undefined) return null;
   return (

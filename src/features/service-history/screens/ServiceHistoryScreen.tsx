@@ -26,7 +26,6 @@ export default function ServiceHistoryScreen() {
   const pull = useRequest(() => store.fetchVehiclesWithStatus());
   const refreshing = pull.loading;
 
-
   const vehicles = store.vehiclesWithStatus;
   return (
     <SafeAreaView edges={['top']} style={styles.page}>

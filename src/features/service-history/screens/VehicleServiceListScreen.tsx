@@ -34,7 +34,6 @@ export default function VehicleServiceListScreen({ vehicleId, name }: Props) {
   const pull = useRequest(() => store.fetchServiceHistory(vehicleId));
   const refreshing = pull.loading;
 
-
   const services = store.services;
   return (
     <SafeAreaView edges={['top']} style={styles.page}>

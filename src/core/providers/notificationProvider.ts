@@ -37,12 +37,11 @@ export class NotificationProvider extends UserScopedStore {
     // On failure nothing changes.
     await this.operate(
       () =>
-        this.readWithDeviceCopy(
-          endpoints.fetchUnreadCount,
-          this.unreadCount === 0,
-          (copy) => (this.unreadCount = copy),
-          () => (this.unreadCount = 0),
-        ),
+        this.readWithDeviceCopy(endpoints.fetchUnreadCount, {
+          holdsNothing: this.unreadCount === 0,
+          show: (copy) => (this.unreadCount = copy),
+          undo: () => (this.unreadCount = 0),
+        }),
       (count) => (this.unreadCount = count),
       () => false,
     );

@@ -50,7 +50,7 @@ export class RequestProvider extends UserScopedStore {
     onRefusal?: OnRefusal,
   ): Promise<boolean> {
     return this.operate(
-      () => endpoints.sendRequest(this.api, new VehicleAccessRequest(toUserId, vehicleId, message)),
+      () => endpoints.sendRequest(this.api, new VehicleAccessRequest({ toUserId, vehicleId, message })),
       (created) => (this.sentRequests = [created, ...this.sentRequests]),
       refusalTo(onRefusal),
     );

@@ -101,12 +101,11 @@ export class VehicleServiceProvider extends UserScopedStore {
     const statusesLoaded =
       this.vehiclesWithStatus.length === 0 ? this._loadVehiclesWithStatus() : Promise.resolve(true);
     // Sent together with the status load: the dashboard never waits for one request to send the next.
-    const latestAnswer = this.readWithDeviceCopy(
-      endpoints.fetchLatestService,
-      this.latestService === undefined,
-      (copy) => (this.latestService = copy),
-      () => (this.latestService = undefined),
-    );
+    const latestAnswer = this.readWithDeviceCopy(endpoints.fetchLatestService, {
+      holdsNothing: this.latestService === undefined,
+      show: (copy) => (this.latestService = copy),
+      undo: () => (this.latestService = undefined),
+    });
     latestAnswer.catch(() => undefined); // handled below, or dropped when the status load fails
     // A failed status load ends the summary there, like any other failure.
     if (!(await statusesLoaded) || !current()) return;

@@ -7,6 +7,13 @@ export interface FetchOptions {
   quiet?: boolean;
 }
 
+/** What a read does with the device's copy while the backend's answer is on its way. */
+interface DeviceCopyHandling<T> {
+  holdsNothing: boolean;
+  show: (copy: T) => void;
+  undo: () => void;
+}
+
 /** Observable holder of state: each change ends in `notify()`. */
 export abstract class StateStore {
   private readonly listeners = new Set<Listener>();
@@ -109,15 +116,14 @@ export abstract class UserScopedStore extends StateStore {
     }
     let answered = false;
     try {
-      const answer = await this.readWithDeviceCopy(
-        read.send,
-        read.holdsNothing ?? false,
-        (copy) => {
+      const answer = await this.readWithDeviceCopy(read.send, {
+        holdsNothing: read.holdsNothing ?? false,
+        show: (copy) => {
           (read.show ?? read.land)(copy);
           read.loading(false);
         },
-        read.undo ?? (() => undefined),
-      );
+        undo: read.undo ?? (() => undefined),
+      });
       if (current()) read.land(answer);
       answered = true;
     } catch {
@@ -138,9 +144,7 @@ export abstract class UserScopedStore extends StateStore {
    */
   protected async readWithDeviceCopy<T>(
     read: (api: ApiClient) => Promise<T>,
-    holdsNothing: boolean,
-    show: (copy: T) => void,
-    undo: () => void,
+    { holdsNothing, show, undo }: DeviceCopyHandling<T>,
   ): Promise<T> {
     const api = this.api;
     if (!holdsNothing) return read(api);

@@ -18,7 +18,7 @@ function HighlightBox({ text }: { text: string }) {
   );
 }
 
-export function _WrongAppDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+export function WrongAppDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
     <AppDialog
       visible={visible}
@@ -45,7 +45,7 @@ interface PhoneNotFoundProps {
   onDismiss: () => void;
 }
 
-export function _PhoneNotFoundDialog({
+export function PhoneNotFoundDialog({
   visible,
   phone,
   firstActionLabel,
@@ -73,8 +73,7 @@ export function _PhoneNotFoundDialog({
   );
 }
 
-// A named function expression: hooks are only allowed in functions whose name starts upper-case.
-export const _EmailNotVerifiedDialog = function EmailNotVerifiedDialog({
+export function EmailNotVerifiedDialog({
   visible,
   email,
   onClose,
@@ -123,9 +122,9 @@ export const _EmailNotVerifiedDialog = function EmailNotVerifiedDialog({
       ) : null}
     </AppDialog>
   );
-};
+}
 
-export function _LoginErrorDialog({
+export function LoginErrorDialog({
   visible,
   onClose,
   onForgotPassword,

@@ -1,5 +1,5 @@
 import { push } from '@/core/utils/navigation';
-import { _EmailNotVerifiedDialog, _LoginErrorDialog, _PhoneNotFoundDialog, _WrongAppDialog } from './AuthDialogs';
+import { EmailNotVerifiedDialog, LoginErrorDialog, PhoneNotFoundDialog, WrongAppDialog } from './AuthDialogs';
 
 export type Dialog =
   | { kind: 'wrongApp' }
@@ -11,11 +11,11 @@ export type Dialog =
 export function LoginDialogs({ dialog, onClose }: { dialog: Dialog | null; onClose: () => void }) {
   return (
     <>
-      <_WrongAppDialog visible={dialog?.kind === 'wrongApp'} onClose={onClose} />
+      <WrongAppDialog visible={dialog?.kind === 'wrongApp'} onClose={onClose} />
       {dialog?.kind === 'emailNotVerified' ? (
-        <_EmailNotVerifiedDialog visible email={dialog.email} onClose={onClose} />
+        <EmailNotVerifiedDialog visible email={dialog.email} onClose={onClose} />
       ) : null}
-      <_LoginErrorDialog
+      <LoginErrorDialog
         visible={dialog?.kind === 'loginFailed'}
         onClose={onClose}
         onForgotPassword={() => {
@@ -23,7 +23,7 @@ export function LoginDialogs({ dialog, onClose }: { dialog: Dialog | null; onClo
           push('/auth/forgot-password');
         }}
       />
-      <_PhoneNotFoundDialog
+      <PhoneNotFoundDialog
         visible={dialog?.kind === 'phoneNotFound'}
         phone={dialog?.kind === 'phoneNotFound' ? dialog.phone : ''}
         firstActionLabel="Cancel"

@@ -80,7 +80,13 @@ export default function CreateBookingScreen({ vehicleId: givenVehicleId }: { veh
     }
     const { centreId, serviceType, preferredDate, notes } = values;
     await booking.run(
-      new BookingDraft(vehicle.id, centreId, serviceType, preferredDate, notes !== '' ? notes.trim() : undefined),
+      new BookingDraft({
+        vehicle_id: vehicle.id,
+        service_center_id: centreId,
+        service_type: serviceType,
+        booking_date: preferredDate,
+        notes: notes !== '' ? notes.trim() : undefined,
+      }),
     );
   };
 

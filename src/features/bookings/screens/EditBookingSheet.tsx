@@ -36,7 +36,8 @@ export function EditBookingSheet({ booking, onClose }: { booking: BookingModel; 
     },
   );
   const saving = save.loading;
-  const _save = () => save.run(new BookingChanges(serviceType, date, notes.trim()));
+  const _save = () =>
+    save.run(new BookingChanges({ service_type: serviceType, booking_date: date, notes: notes.trim() }));
 
   return (
     <BottomSheet title="Edit Booking" onClose={onClose}>

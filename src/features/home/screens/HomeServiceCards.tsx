@@ -13,7 +13,7 @@ import type { IconName } from '@/shared/widgets/AppButton';
 import { CardText } from '@/shared/widgets/CardText';
 import { IconTile } from '@/shared/widgets/IconTile';
 import { daysUntil, dueLine, ratingText } from './homeFormat';
-import { _TextLink, homeCardStyles } from './HomeVehicleSummary';
+import { TextLink, homeCardStyles } from './HomeVehicleSummary';
 
 interface _QA {
   icon: IconName;
@@ -28,7 +28,7 @@ const quickActions: _QA[] = [
   { icon: 'receipt-text-outline', label: 'Invoices', path: '/invoices' },
 ];
 
-export function _QuickActionsGrid() {
+export function QuickActionsGrid() {
   return (
     <View style={styles.quickRow}>
       {quickActions.map((action) => (
@@ -51,7 +51,7 @@ export function _QuickActionsGrid() {
 }
 
 /** An overdue vehicle with a shortcut to book it in. */
-export function _UpcomingServiceCard({ entry }: { entry: VehicleWithServiceStatus }) {
+export function UpcomingServiceCard({ entry }: { entry: VehicleWithServiceStatus }) {
   return (
     <View style={styles.upcomingCard}>
       <MaterialCommunityIcons name="alert-outline" size={24} color={palette.warning} />
@@ -61,7 +61,7 @@ export function _UpcomingServiceCard({ entry }: { entry: VehicleWithServiceStatu
         </Text>
         <Text style={styles.caption}>{dueLine(daysUntil(entry.next_service_date))}</Text>
       </View>
-      <_TextLink
+      <TextLink
         label="Book"
         style={styles.bookText}
         onPress={() => push(`/bookings/create?vehicleId=${segment(entry.id)}`)}
@@ -70,7 +70,7 @@ export function _UpcomingServiceCard({ entry }: { entry: VehicleWithServiceStatu
   );
 }
 
-export function _RecentServiceCard({ service }: { service: VehicleServiceModel }) {
+export function RecentServiceCard({ service }: { service: VehicleServiceModel }) {
   return (
     <View style={styles.card}>
       <View style={styles.row}>
@@ -93,7 +93,7 @@ export function _RecentServiceCard({ service }: { service: VehicleServiceModel }
   );
 }
 
-export function _NearbyCentreCard({ centre }: { centre: ServiceCenterModel }) {
+export function NearbyCentreCard({ centre }: { centre: ServiceCenterModel }) {
   const rating = ratingText(centre.rating);
   return (
     <Pressable
@@ -117,7 +117,7 @@ export function _NearbyCentreCard({ centre }: { centre: ServiceCenterModel }) {
 }
 
 /** Help card with the WhatsApp button. */
-export function _ContactCard({ onWhatsApp }: { onWhatsApp: () => void }) {
+export function ContactCard({ onWhatsApp }: { onWhatsApp: () => void }) {
   return (
     <View style={[styles.card, styles.row]}>
       <View style={styles.grow}>

@@ -14,7 +14,7 @@ import { statusTones } from '@/shared/widgets/StatusBadge';
 import { statusChip } from './homeFormat';
 
 /** A small blue text button with a full-size touch target. */
-export function _TextLink({
+export function TextLink({
   label,
   onPress,
   style,
@@ -54,7 +54,7 @@ interface SummaryProps {
 }
 
 /** The first vehicle with its service status, the invitation to add one, or a spinner until the list is known. */
-export function _VehicleSummaryCard({ vehicles, statuses, nextServiceDate, read }: SummaryProps) {
+export function VehicleSummaryCard({ vehicles, statuses, nextServiceDate, read }: SummaryProps) {
   const vehicle = vehicles[0];
   if (vehicle === undefined && !read) {
     // Before the list has been read, an empty list says nothing: no invitation to add a first vehicle.
@@ -93,7 +93,7 @@ export function _VehicleSummaryCard({ vehicles, statuses, nextServiceDate, read 
         <_InfoItem caption="Total Vehicles" value={String(vehicles.length)} />
       </View>
       <View style={styles.end}>
-        <_TextLink label="View All →" onPress={() => push('/vehicles')} />
+        <TextLink label="View All →" onPress={() => push('/vehicles')} />
       </View>
     </View>
   );

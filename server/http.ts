@@ -1,8 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-export type Json = null | boolean | number | string | Json[] | JsonObject;
-// Keys whose value is undefined are left out by JSON.stringify: that is how optional keys are omitted.
-export type JsonObject = { [key: string]: Json | undefined };
+import { isJsonObject, type Json, type JsonObject } from '../src/core/wire/json';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -124,7 +122,7 @@ function parseJsonBody(text: string): unknown {
   } catch {
     throw badRequest('Request body is not valid JSON', 'invalid_json');
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+  if (!isJsonObject(value)) {
     throw badRequest('Request body must be a JSON object', 'invalid_json');
   }
   return value;

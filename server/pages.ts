@@ -1,5 +1,6 @@
 import type { DB } from './db';
-import type { JsonObject, Reply } from './http';
+import type { Reply } from './http';
+import type { JsonObject } from '../src/core/wire/json';
 
 const PAGE_SIZE = 100;
 

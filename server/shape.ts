@@ -12,7 +12,7 @@ import type {
   UserRow,
   VehicleRow,
 } from './db';
-import type { Json, JsonObject } from './http';
+import type { Json, JsonObject } from '../src/core/wire/json';
 
 const opt = <T>(value: T | null): T | undefined => (value === null ? undefined : value);
 

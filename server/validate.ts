@@ -1,10 +1,11 @@
+import { isJsonObject } from '../src/core/wire/json';
 import { badRequest } from './http';
 
 /** Reads one key of a JSON request body, with a clear 400 answer when it has the wrong shape. */
 export type Body = Record<string, unknown>;
 
 export function asBody(value: unknown): Body {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+  if (!isJsonObject(value)) {
     throw badRequest('Request body must be a JSON object', 'invalid_json');
   }
   return value as Body;

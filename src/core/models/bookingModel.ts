@@ -1,5 +1,6 @@
 import type { DateTimeValue } from '@/core/utils/dateTime';
-import { asObject, type JsonObject, optionalObject, optionalString, requireString, strictDate } from './json';
+import { asObject, optionalObject, optionalString, requireString, strictDate } from './json';
+import { type JsonObject } from '@/core/wire/json';
 
 /** One service booking of the signed-in customer. */
 export class BookingModel {

@@ -1,4 +1,5 @@
-import { asObject, type JsonObject, lenientDate, optionalObject, optionalString, requireString } from './json';
+import { asObject, lenientDate, optionalObject, optionalString, requireString } from './json';
+import { type JsonObject } from '@/core/wire/json';
 
 /** What a request asks for; unknown wire texts read as a vehicle-access request. */
 export class RequestType {

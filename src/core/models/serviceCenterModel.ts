@@ -2,7 +2,6 @@ import type { DateTimeValue } from '@/core/utils/dateTime';
 import {
   asList,
   asObject,
-  isJsonObject,
   lenientDate,
   lenientNumber,
   optionalBool,
@@ -13,6 +12,7 @@ import {
   textForm,
   toStringList,
 } from './json';
+import { isJsonObject } from '@/core/wire/json';
 
 /** A list of texts from any JSON value; never fails. */
 export const _toStringList = toStringList;

@@ -1,4 +1,5 @@
-import { asObject, type JsonObject, optionalBool, optionalInt, optionalString, requireString } from './json';
+import { asObject, optionalBool, optionalInt, optionalString, requireString } from './json';
+import { type JsonObject } from '@/core/wire/json';
 
 /** One vehicle of a customer, as the backend sends it. */
 export class VehicleModel {

@@ -1,4 +1,5 @@
-import { asObject, type JsonObject, optionalInt, requireString } from '@/core/models/json';
+import { asObject, optionalInt, requireString } from '@/core/models/json';
+import { type JsonObject } from '@/core/wire/json';
 import { CUSTOMER_ROLE_ID, UserModel } from '@/core/models/userModel';
 import type { ApiClient } from '@/core/api/apiClient';
 

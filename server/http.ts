@@ -47,7 +47,7 @@ export const tooManyRequests = (message: string, retryAfterMs: number) =>
   );
 
 export function sendJson(res: ServerResponse, status: number, body: Json, headers: Record<string, string> = {}): void {
-  sendRaw(res, status, JSON.stringify(body), 'application/json; charset=utf-8', headers);
+  sendRaw(res, status, JSON.stringify(body), { headers });
 }
 
 // No answer of ours runs script, loads anything or may be framed; a page loosens this for itself.
@@ -63,8 +63,7 @@ export function sendRaw(
   res: ServerResponse,
   status: number,
   text: string,
-  type = 'application/json; charset=utf-8',
-  headers: Record<string, string> = {},
+  { type = 'application/json; charset=utf-8', headers = {} }: { type?: string; headers?: Record<string, string> } = {},
 ): void {
   if (res.headersSent || res.destroyed) return;
   res.writeHead(status, {

@@ -6,19 +6,24 @@ export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /** A refusal that becomes `{ message, error, ...extra }` with its status. */
 export class HttpError extends Error {
+  /** Keys the refusal's body adds. */
+  readonly extra: JsonObject;
+  readonly headers: Record<string, string>;
+
   constructor(
     readonly status: number,
     message: string,
     readonly code: string,
-    readonly extra: JsonObject = {},
-    readonly headers: Record<string, string> = {},
+    { extra = {}, headers = {} }: { extra?: JsonObject; headers?: Record<string, string> } = {},
   ) {
     super(message);
+    this.extra = extra;
+    this.headers = headers;
   }
 }
 
 export const badRequest = (message: string, code = 'validation_error', extra: JsonObject = {}) =>
-  new HttpError(400, message, code, extra);
+  new HttpError(400, message, code, { extra });
 export const notFound = (message = 'Not found') => new HttpError(404, message, 'not_found');
 export const conflict = (message: string, code = 'conflict') => new HttpError(409, message, code);
 export const forbidden = (message: string, code = 'forbidden') => new HttpError(403, message, code);
@@ -38,13 +43,9 @@ export const ok = (body: Json): Reply => ({ status: 200, body });
 export const created = (body: Json): Reply => ({ status: 201, body });
 
 export const tooManyRequests = (message: string, retryAfterMs: number) =>
-  new HttpError(
-    429,
-    message,
-    'rate_limited',
-    {},
-    { 'Retry-After': String(Math.max(1, Math.ceil(retryAfterMs / 1000))) },
-  );
+  new HttpError(429, message, 'rate_limited', {
+    headers: { 'Retry-After': String(Math.max(1, Math.ceil(retryAfterMs / 1000))) },
+  });
 
 export function sendJson(res: ServerResponse, status: number, body: Json, headers: Record<string, string> = {}): void {
   sendRaw(res, status, JSON.stringify(body), { headers });

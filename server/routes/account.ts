@@ -69,7 +69,7 @@ function confirmPhone(ctx: RequestContext) {
   const user = me(ctx);
   const phone = numberToConfirm(user);
   const otp = requireText(ctx.body, 'otp', 'Code', { max: 12 });
-  checkCode(ctx, phone, 'confirm', user.id, otp);
+  checkCode(ctx, { phone, purpose: 'confirm', userId: user.id, otp });
   ctx.svc.db
     .prepare('UPDATE users SET phone_verified = 1, updated_at = ? WHERE id = ? AND phone_number = ?')
     .run(nowIso(), user.id, phone);

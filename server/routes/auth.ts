@@ -32,7 +32,7 @@ function refuseDisabled(user: UserRow): void {
 function refuseUnverified(user: UserRow): void {
   if (user.email_verified !== 1) {
     throw new HttpError(403, 'Please verify your email address before signing in', 'email_not_verified', {
-      email: user.email,
+      extra: { email: user.email },
     });
   }
 }
@@ -203,7 +203,7 @@ function verifyOtp(ctx: RequestContext) {
   const otp = requireText(ctx.body, 'otp', 'Code', { max: 12 });
   const user = userByPhone(ctx.svc.db, phone);
   if (!user) throw noAccountForPhone();
-  checkCode(ctx, phone, 'sign_in', user.id, otp);
+  checkCode(ctx, { phone, purpose: 'sign_in', userId: user.id, otp });
   refuseDisabled(user);
   refuseUnverified(user);
   refuseUnconfirmedPhone(user);

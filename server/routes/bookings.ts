@@ -46,13 +46,12 @@ function list(ctx: RequestContext) {
   const db = ctx.svc.db;
   return pagedList<BookingRow>(
     db,
-    'bookings',
     {
       sql: 'SELECT * FROM bookings WHERE user_id = @me',
       params: { me: me(ctx).id },
       orderBy: ['booking_date', 'created_at', 'id'],
     },
-    (rows) => bookingsJson(db, rows),
+    { key: 'bookings', shape: (rows) => bookingsJson(db, rows) },
   );
 }
 

@@ -10,13 +10,12 @@ function mine(ctx: RequestContext) {
   const db = ctx.svc.db;
   return pagedList<InvoiceRow>(
     db,
-    'invoices',
     {
       sql: 'SELECT * FROM invoices WHERE user_id = @me',
       params: { me: me(ctx).id },
       orderBy: ['service_date', 'created_at', 'id'],
     },
-    (rows) => invoicesJson(db, rows),
+    { key: 'invoices', shape: (rows) => invoicesJson(db, rows) },
   );
 }
 

@@ -76,13 +76,12 @@ function history(ctx: RequestContext) {
   if (!vehicle) throw notFound('Vehicle not found');
   return pagedList<ServiceRow>(
     db,
-    'services',
     {
       sql: 'SELECT * FROM vehicle_services WHERE vehicle_id = @vehicle',
       params: { vehicle: vehicle.id },
       orderBy: ['service_date', 'created_at', 'id'],
     },
-    (rows) => servicesJson(db, rows),
+    { key: 'services', shape: (rows) => servicesJson(db, rows) },
   );
 }
 

@@ -6,7 +6,7 @@ import { verifyPassword } from '../security';
 import { endSessions } from '../sessions';
 import { userJson } from '../shape';
 import { normalisePhone, optionalText, requireText } from '../validate';
-import { requireNewPassword, setPassword } from './auth';
+import { requireNewPassword, setPassword } from '../emailLinks';
 
 const userById = (db: DB, id: string) => db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?').get(id);
 

@@ -5,7 +5,7 @@ import { badRequest, conflict, created, notFound, ok } from '../http';
 import { notify } from '../notify';
 import { newId } from '../security';
 import { pagedList } from '../pages';
-import { bookingJson, bookingsJson } from '../shape';
+import { bookingJson, bookingsJson } from '../shapeLists';
 import { optionalText, requireIsoDate, requireText } from '../validate';
 import { numberOption } from './options';
 

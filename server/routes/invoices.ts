@@ -3,7 +3,7 @@ import { type AppRouter, me, type RequestContext } from '../context';
 import type { InvoiceRow } from '../db';
 import { notFound, ok } from '../http';
 import { pagedList } from '../pages';
-import { invoiceJson, invoicesJson } from '../shape';
+import { invoiceJson, invoicesJson } from '../shapeLists';
 import { visibleService } from './services';
 
 function mine(ctx: RequestContext) {

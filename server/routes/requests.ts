@@ -3,7 +3,7 @@ import type { DB, RequestRow, UserRow, VehicleRow } from '../db';
 import { badRequest, conflict, created, notFound, ok, tooManyRequests } from '../http';
 import { notify } from '../notify';
 import { newId } from '../security';
-import { requestJson, requestsJson } from '../shape';
+import { requestJson, requestsJson } from '../shapeLists';
 import { optionalText, requireText } from '../validate';
 
 const getRequest = (db: DB, id: string) =>

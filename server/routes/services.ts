@@ -3,7 +3,7 @@ import { addDays, type AppRouter, localDay, me, type RequestContext } from '../c
 import type { DB, ServiceRow, VehicleRow } from '../db';
 import { notFound, ok } from '../http';
 import { pagedList } from '../pages';
-import { serviceJson, servicesJson } from '../shape';
+import { serviceJson, servicesJson } from '../shapeLists';
 import { numberOption } from './options';
 
 export type ServiceStatus = 'due' | 'upcoming' | 'completed' | 'no_service';

@@ -3,7 +3,7 @@ import type { DB, UserRow } from './db';
 import { badRequest } from './http';
 import { hashPassword, newToken, sha256 } from './security';
 import { endSessions } from './sessions';
-import { requireText } from './validate';
+import { type Body, type Key, requireText } from './validate';
 
 type LinkPurpose = 'verify' | 'reset';
 
@@ -94,7 +94,7 @@ export async function resetPasswordWithLink(svc: Services, token: string, passwo
   return user;
 }
 
-export function requireNewPassword(body: Record<string, unknown>, key: string): string {
+export function requireNewPassword<T>(body: Body<T>, key: Key<T>): string {
   const password = requireText(body, key, 'Password', { raw: true, max: 128 });
   if (password.length < 6) throw badRequest('Password must be at least 6 characters', 'weak_password', { field: key });
   return password;

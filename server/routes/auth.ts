@@ -7,7 +7,8 @@ import type { WindowLimiter } from '../limits';
 import { burnPasswordCheck, hashPassword, newId, verifyPassword } from '../security';
 import { createSession } from '../sessions';
 import { userJson } from '../shape';
-import { requireEmail, requirePhone, requireText } from '../validate';
+import { type Body, requireEmail, requirePhone, requireText } from '../validate';
+import type { CodeSignInBody, EmailBody, LoginBody, PhoneBody, RegistrationBody } from '../../src/core/wire/bodies';
 
 const PARTNER_ROLE = 2;
 const CUSTOMER_ROLE = 3;
@@ -69,7 +70,8 @@ function takeSlots(slots: [WindowLimiter, string][], message: (minutes: number) 
 const inMinutes = (minutes: number) => `in ${minutes} minute${minutes === 1 ? '' : 's'}`;
 
 async function login(ctx: RequestContext) {
-  const { body, svc } = ctx;
+  const { svc } = ctx;
+  const body: Body<LoginBody> = ctx.body;
   const email = requireText(body, 'email', 'Email', { max: 254 }).toLowerCase();
   const password = requireText(body, 'password', 'Password', { raw: true, max: 128 });
   const address = clientAddress(ctx);
@@ -93,7 +95,8 @@ async function login(ctx: RequestContext) {
 }
 
 function sendOtp(ctx: RequestContext) {
-  const phone = requirePhone(ctx.body);
+  const body: Body<PhoneBody> = ctx.body;
+  const phone = requirePhone(body);
   takeNumberSlot(ctx, phone);
   const user = userByPhone(ctx.svc.db, phone);
   if (!user) throw noAccountForPhone();
@@ -105,8 +108,9 @@ function sendOtp(ctx: RequestContext) {
 }
 
 function verifyOtp(ctx: RequestContext) {
-  const phone = requirePhone(ctx.body);
-  const otp = requireText(ctx.body, 'otp', 'Code', { max: 12 });
+  const body: Body<CodeSignInBody> = ctx.body;
+  const phone = requirePhone(body);
+  const otp = requireText(body, 'otp', 'Code', { max: 12 });
   const user = userByPhone(ctx.svc.db, phone);
   if (!user) throw noAccountForPhone();
   checkCode(ctx, { phone, purpose: 'sign_in', userId: user.id, otp });
@@ -120,7 +124,8 @@ const EMAIL_TAKEN = 'An account with this email already exists';
 const PHONE_TAKEN = 'This mobile number is already registered';
 
 async function register(ctx: RequestContext) {
-  const { body, svc } = ctx;
+  const { svc } = ctx;
+  const body: Body<RegistrationBody> = ctx.body;
   takeSlots(
     [[svc.limits.registrationsPerAddress, clientAddress(ctx)]],
     (minutes) => `Too many accounts registered from this device. Please try again ${inMinutes(minutes)}.`,
@@ -172,7 +177,8 @@ function takeMailSlots(ctx: RequestContext, email: string): void {
 
 // The two mail requests answer alike whether or not the address is known, so they reveal no accounts.
 function forgotPassword(ctx: RequestContext) {
-  const { body, svc } = ctx;
+  const { svc } = ctx;
+  const body: Body<EmailBody> = ctx.body;
   const email = requireEmail(body);
   takeMailSlots(ctx, email);
   const user = userByEmail(svc.db, email);
@@ -181,7 +187,8 @@ function forgotPassword(ctx: RequestContext) {
 }
 
 function resendVerification(ctx: RequestContext) {
-  const { body, svc } = ctx;
+  const { svc } = ctx;
+  const body: Body<EmailBody> = ctx.body;
   const email = requireEmail(body);
   takeMailSlots(ctx, email);
   const user = userByEmail(svc.db, email);

@@ -1,6 +1,6 @@
 import type { DateTimeValue } from '@/core/utils/dateTime';
 import { asObject, optionalObject, optionalString, requireString, strictDate } from './json';
-import { type JsonObject } from '@/core/wire/json';
+import type { BookingBody, BookingChangesBody } from '@/core/wire/bodies';
 
 /** One service booking of the signed-in customer. */
 export class BookingModel {
@@ -65,8 +65,8 @@ export class BookingDraft {
     readonly notes?: string,
   ) {}
 
-  toJson(): JsonObject {
-    const json: JsonObject = {
+  toJson(): BookingBody {
+    const json: BookingBody = {
       vehicle_id: this.vehicle_id,
       service_center_id: this.service_center_id,
       service_type: this.service_type,
@@ -85,7 +85,7 @@ export class BookingChanges {
     readonly notes: string,
   ) {}
 
-  toJson(): JsonObject {
+  toJson(): BookingChangesBody {
     return { service_type: this.service_type, booking_date: this.booking_date.toIsoString(), notes: this.notes };
   }
 }

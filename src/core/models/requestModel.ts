@@ -1,5 +1,6 @@
 import { asObject, lenientDate, optionalObject, optionalString, requireString } from './json';
-import { type JsonObject } from '@/core/wire/json';
+import type { AccessRequestBody } from '@/core/wire/bodies';
+import type { JsonObject } from '@/core/wire/json';
 
 /** What a request asks for; unknown wire texts read as a vehicle-access request. */
 export class RequestType {
@@ -118,8 +119,8 @@ export class VehicleAccessRequest {
     readonly message?: string,
   ) {}
 
-  toJson(): JsonObject {
-    const json: JsonObject = {
+  toJson(): AccessRequestBody {
+    const json: AccessRequestBody = {
       type: RequestType.vehicleAccess.wire,
       to_user_id: this.toUserId,
       entity_type: 'vehicle',

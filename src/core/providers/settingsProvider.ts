@@ -2,7 +2,7 @@ import type { ApiClient } from '@/core/api/apiClient';
 import { errorText, type OnRefusal } from '@/core/api/apiFailure';
 import { fetchPreferences, updatePreferences } from '@/core/api/endpoints/preferences';
 import { optionalBool, optionalInt } from '@/core/models/json';
-import { type Preferences, SWITCH_KEYS } from '@/core/models/preferences';
+import { type Preferences, SWITCH_KEYS } from '@/core/wire/preferences';
 import { type FetchOptions, UserScopedStore } from '@/core/store/stateStore';
 
 export const DEFAULT_REMINDER_DAYS = 7;

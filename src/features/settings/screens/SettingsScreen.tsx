@@ -37,7 +37,7 @@ import {
   userInitial,
   userName,
 } from '@/shared/widgets/AccountWidgets';
-import type { SwitchKey } from '@/core/models/preferences';
+import type { SwitchKey } from '@/core/wire/preferences';
 import { REMINDER_DAY_CHOICES, SettingsProvider } from '@/core/providers/settingsProvider';
 import { CardText } from '@/shared/widgets/CardText';
 import { showSnack } from '@/shared/widgets/Snack';

@@ -85,10 +85,12 @@ export function obj(value: unknown): Record<string, unknown> {
 
 /** Reading the development outbox of `api`, and the resets whose links it holds. */
 export function mailReader(api: Api) {
+  async function outbox(from: Api = api) {
+    return list((await from.call('GET', '/dev/outbox')).body.list);
+  }
+
   async function lastMail(to: string, kind: string, from: Api = api) {
-    const entries = list((await from.call('GET', '/dev/outbox')).body.list).filter(
-      (e) => e.to === to && e.kind === kind,
-    );
+    const entries = (await outbox(from)).filter((e) => e.to === to && e.kind === kind);
     const entry = entries.at(-1);
     assert.ok(entry, `no ${kind} for ${to}`);
     return entry;
@@ -106,5 +108,5 @@ export function mailReader(api: Api) {
     const answer = await resetWith(await linkToken(email, 'reset'), password);
     assert.equal(answer.status, 200, answer.text);
   }
-  return { lastMail, linkToken, resetWith, resetPassword };
+  return { outbox, lastMail, linkToken, resetWith, resetPassword };
 }

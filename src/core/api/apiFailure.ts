@@ -1,4 +1,5 @@
-import { isJsonObject, textForm } from '@/core/models/json';
+import { textForm } from '@/core/models/json';
+import { isJsonObject } from '@/core/wire/json';
 
 export const GENERIC_ERROR = 'Something went wrong';
 export const UNREACHABLE_ERROR = "Can't reach Ivorant. Check your connection and try again.";

@@ -2,7 +2,7 @@ import type { ApiClient } from '@/core/api/apiClient';
 import { ApiFailure, errorText, isUnreachable, UNREACHABLE_ERROR } from '@/core/api/apiFailure';
 import * as endpoints from '@/core/api/endpoints/account';
 import { clearToken, getToken, hasToken, saveToken } from '@/core/api/tokens';
-import { isJsonObject } from '@/core/models/json';
+import { isJsonObject } from '@/core/wire/json';
 import { PARTNER_ROLE_ID, type UserModel } from '@/core/models/userModel';
 import { PreferenceStore } from '@/core/platform/preferenceStore';
 import { StateStore } from '@/core/store/stateStore';

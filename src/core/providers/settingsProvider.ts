@@ -1,7 +1,7 @@
 import { errorText, type OnRefusal } from '@/core/api/apiFailure';
 import { fetchPreferences, updatePreferences } from '@/core/api/endpoints/preferences';
 import { optionalBool, optionalInt } from '@/core/models/json';
-import { type Preferences, SWITCH_KEYS } from '@/core/models/preferences';
+import { type Preferences, SWITCH_KEYS } from '@/core/wire/preferences';
 import { type FetchOptions, UserScopedStore } from '@/core/store/stateStore';
 
 export const DEFAULT_REMINDER_DAYS = 7;

@@ -1,4 +1,4 @@
-import type { SwitchKey } from '@/core/models/preferences';
+import type { SwitchKey } from '@/core/wire/preferences';
 import { SettingsProvider } from '@/core/providers/settingsProvider';
 import { ReminderCoordinator } from '@/core/reminders/reminderCoordinator';
 import { useStore } from '@/core/store/storeRegistry';

@@ -1,10 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { AuthProvider } from '@/core/providers/authProvider';
 import { useReadStore } from '@/core/store/storeRegistry';
-import { useMountedRef } from '@/core/utils/useMounted';
+import { useRequest } from '@/core/utils/useRequest';
 import { poppins } from '@/shared/theme/fonts';
 import { withOpacity } from '@/shared/theme/palette';
 import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
@@ -90,18 +89,13 @@ export function EmailNotVerifiedDialog({
   const styles = useStyles();
   const palette = usePalette();
   const auth = useReadStore(AuthProvider);
-  const mounted = useMountedRef();
-  const [sending, setSending] = useState(false);
-  const [sent, setSent] = useState(false);
-
-  const _resend = async () => {
-    setSending(true);
-    const result = await auth.resendVerificationEmail(email);
-    if (!mounted.current) return;
-    setSending(false);
-    setSent(result);
-    showSnack(result ? 'Verification email sent! Check your inbox.' : 'Failed to send. Please try again.');
-  };
+  const resend = useRequest((address: string) => auth.resendVerificationEmail(address), {
+    onAnswer: (result) =>
+      showSnack(result ? 'Verification email sent! Check your inbox.' : 'Failed to send. Please try again.'),
+  });
+  const sending = resend.loading;
+  const sent = resend.value === true;
+  const _resend = () => resend.run(email);
 
   return (
     <AppDialog

@@ -1,22 +1,18 @@
-import { Stack } from 'expo-router';
-
 import { AuthProvider } from '@/core/providers/authProvider';
 import { useReminderTaps } from '@/core/reminders/useReminderTaps';
-import { useUnreadCountOnReturn } from '@/core/utils/foregroundRefresh';
 import { useStore } from '@/core/store/storeRegistry';
-import { palette } from '@/shared/theme/palette';
-import { OfflineBanner } from '@/shared/widgets/Offline';
+import { loadSignedIn } from '@/signedIn/loadSignedIn';
+import { signedInPage } from '@/signedIn/signedInPage';
+
+// A signed-in path is being opened: fetch its pages alongside the rest of the start-up.
+if (typeof window !== 'undefined') void loadSignedIn().catch(() => undefined);
+
+const SignedInShell = signedInPage((pages) => pages.SignedInShell);
 
 /** Signed-in pages draw (and load) nothing until there is a user; the redirect moves on. */
 export default function SignedInLayout() {
   const auth = useStore(AuthProvider);
   useReminderTaps();
-  useUnreadCountOnReturn();
   if (!auth.isAuthenticated) return null;
-  return (
-    <>
-      <OfflineBanner />
-      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.page } }} />
-    </>
-  );
+  return <SignedInShell />;
 }

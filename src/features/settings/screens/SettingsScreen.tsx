@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useRefreshOnReturn } from '@/core/utils/foregroundRefresh';
-import { Switch } from '@/shared/widgets/paper';
+import { Switch } from '@/shared/widgets/paperControls';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiClient } from '@/core/api/apiClient';

@@ -9,19 +9,26 @@ const features = fs
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
-// Layers import downwards only: app -> features -> shared -> core. What two features both need
+// Layers import downwards only: app -> signedIn -> features -> shared -> core. What two features both need
 // lives in shared/. Route tests may import the route files they render.
 function layerZones({ routesImportable }) {
   return [
     {
       target: './src/core',
-      from: routesImportable ? ['./src/features', './src/shared'] : ['./src/app', './src/features', './src/shared'],
+      from: routesImportable
+        ? ['./src/signedIn', './src/features', './src/shared']
+        : ['./src/app', './src/signedIn', './src/features', './src/shared'],
       message: 'core is the bottom layer: it imports neither features nor shared.',
     },
     {
       target: './src/shared',
-      from: ['./src/app', './src/features'],
+      from: ['./src/app', './src/signedIn', './src/features'],
       message: 'shared serves every feature: it imports no feature.',
+    },
+    {
+      target: './src/features',
+      from: routesImportable ? ['./src/signedIn'] : ['./src/app', './src/signedIn'],
+      message: 'A feature is imported by the pages, never the other way round.',
     },
     ...features.map((feature) => ({
       target: `./src/features/${feature}`,

@@ -1,11 +1,7 @@
 import { AuthProvider } from '@/core/providers/authProvider';
 import { useReminderTaps } from '@/core/reminders/useReminderTaps';
 import { useStore } from '@/core/store/storeRegistry';
-import { loadSignedIn } from '@/signedIn/loadSignedIn';
 import { signedInPage } from '@/signedIn/signedInPage';
-
-// A signed-in path is being opened: fetch its pages alongside the rest of the start-up.
-if (typeof window !== 'undefined') void loadSignedIn().catch(() => undefined);
 
 const SignedInShell = signedInPage((pages) => pages.SignedInShell);
 

@@ -14,6 +14,20 @@ const features = fs
 function layerZones({ routesImportable }) {
   return [
     {
+      target: './src/features',
+      from: routesImportable ? ['./src/signedIn'] : ['./src/app', './src/signedIn'],
+      message: 'Routes import features, never the other way round.',
+    },
+    ...(routesImportable
+      ? []
+      : [
+          {
+            target: './src',
+            from: './src/testing',
+            message: 'src/testing serves tests and fixtures only.',
+          },
+        ]),
+    {
       target: './src/core',
       from: routesImportable
         ? ['./src/signedIn', './src/features', './src/shared']
@@ -24,11 +38,6 @@ function layerZones({ routesImportable }) {
       target: './src/shared',
       from: ['./src/app', './src/signedIn', './src/features'],
       message: 'shared serves every feature: it imports no feature.',
-    },
-    {
-      target: './src/features',
-      from: routesImportable ? ['./src/signedIn'] : ['./src/app', './src/signedIn'],
-      message: 'A feature is imported by the pages, never the other way round.',
     },
     ...features.map((feature) => ({
       target: `./src/features/${feature}`,
@@ -42,7 +51,11 @@ function layerZones({ routesImportable }) {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.cache/*', '.expo/*', 'e2e/artifacts/*', 'public/*'],
+    ignores: ['dist/*', 'node_modules/*', '.cache/*', '.expo/*', 'e2e/artifacts/*', 'public/*', '!public/sw.js'],
+  },
+  {
+    files: ['public/sw.js'],
+    languageOptions: { globals: globals.serviceworker },
   },
   {
     files: ['eslint.config.js'],
@@ -56,10 +69,11 @@ module.exports = defineConfig([
     },
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones({ routesImportable: false }) }],
+      'import/no-cycle': 'error',
     },
   },
   {
-    files: ['src/**/*.test.{ts,tsx}'],
+    files: ['src/**/*.test.{ts,tsx}', 'src/**/*.fixture.ts', 'src/**/*.testing.ts', 'src/testing/**'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones({ routesImportable: true }) }],
     },

@@ -1,7 +1,6 @@
 // Builds the one web export every browser-test worker serves (`node e2e/exportWeb.mjs`).
 import { execSync } from 'node:child_process';
 
-import { preloadSignedIn } from '../scripts/preloadSignedIn.mjs';
 import { E2E_DIST, E2E_EXPORT_API_URL } from './ports.mjs';
 
 /** Run from the project's root, as npm and Playwright do. */
@@ -19,8 +18,8 @@ export function exportWeb() {
       EXPO_PUBLIC_HELPLINE_WHATSAPP: 'https://wa.me/919876500000',
     },
   });
-  // As `npm run build:web` makes the site.
-  preloadSignedIn(E2E_DIST);
+  // As `npm run build:web` makes the site (in a process of its own: Playwright loads this file as CommonJS).
+  execSync(`node scripts/preloadSignedIn.mjs ${E2E_DIST}`, { stdio: 'inherit' });
 }
 
 if (process.argv[1]?.endsWith('exportWeb.mjs')) exportWeb();

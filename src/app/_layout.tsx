@@ -1,5 +1,6 @@
 import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from '@/shared/widgets/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,9 +9,9 @@ import '@/core/platform/webConsole';
 // Before the router starts listening to the browser's history (see backLayer.web.ts).
 import '@/shared/widgets/backLayer';
 import { ApiClient } from '@/core/api/apiClient';
-import { appStores } from '@/core/providers/appStores';
 import { AuthProvider } from '@/core/providers/authProvider';
-import { StoreRegistry, StoreRegistryProvider } from '@/core/store/storeRegistry';
+import { sessionStores } from '@/core/providers/sessionStores';
+import { StoreRegistry, StoreRegistryProvider, useStore } from '@/core/store/storeRegistry';
 import { AccessRedirect } from '@/core/utils/AccessRedirect';
 import { config } from '@/core/utils/config';
 import { AppTheme } from '@/shared/theme/appTheme';
@@ -24,9 +25,9 @@ import { useMoreContrast } from '@/shared/theme/useMoreContrast';
 import { OfflineStartPage } from '@/shared/widgets/Offline';
 import { PageStack } from '@/shared/widgets/PageStack';
 import { SnackHost } from '@/shared/widgets/Snack';
-import { ReminderPermissionDialog } from '@/shared/widgets/ReminderPermissionDialog';
 import { UpdatePrompt } from '@/shared/widgets/UpdatePrompt';
 import { useReducedMotion } from '@/shared/widgets/useReducedMotion';
+import { loadSignedIn } from '@/signedIn/loadSignedIn';
 
 function MissingBackendNotice() {
   const styles = useNoticeStyles();
@@ -42,7 +43,17 @@ function MissingBackendNotice() {
 
 // One registry per run: created with the module, not in a render (a render can be thrown away
 // while a lazily loaded page arrives, and would then restore the session twice).
-const registry = new StoreRegistry(appStores, ApiClient.instance);
+const registry = new StoreRegistry(sessionStores, ApiClient.instance);
+
+/** Fetches the signed-in pages while a sign-in is on its way, so the dashboard does not wait for them. */
+function SignedInPreload() {
+  const auth = useStore(AuthProvider);
+  const soon = auth.isLoading || auth.isAuthenticated;
+  useEffect(() => {
+    if (soon) void loadSignedIn().catch(() => undefined);
+  }, [soon]);
+  return null;
+}
 
 export default function RootLayout() {
   registry.read(AuthProvider); // the first read creates the account store and starts the restore
@@ -71,7 +82,7 @@ export default function RootLayout() {
                   <OfflineStartPage />
                   <AccessRedirect />
                   <SnackHost />
-                  <ReminderPermissionDialog />
+                  <SignedInPreload />
                 </View>
               </View>
             </PaperProvider>

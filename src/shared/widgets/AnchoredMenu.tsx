@@ -9,7 +9,7 @@ import {
   useWindowDimensions,
   type ViewStyle,
 } from 'react-native';
-import { Menu } from './paper';
+import { Menu } from './paperControls';
 
 import { poppins } from '@/shared/theme/fonts';
 import { themedStyles, usePalette } from '@/shared/theme/themedStyles';

@@ -22,7 +22,7 @@ import { VehicleServiceProvider } from '@/core/providers/vehicleServiceProvider'
 import { useReadStore, useStore } from '@/core/store/storeRegistry';
 import { formatDate } from '@/core/utils/dateTime';
 import { formatRupees } from '@/core/utils/money';
-import { push, segment } from '@/core/utils/navigation';
+import { push, segment, vehicleServicesPath } from '@/core/utils/navigation';
 import { useMountedRef } from '@/core/utils/useMounted';
 import { poppins } from '@/shared/theme/fonts';
 import { palette, withOpacity } from '@/shared/theme/palette';
@@ -86,9 +86,7 @@ export default function VehicleDetailScreen({ vehicleId }: { vehicleId: string }
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="View All"
-              onPress={() =>
-                push(`/service-history/${segment(vehicleId)}?name=${encodeURIComponent(vehicle.displayName)}`)
-              }
+              onPress={() => push(vehicleServicesPath(vehicle))}
               style={styles.textButton}
             >
               <Text style={styles.textButtonLabel}>View All</Text>

@@ -134,11 +134,20 @@ export async function outbox(): Promise<OutboxEntry[]> {
 }
 
 /**
+ * Waits until the app runs the field. A pre-rendered field takes typing before, and keeps it, but
+ * a tap on a button then would do nothing; the page marks each field until the app has laid it out.
+ */
+export async function fieldStarted(page: Page, field: Locator): Promise<void> {
+  await expect(field).toBeVisible();
+  await expect(page.getByTestId('field-before-layout').filter({ has: field })).toHaveCount(0);
+}
+
+/**
  * Types as a person does: taps the field at its centre, checks that the tap gave it the keyboard
  * focus, clears what it holds and types the text key by key.
  */
 export async function typeInto(page: Page, field: Locator, text: string): Promise<void> {
-  await expect(field).toBeEditable(); // a pre-rendered field is read-only until the page has hydrated
+  await fieldStarted(page, field);
   await field.scrollIntoViewIfNeeded();
   const box = await field.boundingBox();
   if (!box) throw new Error(`typeInto: ${field} is not on screen`);

@@ -14,6 +14,20 @@ const features = fs
 function layerZones({ routesImportable }) {
   return [
     {
+      target: './src/features',
+      from: routesImportable ? [] : ['./src/app'],
+      message: 'Routes import features, never the other way round.',
+    },
+    ...(routesImportable
+      ? []
+      : [
+          {
+            target: './src',
+            from: './src/testing',
+            message: 'src/testing serves tests and fixtures only.',
+          },
+        ]),
+    {
       target: './src/core',
       from: routesImportable ? ['./src/features', './src/shared'] : ['./src/app', './src/features', './src/shared'],
       message: 'core is the bottom layer: it imports neither features nor shared.',
@@ -35,7 +49,11 @@ function layerZones({ routesImportable }) {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.cache/*', '.expo/*', 'e2e/artifacts/*', 'public/*'],
+    ignores: ['dist/*', 'node_modules/*', '.cache/*', '.expo/*', 'e2e/artifacts/*', 'public/*', '!public/sw.js'],
+  },
+  {
+    files: ['public/sw.js'],
+    languageOptions: { globals: globals.serviceworker },
   },
   {
     files: ['eslint.config.js'],
@@ -49,10 +67,11 @@ module.exports = defineConfig([
     },
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones({ routesImportable: false }) }],
+      'import/no-cycle': 'error',
     },
   },
   {
-    files: ['src/**/*.test.{ts,tsx}'],
+    files: ['src/**/*.test.{ts,tsx}', 'src/**/*.fixture.ts', 'src/**/*.testing.ts', 'src/testing/**'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones({ routesImportable: true }) }],
     },

@@ -110,6 +110,7 @@ test.describe('the installable web app', () => {
       const manifest = JSON.parse(await check('/manifest.webmanifest')) as { icons: { src: string }[] };
       for (const icon of manifest.icons) named.add(icon.src);
       named.add('/sw.js');
+      named.add('/sw-pages.js');
       for (const path of named) await check(path);
       expect(wrong).toEqual([]);
       expect(named.size).toBeGreaterThan(20); // pages, scripts, fonts, icons, the worker
@@ -122,7 +123,8 @@ test.describe('the installable web app', () => {
         for (const file of filesUnder(fresh)) {
           expect(readFileSync(join(ROOT, 'public', file)).equals(readFileSync(join(fresh, file))), file).toBe(true);
         }
-        expect(filesUnder(join(ROOT, 'public')).sort()).toEqual(filesUnder(fresh).sort());
+        // The worker itself is written by hand; the scripts make everything else.
+        expect(filesUnder(join(ROOT, 'public')).sort()).toEqual([...filesUnder(fresh), 'sw.js'].sort());
       } finally {
         rmSync(fresh, { recursive: true, force: true });
       }

@@ -1,6 +1,7 @@
-// The app's service worker. scripts/webApp.mjs writes it to public/sw.js with PAGES, the pages the
-// export pre-renders (one per route, `[name]` standing for any one segment).
-const PAGES = ["/bookings/[bookingId].html","/bookings/create.html","/bookings/index.html","/home.html","/invoices/[id].html","/invoices/index.html","/notifications.html","/profile.html","/requests.html","/search/[centreId].html","/search/index.html","/service-detail/[serviceId].html","/service-history/[vehicleId].html","/service-history/index.html","/settings.html","/vehicles/[vehicleId].html","/vehicles/add.html","/vehicles/edit/[vehicleId].html","/vehicles/index.html","/+not-found.html","/auth/forgot-password.html","/auth/login.html","/auth/otp.html","/auth/register.html","/index.html"];
+// The app's service worker. The pages the export pre-renders (one per route, `[name]` standing for any
+// one segment) come from sw-pages.js, which scripts/webApp.mjs writes from the route files.
+importScripts('/sw-pages.js');
+const PAGES = self.ROUTE_PAGES;
 const CACHE_PREFIX = 'ivorant-build-';
 const META_CACHE = 'ivorant-meta';
 const CURRENT_KEY = '/__current-build';

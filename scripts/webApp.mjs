@@ -1,10 +1,11 @@
 // Writes what the web export needs besides the bundles into public/, which `expo export` copies as it
 // stands: the subset fonts (scripts/webFonts.mjs), the home-screen icons made from assets/icon.png,
-// the web manifest and the service worker with the list of pre-rendered pages. The files are kept in
-// the repository, so a plain `npx expo export --platform web` gives a complete site; run this again
-// after changing the icon, the routes or the texts and icons the app draws (a test checks they match).
+// the web manifest and the service worker's list of pre-rendered pages (the worker itself is
+// public/sw.js, written by hand). The files are kept in the repository, so a plain
+// `npx expo export --platform web` gives a complete site; run this again after changing the icon, the
+// routes or the texts and icons the app draws (a test checks they match).
 //   node scripts/webApp.mjs [output folder, default public]
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -77,12 +78,9 @@ async function icon(size, maskable) {
   return canvas.getBufferAsync(Jimp.MIME_PNG);
 }
 
-export function serviceWorker() {
-  const body = readFileSync(join(ROOT, 'scripts', 'web', 'serviceWorker.js'), 'utf8').replace(
-    '/* global PAGES */\n',
-    `const PAGES = ${JSON.stringify(routePages())};\n`,
-  );
-  return body;
+/** The page list the service worker (public/sw.js) imports. */
+export function serviceWorkerPages() {
+  return `self.ROUTE_PAGES = ${JSON.stringify(routePages())};\n`;
 }
 
 export async function writeWebApp(out = join(ROOT, 'public')) {
@@ -92,13 +90,13 @@ export async function writeWebApp(out = join(ROOT, 'public')) {
     writeFileSync(join(out, 'icons', `maskable-${size}.png`), await icon(size, true));
   }
   writeFileSync(join(out, 'manifest.webmanifest'), `${JSON.stringify(manifest(), null, 2)}\n`);
-  writeFileSync(join(out, 'sw.js'), serviceWorker());
+  writeFileSync(join(out, 'sw-pages.js'), serviceWorkerPages());
   return writeWebFonts(join(out, 'fonts'));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const out = process.argv[2] ?? join(ROOT, 'public');
   writeWebApp(out).then((fonts) =>
-    console.log(`web app files in ${relative(ROOT, out) || '.'}: icons, manifest, sw.js, ${fonts}`),
+    console.log(`web app files in ${relative(ROOT, out) || '.'}: icons, manifest, sw-pages.js, ${fonts}`),
   );
 }

@@ -2,7 +2,7 @@
 import { InvoiceModel } from '../src/core/models/invoiceModel';
 import { invoiceJson } from '../src/core/models/invoiceModel.fixture';
 import { serviceItemJson, serviceJson } from '../src/core/models/vehicleServiceModel.fixture';
-import { _buildPdf } from '../src/features/invoices/invoicePdf';
+import { buildPdf } from '../src/features/invoices/invoicePdf';
 
 const ITEMS = 50;
 const RUNS = 30;
@@ -20,12 +20,12 @@ async function main(): Promise<void> {
   const invoice = InvoiceModel.fromJson(
     invoiceJson({ service: serviceJson({ items }), footer_text: 'Thank you for servicing with us' }),
   );
-  await (await _buildPdf(invoice)).save(); // warm-up: module load and first compilation
+  await (await buildPdf(invoice)).save(); // warm-up: module load and first compilation
 
   const times: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
     const start = performance.now();
-    await (await _buildPdf(invoice)).save();
+    await (await buildPdf(invoice)).save();
     times.push(performance.now() - start);
   }
   times.sort((a, b) => a - b);

@@ -138,14 +138,14 @@ export function startApp() {
         ? {
             ...entry,
             create: (_: ApiClient, r: StoreRegistry) =>
-              new ReminderCoordinator(
-                r.read(AuthProvider),
-                r.read(VehicleProvider),
-                r.read(VehicleServiceProvider),
-                r.read(SettingsProvider),
+              new ReminderCoordinator({
+                auth: r.read(AuthProvider),
+                vehicles: r.read(VehicleProvider),
+                services: r.read(VehicleServiceProvider),
+                settings: r.read(SettingsProvider),
                 api,
-                () => NOW,
-              ),
+                now: () => NOW,
+              }),
           }
         : entry,
     ),

@@ -88,22 +88,31 @@ describe('dates sent to the backend', () => {
 });
 
 describe('request bodies', () => {
-  const day = DateTimeValue.local(2025, 3, 5);
+  const booking = {
+    vehicle_id: 'veh-1',
+    service_center_id: 'sc-1',
+    service_type: 'Oil Change',
+    booking_date: DateTimeValue.local(2025, 3, 5),
+  };
 
   it.each([
     [
       'a new booking with notes',
-      new BookingDraft('veh-1', 'sc-1', 'Oil Change', day, 'Front brakes'),
+      new BookingDraft({ ...booking, notes: 'Front brakes' }),
       '{"vehicle_id":"veh-1","service_center_id":"sc-1","service_type":"Oil Change","booking_date":"2025-03-05T00:00:00.000","notes":"Front brakes"}',
     ],
     [
       'a new booking without notes, which has no notes key',
-      new BookingDraft('veh-1', 'sc-1', 'Oil Change', day),
+      new BookingDraft(booking),
       '{"vehicle_id":"veh-1","service_center_id":"sc-1","service_type":"Oil Change","booking_date":"2025-03-05T00:00:00.000"}',
     ],
     [
       'the changes of the edit sheet',
-      new BookingChanges('Major Service', DateTimeValue.utc(2025, 3, 5, 10, 30), ''),
+      new BookingChanges({
+        service_type: 'Major Service',
+        booking_date: DateTimeValue.utc(2025, 3, 5, 10, 30),
+        notes: '',
+      }),
       '{"service_type":"Major Service","booking_date":"2025-03-05T10:30:00.000Z","notes":""}',
     ],
   ])('%s: keys in order, the date in its ISO form', (_, input, sent) => {

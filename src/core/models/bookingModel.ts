@@ -1,39 +1,40 @@
 import type { DateTimeValue } from '@/core/utils/dateTime';
+import { recordOf } from '@/core/utils/record';
 import { asObject, type JsonObject, optionalObject, optionalString, requireString, strictDate } from './json';
 
-/** One service booking of the signed-in customer. */
-export class BookingModel {
-  constructor(
-    readonly id: string,
-    readonly vehicle_id: string,
-    readonly service_center_id: string,
-    readonly service_type: string,
-    readonly booking_date: DateTimeValue,
-    readonly status?: string,
-    readonly notes?: string,
-    readonly brand?: string,
-    readonly model?: string,
-    readonly registration_number?: string,
-  ) {}
+export interface BookingModelFields {
+  id: string;
+  vehicle_id: string;
+  service_center_id: string;
+  service_type: string;
+  booking_date: DateTimeValue;
+  status?: string;
+  notes?: string;
+  brand?: string;
+  model?: string;
+  registration_number?: string;
+}
 
+/** One service booking of the signed-in customer. */
+export class BookingModel extends recordOf<BookingModelFields>() {
   static fromJson(value: unknown): BookingModel {
     const json = asObject(value, 'booking');
     requireString(json, 'user_id'); // required by the backend's contract, not kept
     // The vehicle comes nested under `vehicles`: one object, despite the plural key.
     const vehicle = optionalObject(json, 'vehicles');
     if (vehicle) optionalString(vehicle, 'vehicle_type');
-    return new BookingModel(
-      requireString(json, 'id'),
-      requireString(json, 'vehicle_id'),
-      requireString(json, 'service_center_id'),
-      requireString(json, 'service_type'),
-      strictDate(json, 'booking_date'),
-      optionalString(json, 'status'),
-      optionalString(json, 'notes'),
-      vehicle ? optionalString(vehicle, 'brand') : undefined,
-      vehicle ? optionalString(vehicle, 'model') : undefined,
-      vehicle ? optionalString(vehicle, 'registration_number') : undefined,
-    );
+    return new BookingModel({
+      id: requireString(json, 'id'),
+      vehicle_id: requireString(json, 'vehicle_id'),
+      service_center_id: requireString(json, 'service_center_id'),
+      service_type: requireString(json, 'service_type'),
+      booking_date: strictDate(json, 'booking_date'),
+      status: optionalString(json, 'status'),
+      notes: optionalString(json, 'notes'),
+      brand: vehicle ? optionalString(vehicle, 'brand') : undefined,
+      model: vehicle ? optionalString(vehicle, 'model') : undefined,
+      registration_number: vehicle ? optionalString(vehicle, 'registration_number') : undefined,
+    });
   }
 
   toJson() {
@@ -54,16 +55,16 @@ export class BookingModel {
   }
 }
 
-/** A booking the customer asks for; `notes` is sent only when given. */
-export class BookingDraft {
-  constructor(
-    readonly vehicle_id: string,
-    readonly service_center_id: string,
-    readonly service_type: string,
-    readonly booking_date: DateTimeValue,
-    readonly notes?: string,
-  ) {}
+export interface BookingDraftFields {
+  vehicle_id: string;
+  service_center_id: string;
+  service_type: string;
+  booking_date: DateTimeValue;
+  notes?: string;
+}
 
+/** A booking the customer asks for; `notes` is sent only when given. */
+export class BookingDraft extends recordOf<BookingDraftFields>() {
   toJson(): JsonObject {
     const json: JsonObject = {
       vehicle_id: this.vehicle_id,
@@ -76,14 +77,14 @@ export class BookingDraft {
   }
 }
 
-/** What the edit sheet changes on a booking. */
-export class BookingChanges {
-  constructor(
-    readonly service_type: string,
-    readonly booking_date: DateTimeValue,
-    readonly notes: string,
-  ) {}
+export interface BookingChangesFields {
+  service_type: string;
+  booking_date: DateTimeValue;
+  notes: string;
+}
 
+/** What the edit sheet changes on a booking. */
+export class BookingChanges extends recordOf<BookingChangesFields>() {
   toJson(): JsonObject {
     return { service_type: this.service_type, booking_date: this.booking_date.toIsoString(), notes: this.notes };
   }

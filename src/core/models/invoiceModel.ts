@@ -1,4 +1,5 @@
 import type { DateTimeValue } from '@/core/utils/dateTime';
+import { recordOf } from '@/core/utils/record';
 import {
   asObject,
   lenientDate,
@@ -10,19 +11,19 @@ import {
 } from './json';
 import { VehicleServiceModel } from './vehicleServiceModel';
 
-/** The bill a service centre issues for one service record. Totals are taken as sent, never added up. */
-export class InvoiceModel {
-  constructor(
-    readonly id: string,
-    readonly invoice_number: string,
-    readonly service_date: DateTimeValue,
-    readonly total_cost: number,
-    readonly labour_cost: number,
-    readonly items_cost: number,
-    readonly footer_text: string | undefined,
-    readonly service: VehicleServiceModel | undefined,
-  ) {}
+export interface InvoiceModelFields {
+  id: string;
+  invoice_number: string;
+  service_date: DateTimeValue;
+  total_cost: number;
+  labour_cost: number;
+  items_cost: number;
+  footer_text: string | undefined;
+  service: VehicleServiceModel | undefined;
+}
 
+/** The bill a service centre issues for one service record. Totals are taken as sent, never added up. */
+export class InvoiceModel extends recordOf<InvoiceModelFields>() {
   static fromJson(value: unknown): InvoiceModel {
     const json = asObject(value, 'invoice');
     requireString(json, 'service_id');
@@ -32,16 +33,16 @@ export class InvoiceModel {
     optionalString(json, 'notes');
     lenientDate(json, 'created_at');
     const service = optionalObject(json, 'service');
-    return new InvoiceModel(
-      requireString(json, 'id'),
-      requireString(json, 'invoice_number'),
-      strictDate(json, 'service_date'),
-      lenientNumber(json.total_cost) ?? 0,
-      lenientNumber(json.labour_cost) ?? 0,
-      lenientNumber(json.items_cost) ?? 0,
-      optionalString(json, 'footer_text'),
-      service && VehicleServiceModel.fromJson(service),
-    );
+    return new InvoiceModel({
+      id: requireString(json, 'id'),
+      invoice_number: requireString(json, 'invoice_number'),
+      service_date: strictDate(json, 'service_date'),
+      total_cost: lenientNumber(json.total_cost) ?? 0,
+      labour_cost: lenientNumber(json.labour_cost) ?? 0,
+      items_cost: lenientNumber(json.items_cost) ?? 0,
+      footer_text: optionalString(json, 'footer_text'),
+      service: service && VehicleServiceModel.fromJson(service),
+    });
   }
 
   /** The line items of the embedded service record (none without one). */

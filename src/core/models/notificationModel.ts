@@ -1,4 +1,5 @@
 import type { DateTimeValue } from '@/core/utils/dateTime';
+import { recordOf } from '@/core/utils/record';
 import { asObject, lenientDate, optionalBool, optionalString, requireString } from './json';
 
 // Wire texts in the order `fromString` tries them.
@@ -21,54 +22,42 @@ export const NotificationType = {
   },
 } as const;
 
-/** One in-app notification of the signed-in user. */
-export class NotificationModel {
-  constructor(
-    readonly id: string,
-    readonly user_id: string,
-    readonly type: NotificationType,
-    readonly title: string,
-    readonly body: string,
-    readonly request_id: string | undefined,
-    readonly entity_type: string | undefined,
-    readonly entity_id: string | undefined,
-    readonly is_read: boolean,
-    readonly channel: string,
-    readonly sent_at: DateTimeValue | undefined,
-  ) {}
+export interface NotificationModelFields {
+  id: string;
+  user_id: string;
+  type: NotificationType;
+  title: string;
+  body: string;
+  request_id: string | undefined;
+  entity_type: string | undefined;
+  entity_id: string | undefined;
+  is_read: boolean;
+  channel: string;
+  sent_at: DateTimeValue | undefined;
+}
 
+/** One in-app notification of the signed-in user. */
+export class NotificationModel extends recordOf<NotificationModelFields>() {
   static fromJson(value: unknown): NotificationModel {
     const json = asObject(value, 'notification');
     lenientDate(json, 'read_at');
-    return new NotificationModel(
-      requireString(json, 'id'),
-      requireString(json, 'user_id'),
-      NotificationType.fromString(requireString(json, 'type')),
-      requireString(json, 'title'),
-      requireString(json, 'body'),
-      optionalString(json, 'request_id'),
-      optionalString(json, 'entity_type'),
-      optionalString(json, 'entity_id'),
-      optionalBool(json, 'is_read') ?? false,
-      optionalString(json, 'channel') ?? 'app',
-      lenientDate(json, 'sent_at'),
-    );
+    return new NotificationModel({
+      id: requireString(json, 'id'),
+      user_id: requireString(json, 'user_id'),
+      type: NotificationType.fromString(requireString(json, 'type')),
+      title: requireString(json, 'title'),
+      body: requireString(json, 'body'),
+      request_id: optionalString(json, 'request_id'),
+      entity_type: optionalString(json, 'entity_type'),
+      entity_id: optionalString(json, 'entity_id'),
+      is_read: optionalBool(json, 'is_read') ?? false,
+      channel: optionalString(json, 'channel') ?? 'app',
+      sent_at: lenientDate(json, 'sent_at'),
+    });
   }
 
   /** A copy marked read (or unread); every other field stays. */
   copyWith({ is_read = true }: { is_read?: boolean } = {}): NotificationModel {
-    return new NotificationModel(
-      this.id,
-      this.user_id,
-      this.type,
-      this.title,
-      this.body,
-      this.request_id,
-      this.entity_type,
-      this.entity_id,
-      is_read,
-      this.channel,
-      this.sent_at,
-    );
+    return new NotificationModel({ ...this, is_read });
   }
 }

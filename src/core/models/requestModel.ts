@@ -1,3 +1,4 @@
+import { recordOf } from '@/core/utils/record';
 import { asObject, type JsonObject, lenientDate, optionalObject, optionalString, requireString } from './json';
 
 /** What a request asks for; unknown wire texts read as a vehicle-access request. */
@@ -46,21 +47,21 @@ export class RequestStatus {
   }
 }
 
-/** The short description of a request's sender or receiver. */
-export class RequestUserInfo {
-  constructor(
-    readonly id: string,
-    readonly display_name?: string,
-    readonly email?: string,
-  ) {}
+export interface RequestUserInfoFields {
+  id: string;
+  display_name?: string;
+  email?: string;
+}
 
+/** The short description of a request's sender or receiver. */
+export class RequestUserInfo extends recordOf<RequestUserInfoFields>() {
   static fromJson(value: unknown): RequestUserInfo {
     const json = asObject(value, 'request user');
-    return new RequestUserInfo(
-      requireString(json, 'id'),
-      optionalString(json, 'display_name'),
-      optionalString(json, 'email'),
-    );
+    return new RequestUserInfo({
+      id: requireString(json, 'id'),
+      display_name: optionalString(json, 'display_name'),
+      email: optionalString(json, 'email'),
+    });
   }
 
   get name(): string {
@@ -68,26 +69,26 @@ export class RequestUserInfo {
   }
 }
 
-export class RequestModel {
-  constructor(
-    readonly id: string,
-    readonly type: RequestType,
-    readonly status: RequestStatus,
-    readonly message?: string,
-    readonly from_user?: RequestUserInfo,
-    readonly to_user?: RequestUserInfo,
-  ) {}
+export interface RequestModelFields {
+  id: string;
+  type: RequestType;
+  status: RequestStatus;
+  message?: string;
+  from_user?: RequestUserInfo;
+  to_user?: RequestUserInfo;
+}
 
+export class RequestModel extends recordOf<RequestModelFields>() {
   static fromJson(value: unknown): RequestModel {
     const json = asObject(value, 'request');
-    const request = new RequestModel(
-      requireString(json, 'id'),
-      RequestType.fromString(requireString(json, 'type')),
-      RequestStatus.fromString(requireString(json, 'status')),
-      optionalString(json, 'message'),
-      optionalUser(json, 'from_user'),
-      optionalUser(json, 'to_user'),
-    );
+    const request = new RequestModel({
+      id: requireString(json, 'id'),
+      type: RequestType.fromString(requireString(json, 'type')),
+      status: RequestStatus.fromString(requireString(json, 'status')),
+      message: optionalString(json, 'message'),
+      from_user: optionalUser(json, 'from_user'),
+      to_user: optionalUser(json, 'to_user'),
+    });
     // Read only to check their types: a record with any of them wrong is not a request we trust.
     requireString(json, 'from_user_id');
     optionalString(json, 'to_user_id');
@@ -109,14 +110,14 @@ function optionalUser(json: JsonObject, key: string): RequestUserInfo | undefine
   return user === undefined ? undefined : RequestUserInfo.fromJson(user);
 }
 
-/** Asks `toUserId` for (or offers them) access to a vehicle; `message` is sent only when given. */
-export class VehicleAccessRequest {
-  constructor(
-    readonly toUserId: string,
-    readonly vehicleId: string,
-    readonly message?: string,
-  ) {}
+export interface VehicleAccessRequestFields {
+  toUserId: string;
+  vehicleId: string;
+  message?: string;
+}
 
+/** Asks `toUserId` for (or offers them) access to a vehicle; `message` is sent only when given. */
+export class VehicleAccessRequest extends recordOf<VehicleAccessRequestFields>() {
   toJson(): JsonObject {
     const json: JsonObject = {
       type: RequestType.vehicleAccess.wire,

@@ -1,5 +1,5 @@
-import { DecodeError } from './json';
-import { _toStringList, readCentreList, ServiceCenterModel } from './serviceCenterModel';
+import { DecodeError, toStringList } from './json';
+import { readCentreList, ServiceCenterModel } from './serviceCenterModel';
 
 const base = { id: 'sc-1', name: 'Speed Motors' };
 const decode = (change: Record<string, unknown>) => ServiceCenterModel.fromJson({ ...base, ...change });
@@ -48,7 +48,7 @@ describe('ServiceCenterModel.fromJson', () => {
   });
 });
 
-describe('_toStringList', () => {
+describe('toStringList', () => {
   it.each([
     [
       ['car', 2, 2.5, true, null],
@@ -59,7 +59,7 @@ describe('_toStringList', () => {
     [undefined, []],
     [{ 0: 'car' }, []],
   ])('%j gives %j', (value, expected) => {
-    expect(_toStringList(value)).toEqual(expected);
+    expect(toStringList(value)).toEqual(expected);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { DateTimeValue } from '@/core/utils/dateTime';
+import { recordOf } from '@/core/utils/record';
 import {
   asList,
   asObject,
@@ -14,90 +15,87 @@ import {
   toStringList,
 } from './json';
 
-/** A list of texts from any JSON value; never fails. */
-export const _toStringList = toStringList;
+export interface ServiceCenterDetailsModelFields {
+  id: string;
+  service_center_id: string;
+  trade_name?: string;
+  business_type?: string;
+  year_established?: number;
+  website?: string;
+  logo_url?: string;
+  whatsapp_number?: string;
+  gst_number?: string;
+  pan_number?: string;
+  shop_reg_number?: string;
+  trade_license?: string;
+  msme_number?: string;
+  owner_name?: string;
+  owner_phone?: string;
+  owner_email?: string;
+  designation?: string;
+  aadhaar_last4?: string;
+  account_holder?: string;
+  bank_name?: string;
+  ifsc_code?: string;
+  upi_id?: string;
+  rejection_reason?: string;
+  submitted_at?: DateTimeValue;
+  verified_at?: DateTimeValue;
+}
 
 /** A centre's business and registration details; decoded only because a bad one fails the centre. */
-export class ServiceCenterDetailsModel {
-  constructor(
-    readonly id: string,
-    readonly service_center_id: string,
-    readonly trade_name?: string,
-    readonly business_type?: string,
-    readonly year_established?: number,
-    readonly website?: string,
-    readonly logo_url?: string,
-    readonly whatsapp_number?: string,
-    readonly gst_number?: string,
-    readonly pan_number?: string,
-    readonly shop_reg_number?: string,
-    readonly trade_license?: string,
-    readonly msme_number?: string,
-    readonly owner_name?: string,
-    readonly owner_phone?: string,
-    readonly owner_email?: string,
-    readonly designation?: string,
-    readonly aadhaar_last4?: string,
-    readonly account_holder?: string,
-    readonly bank_name?: string,
-    readonly ifsc_code?: string,
-    readonly upi_id?: string,
-    readonly rejection_reason?: string,
-    readonly submitted_at?: DateTimeValue,
-    readonly verified_at?: DateTimeValue,
-  ) {}
-
+export class ServiceCenterDetailsModel extends recordOf<ServiceCenterDetailsModelFields>() {
   static fromJson(value: unknown): ServiceCenterDetailsModel {
     const json = asObject(value, 'details');
     const text = (key: string) => optionalString(json, key);
-    return new ServiceCenterDetailsModel(
-      requireString(json, 'id'),
-      requireString(json, 'service_center_id'),
-      text('trade_name'),
-      text('business_type'),
-      optionalInt(json, 'year_established'),
-      text('website'),
-      text('logo_url'),
-      text('whatsapp_number'),
-      text('gst_number'),
-      text('pan_number'),
-      text('shop_reg_number'),
-      text('trade_license'),
-      text('msme_number'),
-      text('owner_name'),
-      text('owner_phone'),
-      text('owner_email'),
-      text('designation'),
-      text('aadhaar_last4'),
-      text('account_holder'),
-      text('bank_name'),
-      text('ifsc_code'),
-      text('upi_id'),
-      text('rejection_reason'),
-      lenientDate(json, 'submitted_at'),
-      lenientDate(json, 'verified_at'),
-    );
+    return new ServiceCenterDetailsModel({
+      id: requireString(json, 'id'),
+      service_center_id: requireString(json, 'service_center_id'),
+      trade_name: text('trade_name'),
+      business_type: text('business_type'),
+      year_established: optionalInt(json, 'year_established'),
+      website: text('website'),
+      logo_url: text('logo_url'),
+      whatsapp_number: text('whatsapp_number'),
+      gst_number: text('gst_number'),
+      pan_number: text('pan_number'),
+      shop_reg_number: text('shop_reg_number'),
+      trade_license: text('trade_license'),
+      msme_number: text('msme_number'),
+      owner_name: text('owner_name'),
+      owner_phone: text('owner_phone'),
+      owner_email: text('owner_email'),
+      designation: text('designation'),
+      aadhaar_last4: text('aadhaar_last4'),
+      account_holder: text('account_holder'),
+      bank_name: text('bank_name'),
+      ifsc_code: text('ifsc_code'),
+      upi_id: text('upi_id'),
+      rejection_reason: text('rejection_reason'),
+      submitted_at: lenientDate(json, 'submitted_at'),
+      verified_at: lenientDate(json, 'verified_at'),
+    });
   }
 }
 
-/** A service centre as the backend describes it. */
-export class ServiceCenterModel {
-  constructor(
-    readonly id: string,
-    readonly name: string,
-    readonly phone: string,
-    readonly description: string | undefined,
-    readonly email: string | undefined,
-    readonly address: string | undefined,
-    readonly city: string | undefined,
-    readonly rating: number | undefined,
-    readonly maps_link: string | undefined,
-    readonly vehicle_types: readonly string[],
-    readonly service_types: readonly string[],
-    readonly working_hours: string | undefined,
-    readonly accepts_bookings: boolean,
-  ) {}
+export interface ServiceCenterModelFields {
+  id: string;
+  name: string;
+  phone: string;
+  description: string | undefined;
+  email: string | undefined;
+  address: string | undefined;
+  city: string | undefined;
+  rating: number | undefined;
+  maps_link: string | undefined;
+  vehicle_types: readonly string[];
+  service_types: readonly string[];
+  working_hours: string | undefined;
+  accepts_bookings: boolean;
+}
 
+/** A service centre as the backend describes it. */
+export class ServiceCenterModel extends recordOf<ServiceCenterModelFields>() {
   static fromJson(value: unknown): ServiceCenterModel {
     const json = asObject(value, 'service centre');
     // Read for their types only: a wrong type still fails the centre.
@@ -111,21 +109,21 @@ export class ServiceCenterModel {
     if (details) ServiceCenterDetailsModel.fromJson(details);
 
     const phone = json.phone;
-    return new ServiceCenterModel(
-      requireString(json, 'id'),
-      requireString(json, 'name'),
-      phone === undefined || phone === null ? '' : textForm(phone),
-      optionalString(json, 'description'),
-      optionalString(json, 'email'),
-      optionalString(json, 'address'),
-      optionalString(json, 'city'),
-      lenientNumber(json.rating),
-      optionalString(json, 'maps_link'),
-      _toStringList(json.vehicle_types),
-      _toStringList(json.service_types),
-      optionalString(json, 'working_hours'),
-      optionalBool(json, 'accepts_bookings') ?? true,
-    );
+    return new ServiceCenterModel({
+      id: requireString(json, 'id'),
+      name: requireString(json, 'name'),
+      phone: phone === undefined || phone === null ? '' : textForm(phone),
+      description: optionalString(json, 'description'),
+      email: optionalString(json, 'email'),
+      address: optionalString(json, 'address'),
+      city: optionalString(json, 'city'),
+      rating: lenientNumber(json.rating),
+      maps_link: optionalString(json, 'maps_link'),
+      vehicle_types: toStringList(json.vehicle_types),
+      service_types: toStringList(json.service_types),
+      working_hours: optionalString(json, 'working_hours'),
+      accepts_bookings: optionalBool(json, 'accepts_bookings') ?? true,
+    });
   }
 }
 

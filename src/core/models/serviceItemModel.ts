@@ -1,16 +1,17 @@
 import type { DateTimeValue } from '@/core/utils/dateTime';
+import { recordOf } from '@/core/utils/record';
 import { asObject, lenientDate, lenientNumber, optionalString, requireString } from './json';
 
-/** One line item of a service record. */
-export class ServiceItemModel {
-  constructor(
-    readonly item_name: string,
-    readonly status: string,
-    readonly cost: number,
-    readonly notes?: string,
-    readonly expiry_date?: DateTimeValue,
-  ) {}
+export interface ServiceItemModelFields {
+  item_name: string;
+  status: string;
+  cost: number;
+  notes?: string;
+  expiry_date?: DateTimeValue;
+}
 
+/** One line item of a service record. */
+export class ServiceItemModel extends recordOf<ServiceItemModelFields>() {
   get itemName(): string {
     return this.item_name;
   }
@@ -20,13 +21,13 @@ export class ServiceItemModel {
     requireString(json, 'id');
     requireString(json, 'service_id');
     optionalString(json, 'created_at');
-    return new ServiceItemModel(
-      requireString(json, 'item_name'),
-      requireString(json, 'status'),
-      lenientNumber(json.cost) ?? 0,
-      optionalString(json, 'notes'),
-      lenientDate(json, 'expiry_date'),
-    );
+    return new ServiceItemModel({
+      item_name: requireString(json, 'item_name'),
+      status: requireString(json, 'status'),
+      cost: lenientNumber(json.cost) ?? 0,
+      notes: optionalString(json, 'notes'),
+      expiry_date: lenientDate(json, 'expiry_date'),
+    });
   }
 
   toJson() {

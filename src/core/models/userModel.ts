@@ -1,33 +1,34 @@
+import { recordOf } from '@/core/utils/record';
 import { asObject, optionalBool, optionalInt, optionalString, requireString } from './json';
 
 export const PARTNER_ROLE_ID = 2;
 export const CUSTOMER_ROLE_ID = 3;
 
-export class UserModel {
-  constructor(
-    readonly id: string,
-    readonly email: string,
-    readonly phone_number?: string,
-    readonly display_name?: string,
-    readonly avatar_url?: string,
-    readonly role_id?: number,
-    readonly is_active?: boolean,
-    /** Whether the number was confirmed by a code sent to it (only then does it sign in by code). */
-    readonly phone_confirmed?: boolean,
-  ) {}
+export interface UserModelFields {
+  id: string;
+  email: string;
+  phone_number?: string;
+  display_name?: string;
+  avatar_url?: string;
+  role_id?: number;
+  is_active?: boolean;
+  /** Whether the number was confirmed by a code sent to it (only then does it sign in by code). */
+  phone_confirmed?: boolean;
+}
 
+export class UserModel extends recordOf<UserModelFields>() {
   static fromJson(value: unknown): UserModel {
     const json = asObject(value, 'user');
-    return new UserModel(
-      requireString(json, 'id'),
-      requireString(json, 'email'),
-      optionalString(json, 'phone_number'),
-      optionalString(json, 'display_name'),
-      optionalString(json, 'avatar_url'),
-      optionalInt(json, 'role_id'),
-      optionalBool(json, 'is_active'),
-      optionalBool(json, 'phone_confirmed'),
-    );
+    return new UserModel({
+      id: requireString(json, 'id'),
+      email: requireString(json, 'email'),
+      phone_number: optionalString(json, 'phone_number'),
+      display_name: optionalString(json, 'display_name'),
+      avatar_url: optionalString(json, 'avatar_url'),
+      role_id: optionalInt(json, 'role_id'),
+      is_active: optionalBool(json, 'is_active'),
+      phone_confirmed: optionalBool(json, 'phone_confirmed'),
+    });
   }
 
   toJson() {

@@ -1,37 +1,38 @@
+import { recordOf } from '@/core/utils/record';
 import { asObject, type JsonObject, optionalBool, optionalInt, optionalString, requireString } from './json';
 
-/** One vehicle of a customer, as the backend sends it. */
-export class VehicleModel {
-  constructor(
-    readonly id: string,
-    readonly user_id: string,
-    readonly vehicle_type: string,
-    readonly brand: string,
-    readonly model: string,
-    readonly year?: number,
-    readonly registration_number?: string,
-    readonly vehicle_color?: string,
-    readonly fuel_type?: string,
-    readonly transmission?: string,
-    readonly chassis_number?: string,
-  ) {}
+export interface VehicleModelFields {
+  id: string;
+  user_id: string;
+  vehicle_type: string;
+  brand: string;
+  model: string;
+  year?: number;
+  registration_number?: string;
+  vehicle_color?: string;
+  fuel_type?: string;
+  transmission?: string;
+  chassis_number?: string;
+}
 
+/** One vehicle of a customer, as the backend sends it. */
+export class VehicleModel extends recordOf<VehicleModelFields>() {
   static fromJson(value: unknown): VehicleModel {
     const json = asObject(value, 'vehicle');
     optionalBool(json, 'is_active');
-    return new VehicleModel(
-      requireString(json, 'id'),
-      requireString(json, 'user_id'),
-      requireString(json, 'vehicle_type'),
-      requireString(json, 'brand'),
-      requireString(json, 'model'),
-      optionalInt(json, 'year'),
-      optionalString(json, 'registration_number'),
-      optionalString(json, 'vehicle_color'),
-      optionalString(json, 'fuel_type'),
-      optionalString(json, 'transmission'),
-      optionalString(json, 'chassis_number'),
-    );
+    return new VehicleModel({
+      id: requireString(json, 'id'),
+      user_id: requireString(json, 'user_id'),
+      vehicle_type: requireString(json, 'vehicle_type'),
+      brand: requireString(json, 'brand'),
+      model: requireString(json, 'model'),
+      year: optionalInt(json, 'year'),
+      registration_number: optionalString(json, 'registration_number'),
+      vehicle_color: optionalString(json, 'vehicle_color'),
+      fuel_type: optionalString(json, 'fuel_type'),
+      transmission: optionalString(json, 'transmission'),
+      chassis_number: optionalString(json, 'chassis_number'),
+    });
   }
 
   toJson() {

@@ -1,4 +1,5 @@
 import type { DateTimeValue } from '@/core/utils/dateTime';
+import { recordOf } from '@/core/utils/record';
 import {
   asList,
   asObject,
@@ -13,23 +14,23 @@ import {
 import { ServiceItemModel } from './serviceItemModel';
 import { isCarType, vehicleDisplayName } from './vehicleModel';
 
-/** One visit of a vehicle to a service centre. */
-export class VehicleServiceModel {
-  constructor(
-    readonly id: string,
-    readonly vehicle_id: string,
-    readonly service_date: DateTimeValue,
-    readonly next_service_date: DateTimeValue | undefined,
-    readonly odometer_km: number | undefined,
-    readonly service_type: string,
-    readonly labour_cost: number,
-    readonly total_cost: number,
-    readonly notes: string | undefined,
-    readonly items: readonly ServiceItemModel[],
-    readonly brand: string | undefined,
-    readonly model: string | undefined,
-  ) {}
+export interface VehicleServiceModelFields {
+  id: string;
+  vehicle_id: string;
+  service_date: DateTimeValue;
+  next_service_date: DateTimeValue | undefined;
+  odometer_km: number | undefined;
+  service_type: string;
+  labour_cost: number;
+  total_cost: number;
+  notes: string | undefined;
+  items: readonly ServiceItemModel[];
+  brand: string | undefined;
+  model: string | undefined;
+}
 
+/** One visit of a vehicle to a service centre. */
+export class VehicleServiceModel extends recordOf<VehicleServiceModelFields>() {
   static fromJson(value: unknown): VehicleServiceModel {
     const json = asObject(value, 'service record');
     requireString(json, 'user_id');
@@ -42,20 +43,20 @@ export class VehicleServiceModel {
       optionalString(vehicle, 'vehicle_type');
     }
     const items = json.items === undefined || json.items === null ? [] : asList(json.items, 'items');
-    return new VehicleServiceModel(
-      requireString(json, 'id'),
-      requireString(json, 'vehicle_id'),
-      strictDate(json, 'service_date'),
-      lenientDate(json, 'next_service_date'),
-      lenientNumber(json.odometer_km),
-      optionalString(json, 'service_type') ?? 'general',
-      lenientNumber(json.labour_cost) ?? 0,
-      lenientNumber(json.total_cost) ?? 0,
-      optionalString(json, 'notes'),
-      items.map((item) => ServiceItemModel.fromJson(item)),
-      vehicle && optionalString(vehicle, 'brand'),
-      vehicle && optionalString(vehicle, 'model'),
-    );
+    return new VehicleServiceModel({
+      id: requireString(json, 'id'),
+      vehicle_id: requireString(json, 'vehicle_id'),
+      service_date: strictDate(json, 'service_date'),
+      next_service_date: lenientDate(json, 'next_service_date'),
+      odometer_km: lenientNumber(json.odometer_km),
+      service_type: optionalString(json, 'service_type') ?? 'general',
+      labour_cost: lenientNumber(json.labour_cost) ?? 0,
+      total_cost: lenientNumber(json.total_cost) ?? 0,
+      notes: optionalString(json, 'notes'),
+      items: items.map((item) => ServiceItemModel.fromJson(item)),
+      brand: vehicle && optionalString(vehicle, 'brand'),
+      model: vehicle && optionalString(vehicle, 'model'),
+    });
   }
 
   /** "Brand Model", or whichever of the two is known; empty when neither is. */
@@ -66,37 +67,37 @@ export class VehicleServiceModel {
 
 export type ServiceStatus = 'due' | 'upcoming' | 'completed' | 'no_service';
 
-/** A customer vehicle with the backend's summary of its service state. */
-export class VehicleWithServiceStatus {
-  constructor(
-    readonly id: string,
-    readonly vehicle_type: string,
-    readonly brand: string,
-    readonly model: string,
-    readonly year: number | undefined,
-    readonly registration_number: string | undefined,
-    /** Usually one of `ServiceStatus`; other texts are kept as they come. */
-    readonly service_status: string,
-    readonly next_service_date: DateTimeValue | undefined,
-    readonly total_services: number,
-  ) {}
+export interface VehicleWithServiceStatusFields {
+  id: string;
+  vehicle_type: string;
+  brand: string;
+  model: string;
+  year: number | undefined;
+  registration_number: string | undefined;
+  /** Usually one of `ServiceStatus`; other texts are kept as they come. */
+  service_status: string;
+  next_service_date: DateTimeValue | undefined;
+  total_services: number;
+}
 
+/** A customer vehicle with the backend's summary of its service state. */
+export class VehicleWithServiceStatus extends recordOf<VehicleWithServiceStatusFields>() {
   static fromJson(value: unknown): VehicleWithServiceStatus {
     const json = asObject(value, 'vehicle status');
     requireString(json, 'user_id');
     optionalString(json, 'fuel_type');
     lenientDate(json, 'last_service_date');
-    return new VehicleWithServiceStatus(
-      requireString(json, 'id'),
-      requireString(json, 'vehicle_type'),
-      requireString(json, 'brand'),
-      requireString(json, 'model'),
-      optionalInt(json, 'year'),
-      optionalString(json, 'registration_number'),
-      optionalString(json, 'service_status') ?? 'no_service',
-      lenientDate(json, 'next_service_date'),
-      optionalInt(json, 'total_services') ?? 0,
-    );
+    return new VehicleWithServiceStatus({
+      id: requireString(json, 'id'),
+      vehicle_type: requireString(json, 'vehicle_type'),
+      brand: requireString(json, 'brand'),
+      model: requireString(json, 'model'),
+      year: optionalInt(json, 'year'),
+      registration_number: optionalString(json, 'registration_number'),
+      service_status: optionalString(json, 'service_status') ?? 'no_service',
+      next_service_date: lenientDate(json, 'next_service_date'),
+      total_services: optionalInt(json, 'total_services') ?? 0,
+    });
   }
 
   get displayName(): string {

@@ -41,13 +41,13 @@ export const appStores: StoreRegistration[] = [
   {
     type: ReminderCoordinator,
     create: (api, registry) =>
-      new ReminderCoordinator(
-        registry.read(AuthProvider),
-        registry.read(VehicleProvider),
-        registry.read(VehicleServiceProvider),
-        registry.read(SettingsProvider),
+      new ReminderCoordinator({
+        auth: registry.read(AuthProvider),
+        vehicles: registry.read(VehicleProvider),
+        services: registry.read(VehicleServiceProvider),
+        settings: registry.read(SettingsProvider),
         api,
-      ),
+      }),
     start: (coordinator: ReminderCoordinator) => coordinator.start(),
   },
 ];

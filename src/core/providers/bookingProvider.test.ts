@@ -5,7 +5,12 @@ import { bookingJson } from '@/core/models/bookingModel.fixture';
 import { startTestServer, type Handler, type TestServer } from '@/testing/testServer';
 import { BookingProvider } from './bookingProvider';
 
-const draft = new BookingDraft('veh-1', 'sc-1', 'Oil Change', DateTimeValue.local(2025, 3, 5));
+const draft = new BookingDraft({
+  vehicle_id: 'veh-1',
+  service_center_id: 'sc-1',
+  service_type: 'Oil Change',
+  booking_date: DateTimeValue.local(2025, 3, 5),
+});
 
 let server: TestServer;
 let store: BookingProvider;
@@ -84,7 +89,11 @@ describe('createBooking', () => {
 });
 
 describe('updateBooking', () => {
-  const majorService = new BookingChanges('Major Service', DateTimeValue.local(2025, 3, 5), '');
+  const majorService = new BookingChanges({
+    service_type: 'Major Service',
+    booking_date: DateTimeValue.local(2025, 3, 5),
+    notes: '',
+  });
 
   it('replaces the booking of the given id in place with the answer', async () => {
     await loadedStore(() => ({ body: bookingJson({ id: 'bk-2', service_type: 'Major Service' }) }));
@@ -129,7 +138,10 @@ describe('changing operations that fail', () => {
   const wrapped: Handler = () => ({ body: { booking: bookingJson() } });
   const create = (s: BookingProvider) => s.createBooking(draft);
   const update = (s: BookingProvider) =>
-    s.updateBooking('bk-1', new BookingChanges('Oil Change', DateTimeValue.local(2025, 3, 5), ''));
+    s.updateBooking(
+      'bk-1',
+      new BookingChanges({ service_type: 'Oil Change', booking_date: DateTimeValue.local(2025, 3, 5), notes: '' }),
+    );
   const cancel = (s: BookingProvider) => s.cancelBooking('bk-1');
 
   it.each([

@@ -20,16 +20,14 @@ export class BookingProvider extends UserScopedStore {
       this.notify();
     }
     try {
-      const bookings = await this.readWithDeviceCopy(
-        this.api,
-        endpoints.fetchBookings,
-        this.bookings.length === 0,
-        (copy) => {
+      const bookings = await this.readWithDeviceCopy(this.api, endpoints.fetchBookings, {
+        holdsNothing: this.bookings.length === 0,
+        show: (copy) => {
           this.bookings = copy;
           this.isLoading = false;
         },
-        () => (this.bookings = []),
-      );
+        undo: () => (this.bookings = []),
+      });
       if (session === this.session) this.bookings = bookings;
     } catch (failure) {
       // The previous list stays; the screens show nothing about it.

@@ -27,17 +27,15 @@ export class NotificationProvider extends UserScopedStore {
       this.notify();
     }
     try {
-      const { notifications, unreadCount } = await this.readWithDeviceCopy(
-        this.api,
-        endpoints.fetchNotifications,
-        this.notifications.length === 0,
-        (copy) => {
+      const { notifications, unreadCount } = await this.readWithDeviceCopy(this.api, endpoints.fetchNotifications, {
+        holdsNothing: this.notifications.length === 0,
+        show: (copy) => {
           this.notifications = copy.notifications;
           if (copy.unreadCount !== undefined) this.unreadCount = copy.unreadCount;
           this.isLoading = false;
         },
-        () => this.clearData(),
-      );
+        undo: () => this.clearData(),
+      });
       if (session !== this.session) return;
       this.notifications = notifications;
       // A count of the wrong type keeps the old count, but the new list stays.
@@ -53,13 +51,11 @@ export class NotificationProvider extends UserScopedStore {
   async fetchUnreadCount(): Promise<void> {
     const session = this.session;
     try {
-      const count = await this.readWithDeviceCopy(
-        this.api,
-        endpoints.fetchUnreadCount,
-        this.unreadCount === 0,
-        (copy) => (this.unreadCount = copy),
-        () => (this.unreadCount = 0),
-      );
+      const count = await this.readWithDeviceCopy(this.api, endpoints.fetchUnreadCount, {
+        holdsNothing: this.unreadCount === 0,
+        show: (copy) => (this.unreadCount = copy),
+        undo: () => (this.unreadCount = 0),
+      });
       if (session !== this.session) return;
       this.unreadCount = count;
       this.notify();

@@ -57,7 +57,7 @@ export class RequestProvider extends UserScopedStore {
   ): Promise<boolean> {
     const session = this.session;
     try {
-      const created = await endpoints.sendRequest(this.api, new VehicleAccessRequest(toUserId, vehicleId, message));
+      const created = await endpoints.sendRequest(this.api, new VehicleAccessRequest({ toUserId, vehicleId, message }));
       if (session !== this.session) return true;
       this.sentRequests = [created, ...this.sentRequests];
       this.notify();

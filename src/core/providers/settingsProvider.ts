@@ -32,16 +32,14 @@ export class SettingsProvider extends UserScopedStore implements Preferences {
       this.notify();
     }
     try {
-      const json = await this.readWithDeviceCopy(
-        this.api,
-        fetchPreferences,
-        !this.hasLoaded,
-        (copy) => {
+      const json = await this.readWithDeviceCopy(this.api, fetchPreferences, {
+        holdsNothing: !this.hasLoaded,
+        show: (copy) => {
           this.apply(copy);
           this.isLoading = false;
         },
-        () => this.clearData(),
-      );
+        undo: () => this.clearData(),
+      });
       if (session !== this.session) return;
       this.apply(json);
       this.hasLoaded = true;

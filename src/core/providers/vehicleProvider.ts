@@ -41,16 +41,14 @@ export class VehicleProvider extends UserScopedStore {
       this.notify();
     }
     try {
-      const vehicles = await this.readWithDeviceCopy(
-        this.api,
-        endpoints.fetchVehicles,
-        this.vehicles.length === 0,
-        (copy) => {
+      const vehicles = await this.readWithDeviceCopy(this.api, endpoints.fetchVehicles, {
+        holdsNothing: this.vehicles.length === 0,
+        show: (copy) => {
           this.vehicles = copy;
           this.isLoading = false;
         },
-        () => (this.vehicles = []),
-      );
+        undo: () => (this.vehicles = []),
+      });
       if (session === this.session) this.vehicles = vehicles;
     } catch {
       // The list keeps what it held.

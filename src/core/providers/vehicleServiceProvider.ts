@@ -49,16 +49,14 @@ export class VehicleServiceProvider extends UserScopedStore {
     }
     let loaded = false;
     try {
-      const list = await this.readWithDeviceCopy(
-        this.api,
-        endpoints.fetchVehiclesWithStatus,
-        this.vehiclesWithStatus.length === 0,
-        (copy) => {
+      const list = await this.readWithDeviceCopy(this.api, endpoints.fetchVehiclesWithStatus, {
+        holdsNothing: this.vehiclesWithStatus.length === 0,
+        show: (copy) => {
           this.vehiclesWithStatus = copy;
           this.isLoadingVehicles = false;
         },
-        () => (this.vehiclesWithStatus = []),
-      );
+        undo: () => (this.vehiclesWithStatus = []),
+      });
       if (session === this.session) {
         this.vehiclesWithStatus = list;
         this.hasVehicleStatuses = true;
@@ -85,19 +83,17 @@ export class VehicleServiceProvider extends UserScopedStore {
       this.notify();
     }
     try {
-      const services = await this.readWithDeviceCopy(
-        this.api,
-        (api) => endpoints.fetchServiceHistory(api, vehicleId),
-        this.services.length === 0,
-        (copy) => {
+      const services = await this.readWithDeviceCopy(this.api, (api) => endpoints.fetchServiceHistory(api, vehicleId), {
+        holdsNothing: this.services.length === 0,
+        show: (copy) => {
           if (vehicleId !== this.historyVehicleId) return;
           this.services = copy;
           this.isLoadingHistory = false;
         },
-        () => {
+        undo: () => {
           if (vehicleId === this.historyVehicleId) this.services = [];
         },
-      );
+      });
       // A slower answer for a vehicle asked about earlier is not this vehicle's history.
       if (session === this.session && vehicleId === this.historyVehicleId) this.services = services;
     } catch {
@@ -131,13 +127,11 @@ export class VehicleServiceProvider extends UserScopedStore {
     const statusesLoaded =
       this.vehiclesWithStatus.length === 0 ? this._loadVehiclesWithStatus() : Promise.resolve(true);
     // Sent together with the status load: the dashboard never waits for one request to send the next.
-    const latestAnswer = this.readWithDeviceCopy(
-      this.api,
-      endpoints.fetchLatestService,
-      this.latestService === undefined,
-      (copy) => (this.latestService = copy),
-      () => (this.latestService = undefined),
-    );
+    const latestAnswer = this.readWithDeviceCopy(this.api, endpoints.fetchLatestService, {
+      holdsNothing: this.latestService === undefined,
+      show: (copy) => (this.latestService = copy),
+      undo: () => (this.latestService = undefined),
+    });
     latestAnswer.catch(() => undefined); // handled below, or dropped when the status load fails
     // A failed status load ends the summary there, like any other failure.
     if (!(await statusesLoaded) || session !== this.session) return;

@@ -27,6 +27,16 @@ export const REMINDERS_USER_KEY = 'reminders_user_id';
 /** What Settings says under "Service Reminders" when reminders cannot appear. */
 export type ReminderBlock = 'phone-settings' | 'not-allowed' | undefined;
 
+/** The stores a coordinator follows, the client it reads with, and its clock. */
+export interface ReminderSources {
+  auth: AuthProvider;
+  vehicles: VehicleProvider;
+  services: VehicleServiceProvider;
+  settings: SettingsProvider;
+  api: ApiClient;
+  now?: () => Date;
+}
+
 /**
  * Keeps the phone's service reminders in step with the vehicles' due dates and the preferences,
  * and clears them whenever the account they belong to is no longer the one signed in.
@@ -48,15 +58,21 @@ export class ReminderCoordinator extends StateStore {
   private answer: ((allow: boolean | undefined) => void) | undefined;
   private refreshedFor: string | undefined;
 
-  constructor(
-    private readonly auth: AuthProvider,
-    private readonly vehicles: VehicleProvider,
-    private readonly services: VehicleServiceProvider,
-    private readonly settings: SettingsProvider,
-    private readonly api: ApiClient,
-    private readonly now: () => Date = () => new Date(),
-  ) {
+  private readonly auth: AuthProvider;
+  private readonly vehicles: VehicleProvider;
+  private readonly services: VehicleServiceProvider;
+  private readonly settings: SettingsProvider;
+  private readonly api: ApiClient;
+  private readonly now: () => Date;
+
+  constructor({ auth, vehicles, services, settings, api, now = () => new Date() }: ReminderSources) {
     super();
+    this.auth = auth;
+    this.vehicles = vehicles;
+    this.services = services;
+    this.settings = settings;
+    this.api = api;
+    this.now = now;
   }
 
   /** Starts following the stores; the browser holds no reminders, so there it does nothing. */

@@ -7,6 +7,13 @@ export interface FetchOptions {
   quiet?: boolean;
 }
 
+/** What a read does with the device's copy while the backend's answer is on its way. */
+interface DeviceCopyHandling<T> {
+  holdsNothing: boolean;
+  show: (copy: T) => void;
+  undo: () => void;
+}
+
 /** Observable holder of state: each change ends in `notify()`. */
 export abstract class StateStore {
   private readonly listeners = new Set<Listener>();
@@ -58,9 +65,7 @@ export abstract class UserScopedStore extends StateStore {
   protected async readWithDeviceCopy<T>(
     api: ApiClient,
     read: (api: ApiClient) => Promise<T>,
-    holdsNothing: boolean,
-    show: (copy: T) => void,
-    undo: () => void,
+    { holdsNothing, show, undo }: DeviceCopyHandling<T>,
   ): Promise<T> {
     if (!holdsNothing) return read(api);
     const session = this.session;

@@ -31,7 +31,7 @@ function StartPage() {
 
 function setUp(initialUrl: string, signedIn: boolean, { redirectFirst = false } = {}) {
   const auth = new AuthProvider(new ApiClient('http://127.0.0.1:9'));
-  if (signedIn) auth.user = new UserModel('u-1', 'rahul@example.in');
+  if (signedIn) auth.user = new UserModel({ id: 'u-1', email: 'rahul@example.in' });
   // Started as the app starts it: the redirect waits for the restore to have looked at the device.
   const registry = new StoreRegistry(
     [
@@ -99,7 +99,7 @@ describe('access redirect', () => {
     await act(() => auth.logout());
     expect(await screen.findByText('login page')).toBeTruthy();
     act(() => {
-      auth.user = new UserModel('u-2', 'asha@example.in');
+      auth.user = new UserModel({ id: 'u-2', email: 'asha@example.in' });
       (auth as unknown as { notify: () => void }).notify();
     });
     expect(await screen.findByText('home page')).toBeTruthy();

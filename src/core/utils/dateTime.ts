@@ -1,3 +1,5 @@
+import { recordOf } from './record';
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 const ISO =
@@ -7,52 +9,57 @@ function pad(value: number, width = 2): string {
   return String(value).padStart(width, '0');
 }
 
+interface DateTimeFields {
+  year: number;
+  month: number; // 1..12
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  millisecond: number;
+  microsecond: number;
+  isUtc: boolean;
+}
+
 /**
  * A calendar date-time that remembers whether it is a UTC instant or a local wall-clock time,
  * down to the microsecond. Screens show its own fields (no zone conversion) and it is sent back
  * to the backend in the same form it describes.
  */
-export class DateTimeValue {
-  private constructor(
-    readonly year: number,
-    readonly month: number, // 1..12
-    readonly day: number,
-    readonly hour: number,
-    readonly minute: number,
-    readonly second: number,
-    readonly millisecond: number,
-    readonly microsecond: number,
-    readonly isUtc: boolean,
-  ) {}
+export class DateTimeValue extends recordOf<DateTimeFields>() {
+  private constructor(fields: DateTimeFields) {
+    super(fields);
+  }
 
+  // The calendar parts in the order `new Date(…)` and `Date.UTC(…)` take them.
   static local(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0, us = 0) {
     const d = new Date(year, month - 1, day, hour, minute, second, ms);
-    return new DateTimeValue(
-      d.getFullYear(),
-      d.getMonth() + 1,
-      d.getDate(),
-      d.getHours(),
-      d.getMinutes(),
-      d.getSeconds(),
-      d.getMilliseconds(),
-      us,
-      false,
-    );
+    return new DateTimeValue({
+      year: d.getFullYear(),
+      month: d.getMonth() + 1,
+      day: d.getDate(),
+      hour: d.getHours(),
+      minute: d.getMinutes(),
+      second: d.getSeconds(),
+      millisecond: d.getMilliseconds(),
+      microsecond: us,
+      isUtc: false,
+    });
   }
 
   static utc(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0, us = 0) {
     const d = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms));
-    return new DateTimeValue(
-      d.getUTCFullYear(),
-      d.getUTCMonth() + 1,
-      d.getUTCDate(),
-      d.getUTCHours(),
-      d.getUTCMinutes(),
-      d.getUTCSeconds(),
-      d.getUTCMilliseconds(),
-      us,
-      true,
-    );
+    return new DateTimeValue({
+      year: d.getUTCFullYear(),
+      month: d.getUTCMonth() + 1,
+      day: d.getUTCDate(),
+      hour: d.getUTCHours(),
+      minute: d.getUTCMinutes(),
+      second: d.getUTCSeconds(),
+      millisecond: d.getUTCMilliseconds(),
+      microsecond: us,
+      isUtc: true,
+    });
   }
 
   /** The local wall-clock time of a JavaScript date. */

@@ -3,7 +3,7 @@ import { PDFDocument, StandardFonts, type PDFFont } from 'pdf-lib';
 import { InvoiceModel } from '@/core/models/invoiceModel';
 import { invoiceJson } from '@/core/models/invoiceModel.fixture';
 import { serviceItemJson, serviceJson } from '@/core/models/vehicleServiceModel.fixture';
-import { _buildPdf, invoiceFileName } from './invoicePdf';
+import { buildPdf, invoiceFileName } from './invoicePdf';
 import { type PageContent, readPdf, type TextRun } from './pdfContent.testing';
 
 const MARGIN = 56.69;
@@ -15,7 +15,7 @@ function invoice(overrides: Record<string, unknown> = {}, items?: Record<string,
 }
 
 async function pages(of: InvoiceModel): Promise<PageContent[]> {
-  return readPdf(await (await _buildPdf(of)).save());
+  return readPdf(await (await buildPdf(of)).save());
 }
 
 async function page(of: InvoiceModel): Promise<PageContent> {

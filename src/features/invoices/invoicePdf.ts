@@ -62,7 +62,7 @@ class PageColumn {
   text(text: string, font: PDFFont, size = BODY_SIZE): void {
     for (const line of this.wrap(text, font, size, this.width)) {
       if (!this.take(lineHeight(size))) return;
-      this.drawLine(line, this.left, this.top + lineHeight(size), font, size);
+      this.drawLine(line, { x: this.left, top: this.top + lineHeight(size), font, size });
     }
   }
 
@@ -82,8 +82,8 @@ class PageColumn {
     if (!this.take(lineHeight(size))) return;
     const top = this.top + lineHeight(size);
     const shown = this.printable(amount, font);
-    this.drawLine(this.printable(label, font), this.left, top, font, size);
-    this.drawLine(shown, this.right - font.widthOfTextAtSize(shown, size), top, font, size);
+    this.drawLine(this.printable(label, font), { x: this.left, top, font, size });
+    this.drawLine(shown, { x: this.right - font.widthOfTextAtSize(shown, size), top, font, size });
   }
 
   /** An item: its name takes what the status and the cost leave; all three centred on the row. */
@@ -101,7 +101,7 @@ class PageColumn {
     const rowTop = this.top + rowHeight;
     const cell = (lines: string[], x: number) => {
       const cellTop = rowTop - (rowHeight - cellHeight(lines.length)) / 2;
-      lines.forEach((line, index) => this.drawLine(line, x, cellTop - cellHeight(index), font, size));
+      lines.forEach((line, index) => this.drawLine(line, { x, top: cellTop - cellHeight(index), font, size }));
     };
     cell(nameLines, this.left);
     cell(statusLines, this.right - costWidth - COST_SPACE - statusWidth);
@@ -120,7 +120,10 @@ class PageColumn {
   }
 
   /** One line of text whose line box starts at `top`, its glyphs centred in the box. */
-  private drawLine(text: string, x: number, top: number, font: PDFFont, size: number): void {
+  private drawLine(
+    text: string,
+    { x, top, font, size }: { x: number; top: number; font: PDFFont; size: number },
+  ): void {
     const ascent = font.heightAtSize(size, { descender: false });
     const leading = (lineHeight(size) - font.heightAtSize(size)) / 2;
     this.page.drawText(text, { x, y: top - leading - ascent, size, font });
@@ -170,7 +173,7 @@ function lineHeight(size: number): number {
 }
 
 /** The invoice as a one-page A4 document in the built-in Helvetica faces. */
-export async function _buildPdf(invoice: InvoiceModel): Promise<PDFDocument> {
+export async function buildPdf(invoice: InvoiceModel): Promise<PDFDocument> {
   const { PDFDocument, StandardFonts, grayscale } = await loadPdfWriter();
   const pdf = await PDFDocument.create();
   const fonts = {

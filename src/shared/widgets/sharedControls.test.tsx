@@ -69,8 +69,8 @@ describe('shared controls', () => {
 describe('AppDrawer', () => {
   it.each([
     [undefined, 'U', 'Customer'],
-    [new UserModel('u', 'r@x.in', undefined, ''), 'U', 'Customer'],
-    [new UserModel('u', 'r@x.in', undefined, 'rahul'), 'R', 'rahul'],
+    [new UserModel({ id: 'u', email: 'r@x.in', display_name: '' }), 'U', 'Customer'],
+    [new UserModel({ id: 'u', email: 'r@x.in', display_name: 'rahul' }), 'R', 'rahul'],
   ])('shows the header for %j', (user, letter, name) => {
     renderWithStores(<AppDrawer visible onClose={jest.fn()} />, { stores: [signedIn(user)] });
     expect(screen.getByText(letter)).toBeTruthy();
@@ -79,7 +79,9 @@ describe('AppDrawer', () => {
 
   it('closes and goes to an entry', () => {
     const onClose = jest.fn();
-    renderWithStores(<AppDrawer visible onClose={onClose} />, { stores: [signedIn(new UserModel('u', 'r@x.in'))] });
+    renderWithStores(<AppDrawer visible onClose={onClose} />, {
+      stores: [signedIn(new UserModel({ id: 'u', email: 'r@x.in' }))],
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Service History' }));
     expect(onClose).toHaveBeenCalled();
     expect(mockGo).toHaveBeenCalledWith('/service-history');
@@ -89,7 +91,7 @@ describe('AppDrawer', () => {
     ['Cancel', true],
     ['Logout', false],
   ])('asks before logging out; "%s" leaves the user signed in: %s', async (action, stillSignedIn) => {
-    const auth = signedIn(new UserModel('u', 'r@x.in'));
+    const auth = signedIn(new UserModel({ id: 'u', email: 'r@x.in' }));
     const onClose = jest.fn();
     renderWithStores(<AppDrawer visible onClose={onClose} />, { stores: [auth] });
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));

@@ -19,7 +19,7 @@ function HighlightBox({ text }: { text: string }) {
   );
 }
 
-export function _WrongAppDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+export function WrongAppDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
     <AppDialog
       visible={visible}
@@ -46,7 +46,7 @@ interface PhoneNotFoundProps {
   onDismiss: () => void;
 }
 
-export function _PhoneNotFoundDialog({
+export function PhoneNotFoundDialog({
   visible,
   phone,
   firstActionLabel,
@@ -74,8 +74,7 @@ export function _PhoneNotFoundDialog({
   );
 }
 
-// A named function expression: hooks are only allowed in functions whose name starts upper-case.
-export const _EmailNotVerifiedDialog = function EmailNotVerifiedDialog({
+export function EmailNotVerifiedDialog({
   visible,
   email,
   onClose,
@@ -129,9 +128,9 @@ export const _EmailNotVerifiedDialog = function EmailNotVerifiedDialog({
       ) : null}
     </AppDialog>
   );
-};
+}
 
-export function _LoginErrorDialog({
+export function LoginErrorDialog({
   visible,
   onClose,
   onForgotPassword,

@@ -13,7 +13,7 @@ import { AppForm, useFormController } from '@/shared/widgets/AppForm';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppTextField, fieldIconTarget } from '@/shared/widgets/AppTextField';
 import { showSnack } from '@/shared/widgets/Snack';
-import { _EmailNotVerifiedDialog, _LoginErrorDialog, _PhoneNotFoundDialog, _WrongAppDialog } from './AuthDialogs';
+import { EmailNotVerifiedDialog, LoginErrorDialog, PhoneNotFoundDialog, WrongAppDialog } from './AuthDialogs';
 import { AuthHeading, AuthPage, FooterLink } from './AuthLayout';
 import { tabListKeys } from '@/shared/widgets/keyboardControls';
 import { phoneNumber } from './phone';
@@ -185,11 +185,11 @@ export default function LoginScreen() {
         face={interTight}
       />
 
-      <_WrongAppDialog visible={dialog?.kind === 'wrongApp'} onClose={closeDialog} />
+      <WrongAppDialog visible={dialog?.kind === 'wrongApp'} onClose={closeDialog} />
       {dialog?.kind === 'emailNotVerified' ? (
-        <_EmailNotVerifiedDialog visible email={dialog.email} onClose={closeDialog} />
+        <EmailNotVerifiedDialog visible email={dialog.email} onClose={closeDialog} />
       ) : null}
-      <_LoginErrorDialog
+      <LoginErrorDialog
         visible={dialog?.kind === 'loginFailed'}
         onClose={closeDialog}
         onForgotPassword={() => {
@@ -197,7 +197,7 @@ export default function LoginScreen() {
           push('/auth/forgot-password');
         }}
       />
-      <_PhoneNotFoundDialog
+      <PhoneNotFoundDialog
         visible={dialog?.kind === 'phoneNotFound'}
         phone={dialog?.kind === 'phoneNotFound' ? dialog.phone : ''}
         firstActionLabel="Cancel"

@@ -8,7 +8,7 @@ import { useMountedRef } from '@/core/utils/useMounted';
 import { poppins } from '@/shared/theme/fonts';
 import { palette } from '@/shared/theme/palette';
 import { AppButton } from '@/shared/widgets/AppButton';
-import { _PhoneNotFoundDialog, _WrongAppDialog } from './AuthDialogs';
+import { PhoneNotFoundDialog, WrongAppDialog } from './AuthDialogs';
 import { AuthHeading, AuthPage, authStyles, ErrorLine } from './AuthLayout';
 import { AuthTopBar } from './AuthTopBar';
 import { CodeField } from '@/shared/widgets/CodeField';
@@ -52,8 +52,8 @@ export default function OtpScreen({ phone }: { phone: string }) {
         <Text style={[styles.resendLabel, auth.isLoading && styles.disabled]}>Resend OTP</Text>
       </Pressable>
 
-      <_WrongAppDialog visible={dialog === 'wrongApp'} onClose={() => setDialog(null)} />
-      <_PhoneNotFoundDialog
+      <WrongAppDialog visible={dialog === 'wrongApp'} onClose={() => setDialog(null)} />
+      <PhoneNotFoundDialog
         visible={dialog === 'phoneNotFound'}
         phone={phone}
         firstActionLabel="Change Number"

@@ -79,13 +79,13 @@ export default function CreateBookingScreen({ vehicleId: givenVehicleId }: { veh
       return;
     }
     setSubmitting(true);
-    const draft = new BookingDraft(
-      vehicle.id,
-      centreId,
-      serviceType,
-      preferredDate,
-      notes !== '' ? notes.trim() : undefined,
-    );
+    const draft = new BookingDraft({
+      vehicle_id: vehicle.id,
+      service_center_id: centreId,
+      service_type: serviceType,
+      booking_date: preferredDate,
+      notes: notes !== '' ? notes.trim() : undefined,
+    });
     let refusal = GENERIC_ERROR;
     const created = await bookingStore.createBooking(draft, (text) => (refusal = text));
     if (!mounted.current) return;

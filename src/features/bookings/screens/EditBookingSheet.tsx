@@ -35,7 +35,7 @@ export function EditBookingSheet({ booking, onClose }: { booking: BookingModel; 
     let refusal: string | undefined;
     const saved = await store.updateBooking(
       booking.id,
-      new BookingChanges(serviceType, date, notes.trim()),
+      new BookingChanges({ service_type: serviceType, booking_date: date, notes: notes.trim() }),
       (text) => (refusal = text),
     );
     if (!mounted.current) return;

@@ -18,7 +18,7 @@ import { LabelValueRow } from '@/shared/widgets/LabelValueRow';
 import { CardText } from '@/shared/widgets/CardText';
 
 /** A small blue text button with a full-size touch target. */
-export function _TextLink({
+export function TextLink({
   label,
   onPress,
   style,
@@ -58,7 +58,7 @@ interface SummaryProps {
 }
 
 /** The first vehicle with its service status, the invitation to add one, or a spinner until the list is known. */
-export function _VehicleSummaryCard({ vehicles, statuses, nextServiceDate, read }: SummaryProps) {
+export function VehicleSummaryCard({ vehicles, statuses, nextServiceDate, read }: SummaryProps) {
   const vehicle = vehicles[0];
   if (vehicle === undefined && !read) {
     // Before the list has been read, an empty list says nothing: no invitation to add a first vehicle.
@@ -97,7 +97,7 @@ export function _VehicleSummaryCard({ vehicles, statuses, nextServiceDate, read 
         <_InfoItem caption="Total Vehicles" value={String(vehicles.length)} />
       </View>
       <View style={styles.end}>
-        <_TextLink label="View All →" onPress={() => push('/vehicles')} />
+        <TextLink label="View All →" onPress={() => push('/vehicles')} />
       </View>
     </View>
   );
@@ -117,7 +117,7 @@ const quickActions: _QA[] = [
   { icon: 'receipt-text-outline', label: 'Invoices', path: '/invoices' },
 ];
 
-export function _QuickActionsGrid() {
+export function QuickActionsGrid() {
   return (
     <View style={styles.quickRow}>
       {quickActions.map((action) => (
@@ -140,7 +140,7 @@ export function _QuickActionsGrid() {
 }
 
 /** An overdue vehicle with a shortcut to book it in. */
-export function _UpcomingServiceCard({ entry }: { entry: VehicleWithServiceStatus }) {
+export function UpcomingServiceCard({ entry }: { entry: VehicleWithServiceStatus }) {
   return (
     <View style={styles.upcomingCard}>
       <MaterialCommunityIcons name="alert-outline" size={24} color={palette.warning} />
@@ -150,7 +150,7 @@ export function _UpcomingServiceCard({ entry }: { entry: VehicleWithServiceStatu
         </Text>
         <Text style={styles.caption}>{dueLine(daysUntil(entry.next_service_date))}</Text>
       </View>
-      <_TextLink
+      <TextLink
         label="Book"
         style={styles.bookText}
         onPress={() => push(`/bookings/create?vehicleId=${segment(entry.id)}`)}
@@ -159,7 +159,7 @@ export function _UpcomingServiceCard({ entry }: { entry: VehicleWithServiceStatu
   );
 }
 
-export function _RecentServiceCard({ service }: { service: VehicleServiceModel }) {
+export function RecentServiceCard({ service }: { service: VehicleServiceModel }) {
   return (
     <View style={styles.card}>
       <View style={styles.row}>
@@ -182,7 +182,7 @@ export function _RecentServiceCard({ service }: { service: VehicleServiceModel }
   );
 }
 
-export function _NearbyCentreCard({ centre }: { centre: ServiceCenterModel }) {
+export function NearbyCentreCard({ centre }: { centre: ServiceCenterModel }) {
   const rating = ratingText(centre.rating);
   return (
     <Pressable
@@ -206,7 +206,7 @@ export function _NearbyCentreCard({ centre }: { centre: ServiceCenterModel }) {
 }
 
 /** Help card with the WhatsApp button. */
-export function _ContactCard({ onWhatsApp }: { onWhatsApp: () => void }) {
+export function ContactCard({ onWhatsApp }: { onWhatsApp: () => void }) {
   return (
     <View style={[styles.card, styles.row]}>
       <View style={styles.grow}>

@@ -72,7 +72,8 @@ async function renderHome(
   // The centre strip uses the app's one client directly.
   jest.spyOn(ApiClient, 'instance', 'get').mockReturnValue(api);
   const auth = new AuthProvider(api);
-  if (user !== null) auth.user = new UserModel('usr-1', 'rahul@example.com', undefined, user.displayName);
+  if (user !== null)
+    auth.user = new UserModel({ id: 'usr-1', email: 'rahul@example.com', display_name: user.displayName });
   const stores = {
     vehicles: new VehicleProvider(api),
     services: new VehicleServiceProvider(api),

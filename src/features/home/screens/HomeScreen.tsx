@@ -24,13 +24,13 @@ import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { IconButton } from '@/shared/widgets/IconButton';
 import { PullToRefresh } from '@/shared/widgets/PullToRefresh';
 import {
-  _ContactCard,
-  _NearbyCentreCard,
-  _QuickActionsGrid,
-  _RecentServiceCard,
-  _TextLink,
-  _UpcomingServiceCard,
-  _VehicleSummaryCard,
+  ContactCard,
+  NearbyCentreCard,
+  QuickActionsGrid,
+  RecentServiceCard,
+  TextLink,
+  UpcomingServiceCard,
+  VehicleSummaryCard,
 } from './HomeCards';
 import { greetingName, unreadBadgeText, whatsappLink } from './homeFormat';
 
@@ -102,7 +102,7 @@ export default function HomeScreen() {
           <Text style={styles.greeting}>{`Hello, ${greetingName(auth.user)} 👋`}</Text>
           <Text style={styles.tagline}>Keep your ride in top shape</Text>
 
-          <_VehicleSummaryCard
+          <VehicleSummaryCard
             vehicles={vehicles.vehicles}
             statuses={services.vehiclesWithStatus}
             nextServiceDate={services.nextServiceDate}
@@ -110,13 +110,13 @@ export default function HomeScreen() {
           />
 
           <_SectionLabel title="QUICK ACTIONS" />
-          <_QuickActionsGrid />
+          <QuickActionsGrid />
 
           {services.dueCount > 0 ? (
             <>
               <_SectionLabel title="UPCOMING SERVICES" />
               {overdue.map((entry, index) => (
-                <_UpcomingServiceCard key={`${entry.id}-${index}`} entry={entry} />
+                <UpcomingServiceCard key={`${entry.id}-${index}`} entry={entry} />
               ))}
             </>
           ) : null}
@@ -124,7 +124,7 @@ export default function HomeScreen() {
           {latest !== undefined ? (
             <>
               <_SectionLabel title="RECENT SERVICE" link={{ label: 'View All', path: '/service-history' }} />
-              <_RecentServiceCard service={latest} />
+              <RecentServiceCard service={latest} />
             </>
           ) : null}
 
@@ -135,7 +135,7 @@ export default function HomeScreen() {
                 horizontal
                 data={centres}
                 keyExtractor={(centre, index) => `${centre.id}-${index}`}
-                renderItem={({ item }) => <_NearbyCentreCard centre={item} />}
+                renderItem={({ item }) => <NearbyCentreCard centre={item} />}
                 ItemSeparatorComponent={_StripGap}
                 showsHorizontalScrollIndicator={false}
                 style={styles.strip}
@@ -144,7 +144,7 @@ export default function HomeScreen() {
           ) : null}
 
           <View style={styles.contact}>
-            <_ContactCard onWhatsApp={_openWhatsApp} />
+            <ContactCard onWhatsApp={_openWhatsApp} />
           </View>
         </ScrollView>
       </PullToRefresh>
@@ -184,7 +184,7 @@ function _SectionLabel({ title, link }: { title: string; link?: { label: string;
   return (
     <View style={styles.sectionRow}>
       <Text style={styles.sectionLabel}>{title}</Text>
-      {link ? <_TextLink label={link.label} onPress={() => push(link.path)} /> : null}
+      {link ? <TextLink label={link.label} onPress={() => push(link.path)} /> : null}
     </View>
   );
 }

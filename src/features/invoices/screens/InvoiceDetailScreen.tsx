@@ -16,12 +16,12 @@ import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { IconButton } from '@/shared/widgets/IconButton';
 import { CentredMessage, CentredProgress } from '@/shared/widgets/Centred';
 import { CardDivider, recordStyles } from '@/shared/widgets/RecordWidgets';
-import { _buildPdf, invoiceFileName, PRINT_JOB_NAME } from '@/features/invoices/invoicePdf';
+import { buildPdf, invoiceFileName, PRINT_JOB_NAME } from '@/features/invoices/invoicePdf';
 
 // Both document actions end silently when the writer or the device service fails.
 async function _sharePdf(invoice: InvoiceModel): Promise<void> {
   try {
-    const bytes = await (await _buildPdf(invoice)).save();
+    const bytes = await (await buildPdf(invoice)).save();
     await sharePdfFile(bytes, invoiceFileName(invoice));
   } catch {
     // Nothing to show: the page stays as it was.
@@ -30,7 +30,7 @@ async function _sharePdf(invoice: InvoiceModel): Promise<void> {
 
 async function _downloadPdf(invoice: InvoiceModel): Promise<void> {
   try {
-    const pdf = await _buildPdf(invoice);
+    const pdf = await buildPdf(invoice);
     // The print dialog's "save as PDF" names the file after the document's title.
     pdf.setTitle(PRINT_JOB_NAME);
     await printPdfFile(await pdf.save(), PRINT_JOB_NAME);

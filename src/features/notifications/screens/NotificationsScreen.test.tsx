@@ -8,7 +8,7 @@ import { DateTimeValue } from '@/core/utils/dateTime';
 import { push } from '@/core/utils/navigation';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { startTestServer, type TestServer } from '@/testing/testServer';
-import NotificationsScreen, { _timeAgo } from './NotificationsScreen';
+import NotificationsScreen, { timeAgo } from './NotificationsScreen';
 
 jest.mock('@/core/utils/navigation', () => ({
   ...jest.requireActual('@/core/utils/navigation'),
@@ -16,7 +16,7 @@ jest.mock('@/core/utils/navigation', () => ({
   go: jest.fn(),
 }));
 
-describe('_timeAgo', () => {
+describe('timeAgo', () => {
   const now = DateTimeValue.parse('2025-03-12T12:00:00.000000Z')!;
   const ago = (ms: number) => DateTimeValue.fromDate(new Date(now.toEpochMs() - ms));
   const MIN = 60_000;
@@ -37,7 +37,7 @@ describe('_timeAgo', () => {
     ['5 min ahead', '-5m ago', ago(-5 * MIN)],
     ['3 h ahead', '-180m ago', ago(-3 * HOUR)],
   ])('%s: %s', (_case, text, sent) => {
-    expect(_timeAgo(sent, now)).toBe(text);
+    expect(timeAgo(sent, now)).toBe(text);
   });
 });
 

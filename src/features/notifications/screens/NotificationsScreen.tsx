@@ -38,7 +38,7 @@ function microseconds(value: DateTimeValue): number {
 }
 
 /** How long ago `sent` was, in whole units cut towards zero; after a week, its own date. */
-export function _timeAgo(sent: DateTimeValue, now: DateTimeValue = DateTimeValue.now()): string {
+export function timeAgo(sent: DateTimeValue, now: DateTimeValue = DateTimeValue.now()): string {
   const elapsed = microseconds(now) - microseconds(sent);
   // A time in the future gives negative minutes ("-5m ago"); `${-0}` is "0".
   const minutes = Math.trunc(elapsed / MINUTE_US);
@@ -83,7 +83,7 @@ const _NotifCard = memo(function NotifCard({
   onOpen: (notification: NotificationModel) => void;
 }) {
   const unread = !notification.is_read;
-  const age = notification.sent_at ? _timeAgo(notification.sent_at) : undefined;
+  const age = notification.sent_at ? timeAgo(notification.sent_at) : undefined;
   return (
     <Pressable
       accessibilityRole="button"

@@ -15,7 +15,12 @@ jest.mock('@/core/utils/navigation', () => ({
   push: jest.fn(),
 }));
 
-const rahul = new UserModel('u-1', 'rahul@example.in', '+919876543210', 'Rahul Sharma');
+const rahul = new UserModel({
+  id: 'u-1',
+  email: 'rahul@example.in',
+  phone_number: '+919876543210',
+  display_name: 'Rahul Sharma',
+});
 
 let server: TestServer;
 afterEach(async () => {
@@ -56,9 +61,15 @@ function gate() {
 describe('identity', () => {
   it.each<[string, UserModel, string, string, string]>([
     ['a full profile', rahul, 'R', 'Rahul Sharma', '+919876543210'],
-    ['a lower-case name', new UserModel('u-2', 'a@b.in', undefined, 'asha'), 'A', 'asha', 'Not set'],
-    ['no name and no phone', new UserModel('u-3', 'c@d.in'), 'U', 'User', 'Not set'],
-    ['an empty name', new UserModel('u-4', 'e@f.in', '', ''), 'U', 'User', 'Not set'],
+    ['a lower-case name', new UserModel({ id: 'u-2', email: 'a@b.in', display_name: 'asha' }), 'A', 'asha', 'Not set'],
+    ['no name and no phone', new UserModel({ id: 'u-3', email: 'c@d.in' }), 'U', 'User', 'Not set'],
+    [
+      'an empty name',
+      new UserModel({ id: 'u-4', email: 'e@f.in', phone_number: '', display_name: '' }),
+      'U',
+      'User',
+      'Not set',
+    ],
   ])('%s', async (_case, user, initial, name, phone) => {
     await open({ user });
     expect(screen.getByText(initial)).toBeTruthy();
@@ -242,13 +253,44 @@ it('logs out after the confirmation and leaves the navigation to the access redi
 });
 
 describe('confirming the number', () => {
-  const unconfirmed = new UserModel('u-1', 'rahul@example.in', '+919876543210', 'Rahul', undefined, 3, true, false);
+  const unconfirmed = new UserModel({
+    id: 'u-1',
+    email: 'rahul@example.in',
+    phone_number: '+919876543210',
+    display_name: 'Rahul',
+    role_id: 3,
+    is_active: true,
+    phone_confirmed: false,
+  });
 
   it.each([
     ['a number never confirmed', unconfirmed, true],
-    ['a confirmed number', new UserModel('u-1', 'r@x.in', '+919876543210', 'Rahul', undefined, 3, true, true), false],
+    [
+      'a confirmed number',
+      new UserModel({
+        id: 'u-1',
+        email: 'r@x.in',
+        phone_number: '+919876543210',
+        display_name: 'Rahul',
+        role_id: 3,
+        is_active: true,
+        phone_confirmed: true,
+      }),
+      false,
+    ],
     ['a backend that does not say', rahul, false],
-    ['no number', new UserModel('u-1', 'r@x.in', undefined, 'Rahul', undefined, 3, true, false), false],
+    [
+      'no number',
+      new UserModel({
+        id: 'u-1',
+        email: 'r@x.in',
+        display_name: 'Rahul',
+        role_id: 3,
+        is_active: true,
+        phone_confirmed: false,
+      }),
+      false,
+    ],
   ])('offers "Confirm this number" for %s: %s', async (_name, user, offered) => {
     await open({ user });
     expect(screen.queryAllByRole('button', { name: 'Confirm this number' })).toHaveLength(offered ? 1 : 0);

@@ -21,7 +21,12 @@ jest.mock('@/core/utils/navigation', () => ({
 // Paper's menu opens only once it has measured its anchor, which RN's jest mock never reports.
 stubMeasureInWindow(120, 40);
 
-const rahul = new UserModel('u-1', 'rahul@example.in', '+919876543210', 'rahul Sharma');
+const rahul = new UserModel({
+  id: 'u-1',
+  email: 'rahul@example.in',
+  phone_number: '+919876543210',
+  display_name: 'rahul Sharma',
+});
 
 let server: TestServer;
 afterEach(async () => {
@@ -120,7 +125,7 @@ it('shows no choice for an interval the picker does not offer, until one is pick
 describe('profile card', () => {
   it.each<[string, UserModel | null, string, string, string]>([
     ['a named user', rahul, 'R', 'rahul Sharma', 'rahul@example.in'],
-    ['a user without name or e-mail', new UserModel('u-2', ''), 'U', 'User', ''],
+    ['a user without name or e-mail', new UserModel({ id: 'u-2', email: '' }), 'U', 'User', ''],
     ['no user', null, 'U', 'User', ''],
   ])('%s', async (_name, user, initial, name, email) => {
     await open({ user });

@@ -46,7 +46,10 @@ export function sendCode(ctx: RequestContext, phone: string, purpose: CodePurpos
 }
 
 /** Spends the newest code of `purpose` sent to `phone` when `otp` is it; refuses with 400 otherwise. */
-export function checkCode(ctx: RequestContext, phone: string, purpose: CodePurpose, userId: string, otp: string): void {
+export function checkCode(
+  ctx: RequestContext,
+  { phone, purpose, userId, otp }: { phone: string; purpose: CodePurpose; userId: string; otp: string },
+): void {
   const { db, limits } = ctx.svc;
   const address = clientAddress(ctx);
   const waitMs = limits.codeGuessesPerAddress.take(address);

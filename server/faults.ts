@@ -1,4 +1,5 @@
-import { badRequest, type Json } from './http';
+import { badRequest } from './http';
+import { isJsonObject, type Json } from '../src/core/wire/json';
 import type { Body } from './validate';
 
 /**
@@ -20,9 +21,8 @@ export function parseRules(body: Body): FaultRule[] {
   const rules = body.rules;
   if (!Array.isArray(rules)) throw badRequest('rules must be a list');
   return rules.map((raw: unknown, i): FaultRule => {
-    if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
-      throw badRequest(`rules[${i}] must be an object`);
-    const r = raw as Record<string, unknown>;
+    if (!isJsonObject(raw)) throw badRequest(`rules[${i}] must be an object`);
+    const r = raw;
     const fail = (what: string) => badRequest(`rules[${i}].${what}`);
     if (typeof r.path !== 'string' || !r.path.startsWith('/')) throw fail('path must be a path starting with /');
     if (r.method !== undefined && typeof r.method !== 'string') throw fail('method must be text');

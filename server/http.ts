@@ -1,26 +1,29 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-export type Json = null | boolean | number | string | Json[] | JsonObject;
-// Keys whose value is undefined are left out by JSON.stringify: that is how optional keys are omitted.
-export type JsonObject = { [key: string]: Json | undefined };
+import { isJsonObject, type Json, type JsonObject } from '../src/core/wire/json';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /** A refusal that becomes `{ message, error, ...extra }` with its status. */
 export class HttpError extends Error {
+  /** Keys the refusal's body adds. */
+  readonly extra: JsonObject;
+  readonly headers: Record<string, string>;
+
   constructor(
     readonly status: number,
     message: string,
     readonly code: string,
-    readonly extra: JsonObject = {},
-    readonly headers: Record<string, string> = {},
+    { extra = {}, headers = {} }: { extra?: JsonObject; headers?: Record<string, string> } = {},
   ) {
     super(message);
+    this.extra = extra;
+    this.headers = headers;
   }
 }
 
 export const badRequest = (message: string, code = 'validation_error', extra: JsonObject = {}) =>
-  new HttpError(400, message, code, extra);
+  new HttpError(400, message, code, { extra });
 export const notFound = (message = 'Not found') => new HttpError(404, message, 'not_found');
 export const conflict = (message: string, code = 'conflict') => new HttpError(409, message, code);
 export const forbidden = (message: string, code = 'forbidden') => new HttpError(403, message, code);
@@ -40,16 +43,12 @@ export const ok = (body: Json): Reply => ({ status: 200, body });
 export const created = (body: Json): Reply => ({ status: 201, body });
 
 export const tooManyRequests = (message: string, retryAfterMs: number) =>
-  new HttpError(
-    429,
-    message,
-    'rate_limited',
-    {},
-    { 'Retry-After': String(Math.max(1, Math.ceil(retryAfterMs / 1000))) },
-  );
+  new HttpError(429, message, 'rate_limited', {
+    headers: { 'Retry-After': String(Math.max(1, Math.ceil(retryAfterMs / 1000))) },
+  });
 
 export function sendJson(res: ServerResponse, status: number, body: Json, headers: Record<string, string> = {}): void {
-  sendRaw(res, status, JSON.stringify(body), 'application/json; charset=utf-8', headers);
+  sendRaw(res, status, JSON.stringify(body), { headers });
 }
 
 // No answer of ours runs script, loads anything or may be framed; a page loosens this for itself.
@@ -65,8 +64,7 @@ export function sendRaw(
   res: ServerResponse,
   status: number,
   text: string,
-  type = 'application/json; charset=utf-8',
-  headers: Record<string, string> = {},
+  { type = 'application/json; charset=utf-8', headers = {} }: { type?: string; headers?: Record<string, string> } = {},
 ): void {
   if (res.headersSent || res.destroyed) return;
   res.writeHead(status, {
@@ -124,7 +122,7 @@ function parseJsonBody(text: string): unknown {
   } catch {
     throw badRequest('Request body is not valid JSON', 'invalid_json');
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+  if (!isJsonObject(value)) {
     throw badRequest('Request body must be a JSON object', 'invalid_json');
   }
   return value;

@@ -1,6 +1,7 @@
 import { nowIso } from './context';
 import type { DB } from './db';
-import { type Preferences, readPreferences } from './preferences';
+import { readPreferences } from './preferences';
+import type { Preferences } from '../src/core/wire/preferences';
 import { newId } from './security';
 
 export type NotificationType = 'request' | 'service_due' | 'booking_update' | 'service_complete' | 'invoice' | 'system';

@@ -1,5 +1,6 @@
 import type { DB } from './db';
-import type { JsonObject, Reply } from './http';
+import type { Reply } from './http';
+import type { JsonObject } from '../src/core/wire/json';
 
 const PAGE_SIZE = 100;
 
@@ -14,6 +15,14 @@ export interface ListQuery<Row> {
   orderBy: readonly (keyof Row & string)[];
 }
 
+export interface ListAnswer<Row> {
+  /** The key of the list in the answer. */
+  key: string;
+  shape: (rows: Row[]) => JsonObject[];
+  /** Other keys of the answer, read once the list is. */
+  extra?: () => JsonObject;
+}
+
 /**
  * Answers `{ [key]: [...], ...extra }` for a list of any length. It is read and shaped a page at a
  * time (keyset paging, so no row is skipped or repeated when the list changes meanwhile), and the
@@ -21,10 +30,8 @@ export interface ListQuery<Row> {
  */
 export async function pagedList<Row extends object>(
   db: DB,
-  key: string,
   query: ListQuery<Row>,
-  shape: (rows: Row[]) => JsonObject[],
-  extra: () => JsonObject = () => ({}),
+  { key, shape, extra = () => ({}) }: ListAnswer<Row>,
 ): Promise<Reply> {
   const columns = query.orderBy.join(', ');
   const after = query.orderBy.map((_, i) => `@after${i}`).join(', ');

@@ -1,12 +1,5 @@
 import type { DB } from './db';
-
-export interface Preferences {
-  notify_service_reminder: boolean;
-  notify_booking_updates: boolean;
-  notify_parts_expiry: boolean;
-  notify_join_requests: boolean;
-  reminder_days_before: number;
-}
+import type { Preferences } from '../src/core/wire/preferences';
 
 export const PREFERENCE_DEFAULTS: Preferences = {
   notify_service_reminder: true,

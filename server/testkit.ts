@@ -1,5 +1,6 @@
 // Shared set-up of the backend tests: a seeded in-memory backend on a free port.
 import type { AddressInfo } from 'node:net';
+import assert from 'node:assert/strict';
 import { after } from 'node:test';
 import { type Backend, type BackendOptions, createBackend } from './app';
 
@@ -80,4 +81,32 @@ export function obj(value: unknown): Record<string, unknown> {
     throw new Error(`expected an object, got ${JSON.stringify(value)}`);
   }
   return value as Record<string, unknown>;
+}
+
+/** Reading the development outbox of `api`, and the resets whose links it holds. */
+export function mailReader(api: Api) {
+  async function outbox(from: Api = api) {
+    return list((await from.call('GET', '/dev/outbox')).body.list);
+  }
+
+  async function lastMail(to: string, kind: string, from: Api = api) {
+    const entries = (await outbox(from)).filter((e) => e.to === to && e.kind === kind);
+    const entry = entries.at(-1);
+    assert.ok(entry, `no ${kind} for ${to}`);
+    return entry;
+  }
+
+  async function linkToken(to: string, kind: 'verify' | 'reset'): Promise<string> {
+    return new URL(String((await lastMail(to, kind)).link)).searchParams.get('token') ?? '';
+  }
+
+  const resetWith = (token: string, password: string) =>
+    api.call('GET', `/dev/reset-password?token=${token}&password=${encodeURIComponent(password)}`);
+
+  async function resetPassword(email: string, password: string) {
+    await api.call('POST', '/api/auth/forgot-password', { body: { email } });
+    const answer = await resetWith(await linkToken(email, 'reset'), password);
+    assert.equal(answer.status, 200, answer.text);
+  }
+  return { outbox, lastMail, linkToken, resetWith, resetPassword };
 }

@@ -1,10 +1,17 @@
+import { isJsonObject } from '../src/core/wire/json';
 import { badRequest } from './http';
 
-/** Reads one key of a JSON request body, with a clear 400 answer when it has the wrong shape. */
-export type Body = Record<string, unknown>;
+/**
+ * A JSON request body as received: nothing is trusted yet. `T` names the keys it is read by, so a
+ * reader of a key the app never sends does not compile; each reader checks the value it reads.
+ */
+export type Body<T = Record<string, unknown>> = { readonly [K in keyof T]?: unknown };
+
+/** The keys of a body, as its readers take them. */
+export type Key<T> = keyof T & string;
 
 export function asBody(value: unknown): Body {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+  if (!isJsonObject(value)) {
     throw badRequest('Request body must be a JSON object', 'invalid_json');
   }
   return value as Body;
@@ -21,7 +28,7 @@ function fieldError(key: string, message: string) {
   return badRequest(message, 'validation_error', { field: key });
 }
 
-export function requireText(body: Body, key: string, label: string, rules: TextRules = {}): string {
+export function requireText<T>(body: Body<T>, key: Key<T>, label: string, rules: TextRules = {}): string {
   const value = body[key];
   if (value === undefined || value === null) throw fieldError(key, `${label} is required`);
   if (typeof value !== 'string') throw fieldError(key, `${label} must be text`);
@@ -33,16 +40,21 @@ export function requireText(body: Body, key: string, label: string, rules: TextR
 }
 
 /** undefined: key absent; null: sent as null (clear the value). */
-export function optionalText(body: Body, key: string, label: string, rules: TextRules = {}): string | null | undefined {
+export function optionalText<T>(
+  body: Body<T>,
+  key: Key<T>,
+  label: string,
+  rules: TextRules = {},
+): string | null | undefined {
   const value = body[key];
   if (value === undefined) return undefined;
   if (value === null) return null;
   return requireText(body, key, label, { ...rules, allowEmpty: true });
 }
 
-export function optionalInt(
-  body: Body,
-  key: string,
+export function optionalInt<T>(
+  body: Body<T>,
+  key: Key<T>,
   label: string,
   range: { min: number; max: number },
 ): number | null | undefined {
@@ -56,7 +68,7 @@ export function optionalInt(
   return value;
 }
 
-export function optionalBool(body: Body, key: string, label: string): boolean | undefined {
+export function optionalBool<T>(body: Body<T>, key: Key<T>, label: string): boolean | undefined {
   const value = body[key];
   if (value === undefined) return undefined;
   if (typeof value !== 'boolean') throw fieldError(key, `${label} must be true or false`);
@@ -65,7 +77,7 @@ export function optionalBool(body: Body, key: string, label: string): boolean | 
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-export function requireEmail(body: Body, key = 'email'): string {
+export function requireEmail<T extends { email: unknown }>(body: Body<T>, key: Key<T> = 'email'): string {
   const email = requireText(body, key, 'Email', { max: 254 }).toLowerCase();
   if (!EMAIL.test(email)) throw fieldError(key, 'Enter a valid email address');
   return email;
@@ -74,7 +86,7 @@ export function requireEmail(body: Body, key = 'email'): string {
 /** Indian mobile numbers as the app sends them: "+91" and ten digits. */
 const INDIAN_MOBILE = /^\+91[6-9]\d{9}$/;
 
-export function requirePhone(body: Body, key = 'phone'): string {
+export function requirePhone<T extends { phone: unknown }>(body: Body<T>, key: Key<T> = 'phone'): string {
   const phone = requireText(body, key, 'Mobile number', { max: 20 });
   if (!INDIAN_MOBILE.test(phone)) throw fieldError(key, 'Enter a valid 10-digit mobile number');
   return phone;
@@ -92,7 +104,7 @@ export function normalisePhone(text: string, key: string): string | null {
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
 
 /** Accepts the ISO-8601 forms the app sends; answers the calendar day as the customer meant it. */
-export function requireIsoDate(body: Body, key: string, label: string): { text: string; day: string } {
+export function requireIsoDate<T>(body: Body<T>, key: Key<T>, label: string): { text: string; day: string } {
   const text = requireText(body, key, label, { max: 40 });
   const m = ISO_DATE.exec(text);
   if (!m) throw fieldError(key, `${label} must be an ISO-8601 date`);

@@ -5,8 +5,9 @@ import { badRequest, conflict, ok } from '../http';
 import { verifyPassword } from '../security';
 import { endSessions } from '../sessions';
 import { userJson } from '../shape';
-import { normalisePhone, optionalText, requireText } from '../validate';
-import { requireNewPassword, setPassword } from './auth';
+import { type Body, normalisePhone, optionalText, requireText } from '../validate';
+import { requireNewPassword, setPassword } from '../emailLinks';
+import type { AccountDeletionBody, CodeBody, PasswordChangeBody, ProfileBody } from '../../src/core/wire/bodies';
 
 const userById = (db: DB, id: string) => db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?').get(id);
 
@@ -16,7 +17,8 @@ function profile(ctx: RequestContext) {
 
 function updateProfile(ctx: RequestContext) {
   const user = me(ctx);
-  const { body, svc } = ctx;
+  const { svc } = ctx;
+  const body: Body<ProfileBody> = ctx.body;
   const name = optionalText(body, 'display_name', 'Display name', { max: 80 });
   const phoneText = optionalText(body, 'phone_number', 'Mobile number', { max: 20 });
   if (name === undefined && phoneText === undefined) {
@@ -68,8 +70,9 @@ function sendConfirmationCode(ctx: RequestContext) {
 function confirmPhone(ctx: RequestContext) {
   const user = me(ctx);
   const phone = numberToConfirm(user);
-  const otp = requireText(ctx.body, 'otp', 'Code', { max: 12 });
-  checkCode(ctx, phone, 'confirm', user.id, otp);
+  const body: Body<CodeBody> = ctx.body;
+  const otp = requireText(body, 'otp', 'Code', { max: 12 });
+  checkCode(ctx, { phone, purpose: 'confirm', userId: user.id, otp });
   ctx.svc.db
     .prepare('UPDATE users SET phone_verified = 1, updated_at = ? WHERE id = ? AND phone_number = ?')
     .run(nowIso(), user.id, phone);
@@ -78,8 +81,9 @@ function confirmPhone(ctx: RequestContext) {
 
 async function changePassword(ctx: RequestContext) {
   const user = me(ctx);
-  const current = requireText(ctx.body, 'current_password', 'Current password', { raw: true, max: 128 });
-  const next = requireNewPassword(ctx.body, 'new_password');
+  const body: Body<PasswordChangeBody> = ctx.body;
+  const current = requireText(body, 'current_password', 'Current password', { raw: true, max: 128 });
+  const next = requireNewPassword(body, 'new_password');
   // 400, not 401: the session is fine, only the typed password is wrong.
   if (!(await verifyPassword(current, user.password_hash))) {
     throw badRequest('Current password is incorrect', 'wrong_password', { field: 'current_password' });
@@ -92,7 +96,8 @@ async function changePassword(ctx: RequestContext) {
 async function deleteAccount(ctx: RequestContext) {
   const user = me(ctx);
   // The settings screen deletes without a password; when one is sent it must be right.
-  const password = optionalText(ctx.body, 'password', 'Password', { raw: true, max: 128 });
+  const body: Body<AccountDeletionBody> = ctx.body;
+  const password = optionalText(body, 'password', 'Password', { raw: true, max: 128 });
   if (typeof password === 'string' && !(await verifyPassword(password, user.password_hash))) {
     throw badRequest('Password is incorrect', 'wrong_password', { field: 'password' });
   }

@@ -1,12 +1,14 @@
 import { checkCode, sendCode, takeNumberSlot } from '../codes';
-import { type AppRouter, clientAddress, nowIso, type RequestContext, type Services } from '../context';
+import { type AppRouter, clientAddress, nowIso, type RequestContext } from '../context';
 import { type DB, isUniqueViolation, type UserRow } from '../db';
 import { badRequest, conflict, created, forbidden, HttpError, ok, tooManyRequests } from '../http';
+import { requireNewPassword, resetPasswordWithLink, sendEmailLink } from '../emailLinks';
 import type { WindowLimiter } from '../limits';
-import { burnPasswordCheck, hashPassword, newId, newToken, sha256, verifyPassword } from '../security';
-import { createSession, endSessions } from '../sessions';
+import { burnPasswordCheck, hashPassword, newId, verifyPassword } from '../security';
+import { createSession } from '../sessions';
 import { userJson } from '../shape';
-import { requireEmail, requirePhone, requireText } from '../validate';
+import { type Body, requireEmail, requirePhone, requireText } from '../validate';
+import type { CodeSignInBody, EmailBody, LoginBody, PhoneBody, RegistrationBody } from '../../src/core/wire/bodies';
 
 const PARTNER_ROLE = 2;
 const CUSTOMER_ROLE = 3;
@@ -32,7 +34,7 @@ function refuseDisabled(user: UserRow): void {
 function refuseUnverified(user: UserRow): void {
   if (user.email_verified !== 1) {
     throw new HttpError(403, 'Please verify your email address before signing in', 'email_not_verified', {
-      email: user.email,
+      extra: { email: user.email },
     });
   }
 }
@@ -49,101 +51,6 @@ function refuseUnconfirmedPhone(user: UserRow): void {
       'phone_not_confirmed',
     );
   }
-}
-
-type LinkPurpose = 'verify' | 'reset';
-
-export const LINK_PATHS: Record<LinkPurpose, string> = { verify: '/verify-email', reset: '/reset-password' };
-
-/** Mails a one-time link; it replaces any earlier link of the same purpose. */
-function sendEmailLink(svc: Services, user: UserRow, purpose: LinkPurpose): void {
-  const token = newToken();
-  const hours = purpose === 'verify' ? 24 : 1;
-  svc.db.transaction(() => {
-    voidEmailTokens(svc.db, user.id, purpose);
-    svc.db
-      .prepare('INSERT INTO email_tokens (token_hash, user_id, purpose, expires_at) VALUES (?, ?, ?, ?)')
-      .run(sha256(token), user.id, purpose, new Date(Date.now() + hours * 3_600_000).toISOString());
-  })();
-  svc.outbox.add({ to: user.email, kind: purpose, link: `${svc.publicUrl()}${LINK_PATHS[purpose]}?token=${token}` });
-}
-
-function voidEmailTokens(db: DB, userId: string, purpose: LinkPurpose): void {
-  db.prepare('DELETE FROM email_tokens WHERE user_id = ? AND purpose = ? AND used_at IS NULL').run(userId, purpose);
-}
-
-/** Spends a one-time e-mail link; answers its user or refuses with 400. */
-function consumeEmailToken(db: DB, token: string, purpose: LinkPurpose): UserRow {
-  const row = db
-    .prepare<[string, string, string], { user_id: string }>(
-      `SELECT user_id FROM email_tokens
-       WHERE token_hash = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?`,
-    )
-    .get(sha256(token), purpose, nowIso());
-  if (!row) throw badRequest('This link is invalid or has expired', 'invalid_token');
-  db.prepare('UPDATE email_tokens SET used_at = ? WHERE token_hash = ?').run(nowIso(), sha256(token));
-  const user = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?').get(row.user_id);
-  if (!user) throw badRequest('This link is invalid or has expired', 'invalid_token');
-  return user;
-}
-
-/**
- * The owner of the address takes the account over from whatever came before: every session ends,
- * sign-ins already under way cannot create one, and no number stays confirmed.
- */
-function takeAccountBack(db: DB, userId: string): void {
-  db.prepare('UPDATE users SET auth_epoch = auth_epoch + 1, phone_verified = 0, updated_at = ? WHERE id = ?').run(
-    nowIso(),
-    userId,
-  );
-  endSessions(db, userId);
-}
-
-export function verifyEmail(db: DB, token: string): UserRow {
-  return db.transaction(() => {
-    const user = consumeEmailToken(db, token, 'verify');
-    if (user.email_verified !== 1) {
-      db.prepare('UPDATE users SET email_verified = 1, updated_at = ? WHERE id = ?').run(nowIso(), user.id);
-      takeAccountBack(db, user.id);
-    }
-    return user;
-  })();
-}
-
-/** A new password also voids every reset link still out and every sign-in still being checked. */
-export async function setPassword(db: DB, userId: string, password: string, after?: () => void): Promise<void> {
-  const hash = await hashPassword(password);
-  db.transaction(() => {
-    db.prepare('UPDATE users SET password_hash = ?, auth_epoch = auth_epoch + 1, updated_at = ? WHERE id = ?').run(
-      hash,
-      nowIso(),
-      userId,
-    );
-    voidEmailTokens(db, userId, 'reset');
-    after?.();
-  })();
-}
-
-/**
- * The owner of the e-mail address takes the account back. A number nobody ever confirmed goes, since
- * whoever registered may have been someone else; a confirmed one stays but must be confirmed again.
- * The sign-in lock goes too: its message told the owner to reset the password.
- */
-export async function resetPasswordWithLink(svc: Services, token: string, password: string): Promise<UserRow> {
-  const { db } = svc;
-  const user = consumeEmailToken(db, token, 'reset');
-  await setPassword(db, user.id, password, () => {
-    db.prepare('UPDATE users SET phone_number = NULL WHERE id = ? AND phone_verified = 0').run(user.id);
-    takeAccountBack(db, user.id);
-  });
-  svc.limits.loginsPerAccount.forget(user.email.toLowerCase());
-  return user;
-}
-
-export function requireNewPassword(body: Record<string, unknown>, key: string): string {
-  const password = requireText(body, key, 'Password', { raw: true, max: 128 });
-  if (password.length < 6) throw badRequest('Password must be at least 6 characters', 'weak_password', { field: key });
-  return password;
 }
 
 /** Takes one slot of each limit, or none: a refusal gives back what it took. */
@@ -163,7 +70,8 @@ function takeSlots(slots: [WindowLimiter, string][], message: (minutes: number) 
 const inMinutes = (minutes: number) => `in ${minutes} minute${minutes === 1 ? '' : 's'}`;
 
 async function login(ctx: RequestContext) {
-  const { body, svc } = ctx;
+  const { svc } = ctx;
+  const body: Body<LoginBody> = ctx.body;
   const email = requireText(body, 'email', 'Email', { max: 254 }).toLowerCase();
   const password = requireText(body, 'password', 'Password', { raw: true, max: 128 });
   const address = clientAddress(ctx);
@@ -187,7 +95,8 @@ async function login(ctx: RequestContext) {
 }
 
 function sendOtp(ctx: RequestContext) {
-  const phone = requirePhone(ctx.body);
+  const body: Body<PhoneBody> = ctx.body;
+  const phone = requirePhone(body);
   takeNumberSlot(ctx, phone);
   const user = userByPhone(ctx.svc.db, phone);
   if (!user) throw noAccountForPhone();
@@ -199,11 +108,12 @@ function sendOtp(ctx: RequestContext) {
 }
 
 function verifyOtp(ctx: RequestContext) {
-  const phone = requirePhone(ctx.body);
-  const otp = requireText(ctx.body, 'otp', 'Code', { max: 12 });
+  const body: Body<CodeSignInBody> = ctx.body;
+  const phone = requirePhone(body);
+  const otp = requireText(body, 'otp', 'Code', { max: 12 });
   const user = userByPhone(ctx.svc.db, phone);
   if (!user) throw noAccountForPhone();
-  checkCode(ctx, phone, 'sign_in', user.id, otp);
+  checkCode(ctx, { phone, purpose: 'sign_in', userId: user.id, otp });
   refuseDisabled(user);
   refuseUnverified(user);
   refuseUnconfirmedPhone(user);
@@ -214,7 +124,8 @@ const EMAIL_TAKEN = 'An account with this email already exists';
 const PHONE_TAKEN = 'This mobile number is already registered';
 
 async function register(ctx: RequestContext) {
-  const { body, svc } = ctx;
+  const { svc } = ctx;
+  const body: Body<RegistrationBody> = ctx.body;
   takeSlots(
     [[svc.limits.registrationsPerAddress, clientAddress(ctx)]],
     (minutes) => `Too many accounts registered from this device. Please try again ${inMinutes(minutes)}.`,
@@ -266,7 +177,8 @@ function takeMailSlots(ctx: RequestContext, email: string): void {
 
 // The two mail requests answer alike whether or not the address is known, so they reveal no accounts.
 function forgotPassword(ctx: RequestContext) {
-  const { body, svc } = ctx;
+  const { svc } = ctx;
+  const body: Body<EmailBody> = ctx.body;
   const email = requireEmail(body);
   takeMailSlots(ctx, email);
   const user = userByEmail(svc.db, email);
@@ -275,7 +187,8 @@ function forgotPassword(ctx: RequestContext) {
 }
 
 function resendVerification(ctx: RequestContext) {
-  const { body, svc } = ctx;
+  const { svc } = ctx;
+  const body: Body<EmailBody> = ctx.body;
   const email = requireEmail(body);
   takeMailSlots(ctx, email);
   const user = userByEmail(svc.db, email);

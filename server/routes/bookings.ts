@@ -5,9 +5,10 @@ import { badRequest, conflict, created, notFound, ok } from '../http';
 import { notify } from '../notify';
 import { newId } from '../security';
 import { pagedList } from '../pages';
-import { bookingJson, bookingsJson } from '../shape';
-import { optionalText, requireIsoDate, requireText } from '../validate';
+import { bookingJson, bookingsJson } from '../shapeLists';
+import { type Body, optionalText, requireIsoDate, requireText } from '../validate';
 import { numberOption } from './options';
+import type { BookingBody, BookingChangesBody } from '../../src/core/wire/bodies';
 
 const STATUSES = ['pending', 'confirmed', 'in-progress', 'completed', 'cancelled'] as const;
 const OPEN = new Set(['pending', 'confirmed']);
@@ -46,24 +47,24 @@ function list(ctx: RequestContext) {
   const db = ctx.svc.db;
   return pagedList<BookingRow>(
     db,
-    'bookings',
     {
       sql: 'SELECT * FROM bookings WHERE user_id = @me',
       params: { me: me(ctx).id },
       orderBy: ['booking_date', 'created_at', 'id'],
     },
-    (rows) => bookingsJson(db, rows),
+    { key: 'bookings', shape: (rows) => bookingsJson(db, rows) },
   );
 }
 
 function create(ctx: RequestContext) {
+  const body: Body<BookingBody> = ctx.body;
   const user = me(ctx);
   const db = ctx.svc.db;
-  const vehicleId = requireText(ctx.body, 'vehicle_id', 'Vehicle', { max: 64 });
-  const centerId = requireText(ctx.body, 'service_center_id', 'Service centre', { max: 64 });
-  const serviceType = requireText(ctx.body, 'service_type', 'Service type', { max: 60 });
-  const date = requireIsoDate(ctx.body, 'booking_date', 'Booking date');
-  const notes = optionalText(ctx.body, 'notes', 'Notes', { max: 500 });
+  const vehicleId = requireText(body, 'vehicle_id', 'Vehicle', { max: 64 });
+  const centerId = requireText(body, 'service_center_id', 'Service centre', { max: 64 });
+  const serviceType = requireText(body, 'service_type', 'Service type', { max: 60 });
+  const date = requireIsoDate(body, 'booking_date', 'Booking date');
+  const notes = optionalText(body, 'notes', 'Notes', { max: 500 });
   const vehicle = visibleVehicle(db, user.id, vehicleId);
   if (!vehicle) throw notFound('Vehicle not found');
   const center = db
@@ -98,7 +99,7 @@ function update(ctx: RequestContext) {
   const booking = myBooking(ctx);
   const db = ctx.svc.db;
   if (!OPEN.has(booking.status)) throw conflict('This booking can no longer be changed', 'booking_closed');
-  const body = ctx.body;
+  const body: Body<BookingChangesBody> = ctx.body;
   const serviceType =
     body.service_type === undefined
       ? booking.service_type

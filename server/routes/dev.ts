@@ -7,7 +7,7 @@ import { badRequest, ok } from '../http';
 import { seed } from '../seed';
 import { optionalInt } from '../validate';
 import { setBookingStatus } from './bookings';
-import { requireNewPassword, resetPasswordWithLink, verifyEmail } from './auth';
+import { requireNewPassword, resetPasswordWithLink, verifyEmail } from '../emailLinks';
 
 export function registerDevRoutes(r: AppRouter, faults: Faults): void {
   r.get('/dev/outbox', 'public', ({ svc }) => ok(svc.outbox.list().map((e) => ({ ...e }))));

@@ -3,20 +3,19 @@ import { type AppRouter, me, type RequestContext } from '../context';
 import type { InvoiceRow } from '../db';
 import { notFound, ok } from '../http';
 import { pagedList } from '../pages';
-import { invoiceJson, invoicesJson } from '../shape';
+import { invoiceJson, invoicesJson } from '../shapeLists';
 import { visibleService } from './services';
 
 function mine(ctx: RequestContext) {
   const db = ctx.svc.db;
   return pagedList<InvoiceRow>(
     db,
-    'invoices',
     {
       sql: 'SELECT * FROM invoices WHERE user_id = @me',
       params: { me: me(ctx).id },
       orderBy: ['service_date', 'created_at', 'id'],
     },
-    (rows) => invoicesJson(db, rows),
+    { key: 'invoices', shape: (rows) => invoicesJson(db, rows) },
   );
 }
 

@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 import { type AppRouter, type RequestContext } from '../context';
 import { HttpError, type Reply } from '../http';
-import { LINK_PATHS, requireNewPassword, resetPasswordWithLink, verifyEmail } from './auth';
+import { LINK_PATHS, requireNewPassword, resetPasswordWithLink, verifyEmail } from '../emailLinks';
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);

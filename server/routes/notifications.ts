@@ -14,11 +14,13 @@ function unread(ctx: RequestContext): number {
 function list(ctx: RequestContext) {
   return pagedList<NotificationRow>(
     ctx.svc.db,
-    'notifications',
     { sql: 'SELECT * FROM notifications WHERE user_id = @me', params: { me: me(ctx).id }, orderBy: ['sent_at', 'id'] },
-    (rows) => rows.map(notificationJson),
-    // Counted once the list is read, so that the two agree.
-    () => ({ unread_count: unread(ctx) }),
+    {
+      key: 'notifications',
+      shape: (rows) => rows.map(notificationJson),
+      // Counted once the list is read, so that the two agree.
+      extra: () => ({ unread_count: unread(ctx) }),
+    },
   );
 }
 

@@ -1,14 +1,9 @@
 import { type AppRouter, me, nowIso, type RequestContext } from '../context';
 import { badRequest, ok } from '../http';
-import { PREFERENCE_DEFAULTS, type Preferences, readPreferences, writePreferences } from '../preferences';
+import { PREFERENCE_DEFAULTS, readPreferences, writePreferences } from '../preferences';
+import { type Preferences, SWITCH_KEYS } from '../../src/core/wire/preferences';
 import { optionalBool, optionalInt } from '../validate';
 
-const SWITCHES = [
-  'notify_service_reminder',
-  'notify_booking_updates',
-  'notify_parts_expiry',
-  'notify_join_requests',
-] as const;
 // The app offers 3, 5, 7 and 14 days; other values in this range are kept as they are.
 const REMINDER_DAYS = { min: 1, max: 30 };
 
@@ -25,7 +20,7 @@ function put(ctx: RequestContext) {
     throw badRequest(`Unknown preference: ${unknown.join(', ')}`, 'validation_error', { field: unknown[0] });
   const next: Preferences = readPreferences(ctx.svc.db, userId);
   let changed = 0;
-  for (const key of SWITCHES) {
+  for (const key of SWITCH_KEYS) {
     const value = optionalBool(body, key, key);
     if (value !== undefined) {
       next[key] = value;

@@ -3,8 +3,9 @@ import type { DB, RequestRow, UserRow, VehicleRow } from '../db';
 import { badRequest, conflict, created, notFound, ok, tooManyRequests } from '../http';
 import { notify } from '../notify';
 import { newId } from '../security';
-import { requestJson, requestsJson } from '../shape';
-import { optionalText, requireText } from '../validate';
+import { requestJson, requestsJson } from '../shapeLists';
+import { type Body, optionalText, requireText } from '../validate';
+import type { AccessRequestBody } from '../../src/core/wire/bodies';
 
 const getRequest = (db: DB, id: string) =>
   db.prepare<[string], RequestRow>('SELECT * FROM requests WHERE id = ?').get(id);
@@ -59,7 +60,7 @@ function refuseFlooding(ctx: RequestContext, senderId: string): void {
 function send(ctx: RequestContext) {
   const user = me(ctx);
   const db = ctx.svc.db;
-  const body = ctx.body;
+  const body: Body<AccessRequestBody> = ctx.body;
   const type = requireText(body, 'type', 'Request type', { max: 40 });
   if (type !== 'vehicle_access')
     throw badRequest('Only vehicle access requests can be sent from this app', 'unsupported_type');

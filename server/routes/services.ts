@@ -3,7 +3,7 @@ import { addDays, type AppRouter, localDay, me, type RequestContext } from '../c
 import type { DB, ServiceRow, VehicleRow } from '../db';
 import { notFound, ok } from '../http';
 import { pagedList } from '../pages';
-import { serviceJson, servicesJson } from '../shape';
+import { serviceJson, servicesJson } from '../shapeLists';
 import { numberOption } from './options';
 
 export type ServiceStatus = 'due' | 'upcoming' | 'completed' | 'no_service';
@@ -76,13 +76,12 @@ function history(ctx: RequestContext) {
   if (!vehicle) throw notFound('Vehicle not found');
   return pagedList<ServiceRow>(
     db,
-    'services',
     {
       sql: 'SELECT * FROM vehicle_services WHERE vehicle_id = @vehicle',
       params: { vehicle: vehicle.id },
       orderBy: ['service_date', 'created_at', 'id'],
     },
-    (rows) => servicesJson(db, rows),
+    { key: 'services', shape: (rows) => servicesJson(db, rows) },
   );
 }
 

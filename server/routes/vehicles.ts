@@ -5,6 +5,7 @@ import { conflict, created, forbidden, notFound, ok } from '../http';
 import { newId } from '../security';
 import { vehicleJson } from '../shape';
 import { type Body, optionalInt, optionalText, requireText } from '../validate';
+import type { VehicleBody } from '../../src/core/wire/bodies';
 
 /** Registration numbers compare without blanks and hyphens, in capitals. */
 export const regKey = (reg: string) => reg.replace(/[\s-]/g, '').toUpperCase();
@@ -21,8 +22,8 @@ interface VehicleFields {
   chassis_number?: string | null;
 }
 
-function readFields(body: Body, creating: boolean): VehicleFields {
-  const required = (key: string, label: string) =>
+function readFields(body: Body<VehicleBody>, creating: boolean): VehicleFields {
+  const required = (key: keyof VehicleBody, label: string) =>
     creating || body[key] !== undefined ? requireText(body, key, label, { max: 60 }) : undefined;
   const upper = (v: string | null | undefined) => (typeof v === 'string' ? v.toUpperCase() : v);
   // An empty text clears an optional value.

@@ -1,4 +1,5 @@
-import { isJsonObject, textForm } from '@/core/models/json';
+import { textForm } from '@/core/models/json';
+import { isJsonObject } from '@/core/wire/json';
 
 export const GENERIC_ERROR = 'Something went wrong';
 export const UNREACHABLE_ERROR = "Can't reach Ivorant. Check your connection and try again.";
@@ -29,6 +30,20 @@ export function isUnreachable(failure: unknown): boolean {
 
 /** Hears why a write was refused: the backend's text, or the generic one when it gave none. */
 export type OnRefusal = (text: string) => void;
+
+/**
+ * Runs a store write and answers the text of its refusal, or undefined when the backend took it
+ * (a refusal without a reason reads as the generic text).
+ */
+export async function refusalOf(write: (onRefusal: OnRefusal) => Promise<boolean>): Promise<string | undefined> {
+  let refusal = GENERIC_ERROR;
+  return (await write((text) => (refusal = text))) ? undefined : refusal;
+}
+
+/** Hands a failure's text to `onRefusal`, when there is one. */
+export function refusalTo(onRefusal?: OnRefusal): (failure: unknown) => void {
+  return (failure) => onRefusal?.(errorText(failure));
+}
 
 /**
  * The backend's text under `message`, else `error`; no answer at all reads as "can't reach";

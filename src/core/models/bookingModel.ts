@@ -1,6 +1,7 @@
 import type { DateTimeValue } from '@/core/utils/dateTime';
 import { recordOf } from '@/core/utils/record';
-import { asObject, type JsonObject, optionalObject, optionalString, requireString, strictDate } from './json';
+import type { BookingBody, BookingChangesBody } from '@/core/wire/bodies';
+import { asObject, optionalObject, optionalString, requireString, strictDate } from './json';
 
 export interface BookingModelFields {
   id: string;
@@ -65,8 +66,8 @@ export interface BookingDraftFields {
 
 /** A booking the customer asks for; `notes` is sent only when given. */
 export class BookingDraft extends recordOf<BookingDraftFields>() {
-  toJson(): JsonObject {
-    const json: JsonObject = {
+  toJson(): BookingBody {
+    const json: BookingBody = {
       vehicle_id: this.vehicle_id,
       service_center_id: this.service_center_id,
       service_type: this.service_type,
@@ -85,7 +86,7 @@ export interface BookingChangesFields {
 
 /** What the edit sheet changes on a booking. */
 export class BookingChanges extends recordOf<BookingChangesFields>() {
-  toJson(): JsonObject {
+  toJson(): BookingChangesBody {
     return { service_type: this.service_type, booking_date: this.booking_date.toIsoString(), notes: this.notes };
   }
 }

@@ -1,8 +1,5 @@
 import { DateTimeValue } from '@/core/utils/dateTime';
-
-/** A decoded JSON value. */
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-export type JsonObject = { [key: string]: Json };
+import { isJsonObject, type Json, type JsonObject } from '@/core/wire/json';
 
 /** The one failure every record decoder throws. */
 export class DecodeError extends Error {
@@ -10,10 +7,6 @@ export class DecodeError extends Error {
     super(message);
     this.name = 'DecodeError';
   }
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function asObject(value: unknown, what = 'value'): JsonObject {

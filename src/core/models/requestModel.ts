@@ -1,5 +1,7 @@
 import { recordOf } from '@/core/utils/record';
-import { asObject, type JsonObject, lenientDate, optionalObject, optionalString, requireString } from './json';
+import type { AccessRequestBody } from '@/core/wire/bodies';
+import type { JsonObject } from '@/core/wire/json';
+import { asObject, lenientDate, optionalObject, optionalString, requireString } from './json';
 
 /** What a request asks for; unknown wire texts read as a vehicle-access request. */
 export class RequestType {
@@ -118,8 +120,8 @@ export interface VehicleAccessRequestFields {
 
 /** Asks `toUserId` for (or offers them) access to a vehicle; `message` is sent only when given. */
 export class VehicleAccessRequest extends recordOf<VehicleAccessRequestFields>() {
-  toJson(): JsonObject {
-    const json: JsonObject = {
+  toJson(): AccessRequestBody {
+    const json: AccessRequestBody = {
       type: RequestType.vehicleAccess.wire,
       to_user_id: this.toUserId,
       entity_type: 'vehicle',

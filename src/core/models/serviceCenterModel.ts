@@ -3,7 +3,6 @@ import { recordOf } from '@/core/utils/record';
 import {
   asList,
   asObject,
-  isJsonObject,
   lenientDate,
   lenientNumber,
   optionalBool,
@@ -14,6 +13,7 @@ import {
   textForm,
   toStringList,
 } from './json';
+import { isJsonObject } from '@/core/wire/json';
 
 export interface ServiceCenterDetailsModelFields {
   id: string;

@@ -2,7 +2,7 @@ import type { ApiClient } from '@/core/api/apiClient';
 import { ApiFailure, errorText, isUnreachable, UNREACHABLE_ERROR } from '@/core/api/apiFailure';
 import * as endpoints from '@/core/api/endpoints/account';
 import { clearToken, getToken, hasToken, saveToken } from '@/core/api/tokens';
-import { isJsonObject } from '@/core/models/json';
+import { isJsonObject } from '@/core/wire/json';
 import { PARTNER_ROLE_ID, type UserModel } from '@/core/models/userModel';
 import { PreferenceStore } from '@/core/platform/preferenceStore';
 import { StateStore } from '@/core/store/stateStore';
@@ -34,6 +34,7 @@ export class AuthProvider extends StateStore {
   // Bumped by every sign-in and sign-out, so a session restore that is still running when the
   // customer signs in (or out) neither overwrites nor removes the newer session.
   private sessionGeneration = 0;
+  private signOuts = 0;
   private readonly signOutListeners = new Set<() => void>();
   // The user shown came from the device, not from the backend: read the profile once it answers.
   private needsConfirming = false;
@@ -54,6 +55,14 @@ export class AuthProvider extends StateStore {
 
   get isAuthenticated(): boolean {
     return this.user !== undefined;
+  }
+
+  /**
+   * Changes at every sign-out: an answer to a request sent under an earlier value belongs to the
+   * previous customer, so a screen drops it.
+   */
+  get signOutCount(): number {
+    return this.signOuts;
   }
 
   /** Called at sign-out, before the store notifies. */
@@ -229,6 +238,7 @@ export class AuthProvider extends StateStore {
     await this.api.lastSeen.wipe().catch(() => undefined);
     await (await PreferenceStore.obtain()).remove(USER_ID_KEY).catch(() => undefined);
     this.user = undefined;
+    this.signOuts += 1;
     for (const listener of this.signOutListeners) listener();
     this.notify();
   }

@@ -1,5 +1,4 @@
-import type { ApiClient } from '@/core/api/apiClient';
-import { errorText, type OnRefusal } from '@/core/api/apiFailure';
+import { type OnRefusal, refusalTo } from '@/core/api/apiFailure';
 import * as endpoints from '@/core/api/endpoints/bookings';
 import type { BookingChanges, BookingDraft, BookingModel } from '@/core/models/bookingModel';
 import { type FetchOptions, UserScopedStore } from '@/core/store/stateStore';
@@ -9,80 +8,47 @@ export class BookingProvider extends UserScopedStore {
   bookings: readonly BookingModel[] = [];
   isLoading = false;
 
-  constructor(private readonly api: ApiClient) {
-    super();
-  }
-
-  async fetchBookings({ quiet = false }: FetchOptions = {}): Promise<void> {
-    const session = this.session;
-    if (!quiet) {
-      this.isLoading = true;
-      this.notify();
-    }
-    try {
-      const bookings = await this.readWithDeviceCopy(this.api, endpoints.fetchBookings, {
+  async fetchBookings(options?: FetchOptions): Promise<void> {
+    // On failure the previous list stays; the screens show nothing about it.
+    await this.load(
+      {
+        send: endpoints.fetchBookings,
+        land: (bookings) => (this.bookings = bookings),
+        loading: (on) => (this.isLoading = on),
         holdsNothing: this.bookings.length === 0,
-        show: (copy) => {
-          this.bookings = copy;
-          this.isLoading = false;
-        },
         undo: () => (this.bookings = []),
-      });
-      if (session === this.session) this.bookings = bookings;
-    } catch (failure) {
-      // The previous list stays; the screens show nothing about it.
-      console.debug('Bookings could not be loaded', failure);
-    }
-    if (session !== this.session) return;
-    if (!quiet) this.isLoading = false;
-    this.notify();
+      },
+      options,
+    );
   }
 
   /** `onFailure` hears the backend's reason (or the generic text) when the booking is refused. */
-  async createBooking(draft: BookingDraft, onFailure?: OnRefusal): Promise<boolean> {
-    const session = this.session;
-    try {
-      const created = await endpoints.createBooking(this.api, draft);
-      if (session === this.session) this.bookings = [created, ...this.bookings];
-      return this.done(true);
-    } catch (failure) {
-      onFailure?.(errorText(failure));
-      return this.done(false);
-    }
+  createBooking(draft: BookingDraft, onFailure?: OnRefusal): Promise<boolean> {
+    return this.operate(
+      () => endpoints.createBooking(this.api, draft),
+      (created) => (this.bookings = [created, ...this.bookings]),
+      refusalTo(onFailure),
+    );
   }
 
-  async updateBooking(bookingId: string, changes: BookingChanges, onRefusal?: OnRefusal): Promise<boolean> {
-    const session = this.session;
-    try {
-      const updated = await endpoints.updateBooking(this.api, bookingId, changes);
-      const index = this.bookings.findIndex((booking) => booking.id === bookingId);
-      if (index >= 0 && session === this.session)
-        this.bookings = this.bookings.map((booking, i) => (i === index ? updated : booking));
-      return this.done(true);
-    } catch (failure) {
-      onRefusal?.(errorText(failure));
-      return this.done(false);
-    }
+  updateBooking(bookingId: string, changes: BookingChanges, onRefusal?: OnRefusal): Promise<boolean> {
+    return this.operate(
+      () => endpoints.updateBooking(this.api, bookingId, changes),
+      (updated) => (this.bookings = this.bookings.map((booking) => (booking.id === bookingId ? updated : booking))),
+      refusalTo(onRefusal),
+    );
   }
 
-  async cancelBooking(bookingId: string, onRefusal?: OnRefusal): Promise<boolean> {
-    try {
-      await endpoints.cancelBooking(this.api, bookingId);
-      this.bookings = this.bookings.filter((booking) => booking.id !== bookingId);
-      return this.done(true);
-    } catch (failure) {
-      onRefusal?.(errorText(failure));
-      return this.done(false);
-    }
+  cancelBooking(bookingId: string, onRefusal?: OnRefusal): Promise<boolean> {
+    return this.operate(
+      () => endpoints.cancelBooking(this.api, bookingId),
+      () => (this.bookings = this.bookings.filter((booking) => booking.id !== bookingId)),
+      refusalTo(onRefusal),
+    );
   }
 
   protected clearData(): void {
     this.bookings = [];
     this.isLoading = false;
-  }
-
-  private done(result: boolean): boolean {
-    this.notify();
-    return result;
   }
 }

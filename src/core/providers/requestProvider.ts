@@ -1,5 +1,5 @@
 import type { ApiClient } from '@/core/api/apiClient';
-import { errorText, type OnRefusal } from '@/core/api/apiFailure';
+import { type OnRefusal, refusalTo } from '@/core/api/apiFailure';
 import * as endpoints from '@/core/api/endpoints/requests';
 import { type RequestModel, VehicleAccessRequest } from '@/core/models/requestModel';
 import { type FetchOptions, UserScopedStore } from '@/core/store/stateStore';
@@ -12,10 +12,6 @@ export class RequestProvider extends UserScopedStore {
   sentRequests: readonly RequestModel[] = [];
   /** Shared by both fetches: it falls when the first of them finishes. */
   isLoading = false;
-
-  constructor(private readonly api: ApiClient) {
-    super();
-  }
 
   fetchReceived(options: FetchOptions = {}): Promise<void> {
     return this._fetchList(endpoints.fetchReceivedRequests, 'receivedRequests', options);
@@ -39,34 +35,25 @@ export class RequestProvider extends UserScopedStore {
 
   /** Asks the backend for the pending count; nothing shows it, but it tells the store to redraw. */
   async fetchPendingCount(): Promise<void> {
-    const session = this.session;
-    try {
-      await endpoints.fetchPendingCount(this.api);
-    } catch {
-      return;
-    }
-    if (session === this.session) this.notify();
+    await this.operate(
+      () => endpoints.fetchPendingCount(this.api),
+      () => undefined,
+      () => false,
+    );
   }
 
   /** Asks `toUserId` for (or offers them) access to a vehicle; `message` is sent only when given. */
-  async sendVehicleAccessRequest(
+  sendVehicleAccessRequest(
     toUserId: string,
     vehicleId: string,
     message?: string,
     onRefusal?: OnRefusal,
   ): Promise<boolean> {
-    const session = this.session;
-    try {
-      const created = await endpoints.sendRequest(this.api, new VehicleAccessRequest({ toUserId, vehicleId, message }));
-      if (session !== this.session) return true;
-      this.sentRequests = [created, ...this.sentRequests];
-      this.notify();
-      return true;
-    } catch (failure) {
-      onRefusal?.(errorText(failure));
-      if (session === this.session) this.notify();
-      return false;
-    }
+    return this.operate(
+      () => endpoints.sendRequest(this.api, new VehicleAccessRequest({ toUserId, vehicleId, message })),
+      (created) => (this.sentRequests = [created, ...this.sentRequests]),
+      refusalTo(onRefusal),
+    );
   }
 
   protected clearData(): void {
@@ -78,23 +65,13 @@ export class RequestProvider extends UserScopedStore {
   private async _fetchList(
     fetchList: (api: ApiClient) => Promise<RequestModel[]>,
     list: ListName,
-    { quiet = false }: FetchOptions,
+    options: FetchOptions,
   ): Promise<void> {
-    const session = this.session;
-    if (!quiet) {
-      this.isLoading = true;
-      this.notify();
-    }
-    let requests: RequestModel[] | undefined;
-    try {
-      requests = await fetchList(this.api);
-    } catch {
-      // The list keeps what it had.
-    }
-    if (session !== this.session) return;
-    if (requests) this[list] = requests;
-    if (!quiet) this.isLoading = false;
-    this.notify();
+    // On failure the list keeps what it had.
+    await this.load(
+      { send: fetchList, land: (requests) => (this[list] = requests), loading: (on) => (this.isLoading = on) },
+      options,
+    );
   }
 
   private async _updateStatus(
@@ -103,20 +80,15 @@ export class RequestProvider extends UserScopedStore {
     list: ListName,
     onRefusal?: OnRefusal,
   ): Promise<boolean> {
-    const session = this.session;
-    let updated: RequestModel;
-    try {
-      updated = await endpoints.updateRequestStatus(this.api, id, action);
-    } catch (failure) {
-      onRefusal?.(errorText(failure));
-      if (session === this.session) this.notify();
-      return false;
-    }
-    if (session !== this.session) return true;
-    const index = this[list].findIndex((request) => request.id === id);
-    if (index >= 0) this[list] = this[list].map((request, i) => (i === index ? updated : request));
+    const current = this.sessionCheck();
+    const answered = await this.operate(
+      () => endpoints.updateRequestStatus(this.api, id, action),
+      (updated) => (this[list] = this[list].map((request) => (request.id === id ? updated : request))),
+      refusalTo(onRefusal),
+    );
+    if (!answered || !current()) return answered;
     await this.fetchPendingCount();
-    if (session === this.session) this.notify();
+    if (current()) this.notify();
     return true;
   }
 }

@@ -1,8 +1,7 @@
-import type { ApiClient } from '@/core/api/apiClient';
 import { errorText, type OnRefusal } from '@/core/api/apiFailure';
 import { fetchPreferences, updatePreferences } from '@/core/api/endpoints/preferences';
 import { optionalBool, optionalInt } from '@/core/models/json';
-import { type Preferences, SWITCH_KEYS } from '@/core/models/preferences';
+import { type Preferences, SWITCH_KEYS } from '@/core/wire/preferences';
 import { type FetchOptions, UserScopedStore } from '@/core/store/stateStore';
 
 export const DEFAULT_REMINDER_DAYS = 7;
@@ -21,53 +20,40 @@ export class SettingsProvider extends UserScopedStore implements Preferences {
   /** Whether all five preferences have been read from the backend in this session (until then a device copy may show). */
   hasLoaded = false;
 
-  constructor(private readonly api: ApiClient) {
-    super();
-  }
-
-  async fetch({ quiet = false }: FetchOptions = {}): Promise<void> {
-    const session = this.session;
-    if (!quiet) {
-      this.isLoading = true;
-      this.notify();
-    }
-    try {
-      const json = await this.readWithDeviceCopy(this.api, fetchPreferences, {
-        holdsNothing: !this.hasLoaded,
-        show: (copy) => {
-          this.apply(copy);
-          this.isLoading = false;
+  async fetch(options?: FetchOptions): Promise<void> {
+    // On failure there is nothing to report: the screen shows whatever is held.
+    await this.load(
+      {
+        send: fetchPreferences,
+        show: (copy) => this.apply(copy),
+        land: (json) => {
+          this.apply(json);
+          this.hasLoaded = true;
         },
+        loading: (on) => (this.isLoading = on),
+        holdsNothing: !this.hasLoaded,
         undo: () => this.clearData(),
-      });
-      if (session !== this.session) return;
-      this.apply(json);
-      this.hasLoaded = true;
-    } catch {
-      // Nothing to report: the screen shows whatever is held.
-    }
-    if (session !== this.session) return;
-    if (!quiet) this.isLoading = false;
-    this.notify();
+      },
+      options,
+    );
   }
 
   /** Sends the changed keys; they are kept only once the backend has accepted them. */
-  async update(changes: Partial<Preferences>, onRefusal?: OnRefusal): Promise<boolean> {
-    const session = this.session;
-    try {
-      await updatePreferences(this.api, changes);
-    } catch (failure) {
-      if (session === this.session) onRefusal?.(errorText(failure));
-      return false;
-    }
-    if (session !== this.session) return false;
-    for (const key of SWITCH_KEYS) {
-      const value = changes[key];
-      if (value !== undefined) this[key] = value;
-    }
-    if (changes.reminder_days_before !== undefined) this.reminder_days_before = changes.reminder_days_before;
-    this.notify();
-    return true;
+  update(changes: Partial<Preferences>, onRefusal?: OnRefusal): Promise<boolean> {
+    return this.operate(
+      () => updatePreferences(this.api, changes),
+      () => {
+        for (const key of SWITCH_KEYS) {
+          const value = changes[key];
+          if (value !== undefined) this[key] = value;
+        }
+        if (changes.reminder_days_before !== undefined) this.reminder_days_before = changes.reminder_days_before;
+      },
+      (failure) => {
+        onRefusal?.(errorText(failure));
+        return false;
+      },
+    );
   }
 
   /** Each value is kept as soon as it is read: a wrong type further on keeps the earlier ones. */

@@ -1,5 +1,4 @@
-import type { ApiClient } from '@/core/api/apiClient';
-import { errorText, type OnRefusal } from '@/core/api/apiFailure';
+import { type OnRefusal, refusalTo } from '@/core/api/apiFailure';
 import * as endpoints from '@/core/api/endpoints/vehicles';
 import type { VehicleDraft, VehicleModel } from '@/core/models/vehicleModel';
 import { type FetchOptions, UserScopedStore } from '@/core/store/stateStore';
@@ -24,39 +23,24 @@ export class VehicleProvider extends UserScopedStore {
    */
   hasBeenRead = false;
 
-  constructor(private readonly api: ApiClient) {
-    super();
-  }
-
   protected clearData(): void {
     this.vehicles = [];
     this.isLoading = false;
     this.hasBeenRead = false;
   }
 
-  async fetchVehicles({ quiet = false }: FetchOptions = {}): Promise<void> {
-    const session = this.session;
-    if (!quiet) {
-      this.isLoading = true;
-      this.notify();
-    }
-    try {
-      const vehicles = await this.readWithDeviceCopy(this.api, endpoints.fetchVehicles, {
+  async fetchVehicles(options?: FetchOptions): Promise<void> {
+    await this.load(
+      {
+        send: endpoints.fetchVehicles,
+        land: (vehicles) => (this.vehicles = vehicles),
+        loading: (on) => (this.isLoading = on),
         holdsNothing: this.vehicles.length === 0,
-        show: (copy) => {
-          this.vehicles = copy;
-          this.isLoading = false;
-        },
         undo: () => (this.vehicles = []),
-      });
-      if (session === this.session) this.vehicles = vehicles;
-    } catch {
-      // The list keeps what it held.
-    }
-    if (session !== this.session) return;
-    if (!quiet) this.isLoading = false;
-    this.hasBeenRead = true;
-    this.notify();
+        ended: () => (this.hasBeenRead = true),
+      },
+      options,
+    );
   }
 
   async fetchById(vehicleId: string): Promise<VehicleModel | undefined> {
@@ -69,44 +53,33 @@ export class VehicleProvider extends UserScopedStore {
     }
   }
 
-  async addVehicle(draft: VehicleDraft, onRefusal?: OnRefusal): Promise<boolean> {
-    const session = this.session;
-    try {
-      const created = await endpoints.createVehicle(this.api, draft);
-      if (session === this.session) this.vehicles = [created, ...this.vehicles];
-      return this.finish(session, true);
-    } catch (failure) {
-      onRefusal?.(errorText(failure));
-      return this.finish(session, false);
-    }
+  addVehicle(draft: VehicleDraft, onRefusal?: OnRefusal): Promise<boolean> {
+    return this.operate(
+      () => endpoints.createVehicle(this.api, draft),
+      (created) => (this.vehicles = [created, ...this.vehicles]),
+      refusalTo(onRefusal),
+    );
   }
 
-  async updateVehicle(vehicleId: string, draft: VehicleDraft, onRefusal?: OnRefusal): Promise<boolean> {
-    const session = this.session;
-    try {
-      const readUpdated = await endpoints.updateVehicle(this.api, vehicleId, draft);
-      const index = this.vehicles.findIndex((vehicle) => vehicle.id === vehicleId);
-      if (index >= 0 && session === this.session) {
+  updateVehicle(vehicleId: string, draft: VehicleDraft, onRefusal?: OnRefusal): Promise<boolean> {
+    return this.operate(
+      () => endpoints.updateVehicle(this.api, vehicleId, draft),
+      (readUpdated) => {
+        const index = this.vehicles.findIndex((vehicle) => vehicle.id === vehicleId);
+        if (index < 0) return;
         const updated = readUpdated();
         this.vehicles = this.vehicles.map((vehicle, i) => (i === index ? updated : vehicle));
-      }
-      return this.finish(session, true);
-    } catch (failure) {
-      onRefusal?.(errorText(failure));
-      return this.finish(session, false);
-    }
+      },
+      refusalTo(onRefusal),
+    );
   }
 
-  async deleteVehicle(vehicleId: string, onRefusal?: OnRefusal): Promise<boolean> {
-    const session = this.session;
-    try {
-      await endpoints.deleteVehicle(this.api, vehicleId);
-      if (session === this.session) this.vehicles = this.vehicles.filter((vehicle) => vehicle.id !== vehicleId);
-      return this.finish(session, true);
-    } catch (failure) {
-      onRefusal?.(errorText(failure));
-      return this.finish(session, false);
-    }
+  deleteVehicle(vehicleId: string, onRefusal?: OnRefusal): Promise<boolean> {
+    return this.operate(
+      () => endpoints.deleteVehicle(this.api, vehicleId),
+      () => (this.vehicles = this.vehicles.filter((vehicle) => vehicle.id !== vehicleId)),
+      refusalTo(onRefusal),
+    );
   }
 
   /** Whether a registration number is already on record, and whose vehicle it is. */
@@ -117,10 +90,5 @@ export class VehicleProvider extends UserScopedStore {
     } catch {
       return NOT_FOUND;
     }
-  }
-
-  private finish(session: number, result: boolean): boolean {
-    if (session === this.session) this.notify();
-    return result;
   }
 }

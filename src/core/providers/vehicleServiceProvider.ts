@@ -1,4 +1,3 @@
-import type { ApiClient } from '@/core/api/apiClient';
 import * as endpoints from '@/core/api/endpoints/services';
 import type { VehicleServiceModel, VehicleWithServiceStatus } from '@/core/models/vehicleServiceModel';
 import { type FetchOptions, UserScopedStore } from '@/core/store/stateStore';
@@ -20,10 +19,6 @@ export class VehicleServiceProvider extends UserScopedStore {
   nextServiceDate: DateTimeValue | undefined;
   latestService: VehicleServiceModel | undefined;
 
-  constructor(private readonly api: ApiClient) {
-    super();
-  }
-
   protected clearData(): void {
     this.vehiclesWithStatus = [];
     this.hasVehicleStatuses = false;
@@ -36,72 +31,51 @@ export class VehicleServiceProvider extends UserScopedStore {
     this.latestService = undefined;
   }
 
-  async fetchVehiclesWithStatus(options: FetchOptions = {}): Promise<void> {
+  async fetchVehiclesWithStatus(options?: FetchOptions): Promise<void> {
     await this._loadVehiclesWithStatus(options);
   }
 
   /** Answers whether the list was loaded; on failure the list keeps what it held. */
-  private async _loadVehiclesWithStatus({ quiet = false }: FetchOptions = {}): Promise<boolean> {
-    const session = this.session;
-    if (!quiet) {
-      this.isLoadingVehicles = true;
-      this.notify();
-    }
-    let loaded = false;
-    try {
-      const list = await this.readWithDeviceCopy(this.api, endpoints.fetchVehiclesWithStatus, {
-        holdsNothing: this.vehiclesWithStatus.length === 0,
-        show: (copy) => {
-          this.vehiclesWithStatus = copy;
-          this.isLoadingVehicles = false;
+  private _loadVehiclesWithStatus(options?: FetchOptions): Promise<boolean> {
+    return this.load(
+      {
+        send: endpoints.fetchVehiclesWithStatus,
+        show: (copy) => (this.vehiclesWithStatus = copy),
+        land: (list) => {
+          this.vehiclesWithStatus = list;
+          this.hasVehicleStatuses = true;
         },
+        loading: (on) => (this.isLoadingVehicles = on),
+        holdsNothing: this.vehiclesWithStatus.length === 0,
         undo: () => (this.vehiclesWithStatus = []),
-      });
-      if (session === this.session) {
-        this.vehiclesWithStatus = list;
-        this.hasVehicleStatuses = true;
-      }
-      loaded = true;
-    } catch {
-      // Swallowed: callers see only the unchanged list.
-    }
-    if (session !== this.session) return false;
-    if (!quiet) this.isLoadingVehicles = false;
-    this.notify();
-    return loaded;
+      },
+      options,
+    );
   }
 
-  async fetchServiceHistory(vehicleId: string, { quiet = false }: FetchOptions = {}): Promise<void> {
-    const session = this.session;
+  async fetchServiceHistory(vehicleId: string, options?: FetchOptions): Promise<void> {
     // Another vehicle's services must never show under this one, not even when the fetch fails.
     if (vehicleId !== this.historyVehicleId) {
       this.services = [];
       this.historyVehicleId = vehicleId;
     }
-    if (!quiet) {
-      this.isLoadingHistory = true;
-      this.notify();
-    }
-    try {
-      const services = await this.readWithDeviceCopy(this.api, (api) => endpoints.fetchServiceHistory(api, vehicleId), {
+    // A slower answer for a vehicle asked about earlier is not this vehicle's history; on failure
+    // the list keeps what it held, which is this vehicle's history or nothing.
+    const isShown = () => vehicleId === this.historyVehicleId;
+    await this.load(
+      {
+        send: (api) => endpoints.fetchServiceHistory(api, vehicleId),
+        land: (services) => {
+          if (isShown()) this.services = services;
+        },
+        loading: (on) => (this.isLoadingHistory = on),
         holdsNothing: this.services.length === 0,
-        show: (copy) => {
-          if (vehicleId !== this.historyVehicleId) return;
-          this.services = copy;
-          this.isLoadingHistory = false;
-        },
         undo: () => {
-          if (vehicleId === this.historyVehicleId) this.services = [];
+          if (isShown()) this.services = [];
         },
-      });
-      // A slower answer for a vehicle asked about earlier is not this vehicle's history.
-      if (session === this.session && vehicleId === this.historyVehicleId) this.services = services;
-    } catch {
-      // The list keeps what it held, which is this vehicle's history or nothing.
-    }
-    if (session !== this.session) return;
-    if (!quiet) this.isLoadingHistory = false;
-    this.notify();
+      },
+      options,
+    );
   }
 
   async fetchServiceRecord(serviceId: string): Promise<VehicleServiceModel | undefined> {
@@ -114,32 +88,32 @@ export class VehicleServiceProvider extends UserScopedStore {
 
   /** Due count, next service date and latest service for the home dashboard; notifies once at the end. */
   async fetchHomeSummary(): Promise<void> {
-    const session = this.session;
+    const current = this.sessionCheck();
     try {
-      await this._summarise(session);
+      await this._summarise(current);
     } catch {
       // What was worked out before the failure stays.
     }
-    if (session === this.session) this.notify();
+    if (current()) this.notify();
   }
 
-  private async _summarise(session: number): Promise<void> {
+  private async _summarise(current: () => boolean): Promise<void> {
     const statusesLoaded =
       this.vehiclesWithStatus.length === 0 ? this._loadVehiclesWithStatus() : Promise.resolve(true);
     // Sent together with the status load: the dashboard never waits for one request to send the next.
-    const latestAnswer = this.readWithDeviceCopy(this.api, endpoints.fetchLatestService, {
+    const latestAnswer = this.readWithDeviceCopy(endpoints.fetchLatestService, {
       holdsNothing: this.latestService === undefined,
       show: (copy) => (this.latestService = copy),
       undo: () => (this.latestService = undefined),
     });
     latestAnswer.catch(() => undefined); // handled below, or dropped when the status load fails
     // A failed status load ends the summary there, like any other failure.
-    if (!(await statusesLoaded) || session !== this.session) return;
+    if (!(await statusesLoaded) || !current()) return;
     this.dueCount = this.vehiclesWithStatus.filter((v) => v.service_status === 'due').length;
     this.nextServiceDate = earliestUpcomingDate(this.vehiclesWithStatus);
 
     const latest = await latestAnswer;
-    if (latest === undefined || session !== this.session) return;
+    if (latest === undefined || !current()) return;
     this.latestService = latest;
   }
 }

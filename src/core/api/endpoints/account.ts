@@ -1,5 +1,17 @@
-import { asObject, type JsonObject, optionalInt, requireString } from '@/core/models/json';
+import { asObject, optionalInt, requireString } from '@/core/models/json';
+import { type JsonObject } from '@/core/wire/json';
 import { CUSTOMER_ROLE_ID, UserModel } from '@/core/models/userModel';
+import type {
+  AccountDeletionBody,
+  CodeBody,
+  CodeSignInBody,
+  EmailBody,
+  LoginBody,
+  PasswordChangeBody,
+  PhoneBody,
+  ProfileBody,
+  RegistrationBody,
+} from '@/core/wire/bodies';
 import type { ApiClient } from '@/core/api/apiClient';
 
 /** The answer to a sign-in: the user, and the session token read only once the user is accepted. */
@@ -56,31 +68,32 @@ export function keepProfileCopy(api: ApiClient, answer: SignInAnswer): Promise<v
 }
 
 export async function loginWithEmail(api: ApiClient, email: string, password: string): Promise<SignInAnswer> {
-  const response = await api.post('/api/auth/login', { email, password });
+  const response = await api.post('/api/auth/login', { email, password } satisfies LoginBody);
   return SignInAnswer.fromJson(response.data);
 }
 
 /** Sends a sign-in code; answers the role id the backend gives the number, when it gives one. */
 export async function sendOtp(api: ApiClient, phone: string): Promise<number | undefined> {
-  const response = await api.post('/api/auth/send-otp', { phone });
+  const response = await api.post('/api/auth/send-otp', { phone } satisfies PhoneBody);
   return optionalInt(asObject(response.data, 'answer'), 'role_id');
 }
 
 export async function verifyOtp(api: ApiClient, phone: string, code: string): Promise<SignInAnswer> {
-  const response = await api.post('/api/auth/verify-otp', { phone, otp: code });
+  const response = await api.post('/api/auth/verify-otp', { phone, otp: code } satisfies CodeSignInBody);
   return SignInAnswer.fromJson(response.data);
 }
 
 export async function register(api: ApiClient, { email, phone, password, name }: Registration): Promise<void> {
-  await api.post('/api/auth/register', { email, phone, password, name, role_id: CUSTOMER_ROLE_ID });
+  const body: RegistrationBody = { email, phone, password, name, role_id: CUSTOMER_ROLE_ID };
+  await api.post('/api/auth/register', body);
 }
 
 export async function forgotPassword(api: ApiClient, email: string): Promise<void> {
-  await api.post('/api/auth/forgot-password', { email });
+  await api.post('/api/auth/forgot-password', { email } satisfies EmailBody);
 }
 
 export async function resendVerificationEmail(api: ApiClient, email: string): Promise<void> {
-  await api.post('/api/auth/resend-verification', { email });
+  await api.post('/api/auth/resend-verification', { email } satisfies EmailBody);
 }
 
 /** Ends the session `token` names on the backend; sent with that token, whatever is stored by then. */
@@ -89,7 +102,7 @@ export async function logout(api: ApiClient, token: string): Promise<void> {
 }
 
 export async function updateProfile(api: ApiClient, { display_name, phone_number }: ProfileChanges): Promise<void> {
-  await api.put(PROFILE_PATH, { display_name, phone_number });
+  await api.put(PROFILE_PATH, { display_name, phone_number } satisfies ProfileBody);
 }
 
 /** Sends a code to the profile's number; the customer types it back to confirm the number. */
@@ -98,17 +111,20 @@ export async function sendPhoneCode(api: ApiClient): Promise<void> {
 }
 
 export async function confirmPhone(api: ApiClient, code: string): Promise<void> {
-  await api.post('/api/users/phone/confirm', { otp: code });
+  await api.post('/api/users/phone/confirm', { otp: code } satisfies CodeBody);
 }
 
 export async function changePassword(
   api: ApiClient,
   { current_password, new_password }: PasswordChange,
 ): Promise<void> {
-  await api.put('/api/auth/change-password', { current_password, new_password });
+  await api.put('/api/auth/change-password', { current_password, new_password } satisfies PasswordChangeBody);
 }
 
 /** Deletes the account; the profile page confirms with the password, the settings page sends no body. */
 export async function deleteAccount(api: ApiClient, password?: string): Promise<void> {
-  await api.delete('/api/auth/account', password === undefined ? undefined : { password });
+  await api.delete(
+    '/api/auth/account',
+    password === undefined ? undefined : ({ password } satisfies AccountDeletionBody),
+  );
 }

@@ -1,4 +1,5 @@
-import { asObject, type JsonObject } from '@/core/models/json';
+import { asObject } from '@/core/models/json';
+import { type JsonObject } from '@/core/wire/json';
 import type { ApiClient } from '@/core/api/apiClient';
 
 /** The backend's option keys and values. */

@@ -1,5 +1,6 @@
-import { asObject, type JsonObject } from '@/core/models/json';
-import type { Preferences } from '@/core/models/preferences';
+import { asObject } from '@/core/models/json';
+import { type JsonObject } from '@/core/wire/json';
+import type { Preferences } from '@/core/wire/preferences';
 import type { ApiClient } from '@/core/api/apiClient';
 
 /** The preferences document, read key by key by its store (each value is kept as soon as it is read). */

@@ -1,10 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AuthProvider } from '@/core/providers/authProvider';
 import { useReadStore } from '@/core/store/storeRegistry';
-import { useMountedRef } from '@/core/utils/useMounted';
+import { useRequest } from '@/core/utils/useRequest';
 import { poppins } from '@/shared/theme/fonts';
 import { palette, withOpacity } from '@/shared/theme/palette';
 import { AppDialog, DialogFilledButton, DialogText, DialogTextButton } from '@/shared/widgets/AppDialog';
@@ -84,18 +83,13 @@ export function EmailNotVerifiedDialog({
   onClose: () => void;
 }) {
   const auth = useReadStore(AuthProvider);
-  const mounted = useMountedRef();
-  const [sending, setSending] = useState(false);
-  const [sent, setSent] = useState(false);
-
-  const _resend = async () => {
-    setSending(true);
-    const result = await auth.resendVerificationEmail(email);
-    if (!mounted.current) return;
-    setSending(false);
-    setSent(result);
-    showSnack(result ? 'Verification email sent! Check your inbox.' : 'Failed to send. Please try again.');
-  };
+  const resend = useRequest((address: string) => auth.resendVerificationEmail(address), {
+    onAnswer: (result) =>
+      showSnack(result ? 'Verification email sent! Check your inbox.' : 'Failed to send. Please try again.'),
+  });
+  const sending = resend.loading;
+  const sent = resend.value === true;
+  const _resend = () => resend.run(email);
 
   return (
     <AppDialog

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AuthProvider } from '@/core/providers/authProvider';
 import { useStore } from '@/core/store/storeRegistry';
-import { useMountedRef } from '@/core/utils/useMounted';
+import { useRequest } from '@/core/utils/useRequest';
 import { poppins } from '@/shared/theme/fonts';
 import { palette, withOpacity } from '@/shared/theme/palette';
 import { AppButton } from '@/shared/widgets/AppButton';
@@ -14,14 +14,13 @@ import { AuthTopBar } from './AuthTopBar';
 export default function ForgotPasswordScreen() {
   const auth = useStore(AuthProvider);
   useFreshError(auth);
-  const mounted = useMountedRef();
   const [email, setEmail] = useState('');
-  const [sent, setSent] = useState(false);
+  const request = useRequest((address: string) => auth.forgotPassword(address));
+  const sent = request.value === true;
 
   const _submit = async () => {
     if (email === '') return;
-    const ok = await auth.forgotPassword(email.trim());
-    if (ok && mounted.current) setSent(true);
+    await request.run(email.trim());
   };
 
   // The keyboard's action key does what the main button does, and nothing while it is busy.

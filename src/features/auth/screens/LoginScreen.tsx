@@ -1,33 +1,27 @@
-import { useRef, useState } from 'react';
-import { type TextInput as NativeTextInput, Pressable, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from '@/shared/widgets/paper';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UNREACHABLE_ERROR } from '@/core/api/apiFailure';
 import { AuthProvider } from '@/core/providers/authProvider';
 import { useStore } from '@/core/store/storeRegistry';
 import { go, push } from '@/core/utils/navigation';
-import { useMountedRef } from '@/core/utils/useMounted';
-import { interTight, poppins } from '@/shared/theme/fonts';
+import { useRequest } from '@/core/utils/useRequest';
+import { interTight } from '@/shared/theme/fonts';
 import { palette } from '@/shared/theme/palette';
-import { AppForm, useFormController } from '@/shared/widgets/AppForm';
+import { AppForm } from '@/shared/widgets/AppForm';
 import { AppButton } from '@/shared/widgets/AppButton';
-import { AppTextField, fieldIconTarget } from '@/shared/widgets/AppTextField';
+import { AppTextField } from '@/shared/widgets/AppTextField';
 import { showSnack } from '@/shared/widgets/Snack';
-import { EmailNotVerifiedDialog, LoginErrorDialog, PhoneNotFoundDialog, WrongAppDialog } from './AuthDialogs';
+import { useFormState } from '@/shared/widgets/useFormState';
 import { AuthHeading, AuthPage, FooterLink } from './AuthLayout';
 import { tabListKeys } from '@/shared/widgets/keyboardControls';
+import { EmailSignInFields, type SignInForm } from './EmailSignInFields';
+import { type Dialog, LoginDialogs } from './LoginDialogs';
 import { phoneNumber } from './phone';
-import { TEXT_LIMITS } from '@/core/models/textLimits';
 
 // Whatever the backend says, the customer learns where the number is confirmed.
 export const PHONE_NOT_CONFIRMED_TEXT =
   'This number is not confirmed yet. Sign in with your email and password, then tap "Confirm this number" in your profile.';
-
-type Dialog =
-  | { kind: 'wrongApp' }
-  | { kind: 'emailNotVerified'; email: string }
-  | { kind: 'loginFailed' }
-  | { kind: 'phoneNotFound'; phone: string };
 
 function ModeTab({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   return (
@@ -47,42 +41,40 @@ function ModeTab({ label, selected, onPress }: { label: string; selected: boolea
 
 export default function LoginScreen() {
   const auth = useStore(AuthProvider);
-  const mounted = useMountedRef();
-  const form = useFormController();
+  const form = useFormState<SignInForm>({ email: '', password: '', mobile: '' });
+  const { email, password, mobile } = form.values;
   const [emailMode, setEmailMode] = useState(true);
   const [passwordShown, setPasswordShown] = useState(false);
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [mobile, setMobile] = useState('');
   const [dialog, setDialog] = useState<Dialog | null>(null);
-  const passwordField = useRef<NativeTextInput>(null);
 
   const closeDialog = () => setDialog(null);
 
-  const _submit = async () => {
-    if (!form.validate()) return;
-    auth.clearError();
-    if (emailMode) {
-      const trimmedEmail = email.trim();
-      const ok = await auth.loginWithEmail(trimmedEmail, password);
-      if (!mounted.current) return;
+  const emailSignIn = useRequest((typedEmail: string, typed: string) => auth.loginWithEmail(typedEmail, typed), {
+    onAnswer: (ok, typedEmail) => {
       if (ok) return go('/home');
       if (auth.isWrongApp) setDialog({ kind: 'wrongApp' });
       // No answer says nothing about the password: tell the truth instead of "incorrect".
       else if (auth.isUnreachable) showSnack(auth.error ?? UNREACHABLE_ERROR);
       else if (auth.isEmailNotVerified)
-        setDialog({ kind: 'emailNotVerified', email: auth.unverifiedEmail ?? trimmedEmail });
+        setDialog({ kind: 'emailNotVerified', email: auth.unverifiedEmail ?? typedEmail });
       else setDialog({ kind: 'loginFailed' });
-      return;
-    }
-    const phone = phoneNumber(mobile);
-    const ok = await auth.sendOtp(phone);
-    if (!mounted.current) return;
-    if (ok) return push(`/auth/otp?phone=${encodeURIComponent(phone)}`);
-    if (auth.isPhoneNotFound) setDialog({ kind: 'phoneNotFound', phone });
-    else if (auth.isWrongApp) setDialog({ kind: 'wrongApp' });
-    else if (auth.isPhoneNotConfirmed) showSnack(PHONE_NOT_CONFIRMED_TEXT);
-    else showSnack(auth.error ?? 'Failed to send OTP');
+    },
+  });
+  const codeRequest = useRequest((phone: string) => auth.sendOtp(phone), {
+    onAnswer: (ok, phone) => {
+      if (ok) return push(`/auth/otp?phone=${encodeURIComponent(phone)}`);
+      if (auth.isPhoneNotFound) setDialog({ kind: 'phoneNotFound', phone });
+      else if (auth.isWrongApp) setDialog({ kind: 'wrongApp' });
+      else if (auth.isPhoneNotConfirmed) showSnack(PHONE_NOT_CONFIRMED_TEXT);
+      else showSnack(auth.error ?? 'Failed to send OTP');
+    },
+  });
+
+  const _submit = async () => {
+    if (!form.controller.validate()) return;
+    auth.clearError();
+    if (emailMode) await emailSignIn.run(email.trim(), password);
+    else await codeRequest.run(phoneNumber(mobile));
   };
 
   // The keyboard's action key does what the main button does, and nothing while it is busy.
@@ -106,54 +98,14 @@ export default function LoginScreen() {
         <ModeTab label="Phone" selected={!emailMode} onPress={() => setEmailMode(false)} />
       </View>
 
-      <AppForm form={form}>
+      <AppForm form={form.controller}>
         {emailMode ? (
-          <View key="email">
-            <AppTextField
-              label="Email Address"
-              maxLength={TEXT_LIMITS.email}
-              counter={false}
-              hint="Enter your email"
-              keyboard="email"
-              autofill="email"
-              returnKey="next"
-              onSubmit={() => passwordField.current?.focus()}
-              value={email}
-              onChangeText={setEmail}
-              validator={(value) => (value === '' ? 'Email is required' : undefined)}
-            />
-            <View style={styles.gap} />
-            <AppTextField
-              label="Password"
-              maxLength={TEXT_LIMITS.password}
-              counter={false}
-              hint="Enter your password"
-              inputRef={passwordField}
-              autofill="current-password"
-              returnKey="go"
-              onSubmit={_submitFromKeyboard}
-              value={password}
-              onChangeText={setPassword}
-              obscured={!passwordShown}
-              validator={(value) => (value === '' ? 'Password is required' : undefined)}
-              trailing={
-                <TextInput.Icon
-                  style={fieldIconTarget}
-                  icon={passwordShown ? 'eye-outline' : 'eye-off-outline'}
-                  accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
-                  onPress={() => setPasswordShown((shown) => !shown)}
-                />
-              }
-            />
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel="Forgot Password?"
-              onPress={() => push('/auth/forgot-password')}
-              style={styles.forgot}
-            >
-              <Text style={styles.forgotLabel}>Forgot Password?</Text>
-            </Pressable>
-          </View>
+          <EmailSignInFields
+            form={form}
+            passwordShown={passwordShown}
+            onTogglePassword={() => setPasswordShown((shown) => !shown)}
+            onSubmit={_submitFromKeyboard}
+          />
         ) : (
           <View key="phone" style={styles.phoneBlock}>
             <AppTextField
@@ -165,7 +117,7 @@ export default function LoginScreen() {
               onSubmit={_submitFromKeyboard}
               prefix="+91 "
               value={mobile}
-              onChangeText={setMobile}
+              onChangeText={form.set('mobile')}
               validator={(value) => (value.length < 10 ? 'Enter valid mobile number' : undefined)}
             />
           </View>
@@ -185,29 +137,7 @@ export default function LoginScreen() {
         face={interTight}
       />
 
-      <WrongAppDialog visible={dialog?.kind === 'wrongApp'} onClose={closeDialog} />
-      {dialog?.kind === 'emailNotVerified' ? (
-        <EmailNotVerifiedDialog visible email={dialog.email} onClose={closeDialog} />
-      ) : null}
-      <LoginErrorDialog
-        visible={dialog?.kind === 'loginFailed'}
-        onClose={closeDialog}
-        onForgotPassword={() => {
-          closeDialog();
-          push('/auth/forgot-password');
-        }}
-      />
-      <PhoneNotFoundDialog
-        visible={dialog?.kind === 'phoneNotFound'}
-        phone={dialog?.kind === 'phoneNotFound' ? dialog.phone : ''}
-        firstActionLabel="Cancel"
-        onFirstAction={closeDialog}
-        onDismiss={closeDialog}
-        onCreateAccount={() => {
-          closeDialog();
-          push('/auth/register');
-        }}
-      />
+      <LoginDialogs dialog={dialog} onClose={closeDialog} />
     </AuthPage>
   );
 }
@@ -220,8 +150,5 @@ const styles = StyleSheet.create({
   tabSelected: { backgroundColor: palette.primary },
   tabLabel: { ...interTight(500), fontSize: 15, color: palette.muted },
   tabLabelSelected: { color: palette.white, ...interTight(600) },
-  gap: { height: 16 },
-  forgot: { alignSelf: 'flex-end', minHeight: 44, justifyContent: 'center', marginBottom: 12 },
-  forgotLabel: { ...poppins(500), fontSize: 13, color: palette.accent },
   phoneBlock: { marginBottom: 24 },
 });

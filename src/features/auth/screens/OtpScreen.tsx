@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { AuthProvider } from '@/core/providers/authProvider';
 import { useStore } from '@/core/store/storeRegistry';
 import { close, go, push } from '@/core/utils/navigation';
-import { useMountedRef } from '@/core/utils/useMounted';
+import { useRequest } from '@/core/utils/useRequest';
 import { poppins } from '@/shared/theme/fonts';
 import { palette } from '@/shared/theme/palette';
 import { AppButton } from '@/shared/widgets/AppButton';
@@ -17,17 +17,19 @@ type Dialog = 'wrongApp' | 'phoneNotFound' | null;
 
 export default function OtpScreen({ phone }: { phone: string }) {
   const auth = useStore(AuthProvider);
-  const mounted = useMountedRef();
   const [code, setCode] = useState('');
   const [dialog, setDialog] = useState<Dialog>(null);
 
+  const verification = useRequest((typed: string) => auth.verifyOtp(typed, phone), {
+    onAnswer: (ok) => {
+      if (ok) go('/home');
+      else if (auth.isWrongApp) setDialog('wrongApp');
+      else if (auth.isPhoneNotFound) setDialog('phoneNotFound');
+    },
+  });
   const _verify = async () => {
     if (code.length < 4) return;
-    const ok = await auth.verifyOtp(code.trim(), phone);
-    if (!mounted.current) return;
-    if (ok) go('/home');
-    else if (auth.isWrongApp) setDialog('wrongApp');
-    else if (auth.isPhoneNotFound) setDialog('phoneNotFound');
+    await verification.run(code.trim());
   };
 
   // The keyboard's action key does what the main button does, and nothing while it is busy.

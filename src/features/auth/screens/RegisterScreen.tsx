@@ -5,7 +5,7 @@ import { TextInput } from '@/shared/widgets/paper';
 import { AuthProvider } from '@/core/providers/authProvider';
 import { useStore } from '@/core/store/storeRegistry';
 import { go } from '@/core/utils/navigation';
-import { useMountedRef } from '@/core/utils/useMounted';
+import { useRequest } from '@/core/utils/useRequest';
 import { AppForm, useFormController } from '@/shared/widgets/AppForm';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppTextField, fieldIconTarget } from '@/shared/widgets/AppTextField';
@@ -20,7 +20,6 @@ const required = (value: string) => (value === '' ? 'Required' : undefined);
 export default function RegisterScreen() {
   const auth = useStore(AuthProvider);
   useFreshError(auth);
-  const mounted = useMountedRef();
   const form = useFormController();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -31,15 +30,19 @@ export default function RegisterScreen() {
   const phoneField = useRef<NativeTextInput>(null);
   const passwordField = useRef<NativeTextInput>(null);
 
+  const registration = useRequest((...typed: Parameters<AuthProvider['register']>) => auth.register(...typed), {
+    onAnswer: (ok) => {
+      if (!ok) return;
+      showSnack('Registration successful! Please verify your email.');
+      go('/auth/login');
+    },
+  });
+
   const _register = async () => {
     if (!form.validate()) return;
     auth.clearError();
     // Passwords travel exactly as typed; the other texts are trimmed.
-    const ok = await auth.register(email.trim(), name.trim(), password, phoneNumber(mobile));
-    if (ok && mounted.current) {
-      showSnack('Registration successful! Please verify your email.');
-      go('/auth/login');
-    }
+    await registration.run(email.trim(), name.trim(), password, phoneNumber(mobile));
   };
 
   // The keyboard's action key does what the main button does, and nothing while it is busy.

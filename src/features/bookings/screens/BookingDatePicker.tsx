@@ -1,7 +1,7 @@
 import { type ComponentType, useEffect, useRef, useState } from 'react';
 
 import { DateTimeValue } from '@/core/utils/dateTime';
-import { useMountedRef } from '@/core/utils/useMounted';
+import { useRequest } from '@/core/utils/useRequest';
 import { useBackCloses } from '@/shared/widgets/backLayer';
 import { showSnack } from '@/shared/widgets/Snack';
 import { bookableRange } from './bookingDisplay';
@@ -65,7 +65,6 @@ interface Props {
 
 /** Picks a booking day from today to the end of the booking window. */
 export function BookingDatePicker({ visible, initial, onPick, onDismiss }: Props) {
-  const mounted = useMountedRef();
   const [Loaded, setLoaded] = useState<Calendar | undefined>(() => calendar);
   const dismiss = useRef(onDismiss);
   useBackCloses(visible, onDismiss);
@@ -73,19 +72,16 @@ export function BookingDatePicker({ visible, initial, onPick, onDismiss }: Props
     dismiss.current = onDismiss;
   });
 
+  const { run: load } = useRequest(loadCalendar, {
+    onAnswer: (component) => setLoaded(() => component),
+    onFailure: () => {
+      showSnack('The calendar could not be opened');
+      dismiss.current();
+    },
+  });
   useEffect(() => {
-    if (!visible || Loaded) return;
-    loadCalendar().then(
-      (component) => {
-        if (mounted.current) setLoaded(() => component);
-      },
-      () => {
-        if (!mounted.current) return;
-        showSnack('The calendar could not be opened');
-        dismiss.current();
-      },
-    );
-  }, [visible, Loaded, mounted]);
+    if (visible && !Loaded) void load();
+  }, [visible, Loaded, load]);
 
   if (!Loaded) return null;
   return (

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 
-import { GENERIC_ERROR } from '@/core/api/apiFailure';
+import { refusalOf } from '@/core/api/apiFailure';
 import { TEXT_LIMITS } from '@/core/models/textLimits';
 import { BookingChanges, type BookingModel } from '@/core/models/bookingModel';
 import { BookingProvider } from '@/core/providers/bookingProvider';
 import { useReadStore } from '@/core/store/storeRegistry';
 import { formatDate } from '@/core/utils/dateTime';
-import { useMountedRef } from '@/core/utils/useMounted';
+import { useRequest } from '@/core/utils/useRequest';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppTextField } from '@/shared/widgets/AppTextField';
 import { BottomSheet } from '@/shared/widgets/BottomSheet';
@@ -23,27 +23,21 @@ function serviceTypeChoices(current: string): string[] {
 /** A bottom sheet changing a booking's service type, day and notes; open while it is mounted. */
 export function EditBookingSheet({ booking, onClose }: { booking: BookingModel; onClose: () => void }) {
   const store = useReadStore(BookingProvider);
-  const mounted = useMountedRef();
   const [serviceType, setServiceType] = useState(booking.service_type);
   const [date, setDate] = useState(booking.booking_date);
   const [notes, setNotes] = useState(booking.notes ?? '');
   const [picking, setPicking] = useState(false);
 
-  const [saving, setSaving] = useState(false);
-  const _save = async () => {
-    setSaving(true);
-    let refusal: string | undefined;
-    const saved = await store.updateBooking(
-      booking.id,
-      new BookingChanges({ service_type: serviceType, booking_date: date, notes: notes.trim() }),
-      (text) => (refusal = text),
-    );
-    if (!mounted.current) return;
-    setSaving(false);
-    // A refused change keeps the sheet open with what was chosen and typed, and says why.
-    if (saved) onClose();
-    else showSnack(refusal ?? GENERIC_ERROR);
-  };
+  const save = useRequest(
+    (changes: BookingChanges) => refusalOf((onRefusal) => store.updateBooking(booking.id, changes, onRefusal)),
+    {
+      // A refused change keeps the sheet open with what was chosen and typed, and says why.
+      onAnswer: (refusal) => (refusal === undefined ? onClose() : showSnack(refusal)),
+    },
+  );
+  const saving = save.loading;
+  const _save = () =>
+    save.run(new BookingChanges({ service_type: serviceType, booking_date: date, notes: notes.trim() }));
 
   return (
     <BottomSheet title="Edit Booking" onClose={onClose}>

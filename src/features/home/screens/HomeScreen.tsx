@@ -15,7 +15,7 @@ import { useStore, useStoreRegistry } from '@/core/store/storeRegistry';
 import { config } from '@/core/utils/config';
 import { useRefreshOnReturn } from '@/core/utils/foregroundRefresh';
 import { type AppPath, push } from '@/core/utils/navigation';
-import { useMountedRef } from '@/core/utils/useMounted';
+import { useRequest } from '@/core/utils/useRequest';
 import { interTight, poppins } from '@/shared/theme/fonts';
 import { palette } from '@/shared/theme/palette';
 import { AppBottomNavBar } from '@/shared/widgets/AppBottomNavBar';
@@ -28,10 +28,9 @@ import {
   NearbyCentreCard,
   QuickActionsGrid,
   RecentServiceCard,
-  TextLink,
   UpcomingServiceCard,
-  VehicleSummaryCard,
-} from './HomeCards';
+} from './HomeServiceCards';
+import { TextLink, VehicleSummaryCard } from './HomeVehicleSummary';
 import { greetingName, unreadBadgeText, whatsappLink } from './homeFormat';
 
 const MAX_CENTRES = 6;
@@ -49,9 +48,6 @@ export default function HomeScreen() {
   const services = useStore(VehicleServiceProvider);
   const notifications = useStore(NotificationProvider);
   const registry = useStoreRegistry();
-  const mounted = useMountedRef();
-  const [centres, setCentres] = useState<readonly ServiceCenterModel[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   useEffect(() => {
@@ -59,13 +55,9 @@ export default function HomeScreen() {
     void vehicles.fetchVehicles();
     void services.fetchHomeSummary();
     void notifications.fetchUnreadCount();
-    _fetchNearbyCentres().then(
-      (list) => {
-        if (mounted.current) setCentres(list);
-      },
-      () => undefined, // the strip just stays hidden
-    );
-  }, [vehicles, services, notifications, mounted]); // stable instances: once per visit of the page
+  }, [vehicles, services, notifications]); // stable instances: once per visit of the page
+  // Sent with the three above; on failure the strip just stays hidden.
+  const centres = useRequest(_fetchNearbyCentres, { args: [] }).value ?? [];
 
   // Back in the app: statuses may have moved on meanwhile (the bell's count is read by the layout).
   useRefreshOnReturn(() => {
@@ -78,11 +70,10 @@ export default function HomeScreen() {
     void openExternal(whatsappLink(registry.read(OptionsProvider), config.whatsappChatBase));
   };
 
-  const _refresh = async () => {
-    setRefreshing(true);
-    await Promise.all([vehicles.fetchVehicles(), services.fetchHomeSummary(), notifications.fetchUnreadCount()]);
-    if (mounted.current) setRefreshing(false);
-  };
+  const pull = useRequest(() =>
+    Promise.all([vehicles.fetchVehicles(), services.fetchHomeSummary(), notifications.fetchUnreadCount()]),
+  );
+  const refreshing = pull.loading;
 
   const overdue = services.vehiclesWithStatus
     .filter((entry) => entry.service_status === 'due')
@@ -92,12 +83,12 @@ export default function HomeScreen() {
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
       <_HomeAppBar unreadCount={notifications.unreadCount} onOpenMenu={() => setDrawerOpen(true)} />
-      <PullToRefresh refreshing={refreshing} onRefresh={() => void _refresh()}>
+      <PullToRefresh refreshing={refreshing} onRefresh={() => void pull.run()}>
         <ScrollView
           style={styles.scroll}
           contentContainerStyle={styles.content}
           alwaysBounceVertical
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void _refresh()} />}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pull.run()} />}
         >
           <Text style={styles.greeting}>{`Hello, ${greetingName(auth.user)} 👋`}</Text>
           <Text style={styles.tagline}>Keep your ride in top shape</Text>

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,7 +8,7 @@ import { printPdfFile, sharePdfFile } from '@/core/platform/invoiceFile';
 import { formatDate } from '@/core/utils/dateTime';
 import { useRefreshOnReturn } from '@/core/utils/foregroundRefresh';
 import { formatRupees } from '@/core/utils/money';
-import { useMountedRef } from '@/core/utils/useMounted';
+import { useRequest } from '@/core/utils/useRequest';
 import { poppins } from '@/shared/theme/fonts';
 import { palette } from '@/shared/theme/palette';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
@@ -41,25 +40,11 @@ async function _downloadPdf(invoice: InvoiceModel): Promise<void> {
 
 /** One invoice with its items and totals, and its PDF to share or print. */
 export default function InvoiceDetailScreen({ id }: { id: string }) {
-  const mounted = useMountedRef();
-  const [invoice, setInvoice] = useState<InvoiceModel | undefined>();
-  const [loading, setLoading] = useState(true);
+  const request = useRequest((invoiceId: string) => fetchInvoice(ApiClient.instance, invoiceId), { args: [id] });
   // Each return to the app reads the invoice again; a failure then keeps it on screen.
-  const [reading, setReading] = useState(0);
-  useRefreshOnReturn(() => setReading((count) => count + 1));
-
-  useEffect(() => {
-    const _fetch = async () => {
-      try {
-        const decoded = await fetchInvoice(ApiClient.instance, id);
-        if (mounted.current) setInvoice(decoded);
-      } catch {
-        // No invoice: the page says it was not found.
-      }
-      if (mounted.current) setLoading(false);
-    };
-    void _fetch();
-  }, [id, mounted, reading]);
+  useRefreshOnReturn(() => void request.refresh({ quiet: true }));
+  // No invoice: the page says it was not found.
+  const { loading, value: invoice } = request;
 
   const actions = invoice ? (
     <>

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ApiClient } from '@/core/api/apiClient';
 import { changePassword } from '@/core/api/endpoints/account';
-import { useMountedRef } from '@/core/utils/useMounted';
+import { useRequest } from '@/core/utils/useRequest';
 import { poppins } from '@/shared/theme/fonts';
 import { palette } from '@/shared/theme/palette';
 import { noFocusRing } from '@/shared/theme/surfaces';
@@ -79,33 +79,33 @@ function _PwField({
 
 /** Shown while mounted; closing it (drag, outside tap, back) discards what was typed. */
 export function ChangePasswordSheet({ onClose }: { onClose: () => void }) {
-  const mounted = useMountedRef();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | undefined>();
   const [hideCurrent, setHideCurrent] = useState(true);
   const [hideNew, setHideNew] = useState(true);
   const newField = useRef<TextInput>(null);
   const confirmField = useRef<TextInput>(null);
 
+  const change = useRequest(
+    (current_password: string, new_password: string) =>
+      changePassword(ApiClient.instance, { current_password, new_password }),
+    {
+      onAnswer: () => {
+        onClose();
+        showSnack('Password changed successfully');
+      },
+      onFailure: () => setError('Failed to change password'),
+    },
+  );
+  const submitting = change.loading;
+
   const _submit = async () => {
     const problem = passwordChangeError(current, next, confirm);
     if (problem) return setError(problem);
-    setSubmitting(true);
     setError(undefined);
-    try {
-      await changePassword(ApiClient.instance, { current_password: current, new_password: next });
-    } catch {
-      if (!mounted.current) return;
-      setError('Failed to change password');
-      setSubmitting(false);
-      return;
-    }
-    if (!mounted.current) return;
-    onClose();
-    showSnack('Password changed successfully');
+    await change.run(current, next);
   };
 
   return (

@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ApiClient } from '@/core/api/apiClient';
 import { confirmPhone, sendPhoneCode } from '@/core/api/endpoints/account';
 import { ApiFailure, errorText } from '@/core/api/apiFailure';
-import { useMountedRef } from '@/core/utils/useMounted';
+import { useRequest } from '@/core/utils/useRequest';
 
 import { poppins } from '@/shared/theme/fonts';
 import { palette } from '@/shared/theme/palette';
@@ -32,49 +32,36 @@ export function ConfirmPhoneSheet({
   onConfirmed: () => Promise<void>;
   onClose: () => void;
 }) {
-  const mounted = useMountedRef();
   const [code, setCode] = useState('');
-  // Busy from the start: the first code is on its way as the sheet opens.
-  const [busy, setBusy] = useState(true);
   const [error, setError] = useState<string | undefined>();
-
-  const _deliver = () =>
-    sendPhoneCode(ApiClient.instance)
-      .catch((failure: unknown) => {
-        if (mounted.current) setError(failureText(failure));
-      })
-      .finally(() => {
-        if (mounted.current) setBusy(false);
-      });
+  const showFailure = (failure: unknown) => setError(failureText(failure));
+  // Sent once as the sheet opens; "Resend OTP" sends again.
+  const delivery = useRequest(() => sendPhoneCode(ApiClient.instance), { args: [], onFailure: showFailure });
+  const confirmation = useRequest(
+    async (typed: string) => {
+      await confirmPhone(ApiClient.instance, typed);
+      await onConfirmed();
+    },
+    {
+      onAnswer: () => {
+        onClose();
+        showSnack('Number confirmed. You can now sign in with a code.');
+      },
+      onFailure: showFailure,
+    },
+  );
+  // Busy from the start: the first code is on its way as the sheet opens.
+  const busy = delivery.loading || confirmation.loading;
 
   const _resend = () => {
-    setBusy(true);
     setError(undefined);
-    void _deliver();
+    void delivery.run();
   };
-
-  useEffect(() => {
-    void _deliver();
-    // Once, when the sheet opens; "Resend OTP" sends again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const _confirm = async () => {
     if (busy || code.length < MIN_CODE_LENGTH) return;
-    setBusy(true);
     setError(undefined);
-    try {
-      await confirmPhone(ApiClient.instance, code.trim());
-    } catch (failure) {
-      if (!mounted.current) return;
-      setError(failureText(failure));
-      setBusy(false);
-      return;
-    }
-    await onConfirmed();
-    if (!mounted.current) return;
-    onClose();
-    showSnack('Number confirmed. You can now sign in with a code.');
+    await confirmation.run(code.trim());
   };
 
   return (

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { ApiClient } from '@/core/api/apiClient';
 import { deleteAccount } from '@/core/api/endpoints/account';
-import { useMountedRef } from '@/core/utils/useMounted';
+import { useRequest } from '@/core/utils/useRequest';
 import { poppins } from '@/shared/theme/fonts';
 import { palette } from '@/shared/theme/palette';
 import { DeleteAccountFrame } from '@/shared/widgets/AccountWidgets';
@@ -17,27 +17,20 @@ interface Props {
 
 /** Deletion confirmed with the password; shown while mounted. */
 export function DeleteAccountDialog({ onClose, onDeleted }: Props) {
-  const mounted = useMountedRef();
   const [password, setPassword] = useState('');
-  const [deleting, setDeleting] = useState(false);
   const [error, setError] = useState<string | undefined>();
+  const deletion = useRequest((typed: string) => deleteAccount(ApiClient.instance, typed), {
+    onAnswer: onClose,
+    onFailure: () => setError('Failed to delete account'),
+  });
+  const deleting = deletion.loading;
 
   const _delete = async () => {
     // Sent as typed, like at sign-in; a password of spaces alone counts as none.
     if (password.trim() === '') return setError('Enter your password to confirm');
-    setDeleting(true);
     setError(undefined);
-    try {
-      await deleteAccount(ApiClient.instance, password);
-    } catch {
-      if (!mounted.current) return;
-      setError('Failed to delete account');
-      setDeleting(false);
-      return;
-    }
     // The account is gone: sign out even when the dialog was dismissed meanwhile.
-    if (mounted.current) onClose();
-    await onDeleted();
+    if (await deletion.run(password)) await onDeleted();
   };
 
   return (

@@ -1,6 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type Ref, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient } from '@/core/api/apiClient';
@@ -9,20 +8,19 @@ import { ApiFailure, errorText } from '@/core/api/apiFailure';
 import { AuthProvider } from '@/core/providers/authProvider';
 import { useStore } from '@/core/store/storeRegistry';
 import { go } from '@/core/utils/navigation';
-import { useMountedRef } from '@/core/utils/useMounted';
+import { useRequest } from '@/core/utils/useRequest';
 import { poppins } from '@/shared/theme/fonts';
-import { palette, withOpacity } from '@/shared/theme/palette';
-import { groupedCardSurface, noFocusRing } from '@/shared/theme/surfaces';
-import { type Autofill, keyboardFlowProps, type ReturnKey } from '@/shared/widgets/AppTextField';
-import { AppButton, type IconName } from '@/shared/widgets/AppButton';
+import { palette } from '@/shared/theme/palette';
+import { AppButton } from '@/shared/widgets/AppButton';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { IconButton } from '@/shared/widgets/IconButton';
 import { showSnack, SnackClearance } from '@/shared/widgets/Snack';
-import { AccountAvatar, CustomerPill, LogoutDialog, userName } from '@/shared/widgets/AccountWidgets';
+import { useFormState } from '@/shared/widgets/useFormState';
+import { LogoutDialog } from '@/shared/widgets/AccountWidgets';
 import { ChangePasswordSheet } from './ChangePasswordSheet';
 import { ConfirmPhoneSheet } from './ConfirmPhoneSheet';
+import { actionTile, ContactFields, contactOf, infoCard, ProfileHeader, sectionLabel } from './ProfileRows';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
-import { TEXT_LIMITS } from '@/core/models/textLimits';
 
 type Overlay = 'password' | 'delete' | 'logout' | 'confirmPhone' | null;
 
@@ -32,143 +30,39 @@ function failureText(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
 }
 
-function _sectionLabel(text: string) {
-  return (
-    <Text style={styles.sectionLabel} accessibilityRole="header" aria-level={2}>
-      {text}
-    </Text>
-  );
-}
-
-function _infoCard(icon: IconName, caption: string, value: string, readOnly = false) {
-  return (
-    <View style={[styles.row, readOnly && styles.readOnlyRow]}>
-      <View style={[styles.iconTile, styles.infoTile]}>
-        <MaterialCommunityIcons name={icon} size={22} color={palette.ink} />
-      </View>
-      <View style={styles.rowText}>
-        <Text style={styles.caption}>{caption}</Text>
-        <Text style={styles.value} numberOfLines={1}>
-          {value}
-        </Text>
-      </View>
-    </View>
-  );
-}
-
-interface _EditFieldProps {
-  icon: IconName;
-  caption: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  autofill: Autofill;
-  returnKey: ReturnKey;
-  onSubmit: () => void;
-  inputRef?: Ref<TextInput>;
-  phone?: boolean;
-  /** The backend's limit: typing stops there, and the caption shows how much is used. */
-  maxLength: number;
-}
-
-function _EditField({
-  icon,
-  caption,
-  value,
-  onChangeText,
-  autofill,
-  returnKey,
-  onSubmit,
-  inputRef,
-  phone = false,
-  maxLength,
-}: _EditFieldProps) {
-  return (
-    <View style={styles.row}>
-      <View style={[styles.iconTile, styles.editTile]}>
-        <MaterialCommunityIcons name={icon} size={20} color={palette.ink} />
-      </View>
-      <View style={styles.rowText}>
-        <View style={styles.captionLine}>
-          <Text style={styles.caption}>{caption}</Text>
-          <Text style={styles.caption} accessibilityLabel={`${value.length} of ${maxLength} characters`}>
-            {`${value.length}/${maxLength}`}
-          </Text>
-        </View>
-        <TextInput
-          maxLength={maxLength}
-          ref={inputRef}
-          accessibilityLabel={caption}
-          value={value}
-          onChangeText={onChangeText}
-          keyboardType={phone ? 'phone-pad' : 'default'}
-          {...keyboardFlowProps({ autofill, returnKey, onSubmit, literal: phone })}
-          autoCapitalize={phone ? 'none' : 'words'}
-          style={styles.input}
-        />
-      </View>
-    </View>
-  );
-}
-
-function _actionTile(icon: IconName, label: string, onPress: () => void, tint?: string) {
-  const color = tint ?? palette.ink;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[styles.row, styles.actionRow, { borderColor: tint ? withOpacity(tint, 30) : palette.border }]}
-    >
-      <View style={[styles.actionTile, { backgroundColor: withOpacity(color, 8) }]}>
-        <MaterialCommunityIcons name={icon} size={22} color={color} />
-      </View>
-      <Text style={[styles.actionLabel, { color }]}>{label}</Text>
-      <MaterialCommunityIcons name="chevron-right" size={22} color={withOpacity(color, 50)} />
-    </Pressable>
-  );
-}
-
 export default function ProfileScreen() {
   const auth = useStore(AuthProvider);
-  const mounted = useMountedRef();
   const insets = useSafeAreaInsets();
   const user = auth.user;
   const [editing, setEditing] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const phoneField = useRef<TextInput>(null);
   // Filled once from the user of this moment; a save keeps them as typed, "Cancel" refills them.
-  const [_nameCtrl, setName] = useState(() => user?.display_name ?? '');
-  const [_phoneCtrl, setPhone] = useState(() => user?.phone_number ?? '');
+  const form = useFormState(() => contactOf(user));
   const [overlay, setOverlay] = useState<Overlay>(null);
   const closeOverlay = () => setOverlay(null);
 
   const _cancelEdit = () => {
-    setName(auth.user?.display_name ?? '');
-    setPhone(auth.user?.phone_number ?? '');
+    form.fill(contactOf(auth.user));
     setEditing(false);
   };
 
-  const _saveProfile = async () => {
-    setSaving(true);
-    try {
-      await updateProfile(ApiClient.instance, { display_name: _nameCtrl.trim(), phone_number: _phoneCtrl.trim() });
-    } catch (failure) {
-      if (!mounted.current) return;
-      showSnack(`Failed to save: ${failureText(failure)}`);
-      setSaving(false);
-      return;
-    }
-    // The account store is shared: it is reloaded even when the customer has left this page,
-    // so the greeting and the drawer never keep the old name.
-    await auth.init();
-    if (!mounted.current) return;
-    setEditing(false);
-    setSaving(false);
-  };
+  const save = useRequest(
+    async (display_name: string, phone_number: string) => {
+      await updateProfile(ApiClient.instance, { display_name, phone_number });
+      // The account store is shared: it is reloaded even when the customer has left this page,
+      // so the greeting and the drawer never keep the old name.
+      await auth.init();
+    },
+    {
+      onAnswer: () => setEditing(false),
+      onFailure: (failure) => showSnack(`Failed to save: ${failureText(failure)}`),
+    },
+  );
+  const saving = save.loading;
+  const _saveProfile = () => save.run(form.values.name.trim(), form.values.phone.trim());
 
+  const signOut = useRequest(() => auth.logout(), { outlivesSession: true, onAnswer: () => go('/auth/login') });
   const _afterDeletion = async () => {
-    await auth.logout();
-    if (mounted.current) go('/auth/login');
+    await signOut.run();
   };
 
   const saveAction = (
@@ -194,62 +88,27 @@ export default function ProfileScreen() {
         }
       />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <View style={styles.headerCard}>
-          <AccountAvatar user={user} size={72} radius={16} fontSize={28} />
-          <View style={styles.headerText}>
-            <Text style={styles.welcome}>Welcome Back</Text>
-            <Text style={styles.name} numberOfLines={2}>
-              {userName(user)}
-            </Text>
-            <CustomerPill />
-          </View>
-        </View>
+        <ProfileHeader user={user} />
 
-        {_sectionLabel('Contact Information')}
+        {sectionLabel('Contact Information')}
         {editing ? (
-          <>
-            <_EditField
-              icon="account-outline"
-              caption="Display Name"
-              maxLength={TEXT_LIMITS.personName}
-              value={_nameCtrl}
-              onChangeText={setName}
-              autofill="name"
-              returnKey="next"
-              onSubmit={() => phoneField.current?.focus()}
-            />
-            <_EditField
-              icon="phone-outline"
-              caption="Mobile Number"
-              maxLength={TEXT_LIMITS.phoneNumber}
-              value={_phoneCtrl}
-              onChangeText={setPhone}
-              autofill="tel"
-              returnKey="done"
-              inputRef={phoneField}
-              onSubmit={() => {
-                if (!saving) void _saveProfile();
-              }}
-              phone
-            />
-            {_infoCard('email-outline', 'Email Address', user?.email || 'Not set', true)}
-          </>
+          <ContactFields form={form} saving={saving} onSave={() => void _saveProfile()} email={user?.email} />
         ) : (
           <>
-            {_infoCard('phone-outline', 'Mobile Number', user?.phone_number || 'Not set')}
+            {infoCard('phone-outline', 'Mobile Number', user?.phone_number || 'Not set')}
             {/* A number signs in by code only once a code sent to it has come back. */}
             {user?.phone_number && user.phone_confirmed === false
-              ? _actionTile('check', 'Confirm this number', () => setOverlay('confirmPhone'), palette.accent)
+              ? actionTile('check', 'Confirm this number', () => setOverlay('confirmPhone'), palette.accent)
               : null}
-            {_infoCard('email-outline', 'Email Address', user?.email || 'Not set')}
+            {infoCard('email-outline', 'Email Address', user?.email || 'Not set')}
           </>
         )}
 
-        {_sectionLabel('Security')}
-        {_actionTile('lock-outline', 'Change Password', () => setOverlay('password'))}
+        {sectionLabel('Security')}
+        {actionTile('lock-outline', 'Change Password', () => setOverlay('password'))}
 
-        {_sectionLabel('Danger Zone')}
-        {_actionTile('trash-can-outline', 'Delete Account', () => setOverlay('delete'), palette.error)}
+        {sectionLabel('Danger Zone')}
+        {actionTile('trash-can-outline', 'Delete Account', () => setOverlay('delete'), palette.error)}
       </ScrollView>
 
       <SnackClearance style={[styles.footer, { paddingBottom: 16 + insets.bottom }]}>
@@ -273,47 +132,6 @@ export default function ProfileScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   body: { padding: 16, paddingBottom: 24 },
-  headerCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    ...groupedCardSurface,
-    boxShadow: `0px 2px 8px ${palette.softShadow}`,
-    padding: 20,
-  },
-  headerText: { flex: 1, marginLeft: 16 },
-  welcome: { ...poppins(400), fontSize: 12, color: palette.muted },
-  name: { ...poppins(700), fontSize: 20, color: palette.ink },
-  sectionLabel: { ...poppins(600), fontSize: 16, color: palette.ink, marginTop: 24, marginBottom: 12 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: palette.white,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: palette.border,
-    padding: 12,
-    marginBottom: 12,
-  },
-  readOnlyRow: { backgroundColor: palette.page },
-  iconTile: { backgroundColor: palette.page, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  infoTile: { width: 48, height: 48 },
-  editTile: { width: 40, height: 40 },
-  rowText: { flex: 1, marginLeft: 12 },
-  caption: { ...poppins(500), fontSize: 12, color: palette.muted },
-  captionLine: { flexDirection: 'row', justifyContent: 'space-between' },
-  value: { ...poppins(600), fontSize: 14, color: palette.ink, marginTop: 2 },
-  input: {
-    ...poppins(600),
-    fontSize: 14,
-    color: palette.ink,
-    paddingVertical: 4,
-    paddingHorizontal: 0,
-    minHeight: 32,
-    ...noFocusRing,
-  },
-  actionRow: { minHeight: 44 },
-  actionTile: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  actionLabel: { ...poppins(600), fontSize: 14, flex: 1, marginLeft: 12 },
   saveButton: { minWidth: 64, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   saveLabel: { ...poppins(600), fontSize: 15, color: palette.accent },
   footer: { paddingHorizontal: 16, paddingTop: 8, backgroundColor: palette.page },

@@ -1,16 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useLatestRequest } from '@/core/utils/useLatestRequest';
 import { CentredProgress, CentredMessage } from '@/shared/widgets/Centred';
 import { AppList } from '@/shared/widgets/AppList';
 import { ApiClient } from '@/core/api/apiClient';
 import { type CentreQuery, fetchCentres } from '@/core/api/endpoints/centres';
 import type { ServiceCenterModel } from '@/core/models/serviceCenterModel';
 import { push, segment } from '@/core/utils/navigation';
-import { useMountedRef } from '@/core/utils/useMounted';
+import { useRequest } from '@/core/utils/useRequest';
 import { poppins } from '@/shared/theme/fonts';
 import { keysActivate } from '@/shared/widgets/keyboardControls';
 import { palette } from '@/shared/theme/palette';
@@ -50,45 +49,22 @@ function searchParameters({ text, vehicleType, serviceType }: Filters): CentreQu
   return parameters;
 }
 
-/** The centres for the filters; a failure is logged and gives undefined (the old list stays). */
-async function findCentres(filters: Filters): Promise<ServiceCenterModel[] | undefined> {
-  try {
-    return await fetchCentres(ApiClient.instance, searchParameters(filters));
-  } catch (error) {
-    console.debug(`SearchScreen error: ${String(error)}`);
-    return undefined;
-  }
-}
-
 /** Finds service centres by free text and two single-choice filters. */
 export default function SearchScreen() {
-  const mounted = useMountedRef();
   const [filters, setFilters] = useState<Filters>(NO_FILTERS);
-  const [loading, setLoading] = useState(true);
-  const [centres, setCentres] = useState<readonly ServiceCenterModel[]>([]);
-
-  const requests = useLatestRequest();
-
-  const _show = (ticket: number, found: readonly ServiceCenterModel[] | undefined) => {
-    if (!mounted.current || !requests.isLatest(ticket)) return;
-    if (found) setCentres(found);
-    setLoading(false);
-  };
+  // Opening the screen lists all centres; a failure is logged and the old list stays.
+  const search = useRequest((next: Filters) => fetchCentres(ApiClient.instance, searchParameters(next)), {
+    args: [NO_FILTERS],
+    onFailure: (error) => console.debug(`SearchScreen error: ${String(error)}`),
+  });
+  const { loading } = search;
+  const centres = search.value ?? [];
 
   // Not debounced: every change sends its own request; the answer to the newest one stands.
   const _search = (next: Filters) => {
     setFilters(next);
-    setLoading(true);
-    const ticket = requests.begin();
-    void findCentres(next).then((found) => _show(ticket, found));
+    void search.run(next);
   };
-
-  // Opening the screen lists all centres; the loading flag starts set for that search.
-  const _onFirstAnswer = useEffectEvent(_show);
-  useEffect(() => {
-    const ticket = requests.begin();
-    void findCentres(NO_FILTERS).then((found) => _onFirstAnswer(ticket, found));
-  }, [requests]);
 
   let body;
   if (loading) {

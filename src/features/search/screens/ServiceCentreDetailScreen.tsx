@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,7 +8,7 @@ import { fetchCentre } from '@/core/api/endpoints/centres';
 import type { ServiceCenterModel } from '@/core/models/serviceCenterModel';
 import { openExternal } from '@/core/platform/openExternal';
 import { push } from '@/core/utils/navigation';
-import { useMountedRef } from '@/core/utils/useMounted';
+import { useRequest } from '@/core/utils/useRequest';
 import { poppins } from '@/shared/theme/fonts';
 import { palette } from '@/shared/theme/palette';
 import { cardSurface } from '@/shared/theme/surfaces';
@@ -19,24 +18,10 @@ import { formatRating } from './formatRating';
 
 /** One service centre with its contact data, and the ways to booking and to a map. */
 export default function ServiceCentreDetailScreen({ centreId }: { centreId: string }) {
-  const mounted = useMountedRef();
-  const [loading, setLoading] = useState(true);
-  const [centre, setCentre] = useState<ServiceCenterModel | undefined>();
-
-  useEffect(() => {
-    const _fetch = async () => {
-      let found: ServiceCenterModel | undefined;
-      try {
-        found = await fetchCentre(ApiClient.instance, centreId);
-      } catch {
-        // Any failure reads as "Not found".
-      }
-      if (!mounted.current) return;
-      setCentre(found);
-      setLoading(false);
-    };
-    void _fetch();
-  }, [centreId, mounted]);
+  // Any failure reads as "Not found".
+  const { loading, value: centre } = useRequest((id: string) => fetchCentre(ApiClient.instance, id), {
+    args: [centreId],
+  });
 
   let body;
   if (loading) {

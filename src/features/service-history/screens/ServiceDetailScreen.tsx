@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,7 +11,7 @@ import { formatDate } from '@/core/utils/dateTime';
 import { useRefreshOnReturn } from '@/core/utils/foregroundRefresh';
 import { formatRupees } from '@/core/utils/money';
 import { push, segment } from '@/core/utils/navigation';
-import { useMountedRef } from '@/core/utils/useMounted';
+import { found, useRequest } from '@/core/utils/useRequest';
 import { poppins } from '@/shared/theme/fonts';
 import { palette } from '@/shared/theme/palette';
 import { AppButton } from '@/shared/widgets/AppButton';
@@ -24,25 +24,10 @@ import { odometerText } from './serviceDisplay';
 /** One service record with its items, and its invoice when it has one. */
 export default function ServiceDetailScreen({ serviceId }: { serviceId: string }) {
   const store = useReadStore(VehicleServiceProvider);
-  const mounted = useMountedRef();
-  const [record, setRecord] = useState<VehicleServiceModel | undefined>();
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    const _load = async () => {
-      const found = await store.fetchServiceRecord(serviceId);
-      if (!mounted.current) return;
-      setRecord(found);
-      setLoading(false);
-    };
-    void _load();
-  }, [store, serviceId, mounted]);
+  const request = useRequest((id: string) => found(store.fetchServiceRecord(id)), { args: [serviceId] });
   // Read again on a return to the app; a failure then keeps the record on screen.
-  useRefreshOnReturn(() => {
-    void store.fetchServiceRecord(serviceId).then((found) => {
-      if (found && mounted.current) setRecord(found);
-    });
-  });
+  useRefreshOnReturn(() => void request.refresh({ quiet: true }));
+  const { loading, value: record } = request;
 
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
@@ -83,24 +68,12 @@ function _RecordCard({ record }: { record: VehicleServiceModel }) {
 
 /** Takes no space until the backend names an invoice for the service. */
 const _ViewInvoiceButton = memo(function ViewInvoiceButton({ serviceId }: { serviceId: string }) {
-  const mounted = useMountedRef();
-  const [invoiceId, setInvoiceId] = useState<string | undefined>();
-  const [done, setDone] = useState(false);
+  // No invoice (the backend answers 404) or an unreadable answer: no button.
+  const { loading, value: invoiceId } = useRequest((id: string) => fetchInvoiceIdForService(ApiClient.instance, id), {
+    args: [serviceId],
+  });
 
-  useEffect(() => {
-    const _checkInvoice = async () => {
-      try {
-        const id = await fetchInvoiceIdForService(ApiClient.instance, serviceId);
-        if (id !== undefined && mounted.current) setInvoiceId(id);
-      } catch {
-        // No invoice (the backend answers 404) or an unreadable answer: no button.
-      }
-      if (mounted.current) setDone(true);
-    };
-    void _checkInvoice();
-  }, [serviceId, mounted]);
-
-  if (!done || invoiceId === undefined) return null;
+  if (loading || invoiceId === undefined) return null;
   return (
     <View style={styles.invoiceButton}>
       <AppButton

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,7 +7,7 @@ import { VehicleServiceProvider } from '@/core/providers/vehicleServiceProvider'
 import { useStore } from '@/core/store/storeRegistry';
 import { useRefreshOnReturn } from '@/core/utils/foregroundRefresh';
 import { push, vehicleServicesPath } from '@/core/utils/navigation';
-import { useMountedRef } from '@/core/utils/useMounted';
+import { useRequest } from '@/core/utils/useRequest';
 import { palette } from '@/shared/theme/palette';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { RecordTile, recordStyles } from '@/shared/widgets/RecordWidgets';
@@ -17,19 +17,14 @@ import { serviceCountText } from './serviceDisplay';
 /** The customer's vehicles, each leading to its service history. */
 export default function ServiceHistoryScreen() {
   const store = useStore(VehicleServiceProvider);
-  const mounted = useMountedRef();
-  const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
     void store.fetchVehiclesWithStatus();
   }, [store]);
   useRefreshOnReturn(() => void store.fetchVehiclesWithStatus({ quiet: true }));
 
-  const _refresh = async () => {
-    setRefreshing(true);
-    await store.fetchVehiclesWithStatus();
-    if (mounted.current) setRefreshing(false);
-  };
+  const pull = useRequest(() => store.fetchVehiclesWithStatus());
+  const refreshing = pull.loading;
 
   const vehicles = store.vehiclesWithStatus;
   return (
@@ -42,7 +37,7 @@ export default function ServiceHistoryScreen() {
         data={vehicles}
         keyExtractor={(vehicle, index) => `${vehicle.id}-${index}`}
         contentContainerStyle={recordStyles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void _refresh()} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pull.run()} />}
         renderItem={({ item }) => <_VehicleServiceTile vehicle={item} />}
       />
     </SafeAreaView>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,7 +9,7 @@ import { formatDate } from '@/core/utils/dateTime';
 import { useRefreshOnReturn } from '@/core/utils/foregroundRefresh';
 import { formatRupees } from '@/core/utils/money';
 import { push, segment } from '@/core/utils/navigation';
-import { useMountedRef } from '@/core/utils/useMounted';
+import { useRequest } from '@/core/utils/useRequest';
 import { palette } from '@/shared/theme/palette';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { RecordTile, recordStyles } from '@/shared/widgets/RecordWidgets';
@@ -25,19 +25,14 @@ interface Props {
 /** The services of one vehicle, newest as the backend orders them. */
 export default function VehicleServiceListScreen({ vehicleId, name }: Props) {
   const store = useStore(VehicleServiceProvider);
-  const mounted = useMountedRef();
-  const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
     void store.fetchServiceHistory(vehicleId);
   }, [store, vehicleId]);
   useRefreshOnReturn(() => void store.fetchServiceHistory(vehicleId, { quiet: true }));
 
-  const _refresh = async () => {
-    setRefreshing(true);
-    await store.fetchServiceHistory(vehicleId);
-    if (mounted.current) setRefreshing(false);
-  };
+  const pull = useRequest(() => store.fetchServiceHistory(vehicleId));
+  const refreshing = pull.loading;
 
   const services = store.services;
   return (
@@ -49,7 +44,7 @@ export default function VehicleServiceListScreen({ vehicleId, name }: Props) {
         data={services}
         keyExtractor={(service, index) => `${service.id}-${index}`}
         contentContainerStyle={recordStyles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void _refresh()} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pull.run()} />}
         renderItem={({ item }) => <_ServiceTile service={item} />}
       />
     </SafeAreaView>

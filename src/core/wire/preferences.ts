@@ -1,3 +1,5 @@
+// Shared by the app and the local backend, so it imports nothing.
+
 /** The four alert switches, in the order the backend's document is read. */
 export const SWITCH_KEYS = [
   'notify_service_reminder',

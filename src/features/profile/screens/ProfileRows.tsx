@@ -1,0 +1,222 @@
+// The profile page's rows: read-only facts, editable fields and actions.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { type Ref, useRef } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { TEXT_LIMITS } from '@/core/models/textLimits';
+import type { UserModel } from '@/core/models/userModel';
+import { poppins } from '@/shared/theme/fonts';
+import { palette, withOpacity } from '@/shared/theme/palette';
+import { groupedCardSurface, noFocusRing } from '@/shared/theme/surfaces';
+import type { IconName } from '@/shared/widgets/AppButton';
+import { AccountAvatar, CustomerPill, userName } from '@/shared/widgets/AccountWidgets';
+import { type Autofill, keyboardFlowProps, type ReturnKey } from '@/shared/widgets/AppTextField';
+import type { FormState } from '@/shared/widgets/useFormState';
+
+export function sectionLabel(text: string) {
+  return (
+    <Text style={styles.sectionLabel} accessibilityRole="header" aria-level={2}>
+      {text}
+    </Text>
+  );
+}
+
+export function infoCard(icon: IconName, caption: string, value: string, readOnly = false) {
+  return (
+    <View style={[styles.row, readOnly && styles.readOnlyRow]}>
+      <View style={[styles.iconTile, styles.infoTile]}>
+        <MaterialCommunityIcons name={icon} size={22} color={palette.ink} />
+      </View>
+      <View style={styles.rowText}>
+        <Text style={styles.caption}>{caption}</Text>
+        <Text style={styles.value} numberOfLines={1}>
+          {value}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+interface EditFieldProps {
+  icon: IconName;
+  caption: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  autofill: Autofill;
+  returnKey: ReturnKey;
+  onSubmit: () => void;
+  inputRef?: Ref<TextInput>;
+  phone?: boolean;
+  /** The backend's limit: typing stops there, and the caption shows how much is used. */
+  maxLength: number;
+}
+
+export function EditField({
+  icon,
+  caption,
+  value,
+  onChangeText,
+  autofill,
+  returnKey,
+  onSubmit,
+  inputRef,
+  phone = false,
+  maxLength,
+}: EditFieldProps) {
+  return (
+    <View style={styles.row}>
+      <View style={[styles.iconTile, styles.editTile]}>
+        <MaterialCommunityIcons name={icon} size={20} color={palette.ink} />
+      </View>
+      <View style={styles.rowText}>
+        <View style={styles.captionLine}>
+          <Text style={styles.caption}>{caption}</Text>
+          <Text style={styles.caption} accessibilityLabel={`${value.length} of ${maxLength} characters`}>
+            {`${value.length}/${maxLength}`}
+          </Text>
+        </View>
+        <TextInput
+          maxLength={maxLength}
+          ref={inputRef}
+          accessibilityLabel={caption}
+          value={value}
+          onChangeText={onChangeText}
+          keyboardType={phone ? 'phone-pad' : 'default'}
+          {...keyboardFlowProps({ autofill, returnKey, onSubmit, literal: phone })}
+          autoCapitalize={phone ? 'none' : 'words'}
+          style={styles.input}
+        />
+      </View>
+    </View>
+  );
+}
+
+export function actionTile(icon: IconName, label: string, onPress: () => void, tint?: string) {
+  const color = tint ?? palette.ink;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.row, styles.actionRow, { borderColor: tint ? withOpacity(tint, 30) : palette.border }]}
+    >
+      <View style={[styles.actionTile, { backgroundColor: withOpacity(color, 8) }]}>
+        <MaterialCommunityIcons name={icon} size={22} color={color} />
+      </View>
+      <Text style={[styles.actionLabel, { color }]}>{label}</Text>
+      <MaterialCommunityIcons name="chevron-right" size={22} color={withOpacity(color, 50)} />
+    </Pressable>
+  );
+}
+
+export interface ContactForm {
+  name: string;
+  phone: string;
+}
+
+export function contactOf(user: UserModel | undefined): ContactForm {
+  return { name: user?.display_name ?? '', phone: user?.phone_number ?? '' };
+}
+
+/** The contact details being edited; the email is shown but cannot be changed here. */
+export function ContactFields({
+  form,
+  saving,
+  onSave,
+  email,
+}: {
+  form: FormState<ContactForm>;
+  saving: boolean;
+  onSave: () => void;
+  email: string | undefined;
+}) {
+  const phoneField = useRef<TextInput>(null);
+  return (
+    <>
+      <EditField
+        icon="account-outline"
+        caption="Display Name"
+        maxLength={TEXT_LIMITS.personName}
+        value={form.values.name}
+        onChangeText={form.set('name')}
+        autofill="name"
+        returnKey="next"
+        onSubmit={() => phoneField.current?.focus()}
+      />
+      <EditField
+        icon="phone-outline"
+        caption="Mobile Number"
+        maxLength={TEXT_LIMITS.phoneNumber}
+        value={form.values.phone}
+        onChangeText={form.set('phone')}
+        autofill="tel"
+        returnKey="done"
+        inputRef={phoneField}
+        onSubmit={() => {
+          if (!saving) onSave();
+        }}
+        phone
+      />
+      {infoCard('email-outline', 'Email Address', email || 'Not set', true)}
+    </>
+  );
+}
+
+export function ProfileHeader({ user }: { user: UserModel | undefined }) {
+  return (
+    <View style={styles.headerCard}>
+      <AccountAvatar user={user} size={72} radius={16} fontSize={28} />
+      <View style={styles.headerText}>
+        <Text style={styles.welcome}>Welcome Back</Text>
+        <Text style={styles.name} numberOfLines={2}>
+          {userName(user)}
+        </Text>
+        <CustomerPill />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  headerCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    ...groupedCardSurface,
+    boxShadow: `0px 2px 8px ${palette.softShadow}`,
+    padding: 20,
+  },
+  headerText: { flex: 1, marginLeft: 16 },
+  welcome: { ...poppins(400), fontSize: 12, color: palette.muted },
+  name: { ...poppins(700), fontSize: 20, color: palette.ink },
+  sectionLabel: { ...poppins(600), fontSize: 16, color: palette.ink, marginTop: 24, marginBottom: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.white,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.border,
+    padding: 12,
+    marginBottom: 12,
+  },
+  readOnlyRow: { backgroundColor: palette.page },
+  iconTile: { backgroundColor: palette.page, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  infoTile: { width: 48, height: 48 },
+  editTile: { width: 40, height: 40 },
+  rowText: { flex: 1, marginLeft: 12 },
+  caption: { ...poppins(500), fontSize: 12, color: palette.muted },
+  captionLine: { flexDirection: 'row', justifyContent: 'space-between' },
+  value: { ...poppins(600), fontSize: 14, color: palette.ink, marginTop: 2 },
+  input: {
+    ...poppins(600),
+    fontSize: 14,
+    color: palette.ink,
+    paddingVertical: 4,
+    paddingHorizontal: 0,
+    minHeight: 32,
+    ...noFocusRing,
+  },
+  actionRow: { minHeight: 44 },
+  actionTile: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  actionLabel: { ...poppins(600), fontSize: 14, flex: 1, marginLeft: 12 },
+});

@@ -1,6 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
+import type { Json } from '../../src/core/wire/json';
 import { API_URL, DEMO, expect as baseExpect } from '../fixtures';
+
+export type { Json };
 
 // What every robustness case shares: the answers tried, the case and endpoint shapes, the
 // well-formed records the answers are made of, and steps used on more than one screen.
@@ -42,7 +45,6 @@ export const answersFor = (e: Endpoint): Answer[] => [
   ...(e.left ? (['slow, screen left'] as const) : []),
 ];
 export const isSlow = (answer: Answer) => answer === 'slow' || answer === 'very slow';
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /** The answer a backend fault rule gives (see server/faults.ts). */

@@ -9,13 +9,13 @@ const features = fs
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
-// Layers import downwards only: app -> features -> shared -> core. What two features both need
+// Layers import downwards only: app -> signedIn -> features -> shared -> core. What two features both need
 // lives in shared/. Route tests may import the route files they render.
 function layerZones({ routesImportable }) {
   return [
     {
       target: './src/features',
-      from: routesImportable ? [] : ['./src/app'],
+      from: routesImportable ? ['./src/signedIn'] : ['./src/app', './src/signedIn'],
       message: 'Routes import features, never the other way round.',
     },
     ...(routesImportable
@@ -29,12 +29,14 @@ function layerZones({ routesImportable }) {
         ]),
     {
       target: './src/core',
-      from: routesImportable ? ['./src/features', './src/shared'] : ['./src/app', './src/features', './src/shared'],
+      from: routesImportable
+        ? ['./src/signedIn', './src/features', './src/shared']
+        : ['./src/app', './src/signedIn', './src/features', './src/shared'],
       message: 'core is the bottom layer: it imports neither features nor shared.',
     },
     {
       target: './src/shared',
-      from: ['./src/app', './src/features'],
+      from: ['./src/app', './src/signedIn', './src/features'],
       message: 'shared serves every feature: it imports no feature.',
     },
     ...features.map((feature) => ({

@@ -18,6 +18,8 @@ const ICON_SET_NAMES = [
   'react-native-vector-icons/MaterialCommunityIcons',
   '@react-native-vector-icons/material-design-icons',
 ];
+// Paper's old palette, of which its components read a handful of names (see paperColors.ts).
+const PAPER_PALETTE = path.join('react-native-paper', 'src', 'styles', 'themes', 'v2', 'colors.tsx');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = defaultResolve ?? context.resolveRequest;
   if (ICON_SET_NAMES.includes(moduleName)) {
@@ -32,6 +34,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-native-paper' && /react-native-paper-dates/.test(context.originModulePath)) {
     // Only the Paper pieces the date picker uses, not Paper's whole index.
     return resolve(context, path.join(__dirname, 'src/shared/widgets/paperForDatePicker.ts'), platform);
+  }
+  if (/react-native-paper/.test(context.originModulePath) && /\/colors$/.test(moduleName)) {
+    const resolved = resolve(context, moduleName, platform);
+    if (resolved.type === 'sourceFile' && resolved.filePath.endsWith(PAPER_PALETTE)) {
+      return resolve(context, path.join(__dirname, 'src/shared/widgets/paperColors.ts'), platform);
+    }
+    return resolved;
   }
   if (moduleName === 'tslib') {
     return resolve({ ...context, unstable_enablePackageExports: false }, moduleName, platform);

@@ -18,6 +18,8 @@ export function exportWeb() {
       EXPO_PUBLIC_HELPLINE_WHATSAPP: 'https://wa.me/919876500000',
     },
   });
+  // As `npm run build:web` makes the site (in a process of its own: Playwright loads this file as CommonJS).
+  execSync(`node scripts/preloadSignedIn.mjs ${E2E_DIST}`, { stdio: 'inherit' });
 }
 
 if (process.argv[1]?.endsWith('exportWeb.mjs')) exportWeb();

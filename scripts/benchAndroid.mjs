@@ -2,6 +2,8 @@
 import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { fmtBytes, fmtRatio, na } from './benchTable.mjs';
+
 /** Bytes of the bundle files an export wrote (the .hbc or .js files under _expo/static/js/android). */
 export function androidBundleBytes(outDir) {
   const dir = join(outDir, '_expo', 'static', 'js', 'android');
@@ -23,4 +25,9 @@ export async function exportAndroid(run, projectDir, outDir, env = {}) {
     throw new Error(`android export failed: ${result.output.trim().split('\n').slice(-2).join(' ')}`);
   }
   return bytes;
+}
+
+export function androidRows(app, blank, reason) {
+  if (!app || !blank) return [['Android JS bundle (B)', na(reason), '', '', '', '']];
+  return [['Android JS bundle (B)', fmtBytes(app), fmtBytes(blank), fmtRatio(app / blank), '', '']];
 }

@@ -2,8 +2,14 @@
 // in one run, so that whatever else the machine is doing weighs on both alike.
 import { basename } from 'node:path';
 
+import { fmtBytes, fmtKb, fmtMs, fmtRatio, median, na, sum } from './benchTable.mjs';
+
 export const CPU_THROTTLE = 4;
 export const RUNS = 7;
+const BUDGET_TEXT_VISIBLE = 0.5;
+const BUDGET_INTERACTIVE = 1.2;
+const BUDGET_FONT_BYTES = 250 * 1024;
+const LOGIN_FIELD = 'Email Address';
 /** A phone on a middling mobile network. */
 export const PHONE_NETWORK = {
   latency: 150,
@@ -22,8 +28,12 @@ export const PROFILES = [
  * the page answers a tap). Results land in window.__firstScreen.
  */
 function watchFirstScreen(text) {
-  const result = {};
+  const result = { longTasks: [] };
   window.__firstScreen = result;
+  // Main-thread tasks over 50 ms, from the first script on (this runs before any of the page's).
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) result.longTasks.push({ start: entry.startTime, ms: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
   const familyLoaded = (element) => {
     const family = getComputedStyle(element)
       .fontFamily.split(',')[0]
@@ -142,23 +152,30 @@ async function loadOnce(browser, device, app, profile) {
     // React attached to its text stands in (the budgets' reference).
     const typedAt = app.field ? await tapAndType(page, app.field) : undefined;
     await page.waitForFunction(() => window.__firstScreen?.done, undefined, { timeout: 120_000, polling: 100 });
-    const times = await page.evaluate(() => window.__firstScreen);
+    const { longTasks, ...times } = await page.evaluate(() => window.__firstScreen);
     if (typedAt !== undefined) {
       times.hydrated = times.interactive;
       times.interactive = typedAt;
     }
     const fontsAtScreen = (await Promise.all(fonts)).filter(Boolean);
-    return { ...times, fonts: fontsAtScreen };
+    return { ...times, ...longTasksBefore(longTasks, times.interactive), fonts: fontsAtScreen };
   } finally {
     await context.close();
   }
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
+/**
+ * The long tasks that began before `interactive`: their time in all, and the blocking time (what of
+ * each is over 50 ms, when a tap would have waited).
+ */
+function longTasksBefore(tasks, interactive) {
+  const before = tasks.filter((task) => task.start < interactive);
+  return {
+    longTaskMs: before.reduce((total, task) => total + task.ms, 0),
+    blockingMs: before.reduce((total, task) => total + Math.max(0, task.ms - 50), 0),
+    longTaskCount: before.length,
+  };
+}
 
 /**
  * For each profile: RUNS loads of each app, alternating. `apps` is { blank, ours, … } of
@@ -182,6 +199,9 @@ export async function measureFirstScreens(browser, device, apps, log = () => {})
           firstPaint: median(list.map((run) => run.firstPaint)),
           textVisible: median(list.map((run) => run.textVisible)),
           interactive: median(list.map((run) => run.interactive)),
+          longTaskMs: median(list.map((run) => run.longTaskMs)),
+          blockingMs: median(list.map((run) => run.blockingMs)),
+          longTaskCount: median(list.map((run) => run.longTaskCount)),
           runs: list.map((run) => Math.round(run.textVisible)),
           interactiveRuns: list.map((run) => Math.round(run.interactive)),
           fonts: list[0].fonts,
@@ -190,4 +210,87 @@ export async function measureFirstScreens(browser, device, apps, log = () => {})
     );
   }
   return results;
+}
+
+/** The table's rows: for each profile, each time against the blank app's, and the fonts' bytes. */
+export function firstScreenRows(firstScreens, reason) {
+  const rows = [];
+  const budgets = { firstPaint: undefined, textVisible: BUDGET_TEXT_VISIBLE, interactive: BUDGET_INTERACTIVE };
+  const labels = {
+    firstPaint: 'first paint',
+    textVisible: 'text visible',
+    interactive: `interactive (ours: a tap on "${LOGIN_FIELD}" and a typed letter; blank: React on its text)`,
+  };
+  for (const profile of PROFILES) {
+    const measured = firstScreens?.[profile.name];
+    const of = `${profile.name}, ${CPU_THROTTLE}× CPU, median of ${RUNS}`;
+    for (const [key, budget] of Object.entries(budgets)) {
+      const label = `/auth/login: ${labels[key]}, ${of}`;
+      if (!measured) {
+        rows.push([label, na(reason), '', '', '', '']);
+        continue;
+      }
+      const ratio = measured.login[key] / measured.blank[key];
+      rows.push([
+        label,
+        fmtMs(measured.login[key]),
+        fmtMs(measured.blank[key]),
+        fmtRatio(ratio),
+        budget ? `≤ ${budget}×` : '',
+        budget ? (ratio <= budget ? 'within' : 'OVER') : '',
+      ]);
+      const reference = (text, ours, blank) =>
+        rows.push([text, fmtMs(ours), fmtMs(blank), fmtRatio(ours / blank), '', '']);
+      reference('  beside the blank app pre-rendered', measured.login[key], measured.blankStatic[key]);
+      reference('  opening / (the redirect then shows the login)', measured.start[key], measured.blank[key]);
+    }
+    const label = `/auth/login: main-thread long tasks before interactive, ${of}`;
+    if (!measured) {
+      rows.push([label, na(reason), '', '', '', '']);
+      continue;
+    }
+    const tasks = (app) => `${fmtMs(app.longTaskMs)} in ${app.longTaskCount} (blocking ${fmtMs(app.blockingMs)})`;
+    rows.push([
+      label,
+      tasks(measured.login),
+      tasks(measured.blank),
+      fmtRatio(measured.login.longTaskMs / measured.blank.longTaskMs),
+      '',
+      '',
+    ]);
+  }
+  const fonts = firstScreens?.[PROFILES[0].name];
+  if (!fonts) return [...rows, ['Font bytes before the login shows', na(reason), '', '', '', '']];
+  const bytes = sum(fonts.login.fonts, 'bytes');
+  rows.push([
+    'Font bytes before the login shows',
+    fmtBytes(bytes),
+    fmtBytes(sum(fonts.blank.fonts, 'bytes')),
+    '',
+    `≤ ${fmtBytes(BUDGET_FONT_BYTES)}`,
+    bytes <= BUDGET_FONT_BYTES ? 'within' : 'OVER',
+  ]);
+  return rows;
+}
+
+export function printFirstScreenDetails(firstScreens) {
+  if (!firstScreens) return;
+  console.log('');
+  for (const [title, key] of [
+    ['Text visible', 'runs'],
+    ['Interactive', 'interactiveRuns'],
+  ]) {
+    console.log(`${title}, each run (ms), in the order loaded:`);
+    for (const [profile, apps] of Object.entries(firstScreens)) {
+      console.log(
+        `  ${profile}: ${Object.entries(apps)
+          .map(([name, app]) => `${name} ${app[key].join(', ')}`)
+          .join('; ')}`,
+      );
+    }
+  }
+  const fonts = firstScreens[PROFILES[0].name].login.fonts;
+  console.log(
+    `Fonts fetched before the login showed: ${fonts.map((font) => `${font.name} ${fmtKb(font.bytes)}`).join(', ') || 'none'}`,
+  );
 }

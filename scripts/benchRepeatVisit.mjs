@@ -1,16 +1,14 @@
 // Repeat visits with the service worker in place: the sign-in page on a phone network, the signed-in
 // dashboard drawing the device's copies, and a start to the dashboard with no network at all.
 import { CPU_THROTTLE, PHONE_NETWORK } from './benchFirstScreen.mjs';
+import { DEMO, DEVICE, LOGIN_BUTTON } from './benchServers.mjs';
+import { median } from './benchTable.mjs';
 
 export const BUDGET_REPEAT_LOGIN = 0.3; // × the blank app's first visit, phone network
 export const BUDGET_REPEAT_HOME = 0.3; // × our own first visit to draw the dashboard's cards
 export const BUDGET_OFFLINE_HOME_MS = 1000;
 const RUNS = 5;
-const DEMO = { email: 'demo@ivorant.in', password: 'Demo@1234' };
-const LOGIN_BUTTON = 'Login with Email';
 const CARD_TEXT = 'MH12AB1234'; // the dashboard's vehicle card of the demo customer
-
-const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
 /**
  * Runs in the page: the time from navigation start until `text` is on screen in an element React
@@ -162,9 +160,8 @@ if (process.argv[1]?.endsWith('benchRepeatVisit.mjs')) {
   const { chromium } = await import('playwright-core');
   const { chromiumArgs, chromiumPath } = await import('./chromium.mjs');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  const device = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
   try {
-    const figures = await measureRepeatVisits(browser, device, { appUrl, apiUrl }, console.log);
+    const figures = await measureRepeatVisits(browser, DEVICE, { appUrl, apiUrl }, console.log);
     for (const row of repeatVisitRows(figures)) console.log(row.filter(Boolean).join(' | '));
   } finally {
     await browser.close();

@@ -2,8 +2,13 @@
 // button and the dashboard drawn with every load answered, their CORS preflights and their round
 // trips; first in a new browser, then again in the same browser (its preflights cached).
 import { roundTrips } from './benchProxy.mjs';
+import { DEMO, LOGIN_BUTTON, LOGIN_FIELD } from './benchServers.mjs';
+import { fmtMs, na } from './benchTable.mjs';
 
-const DEMO = { email: 'demo@ivorant.in', password: 'Demo@1234' };
+/** The phone network's latency, put in front of the backend by the proxy. */
+export const PROXY_LATENCY_MS = 150;
+const BUDGET_SIGN_IN_ROUND_TRIPS = 2;
+
 const DASHBOARD_LOADS = [
   '/api/vehicles',
   '/api/vehicle-services/vehicles',
@@ -37,11 +42,11 @@ async function signInOnce(context, webUrl, proxy, homeText) {
     await page.goto(`${webUrl}/auth/login`, { timeout: 60_000 });
     await page.evaluate(() => localStorage.clear());
     await page.reload({ timeout: 60_000 });
-    await typeInto(page, 'Email Address', DEMO.email);
+    await typeInto(page, LOGIN_FIELD, DEMO.email);
     await typeInto(page, 'Password', DEMO.password);
     await page.waitForLoadState('networkidle', { timeout: 60_000 });
     proxy.clear();
-    await page.getByRole('button', { name: 'Login with Email' }).tap();
+    await page.getByRole('button', { name: LOGIN_BUTTON }).tap();
     await page.getByText(homeText).waitFor({ state: 'visible', timeout: 60_000 });
     await answered(proxy, DASHBOARD_LOADS);
     await page.waitForLoadState('networkidle', { timeout: 60_000 });
@@ -69,5 +74,42 @@ export async function signInRoundTrips(browser, device, webUrl, proxy, homeText)
     return { first, repeat };
   } finally {
     await context.close();
+  }
+}
+
+export function signInRows(signIn, reason) {
+  const row = (label, flow, budget) => {
+    if (!flow) return [label, na(reason), '', '', '', ''];
+    const ok =
+      flow.afterSignIn <= BUDGET_SIGN_IN_ROUND_TRIPS && (budget.preflights === undefined || flow.preflights === 0);
+    return [
+      label,
+      `${flow.roundTrips} round trips (${flow.afterSignIn} after the sign-in answer); ${flow.requests} requests, ${flow.preflights} preflights; ${fmtMs(flow.span)}`,
+      '',
+      '',
+      budget.text,
+      ok ? 'within' : 'OVER',
+    ];
+  };
+  return [
+    row(`Sign-in → dashboard, first visit, ${PROXY_LATENCY_MS} ms per request`, signIn?.first, {
+      text: `≤ ${BUDGET_SIGN_IN_ROUND_TRIPS} round trips after the sign-in answer`,
+    }),
+    row(`Sign-in → dashboard, repeat (same browser), ${PROXY_LATENCY_MS} ms per request`, signIn?.repeat, {
+      text: `≤ ${BUDGET_SIGN_IN_ROUND_TRIPS} after sign-in, 0 preflights`,
+      preflights: 0,
+    }),
+  ];
+}
+
+export function printSignInDetails(signIn) {
+  for (const [label, flow] of Object.entries(signIn ?? {})) {
+    console.log('');
+    console.log(`Sign-in → dashboard, ${label} (ms from pressing the button, through the proxy):`);
+    for (const entry of flow.entries) {
+      console.log(
+        `  start ${String(entry.start).padStart(6)}  answered ${String(entry.end).padStart(6)}  ${entry.method.padEnd(7)} ${entry.path}`,
+      );
+    }
   }
 }

@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from '@/shared/widgets/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,9 +10,9 @@ import '@/core/platform/webConsole';
 // Before the router starts listening to the browser's history (see backLayer.web.ts).
 import '@/shared/widgets/backLayer';
 import { ApiClient } from '@/core/api/apiClient';
-import { appStores } from '@/core/providers/appStores';
 import { AuthProvider } from '@/core/providers/authProvider';
-import { StoreRegistry, StoreRegistryProvider } from '@/core/store/storeRegistry';
+import { sessionStores } from '@/core/providers/sessionStores';
+import { StoreRegistry, StoreRegistryProvider, useStore } from '@/core/store/storeRegistry';
 import { AccessRedirect } from '@/core/utils/AccessRedirect';
 import { config } from '@/core/utils/config';
 import { AppTheme } from '@/shared/theme/appTheme';
@@ -22,9 +23,9 @@ import { useAppFonts } from '@/shared/theme/useAppFonts';
 import { useMoreContrast } from '@/shared/theme/useMoreContrast';
 import { OfflineStartPage } from '@/shared/widgets/Offline';
 import { SnackHost } from '@/shared/widgets/Snack';
-import { ReminderPermissionDialog } from '@/shared/widgets/ReminderPermissionDialog';
 import { UpdatePrompt } from '@/shared/widgets/UpdatePrompt';
 import { useReducedMotion } from '@/shared/widgets/useReducedMotion';
+import { loadSignedIn } from '@/signedIn/loadSignedIn';
 
 function MissingBackendNotice() {
   if (config.apiBaseUrl) return null;
@@ -39,7 +40,17 @@ function MissingBackendNotice() {
 
 // One registry per run: created with the module, not in a render (a render can be thrown away
 // while a lazily loaded page arrives, and would then restore the session twice).
-const registry = new StoreRegistry(appStores, ApiClient.instance);
+const registry = new StoreRegistry(sessionStores, ApiClient.instance);
+
+/** Fetches the signed-in pages while a sign-in is on its way, so the dashboard does not wait for them. */
+function SignedInPreload() {
+  const auth = useStore(AuthProvider);
+  const soon = auth.isLoading || auth.isAuthenticated;
+  useEffect(() => {
+    if (soon) void loadSignedIn().catch(() => undefined);
+  }, [soon]);
+  return null;
+}
 
 export default function RootLayout() {
   registry.read(AuthProvider); // the first read creates the account store and starts the restore
@@ -69,7 +80,7 @@ export default function RootLayout() {
                 <OfflineStartPage />
                 <AccessRedirect />
                 <SnackHost />
-                <ReminderPermissionDialog />
+                <SignedInPreload />
               </View>
             </View>
           </PaperProvider>

@@ -1,22 +1,14 @@
-import { Stack } from 'expo-router';
-
 import { AuthProvider } from '@/core/providers/authProvider';
 import { useReminderTaps } from '@/core/reminders/useReminderTaps';
-import { useUnreadCountOnReturn } from '@/core/utils/foregroundRefresh';
 import { useStore } from '@/core/store/storeRegistry';
-import { palette } from '@/shared/theme/palette';
-import { OfflineBanner } from '@/shared/widgets/Offline';
+import { signedInPage } from '@/signedIn/signedInPage';
+
+const SignedInShell = signedInPage((pages) => pages.SignedInShell);
 
 /** Signed-in pages draw (and load) nothing until there is a user; the redirect moves on. */
 export default function SignedInLayout() {
   const auth = useStore(AuthProvider);
   useReminderTaps();
-  useUnreadCountOnReturn();
   if (!auth.isAuthenticated) return null;
-  return (
-    <>
-      <OfflineBanner />
-      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.page } }} />
-    </>
-  );
+  return <SignedInShell />;
 }

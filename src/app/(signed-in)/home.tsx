@@ -1,1 +1,3 @@
-export { default } from '@/features/home/screens/HomeScreen';
+import { signedInPage } from '@/signedIn/signedInPage';
+
+export default signedInPage((pages) => pages.HomeScreen);

@@ -1,1 +1,3 @@
-export { default } from '@/features/notifications/screens/NotificationsScreen';
+import { signedInPage } from '@/signedIn/signedInPage';
+
+export default signedInPage((pages) => pages.NotificationsScreen);

@@ -1,1 +1,3 @@
-export { default } from '@/features/profile/screens/ProfileScreen';
+import { signedInPage } from '@/signedIn/signedInPage';
+
+export default signedInPage((pages) => pages.ProfileScreen);

@@ -1,1 +1,3 @@
-export { default } from '@/features/requests/screens/RequestsScreen';
+import { signedInPage } from '@/signedIn/signedInPage';
+
+export default signedInPage((pages) => pages.RequestsScreen);

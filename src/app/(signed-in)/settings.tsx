@@ -1,1 +1,3 @@
-export { default } from '@/features/settings/screens/SettingsScreen';
+import { signedInPage } from '@/signedIn/signedInPage';
+
+export default signedInPage((pages) => pages.SettingsScreen);

@@ -21,11 +21,26 @@ export class StoreRegistry {
   private readonly instances = new Map<StoreClass<StateStore>, StateStore>();
   private mounted = false;
   private readonly waitingToStart: (() => void)[] = [];
+  private readonly registrations: StoreRegistration[];
 
   constructor(
-    private readonly registrations: readonly StoreRegistration[],
+    registrations: readonly StoreRegistration[],
     private readonly api: ApiClient,
-  ) {}
+  ) {
+    this.registrations = [...registrations];
+  }
+
+  /**
+   * Registers stores that arrive with code loaded later (the signed-in pages); a class already
+   * registered keeps its first registration.
+   */
+  add(registrations: readonly StoreRegistration[]): void {
+    for (const registration of registrations) {
+      if (!this.registrations.some((entry) => entry.type === registration.type)) {
+        this.registrations.push(registration);
+      }
+    }
+  }
 
   read<T extends StateStore>(type: StoreClass<T>): T {
     let instance = this.instances.get(type);

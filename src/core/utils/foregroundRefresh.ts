@@ -3,9 +3,6 @@ import { useCallback, useContext, useEffect, useEffectEvent, useSyncExternalStor
 import { NavigationContext } from 'expo-router/build/react-navigation/core';
 
 import { isAppVisible, onAppVisibilityChange } from '@/core/platform/appVisibility';
-import { AuthProvider } from '@/core/providers/authProvider';
-import { NotificationProvider } from '@/core/providers/notificationProvider';
-import { useStoreRegistry } from '@/core/store/storeRegistry';
 
 /** A return to the app refreshes at most this often, however often the customer switches away. */
 export const RETURN_REFRESH_INTERVAL_MS = 30_000;
@@ -75,18 +72,6 @@ export function useRefreshOnReturn(refresh: () => void): void {
     if (!focused) return;
     return onReturnToApp(() => onReturn());
   }, [focused]);
-}
-
-/** The unread count (the bell's badge) is read again on every return, whichever page is on top. */
-export function useUnreadCountOnReturn(): void {
-  const registry = useStoreRegistry();
-  useEffect(
-    () =>
-      onReturnToApp(() => {
-        if (registry.read(AuthProvider).isAuthenticated) void registry.read(NotificationProvider).fetchUnreadCount();
-      }),
-    [registry],
-  );
 }
 
 /**

@@ -10,7 +10,7 @@ import {
   useWindowDimensions,
   type ViewStyle,
 } from 'react-native';
-import { Menu } from './paper';
+import { Menu } from './paperControls';
 
 import { poppins } from '@/shared/theme/fonts';
 import { palette } from '@/shared/theme/palette';

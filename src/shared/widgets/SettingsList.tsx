@@ -7,7 +7,7 @@ import { palette, withOpacity } from '@/shared/theme/palette';
 import { groupedCardSurface } from '@/shared/theme/surfaces';
 import type { IconName } from './AppButton';
 import { CardText } from './CardText';
-import { Switch } from './paper';
+import { Switch } from './paperControls';
 
 /** A list heading above a group of rows. */
 export function SettingsSectionLabel({ text }: { text: string }) {

@@ -18,10 +18,20 @@ interface Props {
  * Side-by-side pages that the user swipes between; a change of `index` (a tab tap) scrolls to its
  * page. A paging scroll view swipes natively on phones and in browsers alike (where it is CSS
  * scroll snapping), which a gesture-driven pager does not do reliably on the web.
+ *
+ * Only the chosen page is drawn (a long list on each page would otherwise keep its rows three
+ * times over); the pages beside it are drawn while a finger is on the pages, and the page left by
+ * a tab tap until the scroll has come to rest, so nothing blank slides into view.
  */
 export function SwipePages({ index, onIndexChange, pages }: Props) {
   const scroller = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
+  const [drawn, setDrawn] = useState<readonly number[]>([index]);
+  const [previousIndex, setPreviousIndex] = useState(index);
+  if (previousIndex !== index) {
+    setPreviousIndex(index);
+    setDrawn((pagesDrawn) => (pagesDrawn.includes(index) ? pagesDrawn : [...pagesDrawn, index]));
+  }
 
   // The page a tab tap is scrolling to: the scroll passes other pages (or an earlier tap's scroll
   // is still finishing) on its way, and those must not count as the customer's choice.
@@ -29,6 +39,21 @@ export function SwipePages({ index, onIndexChange, pages }: Props) {
   // The page a swipe came to rest on and reported: the pages are already there.
   const swipedTo = useRef<number | null>(null);
   const offset = useRef(0);
+  const touching = useRef(false);
+  const drawOnly = (page: number) =>
+    setDrawn((pagesDrawn) => (pagesDrawn.length === 1 && pagesDrawn[0] === page ? pagesDrawn : [page]));
+
+  const _onTouchStart = () => {
+    // A finger on the pages takes over from a tab's scroll.
+    scrollingTo.current = null;
+    touching.current = true;
+    setDrawn((pagesDrawn) => [...new Set([...pagesDrawn, index - 1, index, index + 1])]);
+  };
+  const _onTouchEnd = () => {
+    touching.current = false;
+    // Lifted without moving the pages (a tap, a scroll of the list): they are at rest already.
+    if (width > 0 && Math.abs(offset.current - index * width) < 1) drawOnly(index);
+  };
 
   // Before the next scroll event can arrive, so a late event of the previous scroll is not taken
   // for a swipe back.
@@ -53,6 +78,8 @@ export function SwipePages({ index, onIndexChange, pages }: Props) {
     const page = Math.round(x / width);
     if (Math.abs(x - page * width) >= 1) return;
     const target = scrollingTo.current;
+    // At rest on the page it was going to: the others need not be drawn any more.
+    if (!touching.current && (target === null || target === page)) drawOnly(page);
     if (target !== null) {
       if (page === target) scrollingTo.current = null;
       // An earlier tap's scroll came to rest on its own page: go on to the latest one.
@@ -74,15 +101,16 @@ export function SwipePages({ index, onIndexChange, pages }: Props) {
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={_onScroll}
-        // A finger on the pages takes over from a tab's scroll.
-        onTouchStart={() => (scrollingTo.current = null)}
+        onTouchStart={_onTouchStart}
+        onTouchEnd={_onTouchEnd}
+        onTouchCancel={_onTouchEnd}
         keyboardShouldPersistTaps="handled"
         // A page without buttons still scrolls by keyboard in a browser.
         focusable
       >
         {pages.map((page, i) => (
           <SwipePage key={i} width={width} hidden={i !== index}>
-            {page}
+            {drawn.includes(i) ? page : null}
           </SwipePage>
         ))}
       </ScrollView>

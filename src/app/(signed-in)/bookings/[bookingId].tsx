@@ -1,5 +1,7 @@
 import { useRouteParam } from '@/core/utils/useRouteParam';
-import BookingDetailScreen from '@/features/bookings/screens/BookingDetailScreen';
+import { signedInPage } from '@/signedIn/signedInPage';
+
+const BookingDetailScreen = signedInPage((pages) => pages.BookingDetailScreen);
 
 export default function BookingDetailRoute() {
   const bookingId = useRouteParam('bookingId') ?? '';

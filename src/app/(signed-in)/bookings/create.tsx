@@ -1,5 +1,7 @@
 import { useRouteParam } from '@/core/utils/useRouteParam';
-import CreateBookingScreen from '@/features/bookings/screens/CreateBookingScreen';
+import { signedInPage } from '@/signedIn/signedInPage';
+
+const CreateBookingScreen = signedInPage((pages) => pages.CreateBookingScreen);
 
 export default function CreateBookingRoute() {
   const vehicleId = useRouteParam('vehicleId');

@@ -1,1 +1,3 @@
-export { default } from '@/features/bookings/screens/BookingsScreen';
+import { signedInPage } from '@/signedIn/signedInPage';
+
+export default signedInPage((pages) => pages.BookingsScreen);

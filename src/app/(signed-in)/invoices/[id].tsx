@@ -1,5 +1,7 @@
 import { useRouteParam } from '@/core/utils/useRouteParam';
-import InvoiceDetailScreen from '@/features/invoices/screens/InvoiceDetailScreen';
+import { signedInPage } from '@/signedIn/signedInPage';
+
+const InvoiceDetailScreen = signedInPage((pages) => pages.InvoiceDetailScreen);
 
 export default function InvoiceDetailRoute() {
   const id = useRouteParam('id') ?? '';

@@ -1,1 +1,3 @@
-export { default } from '@/features/invoices/screens/InvoicesScreen';
+import { signedInPage } from '@/signedIn/signedInPage';
+
+export default signedInPage((pages) => pages.InvoicesScreen);

@@ -1,5 +1,7 @@
 import { useRouteParam } from '@/core/utils/useRouteParam';
-import ServiceCentreDetailScreen from '@/features/search/screens/ServiceCentreDetailScreen';
+import { signedInPage } from '@/signedIn/signedInPage';
+
+const ServiceCentreDetailScreen = signedInPage((pages) => pages.ServiceCentreDetailScreen);
 
 export default function ServiceCentreDetailRoute() {
   const centreId = useRouteParam('centreId') ?? '';

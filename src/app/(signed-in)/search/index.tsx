@@ -1,1 +1,3 @@
-export { default } from '@/features/search/screens/SearchScreen';
+import { signedInPage } from '@/signedIn/signedInPage';
+
+export default signedInPage((pages) => pages.SearchScreen);

@@ -1,5 +1,7 @@
 import { useRouteParam } from '@/core/utils/useRouteParam';
-import ServiceDetailScreen from '@/features/service-history/screens/ServiceDetailScreen';
+import { signedInPage } from '@/signedIn/signedInPage';
+
+const ServiceDetailScreen = signedInPage((pages) => pages.ServiceDetailScreen);
 
 export default function ServiceDetailRoute() {
   const serviceId = useRouteParam('serviceId') ?? '';

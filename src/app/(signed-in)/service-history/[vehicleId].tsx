@@ -1,5 +1,7 @@
 import { useRouteParam } from '@/core/utils/useRouteParam';
-import VehicleServiceListScreen from '@/features/service-history/screens/VehicleServiceListScreen';
+import { signedInPage } from '@/signedIn/signedInPage';
+
+const VehicleServiceListScreen = signedInPage((pages) => pages.VehicleServiceListScreen);
 
 export default function VehicleServiceListRoute() {
   const vehicleId = useRouteParam('vehicleId') ?? '';

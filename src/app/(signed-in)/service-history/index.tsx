@@ -1,1 +1,3 @@
-export { default } from '@/features/service-history/screens/ServiceHistoryScreen';
+import { signedInPage } from '@/signedIn/signedInPage';
+
+export default signedInPage((pages) => pages.ServiceHistoryScreen);

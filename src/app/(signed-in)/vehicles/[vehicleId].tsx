@@ -1,5 +1,7 @@
 import { useRouteParam } from '@/core/utils/useRouteParam';
-import VehicleDetailScreen from '@/features/vehicles/screens/VehicleDetailScreen';
+import { signedInPage } from '@/signedIn/signedInPage';
+
+const VehicleDetailScreen = signedInPage((pages) => pages.VehicleDetailScreen);
 
 export default function VehicleDetailRoute() {
   const vehicleId = useRouteParam('vehicleId') ?? '';

@@ -1,5 +1,7 @@
 import { useRouteParam } from '@/core/utils/useRouteParam';
-import AddVehicleScreen from '@/features/vehicles/screens/AddVehicleScreen';
+import { signedInPage } from '@/signedIn/signedInPage';
+
+const AddVehicleScreen = signedInPage((pages) => pages.AddVehicleScreen);
 
 export default function AddVehicleRoute() {
   const type = useRouteParam('type');

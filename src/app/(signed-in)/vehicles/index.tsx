@@ -1,1 +1,3 @@
-export { default } from '@/features/vehicles/screens/VehiclesScreen';
+import { signedInPage } from '@/signedIn/signedInPage';
+
+export default signedInPage((pages) => pages.VehiclesScreen);

@@ -1,6 +1,6 @@
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { FAB } from '@/shared/widgets/paper';
+import { FAB } from '@/shared/widgets/paperControls';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { BookingModel } from '@/core/models/bookingModel';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { FAB, Menu } from '@/shared/widgets/paper';
+import { FAB, Menu } from '@/shared/widgets/paperControls';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { VehicleModel } from '@/core/models/vehicleModel';

@@ -1,4 +1,16 @@
-import { API_URL, checkpoint, DEMO, expect, outbox, PARTNER, signIn, test, typeInto, UNVERIFIED } from './fixtures';
+import {
+  API_URL,
+  checkpoint,
+  DEMO,
+  expect,
+  fieldStarted,
+  outbox,
+  PARTNER,
+  signIn,
+  test,
+  typeInto,
+  UNVERIFIED,
+} from './fixtures';
 
 test.describe('signing in', () => {
   test('e-mail sign-in lands on the home page; a reload restores the session', async ({ page }) => {
@@ -13,7 +25,7 @@ test.describe('signing in', () => {
     await expect(page.getByText(/Rahul/).first()).toBeVisible();
   });
 
-  test('the login page arrives drawn; its fields take typing once the page has hydrated', async ({ page }) => {
+  test('the login page arrives drawn and takes typing at once; what was typed outlasts the start', async ({ page }) => {
     // Hold the scripts back, as a slow phone network would.
     let releaseScripts = () => {};
     const scriptsHeld = new Promise<void>((release) => (releaseScripts = release));
@@ -23,11 +35,28 @@ test.describe('signing in', () => {
     });
     await page.goto('/auth/login', { waitUntil: 'commit' });
     const email = page.getByRole('textbox', { name: 'Email Address' });
+    const password = page.getByRole('textbox', { name: 'Password', exact: true });
     await expect(page.getByRole('button', { name: 'Login with Email' })).toBeVisible();
-    await expect(email).not.toBeEditable(); // hydration would wipe what was typed now
+    await email.tap();
+    await page.keyboard.type(DEMO.email.slice(0, 6));
+    await password.tap();
+    await page.keyboard.type(DEMO.password.slice(0, 4));
+    await email.tap();
+    await page.keyboard.press('End');
+    await page.keyboard.type(DEMO.email.slice(6, 9));
+    await expect(email).toHaveValue(DEMO.email.slice(0, 9));
     releaseScripts();
-    await typeInto(page, email, DEMO.email);
-    await typeInto(page, page.getByRole('textbox', { name: 'Password', exact: true }), DEMO.password);
+
+    await fieldStarted(page, email);
+    await fieldStarted(page, password);
+    await expect(email).toBeFocused();
+    // The caret is still where it was: the rest lands after the part typed before.
+    await page.keyboard.type(DEMO.email.slice(9));
+    await expect(email).toHaveValue(DEMO.email);
+    await password.tap();
+    await page.keyboard.press('End');
+    await page.keyboard.type(DEMO.password.slice(4));
+    await expect(password).toHaveValue(DEMO.password);
     await page.getByRole('button', { name: 'Login with Email' }).click();
     await expect(page).toHaveURL(/\/home$/);
   });

@@ -72,11 +72,47 @@ export async function checkpoint(
   name: string,
   { libraryFindings = [] }: { libraryFindings?: string[] } = {},
 ): Promise<void> {
-  await page.waitForTimeout(500); // let sheets, dialogs and menus finish sliding in
+  await animationsSettled(page);
   await checkA11y(page, name, libraryFindings);
   if (!SHOTS_DIR) return;
   mkdirSync(SHOTS_DIR, { recursive: true });
   await page.screenshot({ path: join(SHOTS_DIR, `${name}.png`) });
+}
+
+/**
+ * Ends once sheets, dialogs and menus have finished sliding in: no transition or finite animation
+ * runs and two frames have passed without a style change (the app's animations write inline styles
+ * frame by frame). A spinner's endless animation does not count.
+ */
+async function animationsSettled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let restyled = false;
+        const observer = new MutationObserver(() => (restyled = true));
+        observer.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['style'] });
+        const animating = () =>
+          document
+            .getAnimations()
+            .some(
+              (animation) =>
+                (animation.pending || animation.playState === 'running') &&
+                animation.effect?.getComputedTiming().iterations !== Infinity,
+            );
+        let quietFrames = 0;
+        const frame = () => {
+          quietFrames = restyled || animating() ? 0 : quietFrames + 1;
+          restyled = false;
+          if (quietFrames < 2) {
+            requestAnimationFrame(frame);
+          } else {
+            observer.disconnect();
+            resolve();
+          }
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
 }
 
 export async function resetBackend(): Promise<void> {
@@ -98,11 +134,20 @@ export async function outbox(): Promise<OutboxEntry[]> {
 }
 
 /**
+ * Waits until the app runs the field. A pre-rendered field takes typing before, and keeps it, but
+ * a tap on a button then would do nothing; the page marks each field until the app has laid it out.
+ */
+export async function fieldStarted(page: Page, field: Locator): Promise<void> {
+  await expect(field).toBeVisible();
+  await expect(page.getByTestId('field-before-layout').filter({ has: field })).toHaveCount(0);
+}
+
+/**
  * Types as a person does: taps the field at its centre, checks that the tap gave it the keyboard
  * focus, clears what it holds and types the text key by key.
  */
 export async function typeInto(page: Page, field: Locator, text: string): Promise<void> {
-  await expect(field).toBeEditable(); // a pre-rendered field is read-only until the page has hydrated
+  await fieldStarted(page, field);
   await field.scrollIntoViewIfNeeded();
   const box = await field.boundingBox();
   if (!box) throw new Error(`typeInto: ${field} is not on screen`);

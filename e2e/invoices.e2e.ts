@@ -35,8 +35,8 @@ test.describe('service history and invoices', () => {
     await checkpoint(page, 'history-vehicles');
 
     await swift.click();
-    // The router writes the address bar itself (it escapes the brackets too); what counts is the name it carries.
-    await expect(page).toHaveURL(/\/service-history\/veh-swift\?name=/);
+    // Readable in the address bar: spaces escaped, the year's brackets as they are.
+    await expect(page).toHaveURL(/\/service-history\/veh-swift\?name=Maruti%20Suzuki%20Swift%20\(2021\)$/);
     expect(new URL(page.url()).searchParams.get('name')).toBe('Maruti Suzuki Swift (2021)');
     await expect(page.getByRole('heading', { name: 'Maruti Suzuki Swift (2021)' })).toBeVisible();
     const general = page.getByRole('button', { name: /^General Service/ });

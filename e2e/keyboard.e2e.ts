@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { checkpoint, DEMO, expect, test } from './fixtures';
+import { checkpoint, DEMO, expect, fieldStarted, test } from './fixtures';
 
 // Keyboard only: Tab, Shift+Tab, Enter, Space, Escape and arrow keys, checking where the focus is.
 
@@ -18,7 +18,7 @@ async function tabTo(page: Page, target: Locator, backwards = false): Promise<vo
 async function signInByKeyboard(page: Page): Promise<void> {
   await page.goto('/auth/login');
   const email = page.getByRole('textbox', { name: 'Email Address' });
-  await expect(email).toBeEditable();
+  await fieldStarted(page, email);
   await tabTo(page, email);
   await page.keyboard.type(DEMO.email);
   await tabTo(page, page.getByRole('textbox', { name: 'Password', exact: true }));
@@ -129,7 +129,7 @@ test.describe('with the keyboard only', () => {
     await expect(page).toHaveTitle('Login · Ivorant');
     const email = page.getByRole('textbox', { name: 'Email Address' });
     const password = page.getByRole('textbox', { name: 'Password', exact: true });
-    await expect(email).toBeEditable();
+    await fieldStarted(page, email);
     await tabTo(page, page.getByRole('button', { name: 'Login with Email' }));
     await page.keyboard.press('Enter');
 

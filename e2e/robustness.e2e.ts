@@ -19,8 +19,8 @@ import {
   outcomeOf,
   type ScreenGroup,
   ROBUSTNESS_RESULTS,
-  SCREENS,
-} from './robustnessCases';
+} from './robustness/answers';
+import { SCREENS } from './robustness/screens';
 
 /**
  * Every endpoint the app calls, driven through the screen that calls it, with answers that are

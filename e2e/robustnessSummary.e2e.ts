@@ -3,7 +3,8 @@ import { join } from 'node:path';
 
 import { test } from '@playwright/test';
 
-import { answersFor, caseExpect as expect, ROBUSTNESS_RESULTS, SCREENS } from './robustnessCases';
+import { answersFor, caseExpect as expect, ROBUSTNESS_RESULTS } from './robustness/answers';
+import { SCREENS } from './robustness/screens';
 
 // Runs after every robustness case (its project depends on the journeys' project).
 // eslint-disable-next-line no-empty-pattern -- no fixtures needed

@@ -1,5 +1,5 @@
 // `npm start`: the local backend with demo data, then the Expo dev server pointed at it.
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
 
 const apiPort = process.env.API_PORT ?? '4000';
@@ -33,8 +33,6 @@ function run(command, args, extraEnv = {}) {
   return child;
 }
 
-// The browser build reads its subset faces from public/fonts/.
-execFileSync('node', ['scripts/webFonts.mjs'], { stdio: 'inherit' });
 // The app's pages may call the backend from wherever the dev server is reached.
 const webOrigins = [`http://localhost:${webPort}`, `http://127.0.0.1:${webPort}`];
 if (host === '0.0.0.0' && lanAddress()) webOrigins.push(`http://${lanAddress()}:${webPort}`);

@@ -36,3 +36,8 @@ export function canClose(): boolean {
 export function segment(id: string): string {
   return encodeURIComponent(id);
 }
+
+/** A vehicle's service list, titled with its display name (a query value, so no name can change the path). */
+export function vehicleServicesPath(vehicle: { id: string; displayName: string }): AppPath {
+  return `/service-history/${segment(vehicle.id)}?name=${encodeURIComponent(vehicle.displayName)}`;
+}

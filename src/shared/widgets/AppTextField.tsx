@@ -13,7 +13,7 @@ import { themedStyles } from '@/shared/theme/themedStyles';
 import { roomForFocusRing } from '@/shared/theme/surfaces';
 import { usePlainPalette } from '@/shared/theme/usePlainPalette';
 import { useFormField, type Validator } from './AppForm';
-import { useTakesInput } from './useTakesInput';
+import { useTypedBeforeStart } from './useTypedBeforeStart';
 
 export const FIELD_BEFORE_LAYOUT = 'field-before-layout';
 
@@ -143,11 +143,12 @@ export function AppTextField({
   // Until the field has been laid out, Paper keeps its label hidden; the page's style sheet shows
   // it meanwhile (app/+html.tsx), so a pre-rendered field reads the same before and after hydration.
   const [laidOut, setLaidOut] = useState(false);
-  const takesInput = useTakesInput();
+  const container = useRef<View>(null);
+  useTypedBeforeStart(container, value, onChangeText);
   const colours = usePlainPalette();
 
   return (
-    <View style={styles.container} testID={laidOut ? undefined : FIELD_BEFORE_LAYOUT}>
+    <View ref={container} style={styles.container} testID={laidOut ? undefined : FIELD_BEFORE_LAYOUT}>
       <TextInput
         ref={inputRef}
         onLayout={laidOut ? undefined : () => setLaidOut(true)}
@@ -165,7 +166,7 @@ export function AppTextField({
         {...keyboardFlowProps({ autofill, returnKey, onSubmit, literal })}
         multiline={maxLines > 1}
         numberOfLines={maxLines > 1 ? maxLines : undefined}
-        editable={!readOnly && takesInput}
+        editable={!readOnly}
         maxLength={maxLength}
         error={error !== undefined}
         aria-invalid={error !== undefined || undefined}

@@ -6,13 +6,13 @@ import type { VehicleWithServiceStatus } from '@/core/models/vehicleServiceModel
 import { VehicleServiceProvider } from '@/core/providers/vehicleServiceProvider';
 import { useStore } from '@/core/store/storeRegistry';
 import { useRefreshOnReturn } from '@/core/utils/foregroundRefresh';
-import { push } from '@/core/utils/navigation';
+import { push, vehicleServicesPath } from '@/core/utils/navigation';
 import { useRequest } from '@/core/utils/useRequest';
 import { palette } from '@/shared/theme/palette';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { RecordTile, useRecordStyles } from '@/shared/widgets/RecordWidgets';
 import { StatefulList } from '@/shared/widgets/StatefulList';
-import { serviceCountText, vehicleServicesPath } from './serviceDisplay';
+import { serviceCountText } from './serviceDisplay';
 
 /** The customer's vehicles, each leading to its service history. */
 export default function ServiceHistoryScreen() {

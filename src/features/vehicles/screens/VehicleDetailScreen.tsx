@@ -6,7 +6,7 @@ import { VehicleProvider } from '@/core/providers/vehicleProvider';
 import { VehicleServiceProvider } from '@/core/providers/vehicleServiceProvider';
 import { useStore } from '@/core/store/storeRegistry';
 import { useRefreshOnReturn } from '@/core/utils/foregroundRefresh';
-import { push, segment } from '@/core/utils/navigation';
+import { push, segment, vehicleServicesPath } from '@/core/utils/navigation';
 import { useRequest } from '@/core/utils/useRequest';
 import { poppins } from '@/shared/theme/fonts';
 import { withOpacity } from '@/shared/theme/palette';
@@ -62,9 +62,7 @@ export default function VehicleDetailScreen({ vehicleId }: { vehicleId: string }
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="View All"
-              onPress={() =>
-                push(`/service-history/${segment(vehicleId)}?name=${encodeURIComponent(vehicle.displayName)}`)
-              }
+              onPress={() => push(vehicleServicesPath(vehicle))}
               style={styles.textButton}
             >
               <Text style={styles.textButtonLabel}>View All</Text>

@@ -1,5 +1,6 @@
 const fs = require('node:fs');
 const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
@@ -101,5 +102,38 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  // Imports in four groups (node's own, packages, the app's own through @/, the folder's own files),
+  // each sorted.
+  {
+    files: ['**/*.{js,mjs,ts,tsx}'],
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  // Sizes. Tests are left out: a describe block is a list of cases, and a table row's columns arrive
+  // as positional parameters.
+  {
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'scripts/**/*.{mjs,ts}', 'public/sw.js'],
+    ignores: ['**/*.test.{ts,tsx,mjs}'],
+    rules: {
+      'max-params': ['error', 4],
+      'max-lines-per-function': ['error', { max: 120, skipBlankLines: true, skipComments: true }],
+      'max-lines': ['error', { max: 300, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
+    // Calendar parts in the order Date and Date.UTC take them; a caller writes only the leading ones.
+    files: ['src/core/utils/dateTime.ts'],
+    rules: { 'max-params': ['error', 8] },
   },
 ]);

@@ -3,8 +3,8 @@ import { readFile, writeFile } from 'node:fs/promises';
 
 import type { Page } from '@playwright/test';
 
-import { readPdf } from '../src/features/invoices/pdfContent.testing';
 import { API_URL, checkpoint, expect, SHOTS_DIR, signIn, test } from './fixtures';
+import { readPdf } from '../src/features/invoices/pdfContent.testing';
 
 async function openFromDrawer(page: Page, entry: string) {
   await page.getByRole('button', { name: 'Open menu' }).click();

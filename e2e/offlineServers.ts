@@ -2,9 +2,9 @@ import type { Server } from 'node:http';
 import { createServer, type Socket, connect } from 'node:net';
 import { resolve } from 'node:path';
 
-import { serveStatic } from '../scripts/staticServer.mjs';
 import { E2E_API_PORT, E2E_DIST, E2E_EXPORT_API_URL, E2E_WEB_PORT } from './ports.mjs';
 import { startBackend } from './workerServers';
+import { serveStatic } from '../scripts/staticServer.mjs';
 
 const ROOT = resolve(__dirname, '..');
 // Ports of their own, beside the worker's servers (which the fixtures start for every test).

@@ -6,9 +6,9 @@ import { join, resolve } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { serveStatic } from '../scripts/staticServer.mjs';
 import { checkpoint, expect, test } from './fixtures';
 import { E2E_API_URL, E2E_DIST, E2E_EXPORT_API_URL, E2E_WEB_PORT } from './ports.mjs';
+import { serveStatic } from '../scripts/staticServer.mjs';
 
 const ROOT = resolve(__dirname, '..');
 

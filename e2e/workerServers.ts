@@ -2,8 +2,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import type { Server } from 'node:http';
 import { resolve } from 'node:path';
 
-import { serveStatic } from '../scripts/staticServer.mjs';
 import { E2E_API_PORT, E2E_API_URL, E2E_DIST, E2E_EXPORT_API_URL, E2E_WEB_PORT, E2E_WEB_URL } from './ports.mjs';
+import { serveStatic } from '../scripts/staticServer.mjs';
 
 const ROOT = resolve(__dirname, '..');
 

@@ -1,9 +1,10 @@
 // Release builds of Android refuse plain HTTP. The development build talks to the backend on the
 // emulator's host (http://10.0.2.2:4000), so it gets a network security config that allows plain
 // HTTP to the given hosts only; every other host still needs HTTPS.
-const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 const fs = require('node:fs');
 const path = require('node:path');
+
+const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
 const CONFIG_NAME = 'network_security_config';
 

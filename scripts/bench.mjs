@@ -136,7 +136,7 @@ async function measureInBrowser({ out, blankBuilt, appBuilt }, apiPort, figures,
       const { url } = await backendWith(0, await freePort());
       const proxy = await startDelayingProxy(apiPort, url, PROXY_LATENCY_MS);
       try {
-        figures.signIn = await signInRoundTrips(browser, DEVICE, appUrl, proxy, HOME_TEXT);
+        figures.signIn = await signInRoundTrips(browser, DEVICE, { webUrl: appUrl, proxy, homeText: HOME_TEXT });
       } finally {
         await proxy.close();
       }

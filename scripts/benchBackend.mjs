@@ -7,6 +7,7 @@ import { spawn } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { freePort, sleep } from './localPorts.mjs';
 
 const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));

@@ -59,7 +59,7 @@ export async function jsBeforeFirstScreen(browser, url, ready) {
 }
 
 /** One size against the blank app's, with its budget, and the gzip sizes beside it for reference. */
-function sizeRows(label, ours, blank, budget, reason) {
+function sizeRows(label, { ours, blank }, { budget, reason }) {
   if (!ours || !blank)
     return [
       [
@@ -101,12 +101,14 @@ export function jsWeightRows({ before, all, reason }, over) {
   const rows = [
     ...sizeRows(
       'Web JS before interactive (B) [ours: login]',
-      before.app,
-      before.blank,
-      BUDGET_JS_BEFORE_INTERACTIVE,
-      reason.before,
+      { ours: before.app, blank: before.blank },
+      { budget: BUDGET_JS_BEFORE_INTERACTIVE, reason: reason.before },
     ),
-    ...sizeRows('All web JS in the export (B)', all.app, all.blank, BUDGET_ALL_JS, reason.all),
+    ...sizeRows(
+      'All web JS in the export (B)',
+      { ours: all.app, blank: all.blank },
+      { budget: BUDGET_ALL_JS, reason: reason.all },
+    ),
   ];
   for (const row of rows) if (String(row[5]).startsWith('OVER')) over.push(row[0]);
   return rows;

@@ -141,7 +141,7 @@ async function measureList(context, webUrl, list, { scrollToEnd = false } = {}) 
   return { ms: median(times), rows, rowsAtEnd: scrollToEnd ? rowsAtEnd : undefined };
 }
 
-async function measureLists(browser, webUrl, apiUrl, label, results) {
+async function measureLists(browser, { webUrl, apiUrl }, label, results) {
   const totals = await listTotals(apiUrl).catch(() => ({}));
   const context = await browser.newContext(DEVICE);
   try {
@@ -172,13 +172,13 @@ async function measureLists(browser, webUrl, apiUrl, label, results) {
 export async function measureAllLists(browser, webUrl, apiUrl) {
   const lists = Object.fromEntries(LISTS.map((list) => [list.key, {}]));
   log('our app: lists with the seeded data');
-  await measureLists(browser, webUrl, apiUrl, 'seeded', lists).catch((error) => {
+  await measureLists(browser, { webUrl, apiUrl }, 'seeded', lists).catch((error) => {
     for (const list of LISTS) lists[list.key].seeded ??= { na: why(error) };
   });
   log('our app: lists with 1,000 records each');
   try {
     await api(apiUrl, 'POST', '/dev/bulk', { body: BULK });
-    await measureLists(browser, webUrl, apiUrl, 'bulk', lists);
+    await measureLists(browser, { webUrl, apiUrl }, 'bulk', lists);
   } catch (error) {
     for (const list of LISTS) lists[list.key].bulk ??= { na: why(error) };
   }

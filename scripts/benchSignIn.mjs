@@ -66,7 +66,7 @@ async function signInOnce(context, webUrl, proxy, homeText) {
   }
 }
 
-export async function signInRoundTrips(browser, device, webUrl, proxy, homeText) {
+export async function signInRoundTrips(browser, device, { webUrl, proxy, homeText }) {
   const context = await browser.newContext(device);
   try {
     const first = await signInOnce(context, webUrl, proxy, homeText);

@@ -1,8 +1,8 @@
 // Backend requests at start: none with an empty store, exactly one (the profile) with a saved session.
-import { DEVICE, HOME_TEXT, LOGIN_BUTTON, signIn } from './benchServers.mjs';
-import { why } from './benchProcesses.mjs';
-import { na } from './benchTable.mjs';
 import { isHomeLoad } from './benchHomeLoads.mjs';
+import { why } from './benchProcesses.mjs';
+import { DEVICE, HOME_TEXT, LOGIN_BUTTON, signIn } from './benchServers.mjs';
+import { na } from './benchTable.mjs';
 import { sleep } from './localPorts.mjs';
 
 function backendLog(page, apiUrl) {

@@ -2,9 +2,9 @@
 // included), anything else as the not-found page. Each file goes out in the best encoding the browser
 // accepts (the .br / .gz copies of scripts/precompress.mjs), content-hashed files cached for a year,
 // everything else revalidated on every use.
+import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
 import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 

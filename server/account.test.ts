@@ -1,6 +1,7 @@
 // Registration, verification, password changes, account deletion and the profile.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { ASHA, DEMO, mailReader, startBackend, UNVERIFIED } from './testkit';
 
 // Every request here comes from one address; the limits per address have tests of their own.

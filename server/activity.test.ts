@@ -1,6 +1,7 @@
 // Bookings, access requests, notifications, preferences and options of the demo customers.
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
+
 import { addDays, localDay } from './context';
 import { ASHA, DEMO, list, obj, startBackend } from './testkit';
 

@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import type { AppRouter, Handler, Services } from './context';
 import { CorsPolicy, DEFAULT_CORS_ORIGINS } from './cors';
 import { type DB, isEmpty, openDatabase } from './db';

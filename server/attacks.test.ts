@@ -2,6 +2,7 @@
 // was first carried out.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { purgeExpired } from './purge';
 import { sha256 } from './security';
 import { ASHA, DEMO, mailReader, PARTNER, startBackend } from './testkit';

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { ASHA, DEMO, obj, mailReader, PARTNER, startBackend, UNVERIFIED } from './testkit';
 
 // Every request here comes from one address; the limits per address have tests of their own.

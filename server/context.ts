@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http';
+
 import type { DB, UserRow } from './db';
 import { HttpError, type Reply, type Router } from './http';
 import type { Limits } from './limits';

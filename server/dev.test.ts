@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
 import { describe, it } from 'node:test';
+
 import { createBackend } from './app';
 import { DEMO, list, startBackend } from './testkit';
 

@@ -1,6 +1,6 @@
 import { badRequest } from './http';
-import { isJsonObject, type Json } from '../src/core/wire/json';
 import type { Body } from './validate';
+import { isJsonObject, type Json } from '../src/core/wire/json';
 
 /**
  * Injected failures for robustness tests. A rule with an answer (status, body, rawBody or cut)

@@ -1,6 +1,7 @@
 // Local development backend: `npx tsx server/main.ts` (or `npm run server`).
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
+
 import { type Backend, createBackend } from './app';
 import { DEFAULT_CORS_ORIGINS, parseOrigins } from './cors';
 import { startReminderSweeps } from './reminders';

@@ -1,8 +1,8 @@
 import { nowIso } from './context';
 import type { DB } from './db';
 import { readPreferences } from './preferences';
-import type { Preferences } from '../src/core/wire/preferences';
 import { newId } from './security';
+import type { Preferences } from '../src/core/wire/preferences';
 
 export type NotificationType = 'request' | 'service_due' | 'booking_update' | 'service_complete' | 'invoice' | 'system';
 

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import type { AppRouter, RequestContext, Services } from './context';
 import type { CorsPolicy } from './cors';
 import { isUniqueViolation } from './db';

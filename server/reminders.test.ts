@@ -1,6 +1,7 @@
 // The daily service-due sweep, run day by day over a small database of its own.
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
+
 import { addDays } from './context';
 import { type DB, openDatabase } from './db';
 import { writePreferences, PREFERENCE_DEFAULTS } from './preferences';

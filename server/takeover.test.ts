@@ -2,6 +2,7 @@
 // as it was first carried out.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { type Answer, DEMO, mailReader, startBackend } from './testkit';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

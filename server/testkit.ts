@@ -1,7 +1,8 @@
 // Shared set-up of the backend tests: a seeded in-memory backend on a free port.
-import type { AddressInfo } from 'node:net';
 import assert from 'node:assert/strict';
+import type { AddressInfo } from 'node:net';
 import { after } from 'node:test';
+
 import { type Backend, type BackendOptions, createBackend } from './app';
 
 export interface Answer {

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { connect, type Socket } from 'node:net';
 import { describe, it } from 'node:test';
+
 import { ASHA, DEMO, list, mailReader, startBackend } from './testkit';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -1,5 +1,5 @@
-import { isJsonObject } from '../src/core/wire/json';
 import { badRequest } from './http';
+import { isJsonObject } from '../src/core/wire/json';
 
 /**
  * A JSON request body as received: nothing is trusted yet. `T` names the keys it is read by, so a

@@ -1,13 +1,13 @@
+import type { AccountDeletionBody, CodeBody, PasswordChangeBody, ProfileBody } from '../../src/core/wire/bodies';
 import { checkCode, sendCode, takeNumberSlot } from '../codes';
 import { type AppRouter, me, nowIso, type RequestContext } from '../context';
 import type { DB, UserRow } from '../db';
+import { requireNewPassword, setPassword } from '../emailLinks';
 import { badRequest, conflict, ok } from '../http';
 import { verifyPassword } from '../security';
 import { endSessions } from '../sessions';
 import { userJson } from '../shape';
 import { type Body, normalisePhone, optionalText, requireText } from '../validate';
-import { requireNewPassword, setPassword } from '../emailLinks';
-import type { AccountDeletionBody, CodeBody, PasswordChangeBody, ProfileBody } from '../../src/core/wire/bodies';
 
 const userById = (db: DB, id: string) => db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?').get(id);
 

@@ -1,14 +1,14 @@
+import type { CodeSignInBody, EmailBody, LoginBody, PhoneBody, RegistrationBody } from '../../src/core/wire/bodies';
 import { checkCode, sendCode, takeNumberSlot } from '../codes';
 import { type AppRouter, clientAddress, nowIso, type RequestContext } from '../context';
 import { type DB, isUniqueViolation, type UserRow } from '../db';
-import { badRequest, conflict, created, forbidden, HttpError, ok, tooManyRequests } from '../http';
 import { requireNewPassword, resetPasswordWithLink, sendEmailLink } from '../emailLinks';
+import { badRequest, conflict, created, forbidden, HttpError, ok, tooManyRequests } from '../http';
 import type { WindowLimiter } from '../limits';
 import { burnPasswordCheck, hashPassword, newId, verifyPassword } from '../security';
 import { createSession } from '../sessions';
 import { userJson } from '../shape';
 import { type Body, requireEmail, requirePhone, requireText } from '../validate';
-import type { CodeSignInBody, EmailBody, LoginBody, PhoneBody, RegistrationBody } from '../../src/core/wire/bodies';
 
 const PARTNER_ROLE = 2;
 const CUSTOMER_ROLE = 3;

@@ -1,14 +1,14 @@
+import type { BookingBody, BookingChangesBody } from '../../src/core/wire/bodies';
 import { visibleVehicle } from '../access';
 import { addDays, type AppRouter, localDay, me, nowIso, type RequestContext } from '../context';
 import type { BookingRow, CenterRow, DB, VehicleRow } from '../db';
 import { badRequest, conflict, created, notFound, ok } from '../http';
 import { notify } from '../notify';
-import { newId } from '../security';
 import { pagedList } from '../pages';
+import { newId } from '../security';
 import { bookingJson, bookingsJson } from '../shapeLists';
 import { type Body, optionalText, requireIsoDate, requireText } from '../validate';
 import { numberOption } from './options';
-import type { BookingBody, BookingChangesBody } from '../../src/core/wire/bodies';
 
 const STATUSES = ['pending', 'confirmed', 'in-progress', 'completed', 'cancelled'] as const;
 const OPEN = new Set(['pending', 'confirmed']);

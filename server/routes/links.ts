@@ -1,8 +1,9 @@
 // The pages behind the links of verification and reset e-mails, opened in a browser.
 import { createHash } from 'node:crypto';
+
 import { type AppRouter, type RequestContext } from '../context';
-import { HttpError, type Reply } from '../http';
 import { LINK_PATHS, requireNewPassword, resetPasswordWithLink, verifyEmail } from '../emailLinks';
+import { HttpError, type Reply } from '../http';
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);

@@ -1,7 +1,7 @@
+import type { Json, JsonObject } from '../../src/core/wire/json';
 import type { AppRouter, RequestContext } from '../context';
 import type { DB } from '../db';
 import { ok } from '../http';
-import type { Json, JsonObject } from '../../src/core/wire/json';
 
 export const DEFAULT_OPTIONS: JsonObject = {
   helpline_number: '919876500000',

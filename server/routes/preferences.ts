@@ -1,7 +1,7 @@
+import { type Preferences, SWITCH_KEYS } from '../../src/core/wire/preferences';
 import { type AppRouter, me, nowIso, type RequestContext } from '../context';
 import { badRequest, ok } from '../http';
 import { PREFERENCE_DEFAULTS, readPreferences, writePreferences } from '../preferences';
-import { type Preferences, SWITCH_KEYS } from '../../src/core/wire/preferences';
 import { optionalBool, optionalInt } from '../validate';
 
 // The app offers 3, 5, 7 and 14 days; other values in this range are kept as they are.

@@ -1,3 +1,4 @@
+import type { AccessRequestBody } from '../../src/core/wire/bodies';
 import { type AppRouter, me, nowIso, type RequestContext } from '../context';
 import type { DB, RequestRow, UserRow, VehicleRow } from '../db';
 import { badRequest, conflict, created, notFound, ok, tooManyRequests } from '../http';
@@ -5,7 +6,6 @@ import { notify } from '../notify';
 import { newId } from '../security';
 import { requestJson, requestsJson } from '../shapeLists';
 import { type Body, optionalText, requireText } from '../validate';
-import type { AccessRequestBody } from '../../src/core/wire/bodies';
 
 const getRequest = (db: DB, id: string) =>
   db.prepare<[string], RequestRow>('SELECT * FROM requests WHERE id = ?').get(id);

@@ -1,3 +1,4 @@
+import type { VehicleBody } from '../../src/core/wire/bodies';
 import { VISIBLE_VEHICLE_IDS, visibleVehicle } from '../access';
 import { type AppRouter, me, nowIso, type RequestContext } from '../context';
 import type { DB, VehicleRow } from '../db';
@@ -5,7 +6,6 @@ import { conflict, created, forbidden, notFound, ok } from '../http';
 import { newId } from '../security';
 import { vehicleJson } from '../shape';
 import { type Body, optionalInt, optionalText, requireText } from '../validate';
-import type { VehicleBody } from '../../src/core/wire/bodies';
 
 /** Registration numbers compare without blanks and hyphens, in capitals. */
 export const regKey = (reg: string) => reg.replace(/[\s-]/g, '').toUpperCase();

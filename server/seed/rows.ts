@@ -3,10 +3,10 @@ import { hashPasswordSync } from '../security';
 import { PREFERENCES, USERS } from './accounts';
 import { CENTER_DETAILS } from './centerDetails';
 import { CENTERS } from './centers';
+import { type Clock, clockOf } from './clock';
 import { NOTIFICATIONS, REQUESTS } from './messages';
 import { SERVICES } from './services';
 import { BOOKINGS, VEHICLES } from './vehicles';
-import { type Clock, clockOf } from './clock';
 
 /** One row as its table's columns. */
 export type Row = Record<string, string | number | null>;

@@ -1,6 +1,5 @@
 // A phone for the reminder tests: expo-notifications' native side faked (see
 // fakeNotificationsNative), device storage, and a small backend with two customers.
-import { fakeNotifications as phone } from './fakeNotificationsNative';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, waitFor } from '@testing-library/react-native';
 
@@ -15,6 +14,8 @@ import { VehicleProvider } from '@/core/providers/vehicleProvider';
 import { VehicleServiceProvider } from '@/core/providers/vehicleServiceProvider';
 import { ReminderCoordinator } from '@/core/reminders/reminderCoordinator';
 import { StoreRegistry } from '@/core/store/storeRegistry';
+
+import { fakeNotifications as phone } from './fakeNotificationsNative';
 import { startTestServer, type TestServer } from './testServer';
 
 export { phone };

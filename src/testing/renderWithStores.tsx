@@ -2,8 +2,6 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PaperProvider } from '@/shared/widgets/paper';
-
 import { ApiClient } from '@/core/api/apiClient';
 import { appStores } from '@/core/providers/appStores';
 import type { StateStore } from '@/core/store/stateStore';
@@ -15,6 +13,7 @@ import {
 } from '@/core/store/storeRegistry';
 import { AppTheme } from '@/shared/theme/appTheme';
 import { paperSettings } from '@/shared/theme/PaperIcon';
+import { PaperProvider } from '@/shared/widgets/paper';
 import { SnackHost } from '@/shared/widgets/Snack';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

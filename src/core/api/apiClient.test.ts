@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { PreferenceStore } from '@/core/platform/preferenceStore';
 import { startTestServer, type TestServer } from '@/testing/testServer';
+
 import { ApiClient } from './apiClient';
 import { ApiFailure, errorText } from './apiFailure';
 import { clearToken, getToken, hasToken, saveToken } from './tokens';
-import { PreferenceStore } from '@/core/platform/preferenceStore';
 
 let server: TestServer;
 

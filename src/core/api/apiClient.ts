@@ -1,5 +1,6 @@
 import { LastSeen } from '@/core/platform/lastSeen';
 import { config } from '@/core/utils/config';
+
 import { ApiFailure } from './apiFailure';
 import { Connectivity } from './connectivity';
 import { clearTokenIfStill, getToken } from './tokens';

@@ -1,4 +1,5 @@
 import { DateTimeValue } from '@/core/utils/dateTime';
+
 import { BookingChanges, BookingDraft, BookingModel } from './bookingModel';
 import { bookingJson } from './bookingModel.fixture';
 import { DecodeError } from './json';

@@ -1,6 +1,7 @@
 import type { DateTimeValue } from '@/core/utils/dateTime';
 import { recordOf } from '@/core/utils/record';
 import type { BookingBody, BookingChangesBody } from '@/core/wire/bodies';
+
 import { asObject, optionalObject, optionalString, requireString, strictDate } from './json';
 
 export interface BookingModelFields {

@@ -1,4 +1,5 @@
 import { formatDate } from '@/core/utils/dateTime';
+
 import { InvoiceModel } from './invoiceModel';
 import { invoiceJson } from './invoiceModel.fixture';
 import { DecodeError } from './json';

@@ -1,5 +1,6 @@
 import type { DateTimeValue } from '@/core/utils/dateTime';
 import { recordOf } from '@/core/utils/record';
+
 import {
   asObject,
   lenientDate,

@@ -1,6 +1,7 @@
 import { recordOf } from '@/core/utils/record';
 import type { AccessRequestBody } from '@/core/wire/bodies';
 import type { JsonObject } from '@/core/wire/json';
+
 import { asObject, lenientDate, optionalObject, optionalString, requireString } from './json';
 
 /** What a request asks for; unknown wire texts read as a vehicle-access request. */

@@ -1,5 +1,7 @@
 import type { DateTimeValue } from '@/core/utils/dateTime';
 import { recordOf } from '@/core/utils/record';
+import { isJsonObject } from '@/core/wire/json';
+
 import {
   asList,
   asObject,
@@ -13,7 +15,6 @@ import {
   textForm,
   toStringList,
 } from './json';
-import { isJsonObject } from '@/core/wire/json';
 
 export interface ServiceCenterDetailsModelFields {
   id: string;

@@ -1,4 +1,5 @@
 import { recordOf } from '@/core/utils/record';
+
 import { asObject, optionalBool, optionalInt, optionalString, requireString } from './json';
 
 export const PARTNER_ROLE_ID = 2;

@@ -1,5 +1,6 @@
 import { recordOf } from '@/core/utils/record';
 import type { JsonObject } from '@/core/wire/json';
+
 import { asObject, optionalBool, optionalInt, optionalString, requireString } from './json';
 
 export interface VehicleModelFields {

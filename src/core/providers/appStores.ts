@@ -1,4 +1,5 @@
 import type { StoreRegistration } from '@/core/store/storeRegistry';
+
 import { customerStores } from './customerStores';
 import { sessionStores } from './sessionStores';
 

@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
-import { startTestServer, type Reply, type TestServer } from '@/testing/testServer';
 import { ApiClient } from '@/core/api/apiClient';
 import { clearToken, getToken, saveToken } from '@/core/api/tokens';
 import { PreferenceStore } from '@/core/platform/preferenceStore';
+import { startTestServer, type Reply, type TestServer } from '@/testing/testServer';
+
 import { AuthProvider } from './authProvider';
 
 let server: TestServer;

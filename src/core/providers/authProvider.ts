@@ -2,10 +2,10 @@ import type { ApiClient } from '@/core/api/apiClient';
 import { ApiFailure, errorText, isUnreachable, UNREACHABLE_ERROR } from '@/core/api/apiFailure';
 import * as endpoints from '@/core/api/endpoints/account';
 import { clearToken, getToken, hasToken, saveToken } from '@/core/api/tokens';
-import { isJsonObject } from '@/core/wire/json';
 import { PARTNER_ROLE_ID, type UserModel } from '@/core/models/userModel';
 import { PreferenceStore } from '@/core/platform/preferenceStore';
 import { StateStore } from '@/core/store/stateStore';
+import { isJsonObject } from '@/core/wire/json';
 
 export const USER_ID_KEY = 'user_id';
 export const WRONG_APP = 'wrong_app';

@@ -1,8 +1,9 @@
 import { ApiClient } from '@/core/api/apiClient';
 import { BookingChanges, BookingDraft } from '@/core/models/bookingModel';
-import { DateTimeValue } from '@/core/utils/dateTime';
 import { bookingJson } from '@/core/models/bookingModel.fixture';
+import { DateTimeValue } from '@/core/utils/dateTime';
 import { startTestServer, type Handler, type TestServer } from '@/testing/testServer';
+
 import { BookingProvider } from './bookingProvider';
 
 const draft = new BookingDraft({

@@ -1,5 +1,6 @@
-import type { StoreRegistration } from '@/core/store/storeRegistry';
 import { ReminderCoordinator } from '@/core/reminders/reminderCoordinator';
+import type { StoreRegistration } from '@/core/store/storeRegistry';
+
 import { AuthProvider } from './authProvider';
 import { BookingProvider } from './bookingProvider';
 import { NotificationProvider } from './notificationProvider';

@@ -1,6 +1,7 @@
 import { ApiClient } from '@/core/api/apiClient';
 import { notificationJson } from '@/core/models/notificationModel.fixture';
 import { type Reply, startTestServer, type TestServer } from '@/testing/testServer';
+
 import { NotificationProvider } from './notificationProvider';
 
 let server: TestServer;

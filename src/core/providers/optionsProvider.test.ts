@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { startTestServer, type TestServer } from '@/testing/testServer';
 import { ApiClient } from '@/core/api/apiClient';
 import { PreferenceStore } from '@/core/platform/preferenceStore';
 import { config } from '@/core/utils/config';
+import { startTestServer, type TestServer } from '@/testing/testServer';
+
 import { OptionsProvider } from './optionsProvider';
 
 let server: TestServer;

@@ -3,6 +3,7 @@
 import { ApiClient } from '@/core/api/apiClient';
 import type { StateStore } from '@/core/store/stateStore';
 import { startTestServer, type TestServer } from '@/testing/testServer';
+
 import { BookingProvider } from './bookingProvider';
 import { NotificationProvider } from './notificationProvider';
 import { RequestProvider } from './requestProvider';

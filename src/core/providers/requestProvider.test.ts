@@ -1,6 +1,7 @@
 import { ApiClient } from '@/core/api/apiClient';
 import { RequestModel, RequestStatus, RequestType } from '@/core/models/requestModel';
 import { startTestServer, type Handler, type TestServer } from '@/testing/testServer';
+
 import { RequestProvider } from './requestProvider';
 
 function request(overrides: Record<string, unknown> = {}) {

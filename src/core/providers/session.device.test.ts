@@ -4,6 +4,7 @@ import { ApiClient } from '@/core/api/apiClient';
 import { getToken, saveToken } from '@/core/api/tokens';
 import { PreferenceStore } from '@/core/platform/preferenceStore';
 import { type Reply, startTestServer, type TestServer } from '@/testing/testServer';
+
 import { AuthProvider } from './authProvider';
 
 let server: TestServer;

@@ -4,6 +4,7 @@ import { ApiClient } from '@/core/api/apiClient';
 import type { OnRefusal } from '@/core/api/apiFailure';
 import type { UserScopedStore } from '@/core/store/stateStore';
 import { startTestServer, type TestServer } from '@/testing/testServer';
+
 import { BookingProvider } from './bookingProvider';
 import { NotificationProvider } from './notificationProvider';
 import { RequestProvider } from './requestProvider';

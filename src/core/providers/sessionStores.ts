@@ -1,5 +1,6 @@
 import { Connectivity } from '@/core/api/connectivity';
 import type { StoreRegistration } from '@/core/store/storeRegistry';
+
 import { AuthProvider } from './authProvider';
 
 /** What every page needs, the sign-in pages included: the account and whether the backend answers. */

@@ -2,6 +2,7 @@ import { ApiClient } from '@/core/api/apiClient';
 import type { Preferences } from '@/core/wire/preferences';
 import { testRegistry } from '@/testing/renderWithStores';
 import { startTestServer, type Reply, type TestServer } from '@/testing/testServer';
+
 import { AuthProvider } from './authProvider';
 import { SettingsProvider } from './settingsProvider';
 

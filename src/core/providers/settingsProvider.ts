@@ -1,8 +1,8 @@
 import { errorText, type OnRefusal } from '@/core/api/apiFailure';
 import { fetchPreferences, updatePreferences } from '@/core/api/endpoints/preferences';
 import { optionalBool, optionalInt } from '@/core/models/json';
-import { type Preferences, SWITCH_KEYS } from '@/core/wire/preferences';
 import { type FetchOptions, UserScopedStore } from '@/core/store/stateStore';
+import { type Preferences, SWITCH_KEYS } from '@/core/wire/preferences';
 
 export const DEFAULT_REMINDER_DAYS = 7;
 

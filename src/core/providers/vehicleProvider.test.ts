@@ -2,6 +2,7 @@ import { ApiClient } from '@/core/api/apiClient';
 import { VehicleDraft } from '@/core/models/vehicleModel';
 import { vehicleJson } from '@/core/models/vehicleModel.fixture';
 import { type Handler, startTestServer, type TestServer } from '@/testing/testServer';
+
 import { VehicleProvider } from './vehicleProvider';
 
 let server: TestServer;

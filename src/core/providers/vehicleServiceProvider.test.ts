@@ -1,6 +1,7 @@
 import { ApiClient } from '@/core/api/apiClient';
 import { serviceJson, vehicleStatusJson } from '@/core/models/vehicleServiceModel.fixture';
 import { type Handler, type RecordedRequest, type Reply, startTestServer, type TestServer } from '@/testing/testServer';
+
 import { VehicleServiceProvider } from './vehicleServiceProvider';
 
 let server: TestServer;

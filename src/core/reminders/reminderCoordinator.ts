@@ -1,6 +1,7 @@
 import type { ApiClient } from '@/core/api/apiClient';
 import { getToken } from '@/core/api/tokens';
 import type { UserModel } from '@/core/models/userModel';
+import { onAppVisibilityChange } from '@/core/platform/appVisibility';
 import { PreferenceStore } from '@/core/platform/preferenceStore';
 import {
   cancelReminders,
@@ -16,8 +17,8 @@ import type { SettingsProvider } from '@/core/providers/settingsProvider';
 import type { VehicleProvider } from '@/core/providers/vehicleProvider';
 import type { VehicleServiceProvider } from '@/core/providers/vehicleServiceProvider';
 import { StateStore } from '@/core/store/stateStore';
+
 import { planServiceReminders } from './reminderPlan';
-import { onAppVisibilityChange } from '@/core/platform/appVisibility';
 
 /** Set once the customer said no (to our explanation or to the phone's question): never asked again. */
 export const PERMISSION_REFUSED_KEY = 'reminder_permission_refused';

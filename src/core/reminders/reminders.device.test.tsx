@@ -1,5 +1,4 @@
 // Service reminders on the phone: what reaches the phone's notification modules, and when.
-import { at, backend, held, NOW, phone, RAHUL_HELD, startApp, setUpPhoneWithBackend } from '@/testing/reminderPhone';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
@@ -13,6 +12,8 @@ import { vehicleStatusJson } from '@/core/models/vehicleServiceModel.fixture';
 import { NotificationProvider } from '@/core/providers/notificationProvider';
 import { VehicleProvider } from '@/core/providers/vehicleProvider';
 import { StoreRegistryProvider } from '@/core/store/storeRegistry';
+import { at, backend, held, NOW, phone, RAHUL_HELD, startApp, setUpPhoneWithBackend } from '@/testing/reminderPhone';
+
 import { planServiceReminders } from './reminderPlan';
 
 setUpPhoneWithBackend();

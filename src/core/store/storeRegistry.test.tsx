@@ -2,6 +2,7 @@ import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ApiClient } from '@/core/api/apiClient';
+
 import { StateStore } from './stateStore';
 import { StoreRegistry, StoreRegistryProvider, useStore } from './storeRegistry';
 

@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from 'react';
 
 import type { ApiClient } from '@/core/api/apiClient';
+
 import { StateStore, UserScopedStore } from './stateStore';
 
 export type StoreClass<T extends StateStore> = abstract new (...args: any[]) => T;

@@ -1,15 +1,16 @@
 import { act, screen } from '@testing-library/react-native';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
-import { useEffect } from 'react';
 import { renderRouter } from 'expo-router/testing-library';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import SignedInLayout from '@/app/(signed-in)/_layout';
 import { ApiClient } from '@/core/api/apiClient';
-import { UserModel } from '@/core/models/userModel';
 import { Connectivity } from '@/core/api/connectivity';
+import { UserModel } from '@/core/models/userModel';
 import { AuthProvider } from '@/core/providers/authProvider';
 import { StoreRegistry, StoreRegistryProvider } from '@/core/store/storeRegistry';
+
 import { AccessRedirect } from './AccessRedirect';
 import { canClose, close, go } from './navigation';
 

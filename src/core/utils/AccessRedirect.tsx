@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { AuthProvider } from '@/core/providers/authProvider';
 import { useStore } from '@/core/store/storeRegistry';
+
 import { go } from './navigation';
 
 /**

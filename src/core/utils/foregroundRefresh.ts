@@ -1,6 +1,6 @@
+import { NavigationContext } from 'expo-router/build/react-navigation/core';
 import { useCallback, useContext, useEffect, useEffectEvent, useSyncExternalStore } from 'react';
 // The router's own navigation context, read without the hook that insists on one being there.
-import { NavigationContext } from 'expo-router/build/react-navigation/core';
 
 import { isAppVisible, onAppVisibilityChange } from '@/core/platform/appVisibility';
 

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { AuthProvider } from '@/core/providers/authProvider';
 import { NotificationProvider } from '@/core/providers/notificationProvider';
 import { useStoreRegistry } from '@/core/store/storeRegistry';
+
 import { onReturnToApp } from './foregroundRefresh';
 
 /** The unread count (the bell's badge) is read again on every return, whichever page is on top. */

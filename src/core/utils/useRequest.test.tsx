@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { AuthProvider } from '@/core/providers/authProvider';
 import { renderWithStores } from '@/testing/renderWithStores';
+
 import { type Request, type RequestOptions, useRequest } from './useRequest';
 
 /** An answer the test gives (or refuses) when it chooses. */

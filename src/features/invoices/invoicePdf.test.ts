@@ -3,6 +3,7 @@ import { PDFDocument, StandardFonts, type PDFFont } from 'pdf-lib';
 import { InvoiceModel } from '@/core/models/invoiceModel';
 import { invoiceJson } from '@/core/models/invoiceModel.fixture';
 import { serviceItemJson, serviceJson } from '@/core/models/vehicleServiceModel.fixture';
+
 import { buildPdf, invoiceFileName } from './invoicePdf';
 import { type PageContent, readPdf, type TextRun } from './pdfContent.testing';
 

@@ -3,6 +3,7 @@ import type { Color, PDFDocument, PDFFont, PDFPage } from 'pdf-lib';
 import type { InvoiceModel } from '@/core/models/invoiceModel';
 import { formatDate } from '@/core/utils/dateTime';
 import { roundAmount } from '@/core/utils/money';
+
 import { loadPdfWriter } from './pdfWriter';
 
 /** A4 portrait in points. */

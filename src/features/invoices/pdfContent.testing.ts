@@ -1,4 +1,5 @@
 import { inflateSync } from 'node:zlib';
+
 import { PDFArray, PDFDict, PDFDocument, PDFName, PDFRawStream, type PDFRef } from 'pdf-lib';
 
 /** One piece of text as the page draws it. */

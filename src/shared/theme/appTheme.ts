@@ -1,5 +1,6 @@
-import { MD3LightTheme, type MD3Theme } from '@/shared/widgets/paper';
 import type { TextStyle } from 'react-native';
+
+import { MD3LightTheme, type MD3Theme } from '@/shared/widgets/paper';
 
 import { poppins } from './fonts';
 import { type ColourRole, plainPalette } from './palette';

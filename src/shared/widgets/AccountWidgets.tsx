@@ -6,9 +6,10 @@ import { AuthProvider } from '@/core/providers/authProvider';
 import { useReadStore } from '@/core/store/storeRegistry';
 import { poppins } from '@/shared/theme/fonts';
 import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
+
 import { AppDialog, DialogFilledButton, DialogText, DialogTextButton } from './AppDialog';
-import { ConfirmDialog } from './ConfirmDialog';
 import { CardText } from './CardText';
+import { ConfirmDialog } from './ConfirmDialog';
 
 /** The first letter of the display name, upper-cased; "U" without one. */
 export function userInitial(user: UserModel | undefined): string {

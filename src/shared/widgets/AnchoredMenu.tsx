@@ -9,13 +9,14 @@ import {
   useWindowDimensions,
   type ViewStyle,
 } from 'react-native';
-import { Menu } from './paperControls';
 
 import { poppins } from '@/shared/theme/fonts';
 import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
+
 import { useBackCloses } from './backLayer';
 import { keysActivate } from './keyboardControls';
 import { focusFirstControl, focusMenuItem, keyDownProps, keyUpProps, type KeyPress, MENU_CHOICE_ROLE } from './keys';
+import { Menu } from './paperControls';
 
 interface Props {
   open: boolean;

@@ -1,4 +1,5 @@
 import { canClose, close, go } from '@/core/utils/navigation';
+
 import { IconButton } from './IconButton';
 
 /** The top bar's back arrow: closes the page, or goes home when it is the only page. */

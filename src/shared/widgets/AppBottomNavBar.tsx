@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type AppPath, go } from '@/core/utils/navigation';
 import { poppins } from '@/shared/theme/fonts';
 import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
+
 import type { IconName } from './AppButton';
 import { SnackClearance } from './Snack';
 

@@ -1,14 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Portal } from './paper';
 
 import { poppins } from '@/shared/theme/fonts';
 import { withOpacity } from '@/shared/theme/palette';
 import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
+
 import type { IconName } from './AppButton';
 import { useBackCloses } from './backLayer';
 import { LayerModal } from './LayerModal';
+import { Portal } from './paper';
 
 interface Props {
   visible: boolean;

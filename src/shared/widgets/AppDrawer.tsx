@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { Portal } from './paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/core/providers/authProvider';
@@ -9,10 +8,12 @@ import { useStore } from '@/core/store/storeRegistry';
 import { type AppPath, go } from '@/core/utils/navigation';
 import { poppins } from '@/shared/theme/fonts';
 import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
-import type { IconName } from './AppButton';
+
 import { LogoutDialog, userInitial } from './AccountWidgets';
+import type { IconName } from './AppButton';
 import { useBackCloses } from './backLayer';
 import { LayerModal } from './LayerModal';
+import { Portal } from './paper';
 
 interface Entry {
   icon: IconName;

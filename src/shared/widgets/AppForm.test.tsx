@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import { renderWithStores } from '@/testing/renderWithStores';
+
 import { AppForm, FormController } from './AppForm';
 import { AppTextField } from './AppTextField';
 

@@ -2,6 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { poppins } from '@/shared/theme/fonts';
 import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
+
 import { tabListKeys } from './keyboardControls';
 
 export interface TabItem {

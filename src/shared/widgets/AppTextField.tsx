@@ -6,13 +6,14 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { HelperText, TextInput } from './paper';
 
 import { poppins } from '@/shared/theme/fonts';
-import { themedStyles } from '@/shared/theme/themedStyles';
 import { roomForFocusRing } from '@/shared/theme/surfaces';
+import { themedStyles } from '@/shared/theme/themedStyles';
 import { usePlainPalette } from '@/shared/theme/usePlainPalette';
+
 import { useFormField, type Validator } from './AppForm';
+import { HelperText, TextInput } from './paper';
 import { useTypedBeforeStart } from './useTypedBeforeStart';
 
 export const FIELD_BEFORE_LAYOUT = 'field-before-layout';

@@ -3,6 +3,7 @@ import { type LayoutChangeEvent, StyleSheet, Text, type TextStyle, View } from '
 
 import { poppins } from '@/shared/theme/fonts';
 import { palette } from '@/shared/theme/palette';
+
 import { AppBackButton } from './AppBackButton';
 import { PageTitle } from './PageTitle';
 import { useArrivalHeading } from './useArrivalHeading';

@@ -1,12 +1,13 @@
 import { type ReactNode, useMemo, useState } from 'react';
 import { Animated, KeyboardAvoidingView, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Portal } from './paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { poppins } from '@/shared/theme/fonts';
 import { palette } from '@/shared/theme/palette';
+
 import { useBackCloses } from './backLayer';
 import { LayerModal } from './LayerModal';
+import { Portal } from './paper';
 
 const DISMISS_DRAG = 80;
 

@@ -4,6 +4,7 @@ import { StyleSheet, TextInput } from 'react-native';
 import { poppins } from '@/shared/theme/fonts';
 import { palette } from '@/shared/theme/palette';
 import { noFocusRing } from '@/shared/theme/surfaces';
+
 import { keyboardFlowProps } from './AppTextField';
 
 /** The six-digit code field: large, spread out and centred, as the code screen shows it. */

@@ -1,4 +1,5 @@
 import { usePalette } from '@/shared/theme/themedStyles';
+
 import { AppDialog, DialogFilledButton, DialogText, DialogTextButton } from './AppDialog';
 
 interface Props {

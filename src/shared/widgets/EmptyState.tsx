@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { poppins } from '@/shared/theme/fonts';
 import { withOpacity } from '@/shared/theme/palette';
 import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
+
 import { AppButton, type IconName } from './AppButton';
 
 export interface EmptyStateProps {

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { poppins } from '@/shared/theme/fonts';
 import { palette } from '@/shared/theme/palette';
+
 import type { IconName } from './AppButton';
 
 const TOOLTIP_AFTER_LONG_PRESS_MS = 1500;

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/shared/theme/palette';
+
 import type { IconName } from './AppButton';
 
 interface Props {

@@ -9,6 +9,7 @@ import { refreshShownPage } from '@/core/utils/foregroundRefresh';
 import { poppins } from '@/shared/theme/fonts';
 import { withOpacity } from '@/shared/theme/palette';
 import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
+
 import { AppButton } from './AppButton';
 
 /** "14:32": the device's local time of day. */

@@ -4,11 +4,12 @@ import { type LayoutChangeEvent, Pressable, Text, View } from 'react-native';
 
 import { poppins } from '@/shared/theme/fonts';
 import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
+
 import { AnchoredMenu, MenuOption, useMenuLook } from './AnchoredMenu';
 import type { IconName } from './AppButton';
+import { useFormField } from './AppForm';
 import { FieldError } from './AppTextField';
 import { CardText } from './CardText';
-import { useFormField } from './AppForm';
 
 interface PickerFieldProps {
   /** The field's name, spoken and (unless `showLabel` is false) shown small above the value. */

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, type GestureResponderEvent, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/shared/theme/palette';
+
 import type { PullToRefreshProps } from './PullToRefresh';
 
 /** How far a finger must pull the top of the list down before letting go refreshes it. */

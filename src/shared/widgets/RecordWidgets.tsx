@@ -4,9 +4,10 @@ import { Pressable, Text, View } from 'react-native';
 import { poppins } from '@/shared/theme/fonts';
 import type { Palette } from '@/shared/theme/palette';
 import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
+
 import type { IconName } from './AppButton';
-import { IconTile } from './IconTile';
 import { CardText } from './CardText';
+import { IconTile } from './IconTile';
 
 // The list and detail pieces the service-history and invoice pages share.
 

@@ -1,5 +1,4 @@
 // The explanation before the phone's own permission question, and what a refusal leaves behind.
-import { phone, RAHUL_HELD, held, startApp, setUpPhoneWithBackend } from '@/testing/reminderPhone';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
@@ -10,6 +9,8 @@ import { PERMISSION_REFUSED_KEY } from '@/core/reminders/reminderCoordinator';
 import { StoreRegistryProvider } from '@/core/store/storeRegistry';
 import { AppTheme } from '@/shared/theme/appTheme';
 import { paperSettings } from '@/shared/theme/PaperIcon';
+import { phone, RAHUL_HELD, held, startApp, setUpPhoneWithBackend } from '@/testing/reminderPhone';
+
 import { PaperProvider } from './paper';
 import { ReminderPermissionDialog } from './ReminderPermissionDialog';
 

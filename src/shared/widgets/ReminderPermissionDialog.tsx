@@ -1,6 +1,7 @@
 import { ReminderCoordinator } from '@/core/reminders/reminderCoordinator';
 import { useStore } from '@/core/store/storeRegistry';
 import { palette } from '@/shared/theme/palette';
+
 import { AppDialog, DialogFilledButton, DialogText, DialogTextButton } from './AppDialog';
 
 /** Says why before the phone asks, the first time a reminder would be set. */

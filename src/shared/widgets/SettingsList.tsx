@@ -4,8 +4,9 @@ import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } fro
 
 import { poppins } from '@/shared/theme/fonts';
 import { withOpacity } from '@/shared/theme/palette';
-import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 import { groupedCardSurface } from '@/shared/theme/surfaces';
+import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
+
 import type { IconName } from './AppButton';
 import { CardText } from './CardText';
 import { Switch } from './paperControls';

@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+
 import * as paperPalette from 'react-native-paper/src/styles/themes/v2/colors';
 
 import * as ours from './paperColors';

@@ -1,8 +1,9 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { renderWithStores } from '@/testing/renderWithStores';
 import { phoneMetrics } from '@/testing/phone';
+import { renderWithStores } from '@/testing/renderWithStores';
+
 import { AppBottomNavBar } from './AppBottomNavBar';
 import { AppDrawer } from './AppDrawer';
 

@@ -5,6 +5,7 @@ import { ApiClient } from '@/core/api/apiClient';
 import { UserModel } from '@/core/models/userModel';
 import { AuthProvider } from '@/core/providers/authProvider';
 import { renderWithStores } from '@/testing/renderWithStores';
+
 import { AppBottomNavBar } from './AppBottomNavBar';
 import { AppButton } from './AppButton';
 import { AppDrawer } from './AppDrawer';

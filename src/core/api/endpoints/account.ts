@@ -1,5 +1,5 @@
+import type { ApiClient } from '@/core/api/apiClient';
 import { asObject, optionalInt, requireString } from '@/core/models/json';
-import { type JsonObject } from '@/core/wire/json';
 import { CUSTOMER_ROLE_ID, UserModel } from '@/core/models/userModel';
 import type {
   AccountDeletionBody,
@@ -12,7 +12,7 @@ import type {
   ProfileBody,
   RegistrationBody,
 } from '@/core/wire/bodies';
-import type { ApiClient } from '@/core/api/apiClient';
+import { type JsonObject } from '@/core/wire/json';
 
 /** The answer to a sign-in: the user, and the session token read only once the user is accepted. */
 export class SignInAnswer {

@@ -1,7 +1,7 @@
+import type { ApiClient } from '@/core/api/apiClient';
 import { type BookingChanges, type BookingDraft, BookingModel } from '@/core/models/bookingModel';
 import { asObject, decodeList } from '@/core/models/json';
 import { segment } from '@/core/utils/navigation';
-import type { ApiClient } from '@/core/api/apiClient';
 
 function bookingPath(bookingId: string): string {
   return `/api/bookings/${segment(bookingId)}`;

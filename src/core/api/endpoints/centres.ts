@@ -1,6 +1,6 @@
+import type { ApiClient } from '@/core/api/apiClient';
 import { readCentreList, ServiceCenterModel } from '@/core/models/serviceCenterModel';
 import { segment } from '@/core/utils/navigation';
-import type { ApiClient } from '@/core/api/apiClient';
 
 /** The search filters; each is sent only when given. */
 export interface CentreQuery {

@@ -1,7 +1,7 @@
+import type { ApiClient } from '@/core/api/apiClient';
 import { InvoiceModel } from '@/core/models/invoiceModel';
 import { asObject, decodeList } from '@/core/models/json';
 import { segment } from '@/core/utils/navigation';
-import type { ApiClient } from '@/core/api/apiClient';
 
 /** The customer's invoices; an absent or null list is none. */
 export async function fetchMyInvoices(api: ApiClient): Promise<InvoiceModel[]> {

@@ -1,7 +1,7 @@
+import type { ApiClient } from '@/core/api/apiClient';
 import { asObject, decodeList, optionalInt } from '@/core/models/json';
 import { NotificationModel } from '@/core/models/notificationModel';
 import { segment } from '@/core/utils/navigation';
-import type { ApiClient } from '@/core/api/apiClient';
 
 export interface NotificationPage {
   notifications: NotificationModel[];

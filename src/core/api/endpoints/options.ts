@@ -1,6 +1,6 @@
+import type { ApiClient } from '@/core/api/apiClient';
 import { asObject } from '@/core/models/json';
 import { type JsonObject } from '@/core/wire/json';
-import type { ApiClient } from '@/core/api/apiClient';
 
 /** The backend's option keys and values. */
 export async function fetchOptions(api: ApiClient): Promise<JsonObject> {

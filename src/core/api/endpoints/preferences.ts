@@ -1,7 +1,7 @@
+import type { ApiClient } from '@/core/api/apiClient';
 import { asObject } from '@/core/models/json';
 import { type JsonObject } from '@/core/wire/json';
 import type { Preferences } from '@/core/wire/preferences';
-import type { ApiClient } from '@/core/api/apiClient';
 
 /** The preferences document, read key by key by its store (each value is kept as soon as it is read). */
 export async function fetchPreferences(api: ApiClient): Promise<JsonObject> {

@@ -1,7 +1,7 @@
+import type { ApiClient } from '@/core/api/apiClient';
 import { asObject, decodeList, optionalInt } from '@/core/models/json';
 import { RequestModel, type VehicleAccessRequest } from '@/core/models/requestModel';
 import { segment } from '@/core/utils/navigation';
-import type { ApiClient } from '@/core/api/apiClient';
 
 export type RequestAction = 'accept' | 'reject' | 'cancel';
 

@@ -1,7 +1,7 @@
+import type { ApiClient } from '@/core/api/apiClient';
 import { asObject, decodeList } from '@/core/models/json';
 import { VehicleServiceModel, VehicleWithServiceStatus } from '@/core/models/vehicleServiceModel';
 import { segment } from '@/core/utils/navigation';
-import type { ApiClient } from '@/core/api/apiClient';
 
 export async function fetchVehiclesWithStatus(api: ApiClient): Promise<VehicleWithServiceStatus[]> {
   const response = await api.getOwn('/api/vehicle-services/vehicles');

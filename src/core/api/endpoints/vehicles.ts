@@ -1,7 +1,7 @@
+import type { ApiClient } from '@/core/api/apiClient';
 import { asObject, decodeList } from '@/core/models/json';
 import { type VehicleDraft, VehicleModel } from '@/core/models/vehicleModel';
 import { segment } from '@/core/utils/navigation';
-import type { ApiClient } from '@/core/api/apiClient';
 
 function vehiclePath(vehicleId: string): string {
   return `/api/vehicles/${segment(vehicleId)}`;

@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { bottomPaddingWithKeyboard, phoneMetrics } from '@/testing/phone';
+
 import { AuthPage } from './AuthLayout';
 
 it('lifts the sign-in form above the keyboard', async () => {

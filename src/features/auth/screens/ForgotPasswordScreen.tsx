@@ -9,6 +9,7 @@ import { withOpacity } from '@/shared/theme/palette';
 import { themedStyles } from '@/shared/theme/themedStyles';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppTextField } from '@/shared/widgets/AppTextField';
+
 import { AuthHeading, AuthPage, useAuthStyles, ErrorLine, useFreshError } from './AuthLayout';
 import { AuthTopBar } from './AuthTopBar';
 

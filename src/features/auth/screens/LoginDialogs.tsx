@@ -1,4 +1,5 @@
 import { push } from '@/core/utils/navigation';
+
 import { EmailNotVerifiedDialog, LoginErrorDialog, PhoneNotFoundDialog, WrongAppDialog } from './AuthDialogs';
 
 export type Dialog =

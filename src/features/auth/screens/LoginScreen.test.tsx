@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '@/core/api/apiClient';
 import { clearToken } from '@/core/api/tokens';
@@ -7,6 +7,7 @@ import { PreferenceStore } from '@/core/platform/preferenceStore';
 import { AuthProvider } from '@/core/providers/authProvider';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { startTestServer, type Reply, type TestServer } from '@/testing/testServer';
+
 import ForgotPasswordScreen from './ForgotPasswordScreen';
 import LoginScreen, { PHONE_NOT_CONFIRMED_TEXT } from './LoginScreen';
 import OtpScreen from './OtpScreen';

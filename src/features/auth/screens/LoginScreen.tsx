@@ -8,13 +8,14 @@ import { go, push } from '@/core/utils/navigation';
 import { useRequest } from '@/core/utils/useRequest';
 import { interTight } from '@/shared/theme/fonts';
 import { themedStyles } from '@/shared/theme/themedStyles';
-import { AppForm } from '@/shared/widgets/AppForm';
 import { AppButton } from '@/shared/widgets/AppButton';
+import { AppForm } from '@/shared/widgets/AppForm';
 import { AppTextField } from '@/shared/widgets/AppTextField';
+import { tabListKeys } from '@/shared/widgets/keyboardControls';
 import { showSnack } from '@/shared/widgets/Snack';
 import { useFormState } from '@/shared/widgets/useFormState';
+
 import { AuthHeading, AuthPage, FooterLink } from './AuthLayout';
-import { tabListKeys } from '@/shared/widgets/keyboardControls';
 import { EmailSignInFields, type SignInForm } from './EmailSignInFields';
 import { type Dialog, LoginDialogs } from './LoginDialogs';
 import { phoneNumber } from './phone';

@@ -8,10 +8,11 @@ import { useRequest } from '@/core/utils/useRequest';
 import { poppins } from '@/shared/theme/fonts';
 import { themedStyles } from '@/shared/theme/themedStyles';
 import { AppButton } from '@/shared/widgets/AppButton';
+import { CodeField } from '@/shared/widgets/CodeField';
+
 import { PhoneNotFoundDialog, WrongAppDialog } from './AuthDialogs';
 import { AuthHeading, AuthPage, useAuthStyles, ErrorLine } from './AuthLayout';
 import { AuthTopBar } from './AuthTopBar';
-import { CodeField } from '@/shared/widgets/CodeField';
 
 type Dialog = 'wrongApp' | 'phoneNotFound' | null;
 

@@ -1,19 +1,20 @@
 import { useRef, useState } from 'react';
 import { type TextInput as NativeTextInput, Text, View } from 'react-native';
-import { TextInput } from '@/shared/widgets/paper';
 
+import { TEXT_LIMITS } from '@/core/models/textLimits';
 import { AuthProvider } from '@/core/providers/authProvider';
 import { useStore } from '@/core/store/storeRegistry';
 import { go } from '@/core/utils/navigation';
 import { useRequest } from '@/core/utils/useRequest';
-import { AppForm, useFormController } from '@/shared/widgets/AppForm';
 import { AppButton } from '@/shared/widgets/AppButton';
+import { AppForm, useFormController } from '@/shared/widgets/AppForm';
 import { AppTextField, fieldIconTarget } from '@/shared/widgets/AppTextField';
+import { TextInput } from '@/shared/widgets/paper';
 import { showSnack } from '@/shared/widgets/Snack';
+
 import { AuthHeading, AuthPage, useAuthStyles, ErrorLine, FooterLink, useFreshError } from './AuthLayout';
 import { AuthTopBar } from './AuthTopBar';
 import { phoneNumber } from './phone';
-import { TEXT_LIMITS } from '@/core/models/textLimits';
 
 const required = (value: string) => (value === '' ? 'Required' : undefined);
 

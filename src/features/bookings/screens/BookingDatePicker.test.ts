@@ -1,4 +1,5 @@
 import { DateTimeValue } from '@/core/utils/dateTime';
+
 import { calendarWindow } from './BookingDatePicker';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date(2025, 2, 4, 15, 45) }));

@@ -4,6 +4,7 @@ import { DateTimeValue } from '@/core/utils/dateTime';
 import { useRequest } from '@/core/utils/useRequest';
 import { useBackCloses } from '@/shared/widgets/backLayer';
 import { showSnack } from '@/shared/widgets/Snack';
+
 import { bookableRange } from './bookingDisplay';
 import type { CalendarProps } from './calendarProps';
 

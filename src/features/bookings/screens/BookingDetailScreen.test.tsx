@@ -4,10 +4,11 @@ import { ApiClient } from '@/core/api/apiClient';
 import { bookingJson } from '@/core/models/bookingModel.fixture';
 import { BookingProvider } from '@/core/providers/bookingProvider';
 import { close } from '@/core/utils/navigation';
-import { renderWithStores } from '@/testing/renderWithStores';
-import { startTestServer, type TestServer } from '@/testing/testServer';
 import { palette } from '@/shared/theme/palette';
 import { statusTones } from '@/shared/widgets/StatusBadge';
+import { renderWithStores } from '@/testing/renderWithStores';
+import { startTestServer, type TestServer } from '@/testing/testServer';
+
 import BookingDetailScreen from './BookingDetailScreen';
 
 jest.mock('@/core/utils/navigation', () => ({

@@ -10,14 +10,15 @@ import { usePollWhileVisible, useRefreshOnReturn } from '@/core/utils/foreground
 import { canClose, close, go } from '@/core/utils/navigation';
 import { poppins } from '@/shared/theme/fonts';
 import { withOpacity } from '@/shared/theme/palette';
-import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 import { cardSurface } from '@/shared/theme/surfaces';
+import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 import { AppDialog, DialogText, DialogTextButton } from '@/shared/widgets/AppDialog';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
-import { StatusBadge } from '@/shared/widgets/StatusBadge';
 import { LabelValueRow } from '@/shared/widgets/LabelValueRow';
-import { isOpen, statusLabel, statusTone } from './bookingDisplay';
 import { showSnack } from '@/shared/widgets/Snack';
+import { StatusBadge } from '@/shared/widgets/StatusBadge';
+
+import { isOpen, statusLabel, statusTone } from './bookingDisplay';
 
 const TIMELINE = [
   { status: 'pending', label: 'Pending' },

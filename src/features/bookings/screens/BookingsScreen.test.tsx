@@ -3,9 +3,10 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { ApiClient } from '@/core/api/apiClient';
 import { bookingJson } from '@/core/models/bookingModel.fixture';
 import { BookingProvider } from '@/core/providers/bookingProvider';
+import { stubMeasureInWindow } from '@/testing/measureInWindow';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { startTestServer, type Handler, type TestServer } from '@/testing/testServer';
-import { stubMeasureInWindow } from '@/testing/measureInWindow';
+
 import BookingsScreen from './BookingsScreen';
 
 // Paper's menu opens only once it has measured its anchor, which RN's jest mock never reports.

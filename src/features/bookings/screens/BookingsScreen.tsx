@@ -1,6 +1,5 @@
 import { memo, useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { FAB } from '@/shared/widgets/paperControls';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { BookingModel } from '@/core/models/bookingModel';
@@ -11,19 +10,21 @@ import { useRefreshOnReturn } from '@/core/utils/foregroundRefresh';
 import { push } from '@/core/utils/navigation';
 import { poppins } from '@/shared/theme/fonts';
 import { withOpacity } from '@/shared/theme/palette';
-import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 import { cardSurface } from '@/shared/theme/surfaces';
+import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 import { AppBottomNavBar } from '@/shared/widgets/AppBottomNavBar';
+import { AppTabBar } from '@/shared/widgets/AppTabBar';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
+import { CentredProgress } from '@/shared/widgets/Centred';
 import { ConfirmDialog } from '@/shared/widgets/ConfirmDialog';
+import { FAB } from '@/shared/widgets/paperControls';
+import { showSnack } from '@/shared/widgets/Snack';
+import { StatefulList } from '@/shared/widgets/StatefulList';
 import { StatusBadge } from '@/shared/widgets/StatusBadge';
+import { SwipePages } from '@/shared/widgets/SwipePages';
+
 import { BOOKING_TABS, bookingsForTab, isOpen, statusLabel, statusTone } from './bookingDisplay';
 import { EditBookingSheet } from './EditBookingSheet';
-import { AppTabBar } from '@/shared/widgets/AppTabBar';
-import { SwipePages } from '@/shared/widgets/SwipePages';
-import { CentredProgress } from '@/shared/widgets/Centred';
-import { StatefulList } from '@/shared/widgets/StatefulList';
-import { showSnack } from '@/shared/widgets/Snack';
 
 /** The customer's bookings on three tabs, with changing and cancelling of open ones. */
 export default function BookingsScreen() {

@@ -5,9 +5,10 @@ import { bookingJson } from '@/core/models/bookingModel.fixture';
 import { BookingProvider } from '@/core/providers/bookingProvider';
 import { VehicleProvider } from '@/core/providers/vehicleProvider';
 import { close } from '@/core/utils/navigation';
+import { stubMeasureInWindow } from '@/testing/measureInWindow';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '@/testing/testServer';
-import { stubMeasureInWindow } from '@/testing/measureInWindow';
+
 import CreateBookingScreen from './CreateBookingScreen';
 
 jest.mock('@/core/utils/navigation', () => ({

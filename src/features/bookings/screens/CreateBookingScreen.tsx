@@ -20,8 +20,9 @@ import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { PickerField, SelectField } from '@/shared/widgets/PickerField';
 import { showSnack } from '@/shared/widgets/Snack';
 import { useFormState } from '@/shared/widgets/useFormState';
-import { SERVICE_TYPES } from './bookingDisplay';
+
 import { BookingDatePicker } from './BookingDatePicker';
+import { SERVICE_TYPES } from './bookingDisplay';
 import { ServiceCentreField } from './ServiceCentreField';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

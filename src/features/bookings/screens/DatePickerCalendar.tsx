@@ -4,6 +4,7 @@ import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dat
 
 import { keyDownProps, type KeyPress } from '@/shared/widgets/keys';
 import { useReducedMotion } from '@/shared/widgets/useReducedMotion';
+
 import { focusChosenDay, moveDayFocus } from './calendarKeys';
 import type { CalendarProps } from './calendarProps';
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
 import { refusalOf } from '@/core/api/apiFailure';
-import { TEXT_LIMITS } from '@/core/models/textLimits';
 import { BookingChanges, type BookingModel } from '@/core/models/bookingModel';
+import { TEXT_LIMITS } from '@/core/models/textLimits';
 import { BookingProvider } from '@/core/providers/bookingProvider';
 import { useReadStore } from '@/core/store/storeRegistry';
 import { formatDate } from '@/core/utils/dateTime';
@@ -10,10 +10,11 @@ import { useRequest } from '@/core/utils/useRequest';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppTextField } from '@/shared/widgets/AppTextField';
 import { BottomSheet } from '@/shared/widgets/BottomSheet';
-import { showSnack } from '@/shared/widgets/Snack';
-import { SERVICE_TYPES } from './bookingDisplay';
-import { BookingDatePicker } from './BookingDatePicker';
 import { PickerField, SelectField } from '@/shared/widgets/PickerField';
+import { showSnack } from '@/shared/widgets/Snack';
+
+import { BookingDatePicker } from './BookingDatePicker';
+import { SERVICE_TYPES } from './bookingDisplay';
 
 /** The six service types, plus the booking's own when it is none of them, so it stays selectable. */
 function serviceTypeChoices(current: string): string[] {

@@ -1,5 +1,6 @@
 import { BookingModel } from '@/core/models/bookingModel';
 import { bookingJson } from '@/core/models/bookingModel.fixture';
+
 import { type BookingTab, bookingsForTab } from './bookingDisplay';
 
 const statuses = ['pending', 'confirmed', 'in-progress', 'completed', 'cancelled', undefined, 'on-hold', 'Pending'];

@@ -20,6 +20,7 @@ import { palette } from '@/shared/theme/palette';
 import { statusTones } from '@/shared/widgets/StatusBadge';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { type Reply, startTestServer, type TestServer } from '@/testing/testServer';
+
 import HomeScreen from './HomeScreen';
 
 jest.mock('@/core/utils/navigation', () => ({

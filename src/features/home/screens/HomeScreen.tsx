@@ -23,6 +23,8 @@ import { AppDrawer } from '@/shared/widgets/AppDrawer';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { IconButton } from '@/shared/widgets/IconButton';
 import { PullToRefresh } from '@/shared/widgets/PullToRefresh';
+
+import { greetingName, unreadBadgeText, whatsappLink } from './homeFormat';
 import {
   ContactCard,
   NearbyCentreCard,
@@ -31,7 +33,6 @@ import {
   UpcomingServiceCard,
 } from './HomeServiceCards';
 import { TextLink, VehicleSummaryCard } from './HomeVehicleSummary';
-import { greetingName, unreadBadgeText, whatsappLink } from './homeFormat';
 
 const MAX_CENTRES = 6;
 const MAX_OVERDUE_CARDS = 2;

@@ -13,6 +13,7 @@ import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 import type { IconName } from '@/shared/widgets/AppButton';
 import { CardText } from '@/shared/widgets/CardText';
 import { IconTile } from '@/shared/widgets/IconTile';
+
 import { daysUntil, dueLine, ratingText } from './homeFormat';
 import { homeCardSheet, TextLink } from './HomeVehicleSummary';
 

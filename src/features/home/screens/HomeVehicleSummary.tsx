@@ -12,6 +12,7 @@ import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { LabelValueRow } from '@/shared/widgets/LabelValueRow';
 import { useStatusTones } from '@/shared/widgets/StatusBadge';
+
 import { statusChip } from './homeFormat';
 
 /** A small blue text button with a full-size touch target. */

@@ -1,5 +1,5 @@
-import type { OptionsProvider } from '@/core/providers/optionsProvider';
 import type { UserModel } from '@/core/models/userModel';
+import type { OptionsProvider } from '@/core/providers/optionsProvider';
 import type { DateTimeValue } from '@/core/utils/dateTime';
 import type { StatusType } from '@/shared/widgets/StatusBadge';
 

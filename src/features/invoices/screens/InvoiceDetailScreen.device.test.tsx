@@ -5,9 +5,10 @@ import { shareAsync } from 'expo-sharing';
 
 import { ApiClient } from '@/core/api/apiClient';
 import { invoiceJson } from '@/core/models/invoiceModel.fixture';
+import { readPdf } from '@/features/invoices/pdfContent.testing';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { startTestServer, type TestServer } from '@/testing/testServer';
-import { readPdf } from '@/features/invoices/pdfContent.testing';
+
 import InvoiceDetailScreen from './InvoiceDetailScreen';
 
 // The phone path end to end: the page, the phone twin of the file helpers, the file system and the

@@ -6,10 +6,11 @@ import { ApiClient } from '@/core/api/apiClient';
 import { invoiceJson } from '@/core/models/invoiceModel.fixture';
 import { serviceItemJson, serviceJson } from '@/core/models/vehicleServiceModel.fixture';
 import { printPdfFile, sharePdfFile } from '@/core/platform/invoiceFile';
+import { readPdf } from '@/features/invoices/pdfContent.testing';
+import { CardDivider } from '@/shared/widgets/RecordWidgets';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { type Reply, startTestServer, type TestServer } from '@/testing/testServer';
-import { CardDivider } from '@/shared/widgets/RecordWidgets';
-import { readPdf } from '@/features/invoices/pdfContent.testing';
+
 import InvoiceDetailScreen from './InvoiceDetailScreen';
 
 jest.mock('@/core/platform/invoiceFile', () => ({ sharePdfFile: jest.fn(), printPdfFile: jest.fn() }));

@@ -9,13 +9,13 @@ import { formatDate } from '@/core/utils/dateTime';
 import { useRefreshOnReturn } from '@/core/utils/foregroundRefresh';
 import { formatRupees } from '@/core/utils/money';
 import { useRequest } from '@/core/utils/useRequest';
+import { buildPdf, invoiceFileName, PRINT_JOB_NAME } from '@/features/invoices/invoicePdf';
 import { poppins } from '@/shared/theme/fonts';
 import { themedStyles } from '@/shared/theme/themedStyles';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
-import { IconButton } from '@/shared/widgets/IconButton';
 import { CentredMessage, CentredProgress } from '@/shared/widgets/Centred';
+import { IconButton } from '@/shared/widgets/IconButton';
 import { CardDivider, useRecordStyles } from '@/shared/widgets/RecordWidgets';
-import { buildPdf, invoiceFileName, PRINT_JOB_NAME } from '@/features/invoices/invoicePdf';
 
 // Both document actions end silently when the writer or the device service fails.
 async function _sharePdf(invoice: InvoiceModel): Promise<void> {

@@ -5,6 +5,7 @@ import { invoiceJson } from '@/core/models/invoiceModel.fixture';
 import { push } from '@/core/utils/navigation';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { type Reply, startTestServer, type TestServer } from '@/testing/testServer';
+
 import InvoicesScreen from './InvoicesScreen';
 
 jest.mock('@/core/utils/navigation', () => ({ ...jest.requireActual('@/core/utils/navigation'), push: jest.fn() }));

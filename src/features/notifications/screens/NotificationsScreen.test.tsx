@@ -8,6 +8,7 @@ import { DateTimeValue } from '@/core/utils/dateTime';
 import { push } from '@/core/utils/navigation';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { startTestServer, type TestServer } from '@/testing/testServer';
+
 import NotificationsScreen, { timeAgo } from './NotificationsScreen';
 
 jest.mock('@/core/utils/navigation', () => ({

@@ -3,10 +3,9 @@ import { memo, useCallback, useEffect } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppList } from '@/shared/widgets/AppList';
-import { NotificationModel, NotificationType } from '@/core/models/notificationModel';
 import { UNREACHABLE_ERROR } from '@/core/api/apiFailure';
 import { Connectivity } from '@/core/api/connectivity';
+import { NotificationModel, NotificationType } from '@/core/models/notificationModel';
 import { NotificationProvider } from '@/core/providers/notificationProvider';
 import { useStore } from '@/core/store/storeRegistry';
 import { DateTimeValue } from '@/core/utils/dateTime';
@@ -16,9 +15,10 @@ import { poppins } from '@/shared/theme/fonts';
 import { withOpacity } from '@/shared/theme/palette';
 import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 import type { IconName } from '@/shared/widgets/AppButton';
+import { AppList } from '@/shared/widgets/AppList';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
-import { EmptyState } from '@/shared/widgets/EmptyState';
 import { CardText } from '@/shared/widgets/CardText';
+import { EmptyState } from '@/shared/widgets/EmptyState';
 import { showSnack } from '@/shared/widgets/Snack';
 
 const MINUTE_US = 60_000_000;

@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 
 import { bottomPaddingWithKeyboard, phoneMetrics } from '@/testing/phone';
 import { renderWithStores } from '@/testing/renderWithStores';
+
 import { ChangePasswordSheet } from './ChangePasswordSheet';
 
 describe('the password sheet', () => {

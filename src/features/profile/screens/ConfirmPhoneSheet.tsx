@@ -2,10 +2,9 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { ApiClient } from '@/core/api/apiClient';
-import { confirmPhone, sendPhoneCode } from '@/core/api/endpoints/account';
 import { ApiFailure, errorText } from '@/core/api/apiFailure';
+import { confirmPhone, sendPhoneCode } from '@/core/api/endpoints/account';
 import { useRequest } from '@/core/utils/useRequest';
-
 import { poppins } from '@/shared/theme/fonts';
 import { themedStyles } from '@/shared/theme/themedStyles';
 import { AppButton } from '@/shared/widgets/AppButton';

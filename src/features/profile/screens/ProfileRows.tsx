@@ -7,10 +7,10 @@ import { TEXT_LIMITS } from '@/core/models/textLimits';
 import type { UserModel } from '@/core/models/userModel';
 import { poppins } from '@/shared/theme/fonts';
 import { type Palette, withOpacity } from '@/shared/theme/palette';
-import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 import { groupedCardSurface, noFocusRing } from '@/shared/theme/surfaces';
-import type { IconName } from '@/shared/widgets/AppButton';
+import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 import { AccountAvatar, CustomerPill, userName } from '@/shared/widgets/AccountWidgets';
+import type { IconName } from '@/shared/widgets/AppButton';
 import { type Autofill, keyboardFlowProps, type ReturnKey } from '@/shared/widgets/AppTextField';
 import type { FormState } from '@/shared/widgets/useFormState';
 
@@ -29,13 +29,14 @@ export function sectionLabel({ styles }: RowLook, text: string) {
   );
 }
 
-export function infoCard(
-  { styles, palette }: RowLook,
-  icon: IconName,
-  caption: string,
-  value: string,
-  readOnly = false,
-) {
+interface InfoCardProps {
+  icon: IconName;
+  caption: string;
+  value: string;
+  readOnly?: boolean;
+}
+
+export function infoCard({ styles, palette }: RowLook, { icon, caption, value, readOnly = false }: InfoCardProps) {
   return (
     <View style={[styles.row, readOnly && styles.readOnlyRow]}>
       <View style={[styles.iconTile, styles.infoTile]}>
@@ -107,13 +108,14 @@ export function EditField({
   );
 }
 
-export function actionTile(
-  { styles, palette }: RowLook,
-  icon: IconName,
-  label: string,
-  onPress: () => void,
-  tint?: string,
-) {
+interface ActionTileProps {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  tint?: string;
+}
+
+export function actionTile({ styles, palette }: RowLook, { icon, label, onPress, tint }: ActionTileProps) {
   const color = tint ?? palette.ink;
   return (
     <Pressable
@@ -180,7 +182,7 @@ export function ContactFields({
         }}
         phone
       />
-      {infoCard(look, 'email-outline', 'Email Address', email || 'Not set', true)}
+      {infoCard(look, { icon: 'email-outline', caption: 'Email Address', value: email || 'Not set', readOnly: true })}
     </>
   );
 }

@@ -7,6 +7,7 @@ import { AuthProvider } from '@/core/providers/authProvider';
 import { go } from '@/core/utils/navigation';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { startTestServer, type Handler, type Reply, type TestServer } from '@/testing/testServer';
+
 import ProfileScreen from './ProfileScreen';
 
 jest.mock('@/core/utils/navigation', () => ({

@@ -3,24 +3,25 @@ import { ActivityIndicator, Pressable, ScrollView, Text } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient } from '@/core/api/apiClient';
-import { updateProfile } from '@/core/api/endpoints/account';
 import { ApiFailure, errorText } from '@/core/api/apiFailure';
+import { updateProfile } from '@/core/api/endpoints/account';
 import { AuthProvider } from '@/core/providers/authProvider';
 import { useStore } from '@/core/store/storeRegistry';
 import { go } from '@/core/utils/navigation';
 import { useRequest } from '@/core/utils/useRequest';
 import { poppins } from '@/shared/theme/fonts';
 import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
+import { LogoutDialog } from '@/shared/widgets/AccountWidgets';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { IconButton } from '@/shared/widgets/IconButton';
 import { showSnack, SnackClearance } from '@/shared/widgets/Snack';
 import { useFormState } from '@/shared/widgets/useFormState';
-import { LogoutDialog } from '@/shared/widgets/AccountWidgets';
+
 import { ChangePasswordSheet } from './ChangePasswordSheet';
 import { ConfirmPhoneSheet } from './ConfirmPhoneSheet';
-import { actionTile, ContactFields, contactOf, infoCard, ProfileHeader, sectionLabel, useRowLook } from './ProfileRows';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
+import { actionTile, ContactFields, contactOf, infoCard, ProfileHeader, sectionLabel, useRowLook } from './ProfileRows';
 
 type Overlay = 'password' | 'delete' | 'logout' | 'confirmPhone' | null;
 
@@ -98,20 +99,34 @@ export default function ProfileScreen() {
           <ContactFields form={form} saving={saving} onSave={() => void _saveProfile()} email={user?.email} />
         ) : (
           <>
-            {infoCard(look, 'phone-outline', 'Mobile Number', user?.phone_number || 'Not set')}
+            {infoCard(look, {
+              icon: 'phone-outline',
+              caption: 'Mobile Number',
+              value: user?.phone_number || 'Not set',
+            })}
             {/* A number signs in by code only once a code sent to it has come back. */}
             {user?.phone_number && user.phone_confirmed === false
-              ? actionTile(look, 'check', 'Confirm this number', () => setOverlay('confirmPhone'), palette.accent)
+              ? actionTile(look, {
+                  icon: 'check',
+                  label: 'Confirm this number',
+                  onPress: () => setOverlay('confirmPhone'),
+                  tint: palette.accent,
+                })
               : null}
-            {infoCard(look, 'email-outline', 'Email Address', user?.email || 'Not set')}
+            {infoCard(look, { icon: 'email-outline', caption: 'Email Address', value: user?.email || 'Not set' })}
           </>
         )}
 
         {sectionLabel(look, 'Security')}
-        {actionTile(look, 'lock-outline', 'Change Password', () => setOverlay('password'))}
+        {actionTile(look, { icon: 'lock-outline', label: 'Change Password', onPress: () => setOverlay('password') })}
 
         {sectionLabel(look, 'Danger Zone')}
-        {actionTile(look, 'trash-can-outline', 'Delete Account', () => setOverlay('delete'), palette.error)}
+        {actionTile(look, {
+          icon: 'trash-can-outline',
+          label: 'Delete Account',
+          onPress: () => setOverlay('delete'),
+          tint: palette.error,
+        })}
       </ScrollView>
 
       <SnackClearance style={[styles.footer, { paddingBottom: 16 + insets.bottom }]}>

@@ -2,10 +2,11 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { ApiClient } from '@/core/api/apiClient';
 import { RequestProvider } from '@/core/providers/requestProvider';
-import { renderWithStores } from '@/testing/renderWithStores';
-import { startTestServer, type Handler, type TestServer } from '@/testing/testServer';
 import { palette } from '@/shared/theme/palette';
 import { statusTones } from '@/shared/widgets/StatusBadge';
+import { renderWithStores } from '@/testing/renderWithStores';
+import { startTestServer, type Handler, type TestServer } from '@/testing/testServer';
+
 import RequestsScreen from './RequestsScreen';
 
 function request(id: string, status: string, extra: Record<string, unknown> = {}) {

@@ -7,16 +7,16 @@ import { RequestProvider } from '@/core/providers/requestProvider';
 import { useStore } from '@/core/store/storeRegistry';
 import { useRefreshOnReturn } from '@/core/utils/foregroundRefresh';
 import { poppins } from '@/shared/theme/fonts';
-import { themedStyles } from '@/shared/theme/themedStyles';
 import { cardSurface } from '@/shared/theme/surfaces';
+import { themedStyles } from '@/shared/theme/themedStyles';
 import { AppButton } from '@/shared/widgets/AppButton';
-import { AppTopBar } from '@/shared/widgets/AppTopBar';
-import { StatusBadge, type StatusType } from '@/shared/widgets/StatusBadge';
 import { AppTabBar } from '@/shared/widgets/AppTabBar';
-import { SwipePages } from '@/shared/widgets/SwipePages';
+import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { CentredProgress } from '@/shared/widgets/Centred';
-import { StatefulList } from '@/shared/widgets/StatefulList';
 import { showSnack } from '@/shared/widgets/Snack';
+import { StatefulList } from '@/shared/widgets/StatefulList';
+import { StatusBadge, type StatusType } from '@/shared/widgets/StatusBadge';
+import { SwipePages } from '@/shared/widgets/SwipePages';
 
 const tabs = [
   { key: 'received', title: 'Received' },

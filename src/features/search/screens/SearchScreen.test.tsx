@@ -5,6 +5,7 @@ import { centreJson } from '@/core/models/serviceCenterModel.fixture';
 import { push } from '@/core/utils/navigation';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { startTestServer, type Handler, type TestServer } from '@/testing/testServer';
+
 import SearchScreen from './SearchScreen';
 
 jest.mock('@/core/utils/navigation', () => ({

@@ -3,22 +3,23 @@ import { useState } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CentredProgress, CentredMessage } from '@/shared/widgets/Centred';
-import { AppList } from '@/shared/widgets/AppList';
 import { ApiClient } from '@/core/api/apiClient';
 import { type CentreQuery, fetchCentres } from '@/core/api/endpoints/centres';
 import type { ServiceCenterModel } from '@/core/models/serviceCenterModel';
 import { push, segment } from '@/core/utils/navigation';
 import { useRequest } from '@/core/utils/useRequest';
 import { poppins } from '@/shared/theme/fonts';
-import { keysActivate } from '@/shared/widgets/keyboardControls';
-import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 import { noFocusRing } from '@/shared/theme/surfaces';
+import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
+import { AppList } from '@/shared/widgets/AppList';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
-import { IconButton } from '@/shared/widgets/IconButton';
-import { formatRating } from './formatRating';
-import { IconTile } from '@/shared/widgets/IconTile';
 import { CardText } from '@/shared/widgets/CardText';
+import { CentredProgress, CentredMessage } from '@/shared/widgets/Centred';
+import { IconButton } from '@/shared/widgets/IconButton';
+import { IconTile } from '@/shared/widgets/IconTile';
+import { keysActivate } from '@/shared/widgets/keyboardControls';
+
+import { formatRating } from './formatRating';
 
 type VehicleFilter = 'car' | 'bike';
 type ServiceFilter = 'general' | 'oil_change';

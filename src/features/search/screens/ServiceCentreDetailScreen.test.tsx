@@ -6,6 +6,7 @@ import { centreJson } from '@/core/models/serviceCenterModel.fixture';
 import { push } from '@/core/utils/navigation';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { startTestServer, type Reply, type TestServer } from '@/testing/testServer';
+
 import ServiceCentreDetailScreen from './ServiceCentreDetailScreen';
 
 jest.mock('@/core/utils/navigation', () => ({

@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CentredProgress, CentredMessage } from '@/shared/widgets/Centred';
 import { ApiClient } from '@/core/api/apiClient';
 import { fetchCentre } from '@/core/api/endpoints/centres';
 import type { ServiceCenterModel } from '@/core/models/serviceCenterModel';
@@ -10,10 +9,12 @@ import { openExternal } from '@/core/platform/openExternal';
 import { push } from '@/core/utils/navigation';
 import { useRequest } from '@/core/utils/useRequest';
 import { poppins } from '@/shared/theme/fonts';
-import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 import { cardSurface } from '@/shared/theme/surfaces';
+import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 import { AppButton, type IconName } from '@/shared/widgets/AppButton';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
+import { CentredProgress, CentredMessage } from '@/shared/widgets/Centred';
+
 import { formatRating } from './formatRating';
 
 /** One service centre with its contact data, and the ways to booking and to a map. */

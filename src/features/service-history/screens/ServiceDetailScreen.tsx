@@ -17,8 +17,9 @@ import { themedStyles } from '@/shared/theme/themedStyles';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { CentredMessage, CentredProgress } from '@/shared/widgets/Centred';
-import { useRecordStyles } from '@/shared/widgets/RecordWidgets';
 import { LabelValueRow } from '@/shared/widgets/LabelValueRow';
+import { useRecordStyles } from '@/shared/widgets/RecordWidgets';
+
 import { odometerText } from './serviceDisplay';
 
 /** One service record with its items, and its invoice when it has one. */

@@ -7,6 +7,7 @@ import { VehicleServiceProvider } from '@/core/providers/vehicleServiceProvider'
 import { push } from '@/core/utils/navigation';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { type Reply, startTestServer, type TestServer } from '@/testing/testServer';
+
 import ServiceHistoryScreen from './ServiceHistoryScreen';
 
 jest.mock('@/core/utils/navigation', () => ({ ...jest.requireActual('@/core/utils/navigation'), push: jest.fn() }));

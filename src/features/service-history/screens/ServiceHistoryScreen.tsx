@@ -12,6 +12,7 @@ import { palette } from '@/shared/theme/palette';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { RecordTile, useRecordStyles } from '@/shared/widgets/RecordWidgets';
 import { StatefulList } from '@/shared/widgets/StatefulList';
+
 import { serviceCountText } from './serviceDisplay';
 
 /** The customer's vehicles, each leading to its service history. */

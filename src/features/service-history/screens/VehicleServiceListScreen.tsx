@@ -14,6 +14,7 @@ import { palette } from '@/shared/theme/palette';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { RecordTile, useRecordStyles } from '@/shared/widgets/RecordWidgets';
 import { StatefulList } from '@/shared/widgets/StatefulList';
+
 import { firstItemNames } from './serviceDisplay';
 
 interface Props {

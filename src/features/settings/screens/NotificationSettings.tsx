@@ -1,13 +1,14 @@
-import type { SwitchKey } from '@/core/wire/preferences';
 import { SettingsProvider } from '@/core/providers/settingsProvider';
 import { ReminderCoordinator } from '@/core/reminders/reminderCoordinator';
 import { useStore } from '@/core/store/storeRegistry';
+import type { SwitchKey } from '@/core/wire/preferences';
+import { themed } from '@/shared/theme/themedStyles';
 import type { IconName } from '@/shared/widgets/AppButton';
 import { SettingsCard, SettingsSectionLabel, SettingsToggleRow } from '@/shared/widgets/SettingsList';
 import { showSnack } from '@/shared/widgets/Snack';
+
 import { ReminderBlockedNote } from './ReminderBlockedNote';
 import { ReminderIntervalRow } from './ReminderIntervalRow';
-import { themed } from '@/shared/theme/themedStyles';
 
 const useSwitchRows = themed(
   (palette): { key: SwitchKey; title: string; subtitle: string; icon: IconName; iconColor: string }[] => [

@@ -1,9 +1,10 @@
 // Settings under "Service Reminders" when the phone will not show them.
-import { backend, held, phone, RAHUL_HELD, startApp, setUpPhoneWithBackend } from '@/testing/reminderPhone';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { backend, held, phone, RAHUL_HELD, startApp, setUpPhoneWithBackend } from '@/testing/reminderPhone';
 import { renderWithStores } from '@/testing/renderWithStores';
+
 import SettingsScreen from './SettingsScreen';
 
 setUpPhoneWithBackend();

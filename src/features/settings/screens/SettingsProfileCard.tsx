@@ -4,8 +4,8 @@ import { Pressable, View } from 'react-native';
 import type { UserModel } from '@/core/models/userModel';
 import { push } from '@/core/utils/navigation';
 import { poppins } from '@/shared/theme/fonts';
-import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 import { groupedCardSurface } from '@/shared/theme/surfaces';
+import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 import { AccountAvatar, CustomerPill, userInitial, userName } from '@/shared/widgets/AccountWidgets';
 import { CardText } from '@/shared/widgets/CardText';
 

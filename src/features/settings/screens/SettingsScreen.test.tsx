@@ -4,12 +4,13 @@ import { Linking } from 'react-native';
 import { ApiClient } from '@/core/api/apiClient';
 import { UserModel } from '@/core/models/userModel';
 import { AuthProvider } from '@/core/providers/authProvider';
+import { SettingsProvider } from '@/core/providers/settingsProvider';
 import { config } from '@/core/utils/config';
 import { go, push } from '@/core/utils/navigation';
+import { stubMeasureInWindow } from '@/testing/measureInWindow';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { startTestServer, type Handler, type Reply, type TestServer } from '@/testing/testServer';
-import { stubMeasureInWindow } from '@/testing/measureInWindow';
-import { SettingsProvider } from '@/core/providers/settingsProvider';
+
 import SettingsScreen from './SettingsScreen';
 
 jest.mock('@/core/utils/navigation', () => ({

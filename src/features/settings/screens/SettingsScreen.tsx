@@ -19,6 +19,7 @@ import { DeleteAccountFrame, LogoutDialog } from '@/shared/widgets/AccountWidget
 import { AppBottomNavBar } from '@/shared/widgets/AppBottomNavBar';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { SettingsAccountRow, SettingsCard, SettingsNavRow, SettingsSectionLabel } from '@/shared/widgets/SettingsList';
+
 import { NotificationSettings } from './NotificationSettings';
 import { SettingsProfileCard } from './SettingsProfileCard';
 

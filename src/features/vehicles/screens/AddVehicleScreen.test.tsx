@@ -2,9 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { vehicleJson } from '@/core/models/vehicleModel.fixture';
 import { close } from '@/core/utils/navigation';
+import { stubMeasureInWindow } from '@/testing/measureInWindow';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { startTestServer, type Handler, type TestServer } from '@/testing/testServer';
-import { stubMeasureInWindow } from '@/testing/measureInWindow';
+
 import AddVehicleScreen from './AddVehicleScreen';
 
 jest.mock('@/core/utils/navigation', () => ({

@@ -9,6 +9,7 @@ import { AppForm } from '@/shared/widgets/AppForm';
 import { AppTextField } from '@/shared/widgets/AppTextField';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { TextInput } from '@/shared/widgets/paper';
+
 import { VehicleDetailsFields } from './VehicleDetailsFields';
 import { useVehicleForm } from './vehicleForm';
 import { AlreadyRegisteredPanel, TypeChip } from './VehicleFormPieces';

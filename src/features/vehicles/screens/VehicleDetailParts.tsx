@@ -14,8 +14,8 @@ import { push, segment } from '@/core/utils/navigation';
 import { useRequest } from '@/core/utils/useRequest';
 import { poppins } from '@/shared/theme/fonts';
 import type { Palette } from '@/shared/theme/palette';
-import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 import { cardSurface } from '@/shared/theme/surfaces';
+import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 import { AppButton } from '@/shared/widgets/AppButton';
 import { AppTextField } from '@/shared/widgets/AppTextField';
 import { CardText } from '@/shared/widgets/CardText';
@@ -23,6 +23,7 @@ import { IconTile } from '@/shared/widgets/IconTile';
 import { LabelValueRow } from '@/shared/widgets/LabelValueRow';
 import { showSnack } from '@/shared/widgets/Snack';
 import { useFormState } from '@/shared/widgets/useFormState';
+
 import { vehicleIcon } from './vehicleIcon';
 
 export function VehicleInfoCard({ vehicle }: { vehicle: VehicleModel }) {

@@ -5,6 +5,7 @@ import { serviceJson } from '@/core/models/vehicleServiceModel.fixture';
 import { push } from '@/core/utils/navigation';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { startTestServer, type Handler, type TestServer } from '@/testing/testServer';
+
 import VehicleDetailScreen from './VehicleDetailScreen';
 
 jest.mock('@/core/utils/navigation', () => ({

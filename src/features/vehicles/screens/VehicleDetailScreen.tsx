@@ -14,6 +14,7 @@ import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
 import { CentredMessage, CentredProgress } from '@/shared/widgets/Centred';
 import { IconButton } from '@/shared/widgets/IconButton';
+
 import {
   detailSheet,
   ServiceHistoryTile,

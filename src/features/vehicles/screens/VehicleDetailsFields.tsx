@@ -6,6 +6,7 @@ import { AppButton } from '@/shared/widgets/AppButton';
 import { AppTextField } from '@/shared/widgets/AppTextField';
 import { SelectField } from '@/shared/widgets/PickerField';
 import type { FormState } from '@/shared/widgets/useFormState';
+
 import type { VehicleForm } from './vehicleForm';
 
 const FUEL_CHOICES = ['Petrol', 'Diesel', 'Electric', 'CNG', 'Hybrid'].map((label) => ({

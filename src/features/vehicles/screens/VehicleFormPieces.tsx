@@ -5,6 +5,7 @@ import { poppins } from '@/shared/theme/fonts';
 import { withOpacity } from '@/shared/theme/palette';
 import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 import { AppButton } from '@/shared/widgets/AppButton';
+
 import { vehicleIcon } from './vehicleIcon';
 
 export function TypeChip({

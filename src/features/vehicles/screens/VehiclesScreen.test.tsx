@@ -4,9 +4,10 @@ import { ApiClient } from '@/core/api/apiClient';
 import { vehicleJson } from '@/core/models/vehicleModel.fixture';
 import { VehicleProvider } from '@/core/providers/vehicleProvider';
 import { push } from '@/core/utils/navigation';
+import { stubMeasureInWindow } from '@/testing/measureInWindow';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { startTestServer, type Handler, type TestServer } from '@/testing/testServer';
-import { stubMeasureInWindow } from '@/testing/measureInWindow';
+
 import VehiclesScreen from './VehiclesScreen';
 
 jest.mock('@/core/utils/navigation', () => ({

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, Text, View } from 'react-native';
-import { FAB, Menu } from '@/shared/widgets/paperControls';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { VehicleModel } from '@/core/models/vehicleModel';
@@ -9,18 +8,20 @@ import { useStore } from '@/core/store/storeRegistry';
 import { useRefreshOnReturn } from '@/core/utils/foregroundRefresh';
 import { type AppPath, push, segment } from '@/core/utils/navigation';
 import { poppins } from '@/shared/theme/fonts';
-import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 import { cardSurface } from '@/shared/theme/surfaces';
-import { AppBottomNavBar } from '@/shared/widgets/AppBottomNavBar';
+import { themedStyles, usePalette } from '@/shared/theme/themedStyles';
 import { AnchoredMenu } from '@/shared/widgets/AnchoredMenu';
+import { AppBottomNavBar } from '@/shared/widgets/AppBottomNavBar';
 import { AppDialog, DialogText, DialogTextButton } from '@/shared/widgets/AppDialog';
 import { AppTopBar } from '@/shared/widgets/AppTopBar';
-import { IconButton } from '@/shared/widgets/IconButton';
-import { vehicleIcon } from './vehicleIcon';
-import { IconTile } from '@/shared/widgets/IconTile';
-import { StatefulList } from '@/shared/widgets/StatefulList';
 import { CardText } from '@/shared/widgets/CardText';
+import { IconButton } from '@/shared/widgets/IconButton';
+import { IconTile } from '@/shared/widgets/IconTile';
+import { FAB, Menu } from '@/shared/widgets/paperControls';
 import { showSnack } from '@/shared/widgets/Snack';
+import { StatefulList } from '@/shared/widgets/StatefulList';
+
+import { vehicleIcon } from './vehicleIcon';
 
 const openAddVehicle = () => push('/vehicles/add');
 

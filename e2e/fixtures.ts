@@ -143,12 +143,14 @@ export async function fieldStarted(page: Page, field: Locator): Promise<void> {
 }
 
 /**
- * Types as a person does: taps the field at its centre, checks that the tap gave it the keyboard
+ * Types as a person does: taps the field at its centre once it is still, checks that the tap gave it the keyboard
  * focus, clears what it holds and types the text key by key.
  */
 export async function typeInto(page: Page, field: Locator, text: string): Promise<void> {
   await fieldStarted(page, field);
   await field.scrollIntoViewIfNeeded();
+  // A finger lands where the field is once its sheet has stopped sliding.
+  await animationsSettled(page);
   const box = await field.boundingBox();
   if (!box) throw new Error(`typeInto: ${field} is not on screen`);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);

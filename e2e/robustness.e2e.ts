@@ -171,7 +171,11 @@ class AppSession implements CaseContext {
         },
         { timeout: 30_000, intervals: [50] },
       )
-      .toBe(true);
+      .toBe(true)
+      .catch((error: Error) => {
+        const urls = [...this.running].map((request) => request.url());
+        throw new Error(`${error.message}\nRequests still running: ${urls.join(', ')}`);
+      });
   }
 
   async prepare(rules: FaultRule[]): Promise<void> {

@@ -172,9 +172,13 @@ class AppSession implements CaseContext {
         { timeout: 30_000, intervals: [50] },
       )
       .toBe(true)
-      .catch((error: Error) => {
+      .catch(async (error: Error) => {
         const urls = [...this.running].map((request) => request.url());
-        throw new Error(`${error.message}\nRequests still running: ${urls.join(', ')}`);
+        const origin = urls.length ? new URL(urls[0]).origin : '';
+        const faults = await fetch(`${origin}/dev/faults`, { signal: AbortSignal.timeout(2_000) })
+          .then((r) => r.text())
+          .catch((e: Error) => `no answer: ${e.message}`);
+        throw new Error(`${error.message}\nRequests still running: ${urls.join(', ')}\nfaults: ${faults}`);
       });
   }
 

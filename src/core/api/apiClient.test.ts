@@ -212,4 +212,21 @@ describe('ApiClient with the device copies', () => {
     await api.get('/api/options').catch(() => undefined);
     expect(reconnects).toEqual([false]);
   });
+
+  it('stays offline for an answer to a request sent before it went offline, so a failing read beside others does not loop', async () => {
+    const api = await signedInClient();
+    server.setHandler(() => ({ delayMs: 150, body: [] }));
+    const sentBefore = api.get('/api/vehicles');
+    while (server.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    // Meanwhile another read got no answer at all.
+    api.connectivity.unreachable();
+    const reconnects: number[] = [];
+    api.connectivity.onReconnect(() => reconnects.push(1));
+
+    await sentBefore;
+    expect(api.connectivity.isOffline).toBe(true);
+    await api.get('/api/vehicles');
+    expect(api.connectivity.isOffline).toBe(false);
+    expect(reconnects).toEqual([1]);
+  });
 });

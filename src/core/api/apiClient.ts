@@ -117,6 +117,7 @@ export class ApiClient {
     const init: RequestInit = { method, headers };
     if (data !== undefined) init.body = JSON.stringify(data);
 
+    const sentAt = this.connectivity.offlineCount;
     let response: Response;
     try {
       response = await this.fetchWithConnectTimeout(`${this.baseUrl}${path}`, init);
@@ -124,7 +125,7 @@ export class ApiClient {
       this.connectivity.unreachable();
       throw failure;
     }
-    this.connectivity.answered();
+    this.connectivity.answered(sentAt);
     const body = await readBody(response);
     if (response.status >= 200 && response.status < 300) {
       return { status: response.status, data: body };

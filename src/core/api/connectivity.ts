@@ -14,6 +14,7 @@ export class Connectivity extends StateStore {
   private readonly reconnectListeners = new Set<() => void>();
   private watchers = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
+  private timesOffline = 0;
 
   constructor(
     private readonly probe: () => Promise<boolean>,
@@ -22,8 +23,18 @@ export class Connectivity extends StateStore {
     super();
   }
 
-  answered(): void {
-    if (!this.isOffline) return;
+  /**
+   * How many times the app has gone offline. A request notes it when it is sent: the answer to one
+   * sent before the app last went offline says nothing about the network now. Without this, one
+   * read that fails beside others that answer would flip the app offline and back online, and each
+   * return reads the page again: a loop of requests.
+   */
+  get offlineCount(): number {
+    return this.timesOffline;
+  }
+
+  answered(sentAt = this.timesOffline): void {
+    if (!this.isOffline || sentAt < this.timesOffline) return;
     this.isOffline = false;
     this.seenAt = undefined;
     this.stopProbing();
@@ -34,6 +45,7 @@ export class Connectivity extends StateStore {
   unreachable(): void {
     if (this.isOffline) return;
     this.isOffline = true;
+    this.timesOffline += 1;
     this.notify();
     this.startProbing();
   }

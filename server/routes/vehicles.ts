@@ -10,17 +10,8 @@ import { type Body, optionalInt, optionalText, requireText } from '../validate';
 /** Registration numbers compare without blanks and hyphens, in capitals. */
 export const regKey = (reg: string) => reg.replace(/[\s-]/g, '').toUpperCase();
 
-interface VehicleFields {
-  vehicle_type?: string;
-  brand?: string;
-  model?: string;
-  year?: number | null;
-  registration_number?: string | null;
-  vehicle_color?: string | null;
-  fuel_type?: string | null;
-  transmission?: string | null;
-  chassis_number?: string | null;
-}
+/** What a create or update sets; a key left out keeps its value. */
+type VehicleFields = Partial<VehicleBody>;
 
 function readFields(body: Body<VehicleBody>, creating: boolean): VehicleFields {
   const required = (key: keyof VehicleBody, label: string) =>

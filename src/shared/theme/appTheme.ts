@@ -72,13 +72,25 @@ function build(palette: Colours, reducedMotion: boolean) {
   return { paper, text: textStyles(palette) };
 }
 
+type Theme = ReturnType<typeof build>;
+
+// One theme object per setting: a new object at every render of the root would redraw every
+// control that reads the theme, each time anything above them changes.
+const adaptedThemes = new Map<string, Theme>();
+
 /** The app's one (light) theme, in its own colours or, when the system asks, in higher contrast. */
 export const AppTheme = {
   get light() {
     return build(plainPalette(false), false);
   },
   /** The same theme in the high-contrast shades, and still when the system asks for less motion. */
-  adapted({ moreContrast, reducedMotion }: { moreContrast: boolean; reducedMotion: boolean }) {
-    return build(plainPalette(moreContrast), reducedMotion);
+  adapted({ moreContrast, reducedMotion }: { moreContrast: boolean; reducedMotion: boolean }): Theme {
+    const key = `${moreContrast}:${reducedMotion}`;
+    let theme = adaptedThemes.get(key);
+    if (theme === undefined) {
+      theme = build(plainPalette(moreContrast), reducedMotion);
+      adaptedThemes.set(key, theme);
+    }
+    return theme;
   },
 };

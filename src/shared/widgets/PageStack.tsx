@@ -1,4 +1,5 @@
 import { Stack } from 'expo-router';
+import { useMemo } from 'react';
 
 import { palette } from '@/shared/theme/palette';
 
@@ -7,13 +8,14 @@ import { useReducedMotion } from './useReducedMotion';
 /** A stack of pages on the page background; pages change without sliding when the system asks for less motion. */
 export function PageStack() {
   const reducedMotion = useReducedMotion();
-  return (
-    <Stack
-      screenOptions={{
-        headerShown: false,
-        contentStyle: { backgroundColor: palette.page },
-        animation: reducedMotion ? 'none' : 'default',
-      }}
-    />
+  // The same options object from one render to the next, so the stack does not rebuild every page's options.
+  const screenOptions = useMemo(
+    () => ({
+      headerShown: false,
+      contentStyle: { backgroundColor: palette.page },
+      animation: reducedMotion ? ('none' as const) : ('default' as const),
+    }),
+    [reducedMotion],
   );
+  return <Stack screenOptions={screenOptions} />;
 }

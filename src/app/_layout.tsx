@@ -2,7 +2,6 @@ import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '@/core/platform/webConsole';
 // Before the router starts listening to the browser's history (see backLayer.web.ts).
@@ -61,8 +60,10 @@ export default function RootLayout() {
   const moreContrast = useMoreContrast();
   const theme = AppTheme.adapted({ moreContrast, reducedMotion: useReducedMotion() });
 
+  // The router already gives the pages the safe-area insets (a second provider would measure the
+  // window again and redraw every page that reads them).
   return (
-    <SafeAreaProvider>
+    <>
       <Head>
         <title>Ivorant</title>
       </Head>
@@ -89,7 +90,7 @@ export default function RootLayout() {
           </PaletteContext.Provider>
         </View>
       </StoreRegistryProvider>
-    </SafeAreaProvider>
+    </>
   );
 }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Animated } from 'react-native';
 
 import { renderWithStores } from '@/testing/renderWithStores';
 
@@ -59,5 +59,28 @@ describe('a form on submit', () => {
     expect(screen.getByLabelText('Email Address').props['aria-invalid']).toBeUndefined();
     expect(screen.getByLabelText('Email Address').props['aria-describedby']).toBeUndefined();
     expect(screen.queryByText('Email is required')).toBeNull();
+  });
+});
+
+describe('a field', () => {
+  // On the web an animation redraws the field every frame, so one that changes nothing is pure cost.
+  it('animates its label only when the label moves, not at the start or at each letter', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    renderWithStores(<Form form={new FormController()} email="" password="" />);
+    expect(timing).not.toHaveBeenCalled();
+
+    const email = screen.getByLabelText('Email Address');
+    fireEvent(email, 'focus');
+    expect(timing).toHaveBeenCalledTimes(1);
+    expect(timing.mock.lastCall?.[1]).toMatchObject({ toValue: 0 });
+    fireEvent.changeText(email, 'a');
+    fireEvent.changeText(email, 'ab');
+    expect(timing).toHaveBeenCalledTimes(1);
+
+    fireEvent.changeText(email, '');
+    fireEvent(email, 'blur');
+    expect(timing).toHaveBeenCalledTimes(2);
+    expect(timing.mock.lastCall?.[1]).toMatchObject({ toValue: 1 });
+    timing.mockRestore();
   });
 });

@@ -212,7 +212,9 @@ export function listRows(lists = {}) {
     ]);
     rows.push([
       `${list.name}: time to reach the end of the list`,
-      atEnd ? atEnd.map((run) => fmtMs(run.ms)).join(', ') : na(measured.bulk?.na),
+      atEnd
+        ? `${atEnd.map((run) => fmtMs(run.ms)).join(', ')}; ${Math.round(atEnd[0].screens)} screens of rows, ${atEnd.map((run) => fmtMs(run.ms / run.screens)).join(', ')} a screen`
+        : na(measured.bulk?.na),
       '',
       '',
       '≈ bookings',

@@ -31,16 +31,17 @@ async function scrollInnermostListToEnd() {
     settledFrames = atEnd && list.scrollHeight === lastHeight ? settledFrames + 1 : 0;
     lastHeight = list.scrollHeight;
   }
-  return { steps, most, ms: performance.now() - started };
+  return { steps, most, ms: performance.now() - started, screens: list.scrollHeight / list.clientHeight };
 }
 
 /**
  * Scrolls the page's list to its end; answers the rows mounted once it has settled, the most rows
- * that were in the DOM at any step on the way, and how long reaching the end took.
+ * that were in the DOM at any step on the way, how long reaching the end took and how many screens
+ * long the list is (a list of taller rows takes more screens to get through).
  */
 export async function rowsAfterScrollingToEnd(page, settleMs = 2_000) {
-  const { most, ms } = await page.evaluate(scrollInnermostListToEnd);
+  const { most, ms, screens } = await page.evaluate(scrollInnermostListToEnd);
   await page.waitForTimeout(settleMs);
   const rows = await page.evaluate(() => window.__benchRows());
-  return { ...rows, most: Math.max(most, rows.inDom), ms };
+  return { ...rows, most: Math.max(most, rows.inDom), ms, screens };
 }

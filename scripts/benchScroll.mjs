@@ -3,8 +3,9 @@
 
 /**
  * Runs in the page: scrolls the innermost vertical scroll view that holds the most rows a screen at
- * a time until its end stays put (the list renders more rows as it goes); answers the scroll steps,
- * the most rows in the DOM after any step (window.__benchRows) and the time it took.
+ * a time until its end stays put (the list renders more rows as it goes); answers the most
+ * rows in the DOM after any step (window.__benchRows), the time it took and how many screens long
+ * the list is.
  */
 async function scrollInnermostListToEnd() {
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
@@ -15,7 +16,6 @@ async function scrollInnermostListToEnd() {
   const innermost = views.filter((view) => !views.some((other) => other !== view && view.contains(other)));
   const list = innermost.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
   if (!list) throw new Error('no scrolling list on the page');
-  let steps = 0;
   let settledFrames = 0;
   let lastHeight = -1;
   let most = 0;
@@ -23,7 +23,6 @@ async function scrollInnermostListToEnd() {
   const deadline = started + 120_000;
   while (settledFrames < 30 && performance.now() < deadline) {
     list.scrollTop += list.clientHeight;
-    steps += 1;
     await frame();
     await frame();
     most = Math.max(most, window.__benchRows().inDom);
@@ -31,7 +30,7 @@ async function scrollInnermostListToEnd() {
     settledFrames = atEnd && list.scrollHeight === lastHeight ? settledFrames + 1 : 0;
     lastHeight = list.scrollHeight;
   }
-  return { steps, most, ms: performance.now() - started, screens: list.scrollHeight / list.clientHeight };
+  return { most, ms: performance.now() - started, screens: list.scrollHeight / list.clientHeight };
 }
 
 /**

@@ -80,8 +80,8 @@ const adaptedThemes = new Map<string, Theme>();
 
 /** The app's one (light) theme, in its own colours or, when the system asks, in higher contrast. */
 export const AppTheme = {
-  get light() {
-    return build(plainPalette(false), false);
+  get light(): Theme {
+    return AppTheme.adapted({ moreContrast: false, reducedMotion: false });
   },
   /** The same theme in the high-contrast shades, and still when the system asks for less motion. */
   adapted({ moreContrast, reducedMotion }: { moreContrast: boolean; reducedMotion: boolean }): Theme {

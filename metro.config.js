@@ -3,6 +3,8 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
+const { serializeWithCompileHints } = require('./scripts/compileHints.cjs');
+
 const config = getDefaultConfig(__dirname);
 
 // A cache of this checkout's own: Metro's default one in the system temp folder is shared by every
@@ -50,5 +52,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 // The benchmark keeps a blank app under .cache/; Metro has no business crawling it.
 config.resolver.blockList = [...[config.resolver.blockList ?? []].flat(), /\/\.cache\/.*/];
+
+// The web export's scripts compile off the main thread while they download (see the helper).
+config.serializer.customSerializer = serializeWithCompileHints(config.serializer.customSerializer);
 
 module.exports = config;

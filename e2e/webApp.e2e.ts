@@ -8,6 +8,7 @@ import type { Page } from '@playwright/test';
 
 import { checkpoint, expect, test } from './fixtures';
 import { E2E_API_URL, E2E_DIST, E2E_EXPORT_API_URL, E2E_WEB_PORT } from './ports.mjs';
+import { COMPILE_HINT } from '../scripts/compileHints.cjs';
 import { serveStatic } from '../scripts/staticServer.mjs';
 
 const ROOT = resolve(__dirname, '..');
@@ -114,6 +115,14 @@ test.describe('the installable web app', () => {
       for (const path of named) await check(path);
       expect(wrong).toEqual([]);
       expect(named.size).toBeGreaterThan(20); // pages, scripts, fonts, icons, the worker
+    });
+
+    test('marks every script for compiling while it downloads', () => {
+      const scripts = join(ROOT, E2E_DIST, '_expo/static/js/web');
+      const names = readdirSync(scripts).filter((name) => name.endsWith('.js'));
+      const unmarked = names.filter((name) => !readFileSync(join(scripts, name), 'utf8').startsWith(COMPILE_HINT));
+      expect(unmarked).toEqual([]);
+      expect(names.length).toBeGreaterThan(10);
     });
 
     test('ships the web files the scripts make from the current sources', async () => {

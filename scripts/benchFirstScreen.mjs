@@ -25,11 +25,28 @@ export const PROFILES = [
  * Runs in the page (its clock: 0 = navigation start). Each frame it looks for `text`: on screen,
  * laid out, and drawn in its own face (a web font that has not arrived yet does not count, nor does
  * a face that is declared but still loading); and whether React has hydrated the element (then
- * the page answers a tap). Results land in window.__firstScreen.
+ * the page answers a tap). With a `field` (its label), it also notes the frame that first draws
+ * `letter` typed into that field while the field has the focus and is React's: the moment a
+ * person sees the page take their tap and their letter. Results land in window.__firstScreen.
  */
-function watchFirstScreen(text) {
+function watchFirstScreen({ text, field, letter }) {
   const result = { longTasks: [] };
   window.__firstScreen = result;
+  if (field) {
+    addEventListener(
+      'input',
+      (event) => {
+        const target = event.target;
+        if (result.typed !== undefined || target?.getAttribute?.('aria-label') !== field) return;
+        const reacts = Object.keys(target).some((key) => key.startsWith('__reactProps$'));
+        if (!reacts || document.activeElement !== target || !target.value.includes(letter)) return;
+        requestAnimationFrame(() => {
+          result.typed ??= performance.now();
+        });
+      },
+      true,
+    );
+  }
   // Main-thread tasks over 50 ms, from the first script on (this runs before any of the page's).
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) result.longTasks.push({ start: entry.startTime, ms: entry.duration });
@@ -84,44 +101,48 @@ function watchFirstScreen(text) {
   requestAnimationFrame(tick);
 }
 
-/**
- * Runs in the page: whether the field labelled `label` has the focus, shows `letter`, and is
- * React's (hydrated, so what was typed is the app's and not only the browser's); with the page's
- * clock at that moment.
- */
-function typedIntoField({ label, letter }) {
+const LETTER = 'a';
+
+/** Runs in the page: the centre of the field labelled `label` once it is on screen, else undefined. */
+function fieldCentre(label) {
   const field = [...document.querySelectorAll('input, textarea')].find(
     (element) => element.getAttribute('aria-label') === label,
   );
-  const ok =
-    field !== undefined &&
-    document.activeElement === field &&
-    field.value.includes(letter) &&
-    Object.keys(field).some((key) => key.startsWith('__reactProps$'));
-  return { ok, at: performance.now(), found: field !== undefined };
+  const box = field?.getBoundingClientRect();
+  if (!box || box.width === 0 || box.bottom <= 0 || box.top >= innerHeight) return undefined;
+  return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
 }
 
-const LETTER = 'a';
-
 /**
- * A person's first try at the page: tap the field and type a letter, again and again until the
- * field has taken the tap and shows the letter; answers the page's clock when it did.
+ * A person's first try at the page: tap the field where it shows and type a letter, again and again
+ * until the page has drawn the letter in the field (see watchFirstScreen); answers the page's clock
+ * at that frame. The taps are the touchscreen's own, as a finger's: the browser queues them until
+ * the page is free, with none of the waits for a still, unobstructed element that a scripted tap
+ * adds, and the answer is the page's own clock rather than a later look from outside.
  */
 async function tapAndType(page, label) {
   const deadline = Date.now() + 120_000;
-  const field = page.getByLabel(label, { exact: true });
   for (;;) {
     if (Date.now() > deadline) throw new Error(`"${label}" never took a tap and a letter`);
-    try {
-      await field.tap({ timeout: 1_000, noWaitAfter: true });
+    const centre = await page.evaluate(fieldCentre, label);
+    if (centre) {
+      await page.touchscreen.tap(centre.x, centre.y);
       await page.keyboard.type(LETTER);
-      const typed = await page.evaluate(typedIntoField, { label, letter: LETTER });
-      if (typed.ok) return typed.at;
-      await field.evaluate((element) => {
-        element.value = '';
-      });
-    } catch {
-      // not on screen yet, or covered: try again
+      // The frame that draws the letter comes after the key: wait for two.
+      const typed = await page.evaluate(
+        () =>
+          new Promise((resolve) =>
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(window.__firstScreen.typed))),
+          ),
+      );
+      if (typed !== undefined) return typed;
+      // Typed before the page was React's: start the field over, as a person would.
+      await page.evaluate((name) => {
+        const field = document.querySelector(`input[aria-label="${name}"]`);
+        if (field) field.value = '';
+      }, label);
+    } else {
+      await new Promise((resolve) => setTimeout(resolve, 16));
     }
   }
 }
@@ -146,7 +167,7 @@ async function loadOnce(browser, device, app, profile) {
         ),
       );
     });
-    await page.addInitScript(watchFirstScreen, app.text);
+    await page.addInitScript(watchFirstScreen, { text: app.text, field: app.field, letter: LETTER });
     await page.goto(app.url, { timeout: 120_000 });
     // Ours counts as interactive once a tap and a letter work; the blank app has no field, so
     // React attached to its text stands in (the budgets' reference).

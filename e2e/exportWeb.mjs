@@ -19,7 +19,7 @@ export function exportWeb() {
     },
   });
   // As `npm run build:web` makes the site (in a process of its own: Playwright loads this file as CommonJS).
-  execSync(`node scripts/preloadSignedIn.mjs ${E2E_DIST}`, { stdio: 'inherit' });
+  execSync(`node scripts/preloadStartScripts.mjs ${E2E_DIST}`, { stdio: 'inherit' });
 }
 
 if (process.argv[1]?.endsWith('exportWeb.mjs')) exportWeb();

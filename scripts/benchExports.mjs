@@ -8,7 +8,7 @@ import { lastLines, log, ROOT, run } from './benchProcesses.mjs';
 import { fmtBytes, printTable } from './benchTable.mjs';
 import { sleep } from './localPorts.mjs';
 import { precompress } from './precompress.mjs';
-import { preloadSignedIn } from './preloadSignedIn.mjs';
+import { preloadStartScripts } from './preloadStartScripts.mjs';
 import { sizesByPackage } from './sourceMapSizes.mjs';
 
 export async function exportWeb(
@@ -30,7 +30,7 @@ export async function exportWeb(
     if (result.code === 0 && existsSync(join(outDir, 'index.html'))) {
       // As `npm run build:web` makes the site (ours only has signed-in pages), and as a host serves
       // it: brotli and gzip copies beside each file.
-      if (projectDir === ROOT) preloadSignedIn(outDir);
+      if (projectDir === ROOT) preloadStartScripts(outDir);
       precompress(outDir);
       return;
     }

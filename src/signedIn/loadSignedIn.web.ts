@@ -23,7 +23,7 @@ export function loadedSignedIn(): SignedInPages | undefined {
   return loaded;
 }
 
-// A signed-in page names the script in its head (scripts/preloadSignedIn.mjs): start on it while the
+// A signed-in page names the script in its head (scripts/preloadStartScripts.mjs): start on it while the
 // app starts, so the page's code is there by the time the page draws instead of after a first pass.
 if (typeof document !== 'undefined' && document.querySelector(`link[rel="preload"][href*="/signedInPages-"]`)) {
   void loadSignedIn().catch(() => undefined);

@@ -53,23 +53,59 @@ export function iconGlyphs() {
   return [...source.matchAll(/: (\d+),/g)].map((match) => String.fromCodePoint(Number(match[1]))).join('');
 }
 
-async function writeFace({ name, file }, glyphs, out) {
-  const full = readFileSync(fileURLToPath(import.meta.resolve(file)));
-  const woff2 = await subsetFont(full, glyphs, { targetFormat: 'woff2' });
-  writeFileSync(join(out, `${name}.woff2`), woff2);
-  return { name, before: full.length, after: woff2.length };
+// The OpenType features a browser applies to Latin text unless a style asks for more (the app asks
+// for none): kerning, marks, ligatures, contextual forms. The glyphs only other features reach (small
+// capitals, stylistic sets, fractions, tabular and case-sensitive forms …) are a third of a face.
+const DEFAULT_FEATURES = ['ccmp', 'locl', 'rlig', 'liga', 'clig', 'calt', 'rclt', 'kern', 'mark', 'mkmk'];
+const DIRECTION_FEATURES = ['ltra', 'ltrm', 'rvrn', 'curs', 'dist'];
+
+async function writeSubset(full, glyphs, path) {
+  const woff2 = await subsetFont(full, glyphs, {
+    targetFormat: 'woff2',
+    keepFeatures: [...DEFAULT_FEATURES, ...DIRECTION_FEATURES],
+  });
+  writeFileSync(path, woff2);
+  return woff2.length;
+}
+
+const fontFile = (file) => readFileSync(fileURLToPath(import.meta.resolve(file)));
+
+/**
+ * The parts a text face is cut into in the browser (WEB_FACE_PARTS of src/shared/theme/fonts.ts):
+ * [file suffix, test for a code point].
+ */
+export function faceParts() {
+  const source = readFileSync(join(ROOT, 'src', 'shared', 'theme', 'fonts.ts'), 'utf8');
+  const parts = [...source.matchAll(/\{ fileSuffix: '([^']*)', unicodeRange: '([^']+)' \}/g)].map(
+    ([, suffix, ranges]) => {
+      const bounds = ranges.split(',').map((part) => {
+        const [from, to = from] = part.trim().replace(/^U\+/i, '').split('-');
+        return [parseInt(from, 16), parseInt(to, 16)];
+      });
+      return [suffix, (code) => bounds.some(([from, to]) => code >= from && code <= to)];
+    },
+  );
+  if (parts.length === 0) throw new Error('no WEB_FACE_PARTS in src/shared/theme/fonts.ts');
+  return parts;
 }
 
 /** Writes every face into `out`; answers a line saying how much they weigh. */
 export async function writeWebFonts(out = join(ROOT, 'public', 'fonts')) {
   mkdirSync(out, { recursive: true });
-  const text = textGlyphs();
-  const written = await Promise.all([
-    ...TEXT_FACES.map((face) => writeFace(face, text, out)),
-    writeFace(ICON_FACE, iconGlyphs(), out),
-  ]);
-  const total = written.reduce((sum, face) => sum + face.after, 0);
-  return `${written.length} font faces, ${Math.round(total / 1024)} KB`;
+  const text = [...textGlyphs()];
+  const writes = TEXT_FACES.flatMap(({ name, file }) =>
+    faceParts().map(([suffix, covers]) =>
+      writeSubset(
+        fontFile(file),
+        text.filter((char) => covers(char.codePointAt(0))).join(''),
+        join(out, `${name}${suffix}.woff2`),
+      ),
+    ),
+  );
+  writes.push(writeSubset(fontFile(ICON_FACE.file), iconGlyphs(), join(out, `${ICON_FACE.name}.woff2`)));
+  const sizes = await Promise.all(writes);
+  const total = sizes.reduce((sum, size) => sum + size, 0);
+  return `${sizes.length} font files, ${Math.round(total / 1024)} KB`;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) writeWebFonts().then((line) => console.log(`web fonts: ${line}`));

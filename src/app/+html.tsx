@@ -1,7 +1,7 @@
 import { ScrollViewStyleReset } from 'expo-router/html';
 import type { ReactNode } from 'react';
 
-import { WEIGHT_SUFFIX } from '@/shared/theme/fonts';
+import { WEB_FACE_PARTS, WEIGHT_SUFFIX } from '@/shared/theme/fonts';
 import { highContrastStyleSheet, palette } from '@/shared/theme/palette';
 import { FIELD_BEFORE_LAYOUT } from '@/shared/widgets/AppTextField';
 
@@ -19,13 +19,17 @@ const FIRST_SCREEN_FACES = [
   ICON_FACE,
 ];
 
-const fontUrl = (face: string) => `/fonts/${face}.woff2`;
+// A face's first part (its ASCII) is the file a page fetches for it at once.
+const fontUrl = (face: string, fileSuffix = '') => `/fonts/${face}${fileSuffix}.woff2`;
 
 // Text shows in a fallback face until its own arrives (never invisible); an icon in a fallback face
 // would be a wrong glyph, so icons wait for theirs.
 const fontFaces = [
-  ...TEXT_FACES.map(
-    (face) => `@font-face{font-family:${face};src:url(${fontUrl(face)}) format("woff2");font-display:swap}`,
+  ...TEXT_FACES.flatMap((face) =>
+    WEB_FACE_PARTS.map(
+      ({ fileSuffix, unicodeRange }) =>
+        `@font-face{font-family:${face};src:url(${fontUrl(face, fileSuffix)}) format("woff2");font-display:swap;unicode-range:${unicodeRange}}`,
+    ),
   ),
   `@font-face{font-family:${ICON_FACE};src:url(${fontUrl(ICON_FACE)}) format("woff2");font-display:block}`,
 ].join('');

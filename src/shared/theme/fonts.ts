@@ -16,3 +16,13 @@ export function poppins(weight: Weight = 400) {
 export function interTight(weight: Weight = 400) {
   return { fontFamily: `InterTight_${WEIGHT_SUFFIX[weight]}` } as const;
 }
+
+/**
+ * In the browser each text face comes in two files (`scripts/webFonts.mjs` reads these ranges): the
+ * printable ASCII that every page writes, fetched with the page, and the rest of the app's letters
+ * (accents, "₹", typographic quotes …), fetched only by a page that draws one of them.
+ */
+export const WEB_FACE_PARTS = [
+  { fileSuffix: '', unicodeRange: 'U+20-7E' },
+  { fileSuffix: '-ext', unicodeRange: 'U+A0-10FFFF' },
+] as const;

@@ -11,10 +11,11 @@ const page = (scripts) =>
   `<html><head><title>Ivorant</title></head><body>${scripts.map((name) => `<script src="${SCRIPTS}/${name}" defer></script>`).join('')}</body></html>`;
 const preload = (name) => `<link rel="preload" href="${SCRIPTS}/${name}" as="script"/>`;
 
+/** An export of `chunks` ({ name: bytes }) and `pages` ({ path: html }). */
 function exportWith(chunks, pages) {
   const dir = mkdtempSync(join(tmpdir(), 'preload-'));
   mkdirSync(join(dir, SCRIPTS), { recursive: true });
-  for (const chunk of chunks) writeFileSync(join(dir, SCRIPTS, chunk), '');
+  for (const [chunk, bytes] of Object.entries(chunks)) writeFileSync(join(dir, SCRIPTS, chunk), 'x'.repeat(bytes));
   for (const [name, html] of Object.entries(pages)) {
     mkdirSync(dirname(join(dir, name)), { recursive: true });
     writeFileSync(join(dir, name), html);
@@ -22,29 +23,43 @@ function exportWith(chunks, pages) {
   return dir;
 }
 
-test('names in each head the layouts it lacks, and the signed-in script on signed-in pages only, once', (t) => {
+test('names first in each head, largest first, what the page starts with: its scripts, the layouts, and on signed-in pages the signed-in script', (t) => {
   const pages = {
     'home.html': page(['_layout-aa.js', 'home-11.js', 'entry-00.js']),
-    'vehicles/[vehicleId].html': page(['_layout-aa.js', '_layout-bb.js', 'entry-00.js']),
-    'auth/login.html': page(['_layout-aa.js', 'login-99.js', 'entry-00.js']),
+    'auth/login.html': page(['_layout-aa.js', 'login-99.js', 'entry-00.js']).replace(
+      '<head>',
+      '<head><meta charSet="utf-8"/>',
+    ),
   };
-  const dir = exportWith(['signedInPages-0123abcd.js', '_layout-aa.js', '_layout-bb.js', 'login-99.js'], pages);
+  const chunks = {
+    'entry-00.js': 900,
+    'signedInPages-0123abcd.js': 500,
+    'home-11.js': 30,
+    'login-99.js': 20,
+    '_layout-aa.js': 10,
+    '_layout-bb.js': 5,
+  };
+  const dir = exportWith(chunks, pages);
   t.after(() => rmSync(dir, { recursive: true, force: true }));
   const head = (name) => readFileSync(join(dir, name), 'utf8').match(/<head>(.*)<\/head>/)[1];
+  const preloads = (...names) => names.map(preload).join('');
 
-  assert.deepEqual(preloadStartScripts(dir).sort(), ['/auth/login.html', '/home.html', '/vehicles/[vehicleId].html']);
+  assert.deepEqual(preloadStartScripts(dir).sort(), ['/auth/login.html', '/home.html']);
   assert.equal(
     head('home.html'),
-    `<title>Ivorant</title>${preload('_layout-bb.js')}${preload('signedInPages-0123abcd.js')}`,
+    `${preloads('entry-00.js', 'signedInPages-0123abcd.js', 'home-11.js', '_layout-aa.js', '_layout-bb.js')}<title>Ivorant</title>`,
   );
-  assert.equal(head('vehicles/[vehicleId].html'), `<title>Ivorant</title>${preload('signedInPages-0123abcd.js')}`);
-  assert.equal(head('auth/login.html'), `<title>Ivorant</title>${preload('_layout-bb.js')}`);
+  // After the character set, which must stay among the page's first bytes.
+  assert.equal(
+    head('auth/login.html'),
+    `<meta charSet="utf-8"/>${preloads('entry-00.js', 'login-99.js', '_layout-aa.js', '_layout-bb.js')}<title>Ivorant</title>`,
+  );
   // A second run (a rebuilt bench, say) adds nothing.
   assert.deepEqual(preloadStartScripts(dir), []);
 });
 
 test('refuses an export without exactly one signed-in script', (t) => {
-  const dir = exportWith([], { 'home.html': page([]) });
+  const dir = exportWith({}, { 'home.html': page([]) });
   t.after(() => rmSync(dir, { recursive: true, force: true }));
   assert.throws(() => preloadStartScripts(dir), /found 0/);
 });

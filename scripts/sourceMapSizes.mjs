@@ -69,6 +69,10 @@ export function sizesByPackage(code, map) {
       }
     }
     const first = spans.find(([, source]) => source !== undefined)?.[1];
+    if (first === undefined && line.startsWith('//#')) {
+      add('(unmapped)', line.length + 1); // a directive to the browser (a compile hint), no module's
+      return;
+    }
     if (first === undefined) {
       add(owners[nextUnseen] ?? '(unmapped)', line.length + 1);
       if (line.length > 0) nextUnseen += 1;

@@ -28,9 +28,15 @@ const ICON_FACE = {
 
 const range = (from, to) => Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)).join('');
 
+/** A code point of the private use areas, where the icon font draws its glyphs. */
+const isIcon = (char) => {
+  const code = char.codePointAt(0);
+  return (code >= 0xe000 && code <= 0xf8ff) || code >= 0xf0000;
+};
+
 /**
  * Every printable Latin-1 character (names and addresses from the backend), the typographic marks,
- * and whatever else the app's own sources write ("₹", "•", arrows …).
+ * and whatever else the app's own sources write ("₹", "•", arrows …) but icons.
  */
 export function textGlyphs() {
   const found = new Set(range(0x20, 0x7e) + range(0xa0, 0xff) + '‘’“”–—…•₹');
@@ -39,7 +45,7 @@ export function textGlyphs() {
       const path = join(dir, entry);
       if (statSync(path).isDirectory()) walk(path);
       else if (/\.tsx?$/.test(entry) && !/\.test\.tsx?$/.test(entry)) {
-        for (const char of readFileSync(path, 'utf8')) if (char.codePointAt(0) > 0xff) found.add(char);
+        for (const char of readFileSync(path, 'utf8')) if (char.codePointAt(0) > 0xff && !isIcon(char)) found.add(char);
       }
     }
   };

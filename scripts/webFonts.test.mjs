@@ -13,8 +13,8 @@ test("the browser's parts of a text face hold every letter the app writes, each 
     if (holders > 1) twice.push(char);
   }
   assert.deepEqual({ missing, twice }, { missing: [], twice: [] });
-  // The part a page fetches at once is the printable ASCII.
+  // The part a page fetches at once is the printable ASCII, and the ellipsis of a line cut short.
   const [, first] = parts[0];
-  assert.ok([...'Az09 @.'].every((char) => first(char.codePointAt(0))));
+  assert.ok([...'Az09 @.…'].every((char) => first(char.codePointAt(0))));
   assert.ok(!first('é'.codePointAt(0)));
 });

@@ -19,10 +19,12 @@ export function interTight(weight: Weight = 400) {
 
 /**
  * In the browser each text face comes in two files (`scripts/webFonts.mjs` reads these ranges): the
- * printable ASCII that every page writes, fetched with the page, and the rest of the app's letters
- * (accents, "₹", typographic quotes …), fetched only by a page that draws one of them.
+ * printable ASCII that every page writes, with the ellipsis the browser draws where a line is cut
+ * short, fetched with the page; and the rest of the app's letters (accents, "₹", typographic
+ * quotes …), fetched only by a page that draws one of them. The private use areas are the icon
+ * font's: a text face has nothing there, so an icon never fetches one.
  */
 export const WEB_FACE_PARTS = [
-  { fileSuffix: '', unicodeRange: 'U+20-7E' },
-  { fileSuffix: '-ext', unicodeRange: 'U+A0-10FFFF' },
+  { fileSuffix: '', unicodeRange: 'U+20-7E,U+2026' },
+  { fileSuffix: '-ext', unicodeRange: 'U+A0-2025,U+2027-DFFF,U+F900-EFFFF' },
 ] as const;

@@ -109,8 +109,16 @@ class AppSession implements CaseContext {
     context.setDefaultTimeout(20_000);
     context.setDefaultNavigationTimeout(20_000);
     await context.addInitScript(() => {
-      const probe = { rejections: [] as string[], opened: [] as string[] };
+      const probe = { rejections: [] as string[], opened: [] as string[], announced: [] as string[] };
       Object.assign(window, { robustnessProbe: probe });
+      // What the live regions (the snack among them) have said: a snack shows for 4 seconds, which a
+      // slow machine can spend waiting for the page to settle before the case looks.
+      new MutationObserver(() => {
+        for (const region of Array.from(document.querySelectorAll('[aria-live]:not([data-robustness-old])'))) {
+          const text = region.textContent?.trim();
+          if (text && probe.announced[probe.announced.length - 1] !== text) probe.announced.push(text);
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
       window.addEventListener('unhandledrejection', (event) => {
         const reason = event.reason as { stack?: string } | undefined;
         probe.rejections.push(String(reason?.stack ?? event.reason));
@@ -186,8 +194,15 @@ class AppSession implements CaseContext {
     await setFaults(rules);
   }
 
+  /** The snack has said `text` since the case began (it may have gone again by now). */
   async expectSnack(text: string): Promise<void> {
-    await expect(this.freshText(text)).toBeVisible();
+    await expect
+      .poll(() =>
+        this.page.evaluate(
+          () => (window as unknown as { robustnessProbe: { announced: string[] } }).robustnessProbe.announced,
+        ),
+      )
+      .toContain(text);
   }
 
   async expectNoSnack(text: string): Promise<void> {
@@ -242,6 +257,7 @@ class AppSession implements CaseContext {
     await this.page.evaluate(() => {
       for (const element of Array.from(document.querySelectorAll('body *')))
         element.setAttribute('data-robustness-old', '');
+      (window as unknown as { robustnessProbe: { announced: string[] } }).robustnessProbe.announced = [];
     });
   }
 

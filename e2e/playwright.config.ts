@@ -5,8 +5,10 @@ import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 
 // Each worker has a backend and a static server of its own (see workerServers.ts), so tests run
-// side by side; E2E_WORKERS overrides the count.
-const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, cpus().length - 2));
+// side by side; E2E_WORKERS overrides the count. Each worker's browser also compiles every script
+// it loads on background threads (the web build asks it to), so the count leaves room for those:
+// with eight on a 15-core machine, keys and snacks were now and then lost under the load.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(6, cpus().length - 2));
 
 export default defineConfig({
   testDir: '.',

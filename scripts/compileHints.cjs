@@ -33,7 +33,7 @@ function withCompileHints(output, graph) {
 /** Wraps Metro's serializer so that the web export's scripts carry the hint. */
 function serializeWithCompileHints(serializer) {
   return async (entryPoint, preModules, graph, options) =>
-    withCompileHints(await serializer(entryPoint, preModules, graph, options), graph, console.error('HINT', typeof 0));
+    withCompileHints(await serializer(entryPoint, preModules, graph, options), graph);
 }
 
 module.exports = { COMPILE_HINT, serializeWithCompileHints, withCompileHints };

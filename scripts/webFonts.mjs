@@ -99,15 +99,14 @@ export function faceParts() {
 export async function writeWebFonts(out = join(ROOT, 'public', 'fonts')) {
   mkdirSync(out, { recursive: true });
   const text = [...textGlyphs()];
-  const writes = TEXT_FACES.flatMap(({ name, file }) =>
-    faceParts().map(([suffix, covers]) =>
-      writeSubset(
-        fontFile(file),
-        text.filter((char) => covers(char.codePointAt(0))).join(''),
-        join(out, `${name}${suffix}.woff2`),
-      ),
-    ),
-  );
+  const parts = faceParts().map(([suffix, covers]) => [
+    suffix,
+    text.filter((char) => covers(char.codePointAt(0))).join(''),
+  ]);
+  const writes = TEXT_FACES.flatMap(({ name, file }) => {
+    const full = fontFile(file);
+    return parts.map(([suffix, glyphs]) => writeSubset(full, glyphs, join(out, `${name}${suffix}.woff2`)));
+  });
   writes.push(writeSubset(fontFile(ICON_FACE.file), iconGlyphs(), join(out, `${ICON_FACE.name}.woff2`)));
   const sizes = await Promise.all(writes);
   const total = sizes.reduce((sum, size) => sum + size, 0);

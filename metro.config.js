@@ -56,4 +56,16 @@ config.resolver.blockList = [...[config.resolver.blockList ?? []].flat(), /\/\.c
 // The web export's scripts compile off the main thread while they download (see the helper).
 config.serializer.customSerializer = serializeWithCompileHints(config.serializer.customSerializer);
 
+// In the web export a module's imports are taken where it first uses them, not all when it loads:
+// what a page never uses (the router's sitemap, headers and tab bars, the other screens) is never
+// run, and its styles are never compiled into the page's style sheet. Profiled, a start from the
+// worker's cache spent about a third of the main bundle's own script time compiling module styles.
+// Imports made only for their effect (`import 'x'`) still run where they stand.
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await defaultTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web' || options.dev) return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 module.exports = config;

@@ -11,40 +11,71 @@ const RUNS = 5;
 const CARD_TEXT = 'MH12AB1234'; // the dashboard's vehicle card of the demo customer
 
 /**
- * Runs in the page: the time from navigation start until `text` is on screen in an element React
- * has hydrated (so it answers a tap), or undefined while it is not.
+ * Runs in the page from its first script: on every frame, looks for `text` on screen in an element
+ * React has hydrated (so it answers a tap), and once there tells the bench the page's clock at that
+ * frame through the binding `report`. Nothing of the bench runs in the page while it starts: a look
+ * from outside (Playwright's own page scripts, compiled on first use) would take the throttled main
+ * thread from the app in the very time measured, which the blank app's figure never carries either.
  */
-function drawnAt(text) {
-  const found = document.evaluate(
-    `//body//*[text()=${JSON.stringify(text)}]`,
-    document,
-    null,
-    XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
-    null,
-  );
-  for (let i = 0; i < found.snapshotLength; i += 1) {
-    const element = found.snapshotItem(i);
-    const box = element.getBoundingClientRect();
-    if (box.width === 0 || box.bottom <= 0 || box.top >= innerHeight) continue;
-    for (let at = element; at; at = at.parentElement) {
-      if (Object.keys(at).some((key) => key.startsWith('__reactFiber$'))) return performance.now();
+function watchDrawn({ text, report }) {
+  const drawn = () => {
+    const found = document.evaluate(
+      `//body//*[text()=${JSON.stringify(text)}]`,
+      document,
+      null,
+      XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+      null,
+    );
+    for (let i = 0; i < found.snapshotLength; i += 1) {
+      const element = found.snapshotItem(i);
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.bottom <= 0 || box.top >= innerHeight) continue;
+      for (let at = element; at; at = at.parentElement) {
+        if (Object.keys(at).some((key) => key.startsWith('__reactFiber$'))) return true;
+      }
     }
+    return false;
+  };
+  const tick = () => {
+    if (drawn()) window[report](String(performance.now()));
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+const REPORT = '__benchDrawn';
+
+/** Opens `url` in a new page of `context` and answers when `text` was drawn (page clock, ms). */
+async function timeTo(context, url, text, network) {
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+    if (network) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
+    }
+    await cdp.send('Runtime.enable');
+    await cdp.send('Runtime.addBinding', { name: REPORT });
+    const reported = new Promise((resolve) => {
+      cdp.on('Runtime.bindingCalled', (call) => {
+        if (call.name === REPORT) resolve(Number(call.payload));
+      });
+    });
+    await page.addInitScript(watchDrawn, { text, report: REPORT });
+    await page.goto(url, { timeout: 120_000, waitUntil: 'commit' });
+    let timer;
+    const timeout = new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`"${text}" not drawn at ${url} within 120 s`)), 120_000);
+    });
+    try {
+      return await Promise.race([reported, timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
+  } finally {
+    await page.close();
   }
-  return undefined;
-}
-
-async function timeTo(page, url, text) {
-  await page.goto(url, { timeout: 120_000 });
-  const handle = await page.waitForFunction(drawnAt, text, { polling: 'raf', timeout: 120_000 });
-  return handle.jsonValue();
-}
-
-async function throttled(context, page, network) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-  if (!network) return;
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
 }
 
 async function workerInPlace(page) {
@@ -56,15 +87,7 @@ async function workerInPlace(page) {
 async function visits(browser, device, appUrl, apiUrl) {
   const context = await browser.newContext(device);
   try {
-    const open = async (url, text, network) => {
-      const page = await context.newPage();
-      await throttled(context, page, network);
-      try {
-        return await timeTo(page, url, text);
-      } finally {
-        await page.close();
-      }
-    };
+    const open = (url, text, network) => timeTo(context, url, text, network);
     const first = await context.newPage();
     await first.goto(`${appUrl}/auth/login`, { timeout: 120_000 });
     await workerInPlace(first);

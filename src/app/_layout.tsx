@@ -26,7 +26,7 @@ import { PaperProvider } from '@/shared/widgets/paper';
 import { SnackHost } from '@/shared/widgets/Snack';
 import { UpdatePrompt } from '@/shared/widgets/UpdatePrompt';
 import { useReducedMotion } from '@/shared/widgets/useReducedMotion';
-import { loadSignedIn } from '@/signedIn/loadSignedIn';
+import { loadSignedIn, loadSignedInIfNamed } from '@/signedIn/loadSignedIn';
 
 function MissingBackendNotice() {
   const styles = useNoticeStyles();
@@ -39,6 +39,9 @@ function MissingBackendNotice() {
     </View>
   );
 }
+
+// A signed-in page starts on the signed-in pages' script with the app, not once it first draws.
+loadSignedInIfNamed();
 
 // One registry per run: created with the module, not in a render (a render can be thrown away
 // while a lazily loaded page arrives, and would then restore the session twice).

@@ -10,3 +10,6 @@ export function loadSignedIn(): Promise<SignedInPages> {
 export function loadedSignedIn(): SignedInPages {
   return pages;
 }
+
+/** A phone app has the signed-in pages from the start: nothing to load early. */
+export function loadSignedInIfNamed(): void {}

@@ -23,8 +23,15 @@ export function loadedSignedIn(): SignedInPages | undefined {
   return loaded;
 }
 
-// A signed-in page names the script in its head (scripts/preloadStartScripts.mjs): start on it while the
-// app starts, so the page's code is there by the time the page draws instead of after a first pass.
-if (typeof document !== 'undefined' && document.querySelector(`link[rel="preload"][href*="/signedInPages-"]`)) {
-  void loadSignedIn().catch(() => undefined);
+/**
+ * Starts on the signed-in pages while the app starts when the page names their script in its head
+ * (the signed-in pages do, see scripts/preloadStartScripts.mjs), so their code is there by the time
+ * the page draws instead of after a first pass. Called where the app loads, not left to this
+ * module's own start: the web build runs a module only once something of it is used.
+ */
+export function loadSignedInIfNamed(): void {
+  if (typeof document === 'undefined') return;
+  if (document.querySelector(`link[rel="preload"][href*="/signedInPages-"]`)) {
+    void loadSignedIn().catch(() => undefined);
+  }
 }

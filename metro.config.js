@@ -56,16 +56,26 @@ config.resolver.blockList = [...[config.resolver.blockList ?? []].flat(), /\/\.c
 // The web export's scripts compile off the main thread while they download (see the helper).
 config.serializer.customSerializer = serializeWithCompileHints(config.serializer.customSerializer);
 
-// In the web export a module's imports are taken where it first uses them, not all when it loads:
-// what a page never uses (the router's sitemap, headers and tab bars, the other screens) is never
-// run, and its styles are never compiled into the page's style sheet. Profiled, a start from the
-// worker's cache spent about a third of the main bundle's own script time compiling module styles.
-// Imports made only for their effect (`import 'x'`) still run where they stand.
+// In the web export, the app's own modules and the router's take an import where they first use it,
+// not all when they load: what a page never reaches (the router's sitemap, headers and tab bars, the
+// screens of other pages) is never set up, and its styles are never compiled into the page's style
+// sheet. Profiled, a start from the worker's cache spent about a third of the main bundle's own
+// script time compiling module styles. Other libraries keep their imports where they stand: their
+// modules may count on running in order, and with React Native Web's inlined too (called at every
+// draw, each use then a look-up) both the first and the repeat starts measured slower. Imports made
+// only for their effect (`import 'x'`) still run where they stand.
+const APP_SOURCE = path.join(__dirname, 'src') + path.sep;
+const ROUTER_BUILD = path.join(__dirname, 'node_modules', 'expo-router', 'build') + path.sep;
+// Metro asks `file in blockList` of every file it transforms: the block list is everything else.
+const eagerFiles = new Proxy(
+  {},
+  { has: (_, file) => !(String(file).startsWith(APP_SOURCE) || String(file).startsWith(ROUTER_BUILD)) },
+);
 const defaultTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const base = await defaultTransformOptions(entryPoints, options, getDependenciesOf);
   if (options.platform !== 'web' || options.dev) return base;
-  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+  return { ...base, transform: { ...base.transform, inlineRequires: { blockList: eagerFiles } } };
 };
 
 module.exports = config;

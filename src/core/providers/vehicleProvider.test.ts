@@ -215,10 +215,10 @@ describe('fetchVehicles with a device copy from an earlier run', () => {
   }
 
   it.each<[string, Handler, string[][]]>([
-    ['the new list', () => ({ body: { vehicles: [vehicleJson({ id: 'veh-new' })] } }), [['veh-old'], ['veh-new']]],
+    ['the new list', () => ({ body: { vehicles: [vehicleJson({ id: 'veh-new' })] } }), [[], ['veh-old'], ['veh-new']]],
     // Online, a failed read leaves what the store held before the copy: nothing.
-    ['a failure', () => ({ status: 500, body: {} }), [['veh-old'], []]],
-  ])('draws the copy at once, with no loading state drawn before it, then %s', async (_name, next, drawn) => {
+    ['a failure', () => ({ status: 500, body: {} }), [[], ['veh-old'], []]],
+  ])('draws the copy at once, then %s', async (_name, next, drawn) => {
     expect(await storeWithCopy(next)).toEqual(drawn);
   });
 });

@@ -12,8 +12,6 @@ interface DeviceCopyHandling<T> {
   holdsNothing: boolean;
   show: (copy: T) => void;
   undo: () => void;
-  /** Runs when no copy shows (none kept, or the answer came first), before the answer is awaited. */
-  noCopy?: () => void;
 }
 
 /** Observable holder of state: each change ends in `notify()`. */
@@ -112,25 +110,19 @@ export abstract class UserScopedStore extends StateStore {
    */
   protected async load<T>(read: StoreRead<T>, { quiet = false }: FetchOptions = {}): Promise<boolean> {
     const current = this.sessionCheck();
-    const copyWanted = read.holdsNothing ?? false;
-    const showLoading = () => {
-      if (!quiet) this.notify();
-    };
-    if (!quiet) read.loading(true);
-    // A read that may show the device's copy shows its loading state only once it knows there is
-    // none: the copy follows within moments, and a page drawn loading just before it is drawn with
-    // the copy is a whole redraw for nothing.
-    if (!copyWanted) showLoading();
+    if (!quiet) {
+      read.loading(true);
+      this.notify();
+    }
     let answered = false;
     try {
       const answer = await this.readWithDeviceCopy(read.send, {
-        holdsNothing: copyWanted,
+        holdsNothing: read.holdsNothing ?? false,
         show: (copy) => {
           (read.show ?? read.land)(copy);
           read.loading(false);
         },
         undo: read.undo ?? (() => undefined),
-        noCopy: showLoading,
       });
       if (current()) read.land(answer);
       answered = true;
@@ -152,7 +144,7 @@ export abstract class UserScopedStore extends StateStore {
    */
   protected async readWithDeviceCopy<T>(
     read: (api: ApiClient) => Promise<T>,
-    { holdsNothing, show, undo, noCopy }: DeviceCopyHandling<T>,
+    { holdsNothing, show, undo }: DeviceCopyHandling<T>,
   ): Promise<T> {
     const api = this.api;
     if (!holdsNothing) return read(api);
@@ -165,8 +157,6 @@ export abstract class UserScopedStore extends StateStore {
     if (shown) {
       show(copy);
       this.notify();
-    } else if (current()) {
-      noCopy?.();
     }
     try {
       return await answer;

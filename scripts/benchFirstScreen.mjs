@@ -147,16 +147,22 @@ async function tapAndType(page, label) {
   }
 }
 
+/** A DevTools session of `page` with the bench's CPU throttling and, if given, its `network`. */
+export async function throttledSession(context, page, network) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
+  }
+  return cdp;
+}
+
 async function loadOnce(browser, device, app, profile) {
   const context = await browser.newContext(device);
   try {
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-    if (profile.network) {
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
-    }
+    await throttledSession(context, page, profile.network);
     const fonts = [];
     page.on('response', (response) => {
       if (response.request().resourceType() !== 'font') return;

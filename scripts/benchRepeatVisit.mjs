@@ -1,6 +1,6 @@
 // Repeat visits with the service worker in place: the sign-in page on a phone network, the signed-in
 // dashboard drawing the device's copies, and a start to the dashboard with no network at all.
-import { CPU_THROTTLE, PHONE_NETWORK } from './benchFirstScreen.mjs';
+import { CPU_THROTTLE, PHONE_NETWORK, throttledSession } from './benchFirstScreen.mjs';
 import { DEMO, DEVICE, LOGIN_BUTTON } from './benchServers.mjs';
 import { median } from './benchTable.mjs';
 
@@ -49,12 +49,7 @@ const REPORT = '__benchDrawn';
 async function timeTo(context, url, text, network) {
   const page = await context.newPage();
   try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-    if (network) {
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
-    }
+    const cdp = await throttledSession(context, page, network);
     await cdp.send('Runtime.enable');
     await cdp.send('Runtime.addBinding', { name: REPORT });
     const reported = new Promise((resolve) => {
@@ -87,11 +82,10 @@ async function workerInPlace(page) {
 async function visits(browser, device, appUrl, apiUrl) {
   const context = await browser.newContext(device);
   try {
-    const open = (url, text, network) => timeTo(context, url, text, network);
     const first = await context.newPage();
     await first.goto(`${appUrl}/auth/login`, { timeout: 120_000 });
     await workerInPlace(first);
-    const repeatLogin = await open(`${appUrl}/auth/login`, LOGIN_BUTTON, PHONE_NETWORK);
+    const repeatLogin = await timeTo(context, `${appUrl}/auth/login`, LOGIN_BUTTON, PHONE_NETWORK);
 
     // The first signed-in visit: a saved session, nothing of it on the device yet.
     const answer = await fetch(`${apiUrl}/api/auth/login`, {
@@ -108,12 +102,12 @@ async function visits(browser, device, appUrl, apiUrl) {
       [token, user.id],
     );
     await first.close();
-    const firstHome = await open(`${appUrl}/home`, CARD_TEXT, PHONE_NETWORK);
-    const repeatHome = await open(`${appUrl}/home`, CARD_TEXT, PHONE_NETWORK);
+    const firstHome = await timeTo(context, `${appUrl}/home`, CARD_TEXT, PHONE_NETWORK);
+    const repeatHome = await timeTo(context, `${appUrl}/home`, CARD_TEXT, PHONE_NETWORK);
 
     await context.route(`${apiUrl}/**`, (route) => route.abort('internetdisconnected'));
     await context.setOffline(true);
-    const offlineHome = await open(`${appUrl}/home`, CARD_TEXT);
+    const offlineHome = await timeTo(context, `${appUrl}/home`, CARD_TEXT);
     return { repeatLogin, firstHome, repeatHome, offlineHome };
   } finally {
     await context.close();

@@ -5,7 +5,7 @@ import { DEMO, DEVICE, LOGIN_BUTTON } from './benchServers.mjs';
 import { median } from './benchTable.mjs';
 
 export const BUDGET_REPEAT_LOGIN = 0.3; // × the blank app's first visit, phone network
-export const BUDGET_REPEAT_HOME = 0.3; // × our own first visit to draw the dashboard's cards
+export const BUDGET_REPEAT_HOME = 0.3; // × our own first visit's time to draw the dashboard's cards
 export const BUDGET_OFFLINE_HOME_MS = 1000;
 const RUNS = 5;
 const CARD_TEXT = 'MH12AB1234'; // the dashboard's vehicle card of the demo customer
@@ -78,8 +78,41 @@ async function workerInPlace(page) {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 60_000 });
 }
 
-/** One browser profile's visits: first, repeat and offline, each in a new page of the same context. */
+/** A saved session of the demo customer, as the app keeps it in the browser's storage. */
+async function demoSession(apiUrl) {
+  const answer = await fetch(`${apiUrl}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(DEMO),
+  });
+  const { token, user } = await answer.json();
+  return [
+    { name: 'auth_token', value: token },
+    { name: 'user_id', value: user.id },
+  ];
+}
+
+/**
+ * One browser profile's visits. The first visit to the dashboard is a profile's very first: a saved
+ * session and nothing else of the app (no worker, no cached script, no copy of the customer's data),
+ * so the scripts and then the data come over the phone network. Another profile then opens the
+ * sign-in page once and, with the worker in place, opens it again; with a saved session added, the
+ * dashboard with nothing of the customer's yet on the device (its scripts from the worker, its data
+ * from the backend), again (everything on the device), and with no network at all.
+ */
 async function visits(browser, device, appUrl, apiUrl) {
+  const session = await demoSession(apiUrl);
+  const fresh = await browser.newContext({
+    ...device,
+    storageState: { cookies: [], origins: [{ origin: new URL(appUrl).origin, localStorage: session }] },
+  });
+  let firstHome;
+  try {
+    firstHome = await timeTo(fresh, `${appUrl}/home`, CARD_TEXT, PHONE_NETWORK);
+  } finally {
+    await fresh.close();
+  }
+
   const context = await browser.newContext(device);
   try {
     const first = await context.newPage();
@@ -87,28 +120,17 @@ async function visits(browser, device, appUrl, apiUrl) {
     await workerInPlace(first);
     const repeatLogin = await timeTo(context, `${appUrl}/auth/login`, LOGIN_BUTTON, PHONE_NETWORK);
 
-    // The first signed-in visit: a saved session, nothing of it on the device yet.
-    const answer = await fetch(`${apiUrl}/api/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(DEMO),
-    });
-    const { token, user } = await answer.json();
-    await first.evaluate(
-      ([savedToken, id]) => {
-        localStorage.setItem('auth_token', savedToken);
-        localStorage.setItem('user_id', id);
-      },
-      [token, user.id],
-    );
+    await first.evaluate((entries) => {
+      for (const { name, value } of entries) localStorage.setItem(name, value);
+    }, session);
     await first.close();
-    const firstHome = await timeTo(context, `${appUrl}/home`, CARD_TEXT, PHONE_NETWORK);
+    const workerHome = await timeTo(context, `${appUrl}/home`, CARD_TEXT, PHONE_NETWORK);
     const repeatHome = await timeTo(context, `${appUrl}/home`, CARD_TEXT, PHONE_NETWORK);
 
     await context.route(`${apiUrl}/**`, (route) => route.abort('internetdisconnected'));
     await context.setOffline(true);
     const offlineHome = await timeTo(context, `${appUrl}/home`, CARD_TEXT);
-    return { repeatLogin, firstHome, repeatHome, offlineHome };
+    return { repeatLogin, firstHome, workerHome, repeatHome, offlineHome };
   } finally {
     await context.close();
   }
@@ -127,6 +149,7 @@ export async function measureRepeatVisits(browser, device, { appUrl, apiUrl, bla
     blankFirstVisit,
     repeatLogin: of('repeatLogin'),
     firstHome: of('firstHome'),
+    workerHome: of('workerHome'),
     repeatHome: of('repeatHome'),
     offlineHome: of('offlineHome'),
   };
@@ -138,13 +161,14 @@ export function repeatVisitRows(figures, error) {
   if (!figures) return [['Repeat visit (service worker)', `n/a (${error ?? 'not measured'})`, '', '', '', '']];
   const ratioRow = (label, ours, reference, budget) => {
     const ratio = reference ? ours / reference : undefined;
+    const within = budget === undefined || ratio === undefined ? undefined : ratio <= budget;
     return [
       label,
       ms(ours),
       reference ? ms(reference) : 'n/a',
       ratio === undefined ? 'n/a' : `${ratio.toFixed(2)}×`,
-      `≤ ${budget}×`,
-      ratio === undefined ? 'n/a' : ratio <= budget ? 'ok' : 'OVER',
+      budget === undefined ? '' : `≤ ${budget}×`,
+      within === undefined ? (budget === undefined ? '' : 'n/a') : within ? 'ok' : 'OVER',
     ];
   };
   return [
@@ -155,10 +179,15 @@ export function repeatVisitRows(figures, error) {
       BUDGET_REPEAT_LOGIN,
     ),
     ratioRow(
-      'Repeat visit, /home cards drawn, phone network (vs our first visit)',
+      'Repeat visit, /home cards drawn, phone network (vs our first visit, nothing cached)',
       figures.repeatHome,
       figures.firstHome,
       BUDGET_REPEAT_HOME,
+    ),
+    ratioRow(
+      '  beside: /home from the worker, nothing of the customer kept yet',
+      figures.workerHome,
+      figures.firstHome,
     ),
     [
       `Offline start, /home cards drawn, ${CPU_THROTTLE}× CPU`,

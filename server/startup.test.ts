@@ -2,7 +2,6 @@
 import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -21,15 +20,6 @@ after(() => {
 });
 // A backend that should have refused to start would otherwise keep a test waiting for ever.
 const LIMIT = { timeout: 60_000 };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 interface Started {
   code: Promise<number | null>;
@@ -61,18 +51,17 @@ function startMain(env: Record<string, string>): Started {
   };
 }
 
-async function listening(port: number, started: Started): Promise<string> {
-  const base = `http://127.0.0.1:${port}`;
+/**
+ * The address the backend says it listens on. It is started on port 0 and takes a free port of its
+ * own: a port found free beforehand may be taken by another test's server before it binds it, and
+ * a request to that port would then reach the other server.
+ */
+async function listening(started: Started): Promise<string> {
   for (;;) {
-    try {
-      await fetch(`${base}/api/options`);
-      return base;
-    } catch {
-      if (!started.output().includes('listening') && (await Promise.race([started.code, null])) !== null) {
-        throw new Error(`the backend ended: ${started.output()}`);
-      }
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
+    const port = /listening on http:\/\/\S+:(\d+)/.exec(started.output())?.[1];
+    if (port) return `http://127.0.0.1:${port}`;
+    if ((await Promise.race([started.code, null])) !== null) throw new Error(`the backend ended: ${started.output()}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
 
@@ -86,7 +75,7 @@ describe('start-up failures', LIMIT, () => {
   ];
   for (const [name, path, message] of cases) {
     it(`${name} ends with one clear line and exit code 1`, async () => {
-      const started = startMain({ DB_PATH: path, API_PORT: String(await freePort()) });
+      const started = startMain({ DB_PATH: path, API_PORT: '0' });
       assert.equal(await started.code, 1);
       const lines = started.output().trim().split('\n');
       assert.equal(lines.length, 1, started.output());
@@ -97,7 +86,7 @@ describe('start-up failures', LIMIT, () => {
 
   it('creates no database at a mistyped path', async () => {
     const path = join(dir, 'typo.sqlite');
-    const started = startMain({ DB_PATH: path, API_PORT: String(await freePort()) });
+    const started = startMain({ DB_PATH: path, API_PORT: '0' });
     await started.code;
     assert.equal(existsSync(path), false);
   });
@@ -110,10 +99,9 @@ describe('settings', LIMIT, () => {
       [{ NODE_ENV: 'development' }, 404],
       [{ DEV_ROUTES: '1' }, 200],
     ] as const) {
-      const port = await freePort();
-      const started = startMain({ ...env, DB_PATH: ':memory:', API_PORT: String(port) });
+      const started = startMain({ ...env, DB_PATH: ':memory:', API_PORT: '0' });
       try {
-        const base = await listening(port, started);
+        const base = await listening(started);
         assert.equal((await fetch(`${base}/dev/outbox`)).status, status, JSON.stringify(env));
       } finally {
         await started.stop();
@@ -122,16 +110,15 @@ describe('settings', LIMIT, () => {
   });
 
   it('allows the origins of CORS_ORIGINS and builds links from PUBLIC_URL', async () => {
-    const port = await freePort();
     const started = startMain({
       DB_PATH: ':memory:',
-      PORT: String(port), // the older name still works
+      PORT: '0', // the older name still works
       DEV_ROUTES: '1',
       CORS_ORIGINS: 'http://127.0.0.1:9100, https://app.example',
       PUBLIC_URL: 'https://api.example',
     });
     try {
-      const base = await listening(port, started);
+      const base = await listening(started);
       const from = (origin: string) => fetch(`${base}/api/options`, { headers: { Origin: origin } });
       assert.equal(
         (await from('https://app.example')).headers.get('access-control-allow-origin'),
@@ -150,10 +137,9 @@ describe('settings', LIMIT, () => {
   });
 
   it('prints no codes in production', async () => {
-    const port = await freePort();
-    const started = startMain({ DB_PATH: ':memory:', API_PORT: String(port), NODE_ENV: 'production', DEV_ROUTES: '1' });
+    const started = startMain({ DB_PATH: ':memory:', API_PORT: '0', NODE_ENV: 'production', DEV_ROUTES: '1' });
     try {
-      const base = await listening(port, started);
+      const base = await listening(started);
       await fetch(`${base}/api/auth/send-otp`, { method: 'POST', body: JSON.stringify({ phone: '+919876543210' }) });
       const [otp] = (await (await fetch(`${base}/dev/outbox`)).json()) as { code: string }[];
       assert.ok(started.output().includes('[outbox] otp'));
@@ -221,10 +207,9 @@ describe('service-due sweep at start', LIMIT, () => {
        VALUES ('svc-today', 'veh-swift', 'usr-demo', ?, ?, 'General Service', ?, ?)`,
     ).run(`${localDay()}T08:00:00.000Z`, addDays(localDay(), 7), 't', 't');
     db.close();
-    const port = await freePort();
-    const started = startMain({ DB_PATH: path, API_PORT: String(port) });
+    const started = startMain({ DB_PATH: path, API_PORT: '0' });
     try {
-      const base = await listening(port, started);
+      const base = await listening(started);
       const login = await fetch(`${base}/api/auth/login`, {
         method: 'POST',
         body: JSON.stringify({ email: 'demo@ivorant.in', password: 'Demo@1234' }),

@@ -22,8 +22,19 @@ const ICON_SET_NAMES = [
 ];
 // Paper's old palette, of which its components read a handful of names (see paperColors.ts).
 const PAPER_PALETTE = path.join('react-native-paper', 'src', 'styles', 'themes', 'v2', 'colors.tsx');
+const REACT_NATIVE_WEB_EXPORTS = path.join(__dirname, 'src/core/platform/reactNativeWeb.ts');
+// The names under which modules ask for React Native Web's index on the web.
+const REACT_NATIVE_WEB_INDEX = ['react-native', 'react-native-web', 'react-native-web/dist/index'];
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = defaultResolve ?? context.resolveRequest;
+  if (
+    platform === 'web' &&
+    REACT_NATIVE_WEB_INDEX.includes(moduleName) &&
+    context.originModulePath !== REACT_NATIVE_WEB_EXPORTS
+  ) {
+    // React Native Web's exports one by one, set up as they are first used (see the file).
+    return resolve(context, REACT_NATIVE_WEB_EXPORTS, platform);
+  }
   if (ICON_SET_NAMES.includes(moduleName)) {
     // Only the glyphs the app uses (see src/shared/theme/MaterialCommunityIcons.tsx and its .web twin).
     return resolve(context, path.join(__dirname, 'src/shared/theme/MaterialCommunityIcons'), platform);

@@ -81,8 +81,9 @@ export async function checkpoint(
 
 /**
  * Ends once sheets, dialogs and menus have finished sliding in: no transition or finite animation
- * runs and two frames have passed without a style change (the app's animations write inline styles
- * frame by frame). A spinner's endless animation does not count.
+ * runs, no menu is still waiting see-through to open, and two frames have passed without a style
+ * change (the app's animations write inline styles frame by frame). A spinner's endless animation
+ * does not count.
  */
 async function animationsSettled(page: Page): Promise<void> {
   await page.evaluate(
@@ -99,9 +100,21 @@ async function animationsSettled(page: Page): Promise<void> {
                 (animation.pending || animation.playState === 'running') &&
                 animation.effect?.getComputedTiming().iterations !== Infinity,
             );
+        // A menu is drawn see-through until it has measured where it opens, and only then starts
+        // to grow: that can take a few frames in which nothing moves (a second or so at most).
+        const notYetShown = () =>
+          [...document.querySelectorAll('[role="menu"], [role^="menuitem"]')].some((element) => {
+            for (let at: Element | null = element; at; at = at.parentElement) {
+              if (getComputedStyle(at).opacity === '0') return true;
+            }
+            return false;
+          });
+        let frames = 0;
         let quietFrames = 0;
         const frame = () => {
-          quietFrames = restyled || animating() ? 0 : quietFrames + 1;
+          frames += 1;
+          const waiting = restyled || animating() || (frames < 90 && notYetShown());
+          quietFrames = waiting ? 0 : quietFrames + 1;
           restyled = false;
           if (quietFrames < 2) {
             requestAnimationFrame(frame);

@@ -161,14 +161,15 @@ export function repeatVisitRows(figures, error) {
   if (!figures) return [['Repeat visit (service worker)', `n/a (${error ?? 'not measured'})`, '', '', '', '']];
   const ratioRow = (label, ours, reference, budget) => {
     const ratio = reference ? ours / reference : undefined;
-    const within = budget === undefined || ratio === undefined ? undefined : ratio <= budget;
+    // A row without a budget is there for comparison only.
+    const result = budget === undefined ? '' : ratio === undefined ? 'n/a' : ratio <= budget ? 'ok' : 'OVER';
     return [
       label,
       ms(ours),
       reference ? ms(reference) : 'n/a',
       ratio === undefined ? 'n/a' : `${ratio.toFixed(2)}×`,
       budget === undefined ? '' : `≤ ${budget}×`,
-      within === undefined ? (budget === undefined ? '' : 'n/a') : within ? 'ok' : 'OVER',
+      result,
     ];
   };
   return [

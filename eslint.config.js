@@ -81,7 +81,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/shared/widgets/paper.ts'],
+    ignores: ['src/shared/widgets/paper.ts', 'src/core/utils/router.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -91,6 +91,11 @@ module.exports = defineConfig([
               name: 'react-native-paper',
               message:
                 'Import Paper pieces from src/shared/widgets/paper.ts (its index sets up every component at start-up).',
+            },
+            {
+              name: 'expo-router',
+              message:
+                'Import the router from src/core/utils/router.ts (its index sets up every layout and view at start-up).',
             },
           ],
           patterns: [

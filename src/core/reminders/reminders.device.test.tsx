@@ -1,6 +1,5 @@
 // Service reminders on the phone: what reaches the phone's notification modules, and when.
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Platform, Text } from 'react-native';
 
@@ -12,6 +11,7 @@ import { vehicleStatusJson } from '@/core/models/vehicleServiceModel.fixture';
 import { NotificationProvider } from '@/core/providers/notificationProvider';
 import { VehicleProvider } from '@/core/providers/vehicleProvider';
 import { StoreRegistryProvider } from '@/core/store/storeRegistry';
+import { Stack } from '@/core/utils/router';
 import { at, backend, held, NOW, phone, RAHUL_HELD, startApp, setUpPhoneWithBackend } from '@/testing/reminderPhone';
 
 import { planServiceReminders } from './reminderPlan';

@@ -1,5 +1,4 @@
 import { act, screen } from '@testing-library/react-native';
-import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
@@ -10,6 +9,7 @@ import { Connectivity } from '@/core/api/connectivity';
 import { UserModel } from '@/core/models/userModel';
 import { AuthProvider } from '@/core/providers/authProvider';
 import { StoreRegistry, StoreRegistryProvider } from '@/core/store/storeRegistry';
+import { router, Stack, useLocalSearchParams } from '@/core/utils/router';
 
 import { AccessRedirect } from './AccessRedirect';
 import { canClose, close, go } from './navigation';

@@ -1,8 +1,8 @@
-import { useRootNavigationState, useSegments } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { AuthProvider } from '@/core/providers/authProvider';
 import { useStore } from '@/core/store/storeRegistry';
+import { useRootNavigationState, useSegments } from '@/core/utils/router';
 
 import { go } from './navigation';
 

@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { BackHandler, DeviceEventEmitter, Platform, Text } from 'react-native';
 
 import BookingsLayout, { unstable_settings as bookingsSettings } from '@/app/(signed-in)/bookings/_layout';
 import VehiclesLayout, { unstable_settings as vehiclesSettings } from '@/app/(signed-in)/vehicles/_layout';
+import { Stack } from '@/core/utils/router';
 
 // Only Android has a back button; iOS goes back by the edge swipe of the native stack.
 const onAndroid = Platform.OS === 'android' ? it.each : it.skip.each;

@@ -1,8 +1,9 @@
 // Coming back to the app: which page reads its data again, how often, and the polling of a page.
 import { act, render, screen } from '@testing-library/react-native';
-import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { AppState, type AppStateStatus, Text } from 'react-native';
+
+import { router, Stack } from '@/core/utils/router';
 
 import {
   RETURN_REFRESH_INTERVAL_MS,

@@ -1,4 +1,4 @@
-import { type Href, router } from 'expo-router';
+import { type Href, router } from '@/core/utils/router';
 
 /** A location of the app, checked against the route files. */
 export type AppPath = Extract<Href, string>;

@@ -1,5 +1,6 @@
-import { useLocalSearchParams } from 'expo-router';
 import { useSyncExternalStore } from 'react';
+
+import { useLocalSearchParams } from '@/core/utils/router';
 
 const neverChanges = () => () => undefined;
 

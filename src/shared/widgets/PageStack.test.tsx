@@ -1,10 +1,11 @@
 import { act, render } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
 import { AccessibilityInfo } from 'react-native';
+
+import { Stack } from '@/core/utils/router';
 
 import { PageStack } from './PageStack';
 
-jest.mock('expo-router', () => ({ Stack: jest.fn(() => null) }));
+jest.mock('@/core/utils/router', () => ({ Stack: jest.fn(() => null) }));
 
 const shownWith = () => jest.mocked(Stack).mock.lastCall?.[0].screenOptions;
 

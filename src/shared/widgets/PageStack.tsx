@@ -1,6 +1,6 @@
-import { Stack } from 'expo-router';
 import { useMemo } from 'react';
 
+import { Stack } from '@/core/utils/router';
 import { palette } from '@/shared/theme/palette';
 
 import { useReducedMotion } from './useReducedMotion';

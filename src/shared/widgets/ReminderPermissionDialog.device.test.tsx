@@ -1,12 +1,12 @@
 // The explanation before the phone's own permission question, and what a refusal leaves behind.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { PreferenceStore } from '@/core/platform/preferenceStore';
 import { PERMISSION_REFUSED_KEY } from '@/core/reminders/reminderCoordinator';
 import { StoreRegistryProvider } from '@/core/store/storeRegistry';
+import { Stack } from '@/core/utils/router';
 import { AppTheme } from '@/shared/theme/appTheme';
 import { paperSettings } from '@/shared/theme/PaperIcon';
 import { phone, RAHUL_HELD, held, startApp, setUpPhoneWithBackend } from '@/testing/reminderPhone';

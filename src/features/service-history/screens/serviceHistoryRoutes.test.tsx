@@ -1,5 +1,4 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,6 +8,7 @@ import { ApiClient } from '@/core/api/apiClient';
 import { vehicleStatusJson } from '@/core/models/vehicleServiceModel.fixture';
 import { VehicleServiceProvider } from '@/core/providers/vehicleServiceProvider';
 import { StoreRegistry, StoreRegistryProvider } from '@/core/store/storeRegistry';
+import { router, Stack } from '@/core/utils/router';
 import { startTestServer, type TestServer } from '@/testing/testServer';
 
 let server: TestServer;

@@ -26,9 +26,13 @@ function setUp() {
   render(<Tabs onChoose={(set) => (choose = set)} />);
   const scroller = screen.UNSAFE_getByType(ScrollView);
   fireEvent(scroller.parent!, 'layout', { nativeEvent: { layout: { width: WIDTH, height: 600 } } });
-  const scrollTo = (page: number) =>
-    fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: page * WIDTH, y: 0 } } });
-  return { scroller, scrollTo, choose: (index: number) => act(() => choose(index)) };
+  const scrollTo = (page: number, shownWidth = WIDTH) =>
+    fireEvent.scroll(scroller, {
+      nativeEvent: { contentOffset: { x: page * WIDTH, y: 0 }, layoutMeasurement: { width: shownWidth, height: 600 } },
+    });
+  const layOut = (width: number) =>
+    fireEvent(scroller.parent!, 'layout', { nativeEvent: { layout: { width, height: 600 } } });
+  return { scroller, scrollTo, layOut, choose: (index: number) => act(() => choose(index)) };
 }
 
 const drawn = () => PAGES.filter((text) => screen.queryByText(text, { includeHiddenElements: true }) !== null);
@@ -61,6 +65,22 @@ describe('swipe pages', () => {
     fireEvent(scroller, 'touchStart');
     expect(drawn()).toEqual(PAGES);
     fireEvent(scroller, 'touchEnd');
+    expect(drawn()).toEqual(['Completed rows']);
+  });
+
+  it('keep the chosen page when the page is hidden and shown again', () => {
+    const { scroller, scrollTo, layOut, choose } = setUp();
+    choose(1);
+    scrollTo(1);
+    const placed = jest.spyOn(scroller.instance as ScrollView, 'scrollTo');
+    // Hidden under another page: a browser forgets where the pages were scrolled to and says so
+    // (before or after the new layout arrives).
+    scrollTo(0, 0);
+    layOut(0);
+    scrollTo(0, 0);
+    layOut(WIDTH);
+    expect(placed).toHaveBeenLastCalledWith({ x: WIDTH, animated: false });
+    scrollTo(1);
     expect(drawn()).toEqual(['Completed rows']);
   });
 });

@@ -43,6 +43,9 @@ export function SwipePages({ index, onIndexChange, pages }: Props) {
   // The page a swipe came to rest on and reported: the pages are already there.
   const swipedTo = useRef<number | null>(null);
   const offset = useRef(0);
+  // The width the pages were last put in place for. A page the router hides is laid out at width 0
+  // and a browser forgets its scroll position meanwhile: shown again, the pages are put back.
+  const placedFor = useRef(0);
   const touching = useRef(false);
   const drawOnly = (page: number) =>
     setDrawn((pagesDrawn) => (pagesDrawn.length === 1 && pagesDrawn[0] === page ? pagesDrawn : [page]));
@@ -62,13 +65,26 @@ export function SwipePages({ index, onIndexChange, pages }: Props) {
   // Before the next scroll event can arrive, so a late event of the previous scroll is not taken
   // for a swipe back.
   useLayoutEffect(() => {
-    if (width === 0) return;
+    if (width === 0) {
+      placedFor.current = 0;
+      return;
+    }
+    const x = index * width;
+    if (placedFor.current !== width) {
+      // A new width (the first layout, the page shown again, a turned phone): the chosen page is
+      // put in view at once, without a slide.
+      placedFor.current = width;
+      scrollingTo.current = null;
+      swipedTo.current = null;
+      offset.current = x;
+      scroller.current?.scrollTo({ x, animated: false });
+      return;
+    }
     if (swipedTo.current === index) {
       swipedTo.current = null;
       return;
     }
-    const x = index * width;
-    // Already resting there (the first layout, say): nothing to scroll.
+    // Already resting there: nothing to scroll.
     if (scrollingTo.current === null && Math.abs(offset.current - x) < 1) return;
     scrollingTo.current = index;
     scroller.current?.scrollTo({ x, animated });
@@ -76,7 +92,8 @@ export function SwipePages({ index, onIndexChange, pages }: Props) {
 
   // A page counts as chosen once the scroll has come to rest on it.
   const _onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width === 0) return;
+    // Being hidden, the pages lose their scroll position, which a browser reports as a scroll.
+    if (width === 0 || event.nativeEvent.layoutMeasurement.width === 0) return;
     const x = event.nativeEvent.contentOffset.x;
     offset.current = x;
     const page = Math.round(x / width);

@@ -85,7 +85,7 @@ export async function checkpoint(
  * change (the app's animations write inline styles frame by frame). A spinner's endless animation
  * does not count.
  */
-async function animationsSettled(page: Page): Promise<void> {
+export async function animationsSettled(page: Page): Promise<void> {
   await page.evaluate(
     () =>
       new Promise<void>((resolve) => {

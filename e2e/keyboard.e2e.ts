@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { checkpoint, DEMO, expect, fieldStarted, test } from './fixtures';
+import { animationsSettled, checkpoint, DEMO, expect, fieldStarted, test } from './fixtures';
 
 // Keyboard only: Tab, Shift+Tab, Enter, Space, Escape and arrow keys, checking where the focus is.
 
@@ -104,6 +104,22 @@ test.describe('with the keyboard only', () => {
     await expect(menu).toHaveCount(0);
     await expect(field).toBeFocused();
     await expect(field).toHaveAttribute('aria-label', `Service Type, ${lastName}`);
+  });
+
+  test('a key pressed while a drop-down still opens keeps the focus where it moved it', async ({ page }) => {
+    await signInByKeyboard(page);
+    await tabTo(page, page.getByRole('button', { name: 'Book Service' }));
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/bookings\/create$/);
+    await tabTo(page, page.getByRole('button', { name: /^Service Type/ }));
+    await page.keyboard.press('Enter');
+    const menu = page.getByRole('menu', { name: 'Service Type' });
+    await expect(menu.getByRole('menuitemradio', { checked: true })).toBeFocused();
+    await page.keyboard.press('End');
+    const last = menu.getByRole('menuitemradio').last();
+    await expect(last).toBeFocused();
+    await animationsSettled(page);
+    await expect(last).toBeFocused();
   });
 
   test('after a move the title and the focus are the new page’s, going back too', async ({ page }) => {

@@ -131,7 +131,10 @@ it('a swipe that comes to rest on the other page selects its tab; one still betw
   const frame = screen.UNSAFE_getByProps({ pagingEnabled: true }).parent!;
   fireEvent(frame, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
   const pager = screen.UNSAFE_getByProps({ pagingEnabled: true });
-  const scrollTo = (x: number) => fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x, y: 0 } } });
+  const scrollTo = (x: number) =>
+    fireEvent.scroll(pager, {
+      nativeEvent: { contentOffset: { x, y: 0 }, layoutMeasurement: { width: 390, height: 700 } },
+    });
 
   scrollTo(200);
   expect(screen.getByRole('tab', { name: 'Received' })).toBeSelected();

@@ -105,7 +105,7 @@ export function faultAnswer(answer: Answer, endpoint: Endpoint, okAnswer: Json |
     case 'very slow':
     case 'slow, screen left':
       return {
-        delayMs: answer === 'very slow' ? VERY_SLOW_MS : SLOW_MS,
+        delayMs: answer === 'very slow' ? VERY_SLOW_MS : (endpoint.slowMs ?? SLOW_MS),
         ...(okAnswer === undefined ? {} : { status: 200, body: okAnswer }),
       };
     case 'cut':
@@ -174,6 +174,11 @@ export interface Endpoint {
    * and which button must take no second press.
    */
   waiting: { spinner: boolean; usable: (c: CaseContext) => Locator; disabled?: (c: CaseContext) => Locator };
+  /**
+   * How long its slow answer waits, where the request goes out before the screen can take a tap
+   * (at the app's start): the look at the screen must fit in before the answer arrives.
+   */
+  slowMs?: number;
   /**
    * Leaving the screen while the answer is awaited: how, and what the page the customer went to
    * shows once the late answer has arrived (a screen that is gone shows no message and moves no page).

@@ -9,6 +9,7 @@ import {
   savedToken,
   type ScreenGroup,
   signInErrorTextFor,
+  SLOW_MS,
   UNREACHABLE_TEXT,
   USER,
 } from './answers';
@@ -257,6 +258,7 @@ export const signIn: ScreenGroup = {
       },
       // No splash: the login page shows (and works) while the session is restored.
       waiting: { spinner: false, usable: (c) => c.button('Login with Email') },
+      slowMs: 3 * SLOW_MS,
     },
   ],
 };

@@ -95,7 +95,7 @@ module.exports = defineConfig([
             {
               name: 'expo-router',
               message:
-                'Import the router from src/core/utils/router.ts (its index sets up every layout and view at start-up).',
+                'Import the router from src/core/utils/router.ts (its index brings every layout and view into the scripts).',
             },
           ],
           patterns: [

@@ -25,13 +25,13 @@ function setUp() {
   let choose: (index: number) => void = () => undefined;
   render(<Tabs onChoose={(set) => (choose = set)} />);
   const scroller = screen.UNSAFE_getByType(ScrollView);
-  fireEvent(scroller.parent!, 'layout', { nativeEvent: { layout: { width: WIDTH, height: 600 } } });
   const scrollTo = (page: number, shownWidth = WIDTH) =>
     fireEvent.scroll(scroller, {
       nativeEvent: { contentOffset: { x: page * WIDTH, y: 0 }, layoutMeasurement: { width: shownWidth, height: 600 } },
     });
   const layOut = (width: number) =>
     fireEvent(scroller.parent!, 'layout', { nativeEvent: { layout: { width, height: 600 } } });
+  layOut(WIDTH);
   return { scroller, scrollTo, layOut, choose: (index: number) => act(() => choose(index)) };
 }
 
